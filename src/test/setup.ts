@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { resetProcessSingletons } from '../utils/process_singletons';
+
+afterEach(() => {
+  resetProcessSingletons();
+});

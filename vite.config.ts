@@ -1,0 +1,28 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { APP_BUILD_NUMBER, APP_VERSION_NAME } from './app_version';
+
+// A production bundle must never fall back to the development backend.
+function requireApiBase(mode: string, command: string): Plugin {
+  return {
+    name: 'require-api-base',
+    configResolved() {
+      if (command !== 'build' || mode !== 'production') return;
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      const base = env.VITE_API_BASE_URL ?? '';
+      if (!base) throw new Error('VITE_API_BASE_URL must be set for a production build');
+      if (!base.endsWith('/')) throw new Error('VITE_API_BASE_URL must end with "/"');
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => ({
+  plugins: [react(), requireApiBase(mode, command)],
+  define: {
+    __APP_VERSION_NAME__: JSON.stringify(APP_VERSION_NAME),
+    __APP_BUILD_NUMBER__: JSON.stringify(APP_BUILD_NUMBER),
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1' },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 400 },
+}));
