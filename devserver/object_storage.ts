@@ -1,0 +1,34 @@
+import type { Hono } from 'hono';
+import { placeholderPng, placeholderWav } from './placeholder_media';
+
+/** The bucket's public paths: ui/... images and app/audio/... sounds, under /cos/. */
+export const COS_PREFIX = '/cos/';
+
+const imageCache = new Map<string, Buffer>();
+
+function imageFor(path: string): Buffer {
+  let img = imageCache.get(path);
+  if (!img) {
+    const wide = /banner|bg|background|splash|poster|cover/i.test(path);
+    img = wide ? placeholderPng(360, 640, path) : placeholderPng(240, 240, path);
+    imageCache.set(path, img);
+  }
+  return img;
+}
+
+export function registerObjectStorage(app: Hono): void {
+  app.get(`${COS_PREFIX}*`, (c) => {
+    const path = decodeURIComponent(c.req.path.slice(COS_PREFIX.length));
+    if (path.includes('..')) return c.text('bad path', 400);
+    if (/\.(png|jpe?g|webp|gif)$/i.test(path)) {
+      return c.body(new Uint8Array(imageFor(path)), 200, {
+        'Content-Type': 'image/png',
+        'Cache-Control': 'public, max-age=3600',
+      });
+    }
+    if (/\.(mp3|wav|m4a|aac|ogg)$/i.test(path)) {
+      return c.body(new Uint8Array(placeholderWav(1500, 392)), 200, { 'Content-Type': 'audio/wav' });
+    }
+    return c.text('not found', 404);
+  });
+}

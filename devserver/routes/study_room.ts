@@ -1,0 +1,3 @@
+import type { DevApp, DevRouteKit } from '../context';
+
+export function registerStudyRoomRoutes(_app: DevApp, _kit: DevRouteKit): void {}

@@ -1,0 +1,2 @@
+/** Backend operations: emergency records, weekly count, emergency contact. Mixed into ApiService. */
+export class EmergencyApi {}

@@ -1,0 +1,2 @@
+/** Backend operations: courses, lessons, knowledge cards, meditation audio. Mixed into ApiService. */
+export class LearningApi {}

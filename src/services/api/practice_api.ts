@@ -1,0 +1,2 @@
+/** Backend operations: skills, focus sessions, energy. Mixed into ApiService. */
+export class PracticeApi {}

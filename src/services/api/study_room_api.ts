@@ -1,0 +1,2 @@
+/** Backend operations: study rooms. Mixed into ApiService. */
+export class StudyRoomApi {}

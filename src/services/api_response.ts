@@ -1,0 +1,45 @@
+import { isJsonInt, isJsonMap, JsonTypeError } from '../models/json_reader';
+
+/** The backend's envelope: code 0 is success, -1 a failure made by the client itself. */
+export class ApiResponse<T> {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+    readonly data?: T,
+  ) {}
+
+  get ok(): boolean {
+    return this.code === 0;
+  }
+
+  /** Failure produced on this side (transport, status, decoding): code -1, no data. */
+  static clientFailure<T>(message: string): ApiResponse<T> {
+    return new ApiResponse<T>(-1, message);
+  }
+
+  /**
+   * Reads {"code", "msg" | "message", "data"}. The converter runs whenever "data" is
+   * present and not null, whatever the code.
+   */
+  static fromJson<T = unknown>(json: unknown, converter?: (data: unknown) => T): ApiResponse<T> {
+    if (!isJsonMap(json)) throw new JsonTypeError('envelope', 'an object', json);
+    const code = parseCode(json.code);
+    const rawMessage = json.msg !== undefined && json.msg !== null ? json.msg : json.message;
+    let message = '';
+    if (rawMessage !== undefined && rawMessage !== null) {
+      if (typeof rawMessage !== 'string') throw new JsonTypeError('msg', 'a text', rawMessage);
+      message = rawMessage;
+    }
+    const raw = json.data;
+    if (raw === undefined || raw === null) return new ApiResponse<T>(code, message);
+    const data = converter ? converter(raw) : (raw as T);
+    return new ApiResponse<T>(code, message, data);
+  }
+}
+
+function parseCode(value: unknown): number {
+  if (isJsonInt(value)) return value;
+  // The text form of a fractional number such as 0.5 is not a decimal integer, so it counts as 1.
+  const text = value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
+  return /^[+-]?\d+$/.test(text.trim()) && text.trim() === text ? Number.parseInt(text, 10) : 1;
+}
