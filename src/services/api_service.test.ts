@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
-import { useDevBackend } from '../test/dev_backend';
+import { withDevBackend } from '../test/dev_backend';
 import { ApiRequestError } from './api_errors';
 import { redactHeaders, redactRequestBody, redactResponseBody } from './api_redaction';
 import { ApiService, type ApiErrorReport, type UnauthorizedEvent } from './api_service';
 import { envelopeOnFailure, loggedAndRethrown, numberOrZero, swallowed } from './api_failure_styles';
 import { ApiResponse } from './api_response';
 
-const dev = useDevBackend();
+const dev = withDevBackend();
 
 async function client(token?: string) {
   const prefs = await memoryPreferences(token === undefined ? {} : { auth_token: token });

@@ -9,7 +9,7 @@ export const DEV_ORIGIN = 'http://127.0.0.1:8000';
  * The development backend reached in-process: MSW hands every request for the
  * development origin to the server's fetch handler. State is reset after each test.
  */
-export function useDevBackend(): DevServer {
+export function withDevBackend(): DevServer {
   const dev = createDevServer({ testMode: true });
   const msw = setupServer(
     http.all(`${DEV_ORIGIN}/*`, ({ request }) => dev.fetch(request)),
