@@ -133,8 +133,13 @@ export class JsonReader {
   }
 
   // ---- yes/no, by the four rules ----
-  /** Yes only for the JSON value true; a present non-boolean fails. */
-  boolTrueOnly(key: string, fallback = false): boolean {
+  /** Yes only for the JSON value true; anything else, absent included, is no. Never fails. */
+  boolTrueOnly(key: string): boolean {
+    return this.map[key] === true;
+  }
+
+  /** A strict JSON boolean: absent/null gives the fallback, any other type fails. */
+  bool(key: string, fallback = false): boolean {
     if (!this.has(key)) return fallback;
     const v = this.map[key];
     if (typeof v !== 'boolean') this.fail(key, 'a boolean');
@@ -166,6 +171,12 @@ export class JsonReader {
 
   objOpt(key: string): JsonReader | undefined {
     return this.has(key) ? this.obj(key) : undefined;
+  }
+
+  /** An object part: a JSON object is read as it is; any other value (absent included) as {}. */
+  objOrEmpty(key: string): JsonReader {
+    const v = this.map[key];
+    return new JsonReader(isJsonMap(v) ? v : {}, this.name(key));
   }
 
   mapOr(key: string): JsonMap {
