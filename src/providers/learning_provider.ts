@@ -1,0 +1,4 @@
+import { StateHolder } from '../toolkit/state_holder';
+
+/** Root holder kept for learning; it has no operations and loads nothing. */
+export class LearningProvider extends StateHolder {}

@@ -1,0 +1,4 @@
+import { StateHolder } from '../toolkit/state_holder';
+
+/** Holder of the running learning session of the homework task views. */
+export class LearningSessionProvider extends StateHolder {}

@@ -1,0 +1,4 @@
+import { StateHolder } from '../toolkit/state_holder';
+
+/** Holder of the profile page's data; obtains the shared ApiService itself. */
+export class ProfileProvider extends StateHolder {}

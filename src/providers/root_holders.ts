@@ -1,0 +1,43 @@
+import type { Preferences } from '../platform/preferences';
+import { ApiService } from '../services/api_service';
+import { HolderRegistry } from '../toolkit/holder_registry';
+import { AssessmentProvider } from './assessment_provider';
+import { CourseHubProvider } from './course_hub_provider';
+import { DailyChallengeProvider } from './daily_challenge_provider';
+import { DailyPlanProvider } from './daily_plan_provider';
+import { DiaryProvider } from './diary_provider';
+import { EmergencyFlowProvider } from './emergency_flow_provider';
+import { EnergyProvider } from './energy_provider';
+import { LearningProvider } from './learning_provider';
+import { LearningSessionProvider } from './learning_session_provider';
+import { LevelTestProvider } from './level_test_provider';
+import { MeditationProvider } from './meditation_provider';
+import { PointsProvider } from './points_provider';
+import { ProfileProvider } from './profile_provider';
+import { SkillProvider } from './skill_provider';
+import { StageProgressProvider } from './stage_progress_provider';
+import { StudyRoomProvider } from './study_room_provider';
+import { UserProvider } from './user_provider';
+
+/** The seventeen root holders, in their fixed order; each is created on its first lookup. */
+export function createRootHolders(prefs: Preferences): HolderRegistry {
+  const api = () => ApiService.instance();
+  return new HolderRegistry()
+    .register(UserProvider, () => new UserProvider(api(), prefs))
+    .register(DiaryProvider, () => new DiaryProvider())
+    .register(LearningProvider, () => new LearningProvider())
+    .register(LearningSessionProvider, () => new LearningSessionProvider())
+    .register(StageProgressProvider, () => new StageProgressProvider())
+    .register(MeditationProvider, () => new MeditationProvider(api()))
+    .register(ProfileProvider, () => new ProfileProvider())
+    .register(AssessmentProvider, () => new AssessmentProvider(api()))
+    .register(LevelTestProvider, () => new LevelTestProvider())
+    .register(DailyPlanProvider, () => new DailyPlanProvider())
+    .register(SkillProvider, () => new SkillProvider())
+    .register(EmergencyFlowProvider, () => new EmergencyFlowProvider(api()))
+    .register(DailyChallengeProvider, () => new DailyChallengeProvider())
+    .register(StudyRoomProvider, () => new StudyRoomProvider())
+    .register(CourseHubProvider, () => new CourseHubProvider())
+    .register(PointsProvider, () => new PointsProvider())
+    .register(EnergyProvider, () => new EnergyProvider());
+}
