@@ -1,0 +1,92 @@
+import { chromium, type Browser } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { findChromium } from '../e2e/support/chromium';
+import { buildApp, freePort, startDevBackend, startPreview, stop, waitForHttp } from '../e2e/support/servers';
+import { initialJsGzipBytes } from './bundle_size';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_THROTTLE = 4;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** Time to first paint of a cold load with the CPU throttled. */
+async function firstPaintMs(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await page.goto(url, { waitUntil: 'load' });
+  const fp = await page.waitForFunction(() => {
+    const e = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0];
+    return e ? e.startTime : 0;
+  });
+  const value = (await fp.jsonValue()) as number;
+  await context.close();
+  return value;
+}
+
+export async function measure(): Promise<Record<string, unknown>> {
+  const apiPort = await freePort();
+  const appPort = await freePort();
+  const blankPort = await freePort();
+  const apiBase = `http://127.0.0.1:${apiPort}/`;
+  await buildApp(apiBase, `${apiBase}cos/`, 'dist-bench');
+  await build({
+    root: 'bench/blank',
+    logLevel: 'warn',
+    plugins: [react()],
+    configFile: false,
+    build: { outDir: '../../dist-bench-blank', emptyOutDir: true },
+  });
+
+  const backend = startDevBackend(apiPort, false);
+  await waitForHttp(`${apiBase}cos/ui/probe.png`);
+  const app = await startPreview('dist-bench', appPort);
+  const blank = await startPreview('dist-bench-blank', blankPort);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const appPaint: number[] = [];
+    const blankPaint: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      appPaint.push(await firstPaintMs(browser, `http://127.0.0.1:${appPort}/`));
+      blankPaint.push(await firstPaintMs(browser, `http://127.0.0.1:${blankPort}/`));
+    }
+    const appJs = initialJsGzipBytes('dist-bench');
+    const blankJs = initialJsGzipBytes('dist-bench-blank');
+    const results = {
+      measuredAt: new Date().toISOString(),
+      runs: RUNS,
+      cpuThrottle: CPU_THROTTLE,
+      initialJsGzipKb: { app: +(appJs.bytes / 1024).toFixed(1), blank: +(blankJs.bytes / 1024).toFixed(1), target: 150 },
+      splashFirstPaintMs: {
+        app: +median(appPaint).toFixed(1),
+        blank: +median(blankPaint).toFixed(1),
+        ratio: +(median(appPaint) / median(blankPaint)).toFixed(2),
+        targetRatio: 1.5,
+      },
+    };
+    return results;
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+    await stop(backend);
+  }
+}
+
+const results = await measure();
+mkdirSync('bench', { recursive: true });
+writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
+console.log(JSON.stringify(results, null, 2));
+process.exit(0);

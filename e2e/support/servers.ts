@@ -1,0 +1,57 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { build, preview, type PreviewServer } from 'vite';
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export async function waitForHttp(url: string, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > end) throw new Error(`server did not come up: ${url}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+/** Builds the bundle for the given backend and bucket, into its own folder. */
+export async function buildApp(apiBase: string, cosBase: string, outDir: string): Promise<void> {
+  process.env.VITE_API_BASE_URL = apiBase;
+  process.env.VITE_COS_BASE_URL = cosBase;
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+}
+
+export async function startPreview(outDir: string, port: number): Promise<PreviewServer> {
+  return preview({ logLevel: 'warn', preview: { port, strictPort: true, host: '127.0.0.1' }, build: { outDir } });
+}
+
+export function startDevBackend(port: number, testMode: boolean): ChildProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_TEST_MODE: testMode ? '1' : '0' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  return child;
+}
+
+export function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+    setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+  });
+}
