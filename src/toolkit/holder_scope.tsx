@@ -8,6 +8,11 @@ export function HolderScope({ registry, children }: { registry: HolderRegistry; 
   return <HolderContext.Provider value={registry}>{children}</HolderContext.Provider>;
 }
 
+/** The registry of the nearest scope, or undefined outside any scope. */
+export function useOptionalHolderRegistry(): HolderRegistry | undefined {
+  return useContext(HolderContext) ?? undefined;
+}
+
 export function useHolderRegistry(): HolderRegistry {
   const registry = useContext(HolderContext);
   if (!registry) throw new Error('no HolderScope above this view');

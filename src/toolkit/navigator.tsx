@@ -1,0 +1,209 @@
+import {
+  memo,
+  Suspense,
+  useContext,
+  useInsertionEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { ActiveScope, useIsActive } from './active_scope';
+import { ErrorView } from './error_view';
+import type { NavigatorKey } from './navigator_key';
+import { NavigatorState, type RouteEntry } from './navigator_state';
+import type { Route, RouteFactory } from './route';
+import { ensureToolkitStyles, transitionMs } from './toolkit_styles';
+import { RouteEntryContext, useOptionalHolderRegistry } from './view_context';
+
+export interface NavigatorProps {
+  initialRoute: Route<unknown>;
+  /** The route factory behind `pushNamed`. */
+  onGenerateRoute?: RouteFactory;
+  navigatorKey?: NavigatorKey;
+}
+
+const navigatorStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+};
+
+/**
+ * One stack of routes. Covered routes stay mounted (state, scroll offsets and canvas sizes
+ * survive) but are hidden and inert; only the top route takes input.
+ */
+export function Navigator({ initialRoute, onGenerateRoute, navigatorKey }: NavigatorProps) {
+  const hostEntry = useContext(RouteEntryContext) ?? undefined;
+  const active = useIsActive();
+  const registry = useOptionalHolderRegistry();
+  const [navigator] = useState(() => {
+    const created = new NavigatorState(initialRoute, hostEntry);
+    // Set at once: routes' own layout effects run before this view's.
+    created.onGenerateRoute = onGenerateRoute;
+    return created;
+  });
+  const activeRef = useRef(active);
+
+  useInsertionEffect(() => ensureToolkitStyles(), []);
+
+  useLayoutEffect(() => {
+    activeRef.current = active;
+    navigator.onGenerateRoute = onGenerateRoute;
+  });
+
+  useLayoutEffect(() => {
+    navigator.attach();
+    navigator.isActive = () => activeRef.current;
+    const unregister = hostEntry?.addChildNavigator(navigator);
+    navigatorKey?.bind(navigator, registry);
+    return () => {
+      navigatorKey?.unbind(navigator);
+      unregister?.();
+      navigator.detach();
+    };
+  }, [navigator, hostEntry, navigatorKey, registry]);
+
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
+  let topOpaque = -1;
+  entries.forEach((entry, i) => {
+    if (entry.route.opaque) topOpaque = i;
+  });
+
+  return (
+    <div className="tk-navigator" style={navigatorStyle}>
+      {entries.map((entry, i) => (
+        <RouteHost
+          key={entry.id}
+          entry={entry}
+          isTop={i === entries.length - 1}
+          covered={i < topOpaque}
+          active={active && i >= topOpaque}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteHostProps {
+  entry: RouteEntry;
+  isTop: boolean;
+  /** Below the top opaque route: hidden, but still mounted. */
+  covered: boolean;
+  active: boolean;
+}
+
+const RouteHost = memo(function RouteHost({ entry, isTop, covered, active }: RouteHostProps) {
+  const route = entry.route;
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    // The delay keeps the route visible while the route above it slides in.
+    ...(covered ? { visibility: 'hidden', transition: `visibility 0s linear ${transitionMs}ms` } : null),
+  };
+  const body = (
+    <ErrorView>
+      <Suspense fallback={<div style={{ width: '100%', height: '100%' }} />}>
+        <RouteBody route={route} />
+      </Suspense>
+    </ErrorView>
+  );
+  return (
+    <div className="tk-route" data-route={route.name} data-kind={route.kind} inert={!isTop} style={style}>
+      <RouteEntryContext.Provider value={entry}>
+        <ActiveScope active={active}>
+          {route.kind === 'page' ? (
+            <div
+              className={entry.animateIn ? 'tk-page-in' : undefined}
+              style={{ position: 'absolute', inset: 0 }}
+            >
+              {body}
+            </div>
+          ) : (
+            <>
+              <Barrier entry={entry} />
+              {route.kind === 'dialog' ? <DialogFrame entry={entry}>{body}</DialogFrame> : null}
+              {route.kind === 'sheet' ? <SheetFrame entry={entry}>{body}</SheetFrame> : null}
+            </>
+          )}
+        </ActiveScope>
+      </RouteEntryContext.Provider>
+    </div>
+  );
+});
+
+function RouteBody({ route }: { route: Route<unknown> }) {
+  // Built once per route: the stack changing around it must not rebuild the page.
+  return useMemo(() => route.builder(), [route]);
+}
+
+function Barrier({ entry }: { entry: RouteEntry }) {
+  const { barrierColor, barrierDismissible } = entry.route;
+  const dismiss = () => {
+    if (entry.navigator.topEntry === entry) void entry.navigator.maybePop();
+  };
+  return (
+    <div
+      className={entry.animateIn ? 'tk-fade-in' : undefined}
+      data-barrier=""
+      role={barrierDismissible ? 'button' : undefined}
+      aria-label={barrierDismissible ? 'Dismiss' : undefined}
+      onClick={barrierDismissible ? dismiss : undefined}
+      style={{ position: 'absolute', inset: 0, background: barrierColor }}
+    />
+  );
+}
+
+function DialogFrame({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+  return (
+    // Clicks beside the dialog fall through to the barrier.
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        className={entry.animateIn ? 'tk-dialog-in' : undefined}
+        style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function SheetFrame({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+  const sheet = entry.route.sheet ?? { scrollControlled: false, backgroundColor: '#ffffff', topRadius: 0 };
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      className={entry.animateIn ? 'tk-sheet-in' : undefined}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        maxHeight: sheet.scrollControlled ? '100%' : '56.25%',
+        overflowY: 'auto',
+        background: sheet.backgroundColor,
+        borderTopLeftRadius: sheet.topRadius,
+        borderTopRightRadius: sheet.topRadius,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
