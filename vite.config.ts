@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { APP_BUILD_NUMBER, APP_VERSION_NAME } from './app_version';
+import { APP_BUILD_NUMBER, APP_VERSION_NAME } from './app_version.ts';
 
 // A production bundle must never fall back to the development backend.
 function requireApiBase(mode: string, command: string): Plugin {

@@ -36,7 +36,11 @@ export async function buildApp(apiBase: string, cosBase: string, outDir: string)
 }
 
 export async function startPreview(outDir: string, port: number): Promise<PreviewServer> {
-  return preview({ logLevel: 'warn', preview: { port, strictPort: true, host: '127.0.0.1' }, build: { outDir } });
+  return preview({
+    logLevel: 'warn',
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+    build: { outDir },
+  });
 }
 
 export function startDevBackend(port: number, testMode: boolean): ChildProcess {

@@ -1,14 +1,52 @@
 import type { AxiosAdapter } from 'axios';
+import type { AppLifecycle } from './app_lifecycle';
+import type { DeviceInfoSource } from './device_info';
+import type { FileCache } from './file_cache';
+import type { FileDownloader } from './file_downloader';
+import type { Files } from './files';
+import type { GallerySaver } from './gallery_saver';
+import type { ImagePicker } from './image_picker';
+import type { InAppReview } from './in_app_review';
+import type { LocalNotifications } from './local_notifications';
+import type { NativeChannel } from './native_channel';
+import type { PackageInstaller } from './package_installer';
 import type { Preferences } from './preferences';
+import type { PushSdk } from './push_sdk';
+import type { UrlLauncher } from './url_launcher';
 
 /**
  * Every device service, set up once at start-up. Screens and services read them
- * from here and never import a plugin directly; tests install fakes.
+ * from here and never import a plugin directly; tests install fakes
+ * (`createFakePlatform` in fake_platform.ts), the app the real ones
+ * (`createDevicePlatform` in device_platform.ts).
+ *
+ * Still to come, each with the feature that first needs it: audio player, video
+ * engines, clipboard, screen wake lock, haptics, system click/alert sounds and
+ * general runtime permissions.
  */
 export interface PlatformServices {
   /** axios adapter for backend calls; undefined means axios's own (browser XHR). */
   httpAdapter: AxiosAdapter | undefined;
   openPreferences(): Promise<Preferences>;
+  /** App-support, cache and temporary directories. */
+  files: Files;
+  /** Downloads a URL into a file. */
+  downloader: FileDownloader;
+  /** Cached network images (the splash image). */
+  imageCache: FileCache;
+  /** Cached downloads of other remote files (videos). */
+  fileCache: FileCache;
+  localNotifications: LocalNotifications;
+  pushSdk: PushSdk;
+  /** The Android host's channel "cn.dorvane.app/privacy_compliance". */
+  privacyChannel: NativeChannel;
+  lifecycle: AppLifecycle;
+  device: DeviceInfoSource;
+  imagePicker: ImagePicker;
+  urlLauncher: UrlLauncher;
+  review: InAppReview;
+  installer: PackageInstaller;
+  gallery: GallerySaver;
 }
 
 let current: PlatformServices | undefined;

@@ -1,0 +1,91 @@
+import { Capacitor } from '@capacitor/core';
+import { SnapshotPreferences, type KeyValueBackend, type Preferences } from './preferences';
+
+/** Keys kept in keystore-backed secure storage on the phone: the login token. */
+export const SECURE_PREFERENCE_KEYS = ['auth_token'];
+
+// Plugins are proxies that answer `then` too, so loaders hand them over wrapped.
+type PreferencesPlugin = { plugin: (typeof import('@capacitor/preferences'))['Preferences'] };
+type SecureStoragePlugin = {
+  plugin: (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage'];
+};
+
+/** @capacitor/preferences: SharedPreferences on the phone, localStorage in a browser. */
+export class CapacitorPreferencesBackend implements KeyValueBackend {
+  constructor(
+    private readonly load: () => Promise<PreferencesPlugin> = () =>
+      import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences })),
+  ) {}
+
+  async loadAll(): Promise<Map<string, string>> {
+    const { plugin } = await this.load();
+    const { keys } = await plugin.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await plugin.get({ key })).value] as const),
+    );
+    const out = new Map<string, string>();
+    for (const [key, value] of entries) if (value !== null) out.set(key, value);
+    return out;
+  }
+
+  async set(key: string, raw: string): Promise<void> {
+    await (await this.load()).plugin.set({ key, value: raw });
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.load()).plugin.remove({ key });
+  }
+}
+
+/** @aparajita/capacitor-secure-storage (Android keystore), raw text values. */
+export class SecureStorageBackend implements KeyValueBackend {
+  constructor(
+    private readonly keysToLoad: readonly string[],
+    private readonly load: () => Promise<SecureStoragePlugin> = () =>
+      import('@aparajita/capacitor-secure-storage').then((m) => ({ plugin: m.SecureStorage })),
+  ) {}
+
+  async loadAll(): Promise<Map<string, string>> {
+    const { plugin } = await this.load();
+    const out = new Map<string, string>();
+    for (const key of this.keysToLoad) {
+      const value = await plugin.getItem(key);
+      if (value !== null) out.set(key, value);
+    }
+    return out;
+  }
+
+  async set(key: string, raw: string): Promise<void> {
+    await (await this.load()).plugin.setItem(key, raw);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.load()).plugin.removeItem(key);
+  }
+}
+
+/**
+ * The app's preferences, opened once (later calls share the same snapshot). On
+ * the phone the login token lives in secure storage; in the browser everything is
+ * in the Capacitor preferences (localStorage).
+ */
+export function devicePreferencesOpener(
+  native: boolean = Capacitor.isNativePlatform(),
+): () => Promise<Preferences> {
+  let opened: Promise<Preferences> | undefined;
+  return () => {
+    opened ??= SnapshotPreferences.open(
+      new CapacitorPreferencesBackend(),
+      native
+        ? {
+            secureBackend: new SecureStorageBackend(SECURE_PREFERENCE_KEYS),
+            secureKeys: SECURE_PREFERENCE_KEYS,
+          }
+        : {},
+    );
+    opened.catch(() => {
+      opened = undefined;
+    });
+    return opened;
+  };
+}
