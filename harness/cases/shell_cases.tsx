@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+import { SplashGate } from '../../src/screens/splash_gate';
+
+export const harnessCases: Record<string, () => ReactNode> = {
+  splash: () => <SplashGate />,
+};

@@ -1,0 +1,53 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { handleUncaught, installGuardedScope, runStartup } from '../src/app_startup';
+import { createDevicePlatform } from '../src/platform/device_platform';
+import { installPlatform } from '../src/platform/registry';
+import { HolderScope } from '../src/toolkit/holder_scope';
+import { Navigator } from '../src/toolkit/navigator';
+import { rootNavigatorKey } from '../src/toolkit/navigator_key';
+import { pageRoute } from '../src/toolkit/route';
+import { SnackBarHost } from '../src/toolkit/snack_bar';
+import '../src/theme/theme.css';
+
+/**
+ * A page for looking at one screen on its own, against the development backend:
+ * /harness/index.html?case=<name>. Cases live in harness/cases/*.tsx, each file
+ * exporting `harnessCases`. Not part of the app's build.
+ */
+type Cases = Record<string, () => ReactNode>;
+const modules = import.meta.glob<{ harnessCases: Cases }>('./cases/*.tsx', { eager: true });
+const cases: Cases = Object.assign({}, ...Object.values(modules).map((m) => m.harnessCases));
+
+function CaseList() {
+  return (
+    <ul style={{ fontFamily: 'sans-serif', padding: 24, background: '#fff', height: '100%', margin: 0 }}>
+      {Object.keys(cases)
+        .sort()
+        .map((name) => (
+          <li key={name}>
+            <a href={`?case=${encodeURIComponent(name)}`}>{name}</a>
+          </li>
+        ))}
+    </ul>
+  );
+}
+
+installGuardedScope();
+installPlatform(createDevicePlatform());
+const name = new URLSearchParams(location.search).get('case') ?? '';
+const build = cases[name];
+
+runStartup((holders) => {
+  const route = pageRoute(name || 'cases', () => (build ? build() : <CaseList />));
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <HolderScope registry={holders}>
+        <div className="app-frame">
+          <Navigator navigatorKey={rootNavigatorKey} initialRoute={route} />
+          <SnackBarHost />
+        </div>
+      </HolderScope>
+    </StrictMode>,
+  );
+}).catch((e: unknown) => handleUncaught(e));
