@@ -35,13 +35,17 @@ export function parseBody(): MiddlewareHandler<DevEnv> {
     let body: Record<string, unknown> = {};
     const type = c.req.header('content-type') ?? '';
     if (c.req.method !== 'GET' && type.includes('application/json')) {
-      try {
-        const parsed: unknown = await c.req.json();
-        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-          body = parsed as Record<string, unknown>;
+      // Clients send the JSON content type on body-less POSTs too; an empty body is {}.
+      const text = await c.req.text();
+      if (text.trim() !== '') {
+        try {
+          const parsed: unknown = JSON.parse(text);
+          if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+            body = parsed as Record<string, unknown>;
+          }
+        } catch {
+          return c.json({ code: 400, msg: '请求体不是有效的 JSON', data: null }, 400);
         }
-      } catch {
-        return c.json({ code: 400, msg: '请求体不是有效的 JSON', data: null }, 400);
       }
     }
     c.set('body', body);

@@ -61,7 +61,10 @@ export function recordRequests(controls: TestControls, state: DevState): Middlew
       if (c.req.method !== 'GET' && c.req.method !== 'OPTIONS') {
         const type = c.req.header('content-type') ?? '';
         try {
-          if (type.includes('application/json')) body = await c.req.raw.clone().json();
+          if (type.includes('application/json')) {
+            const text = await c.req.raw.clone().text();
+            body = text.trim() === '' ? undefined : JSON.parse(text);
+          }
           else if (type.includes('multipart/form-data')) body = await formSummary(c);
         } catch {
           body = '<unreadable>';

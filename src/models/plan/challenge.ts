@@ -1,0 +1,77 @@
+import { JsonReader } from '../json_reader';
+
+/** One category of the daily challenge. */
+export class ChallengeCategory {
+  constructor(
+    readonly key: string,
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: unknown): ChallengeCategory {
+    const r = JsonReader.of(json, 'challenge_category');
+    return new ChallengeCategory(r.strOr('key'), r.strOr('name'));
+  }
+}
+
+export class ChallengeConfig {
+  constructor(
+    /** Energy a completed challenge is worth when the completion answer does not say. */
+    readonly completeEnergy: number,
+  ) {}
+
+  static fromJson(json: unknown): ChallengeConfig {
+    return new ChallengeConfig(JsonReader.of(json, 'challenge_config').intOr('complete_energy', 5));
+  }
+}
+
+/** A task the user wrote for a challenge category. */
+export class CustomChallengeTask {
+  constructor(
+    readonly id: number,
+    /** The category key. */
+    readonly category: string,
+    readonly categoryName: string,
+    readonly content: string,
+  ) {}
+
+  static fromJson(json: unknown): CustomChallengeTask {
+    const r = JsonReader.of(json, 'custom_task');
+    r.strOpt('created_at'); // type-checked, not kept
+    return new CustomChallengeTask(
+      r.intOr('id'),
+      r.strOr('category'),
+      r.strOr('category_name'),
+      r.strOr('content'),
+    );
+  }
+}
+
+/** Today's challenge of the user. */
+export class DailyChallenge {
+  constructor(
+    /** The category key. */
+    readonly category: string,
+    readonly categoryName: string,
+    /** The task to do. */
+    readonly content: string,
+    readonly isCompleted: boolean,
+    readonly energyGained: number,
+  ) {}
+
+  static fromJson(json: unknown): DailyChallenge {
+    const r = JsonReader.of(json, 'daily_challenge');
+    // Type-checked, not kept.
+    r.intOpt('id');
+    r.strOpt('challenge_date');
+    r.strOpt('source');
+    r.intOpt('template_id');
+    r.strOpt('completed_at');
+    return new DailyChallenge(
+      r.strOr('category'),
+      r.strOr('category_name'),
+      r.strOr('content'),
+      r.boolTrueOnly('is_completed'),
+      r.intOr('energy_gained', 0),
+    );
+  }
+}

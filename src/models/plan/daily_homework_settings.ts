@@ -1,0 +1,65 @@
+import { JsonReader } from '../json_reader';
+
+/** One choice of daily study duration. */
+export class DailyDurationOption {
+  constructor(
+    readonly value: number,
+    readonly label: string,
+    readonly maxMinutes: number,
+  ) {}
+
+  static fromJson(json: unknown): DailyDurationOption {
+    const r = JsonReader.of(json, 'duration_option');
+    return new DailyDurationOption(
+      r.intOr('value', 1),
+      r.strOr('label', '15~30分钟'),
+      r.intOr('max_minutes', 30),
+    );
+  }
+}
+
+/** The choices offered when the server sends none. */
+export const DEFAULT_DURATION_OPTIONS: readonly DailyDurationOption[] = Object.freeze([
+  new DailyDurationOption(0, '15分钟以内', 15),
+  new DailyDurationOption(1, '15~30分钟', 30),
+  new DailyDurationOption(2, '30~60分钟', 60),
+]);
+
+/** How long the user studies each day and when the two reminders ring. */
+export class DailyHomeworkSettings {
+  constructor(
+    /** The `value` of the chosen duration option. */
+    readonly dailyDuration: number,
+    readonly dailyDurationLabel: string,
+    readonly durationOptions: readonly DailyDurationOption[],
+    readonly morningTime: string,
+    readonly eveningTime: string,
+    readonly reminderEnabled: boolean,
+    readonly timezone: string,
+  ) {}
+
+  static fromJson(json: unknown): DailyHomeworkSettings {
+    const r = JsonReader.of(json, 'daily_settings');
+    // A non-list falls back to the defaults; a list must hold objects only.
+    const options = r.records('duration_options', DailyDurationOption.fromJson, { orEmpty: true });
+    return new DailyHomeworkSettings(
+      r.intOr('daily_duration', 1),
+      r.strOr('daily_duration_label', '15~30分钟'),
+      options.length > 0 ? options : DEFAULT_DURATION_OPTIONS,
+      r.strOr('morning_time', '07:00'),
+      r.strOr('evening_time', '21:00'),
+      r.boolLenient('reminder_enabled'),
+      r.strOr('timezone', 'Asia/Shanghai'),
+    );
+  }
+
+  /** Body of the save: label, options and zone are the server's and are not sent. */
+  toSaveJson(): Record<string, string | number> {
+    return {
+      daily_duration: this.dailyDuration,
+      morning_time: this.morningTime,
+      evening_time: this.eveningTime,
+      reminder_enabled: this.reminderEnabled ? 1 : 0,
+    };
+  }
+}
