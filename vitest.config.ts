@@ -13,6 +13,8 @@ export default defineConfig({
   define: { __APP_VERSION_NAME__: '"1.0.0"', __APP_BUILD_NUMBER__: '1' },
   test: {
     watch: false,
+    // Debug lines are printed for failing tests only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
