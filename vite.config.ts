@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { APP_BUILD_NUMBER, APP_VERSION_NAME } from './app_version.ts';
 
-// A production bundle must never fall back to the development backend.
+// A production bundle must never fall back to the development backend or bucket.
 function requireApiBase(mode: string, command: string): Plugin {
   return {
     name: 'require-api-base',
@@ -12,6 +12,7 @@ function requireApiBase(mode: string, command: string): Plugin {
       const base = env.VITE_API_BASE_URL ?? '';
       if (!base) throw new Error('VITE_API_BASE_URL must be set for a production build');
       if (!base.endsWith('/')) throw new Error('VITE_API_BASE_URL must end with "/"');
+      if (!env.VITE_COS_BASE_URL) throw new Error('VITE_COS_BASE_URL must be set for a production build');
     },
   };
 }

@@ -8,6 +8,7 @@ import { Navigator } from '../src/toolkit/navigator';
 import { rootNavigatorKey } from '../src/toolkit/navigator_key';
 import { pageRoute } from '../src/toolkit/route';
 import { SnackBarHost } from '../src/toolkit/snack_bar';
+import { reactRootErrorOptions } from '../src/services/client_error_reporter';
 import '../src/theme/theme.css';
 
 /**
@@ -40,7 +41,7 @@ const build = cases[name];
 
 runStartup((holders) => {
   const route = pageRoute(name || 'cases', () => (build ? build() : <CaseList />));
-  createRoot(document.getElementById('root')!).render(
+  createRoot(document.getElementById('root')!, reactRootErrorOptions()).render(
     <StrictMode>
       <HolderScope registry={holders}>
         <div className="app-frame">

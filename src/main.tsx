@@ -4,6 +4,7 @@ import { handleUncaught, installGuardedScope, runStartup } from './app_startup';
 import { createDevicePlatform } from './platform/device_platform';
 import { installPlatform, platform } from './platform/registry';
 import { handleSystemBack, setRootBackHandler } from './toolkit/back_handling';
+import { reactRootErrorOptions } from './services/client_error_reporter';
 import { VantrelApp } from './vantrel_app';
 
 installGuardedScope();
@@ -16,7 +17,7 @@ platform().lifecycle.onBackButton(() => void handleSystemBack());
 runStartup((holders) => {
   const container = document.getElementById('root');
   if (!container) throw new Error('root element missing');
-  createRoot(container).render(
+  createRoot(container, reactRootErrorOptions()).render(
     <StrictMode>
       <VantrelApp holders={holders} />
     </StrictMode>,

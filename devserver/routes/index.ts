@@ -1,6 +1,7 @@
 import type { DevApp, DevRouteKit } from '../context';
 import { registerAccountRoutes } from './account';
 import { registerEmergencyRoutes } from './emergency';
+import { registerIssueReportRoutes } from './issue_report';
 import { registerLearningRoutes } from './learning';
 import { registerPlanRoutes } from './plan';
 import { registerPointsRoutes } from './points';
@@ -17,4 +18,5 @@ export function registerFamilyRoutes(app: DevApp, kit: DevRouteKit): void {
   registerPracticeRoutes(app, kit);
   registerStudyRoomRoutes(app, kit);
   registerPointsRoutes(app, kit);
+  registerIssueReportRoutes(app, kit);
 }

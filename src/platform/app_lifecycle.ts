@@ -1,6 +1,7 @@
 import { debugLog, errorText } from '../utils/debug_log';
 import { FakeBehaviour } from './fake_behaviour';
 import { Listeners, type Unsubscribe } from './listeners';
+import { reportPlatformFailure } from './platform_errors';
 
 type AppModule = typeof import('@capacitor/app');
 
@@ -36,7 +37,10 @@ export class NativeAppLifecycle implements AppLifecycle {
           this.states.emit(isActive);
         }),
       )
-      .catch((e: unknown) => debugLog(`app lifecycle: no state events (${errorText(e)})`));
+      .catch((e: unknown) => {
+        debugLog(`app lifecycle: no state events (${errorText(e)})`);
+        reportPlatformFailure(e);
+      });
   }
 
   onStateChange(handler: (active: boolean) => void): Unsubscribe {
@@ -54,7 +58,10 @@ export class NativeAppLifecycle implements AppLifecycle {
     if (first) {
       this.ready
         .then(({ App }) => App.addListener('backButton', () => this.backs.emit()))
-        .catch((e: unknown) => debugLog(`app lifecycle: no back button events (${errorText(e)})`));
+        .catch((e: unknown) => {
+          debugLog(`app lifecycle: no back button events (${errorText(e)})`);
+          reportPlatformFailure(e);
+        });
     }
     return unsubscribe;
   }
