@@ -135,3 +135,10 @@ export function emergencyWorld(kit: DevRouteKit): EmergencyWorld {
 export function sentEmergencySms(state: DevState): readonly SentSms[] {
   return worldOf(state).outbox;
 }
+
+/** A user's intervention records as the app stored them, oldest first (for other families' views). */
+export function emergencyRecordsOf(state: DevState, userId: number): readonly EmergencyRecord[] {
+  return worldOf(state)
+    .records.filter((r) => r.userId === userId)
+    .sort((a, b) => a.triggerAt.localeCompare(b.triggerAt));
+}

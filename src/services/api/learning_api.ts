@@ -1,2 +1,119 @@
+import type { JsonMap } from '../../models/json_reader';
+import { CourseDetail } from '../../models/learning/course_detail';
+import { KnowledgeCardDetail, KnowledgeCardListResult } from '../../models/learning/knowledge_card';
+import { copyJsonMap, copyJsonMapList } from '../../models/learning/learning_readers';
+import { MeditationAudio } from '../../models/learning/meditation_audio';
+import { envelopeOnFailure, loggedAndRethrown, swallowed } from '../api_failure_styles';
+import { ApiResponse } from '../api_response';
+import type { ApiService } from '../api_service';
+
+/** Texts of the envelopes given without asking the server for an id that cannot exist. */
+export const INVALID_COURSE_ID_MESSAGE = '无效的课程ID';
+export const INVALID_CARD_ID_MESSAGE = '无效的知识卡片ID';
+
+/** Ids below 1 are what a card without an id turns into; they never reach the server. */
+function isValidId(id: number): boolean {
+  return Number.isSafeInteger(id) && id >= 1;
+}
+
+/** The envelope, with the payload converted only for an accepted answer (code 0). */
+function codeZeroOnly<T>(json: JsonMap, convert: (data: unknown) => T): ApiResponse<T> {
+  const envelope = ApiResponse.fromJson<unknown>(json);
+  if (envelope.code !== 0 || envelope.data === undefined) {
+    return new ApiResponse<T>(envelope.code, envelope.message);
+  }
+  return new ApiResponse<T>(envelope.code, envelope.message, convert(envelope.data));
+}
+
+const courseList = (data: unknown) => copyJsonMapList(data, 'data');
+
 /** Backend operations: courses, lessons, knowledge cards, meditation audio. Mixed into ApiService. */
-export class LearningApi {}
+export class LearningApi {
+  /** The course catalogue as maps (callers build `HubCourseItem`). */
+  async getCourseCatalog(this: ApiService, userId: number): Promise<ApiResponse<JsonMap[]>> {
+    return envelopeOnFailure(() =>
+      this.getEnvelope('api/course/catalog', courseList, { query: { user_id: userId } }),
+    );
+  }
+
+  async getMyCourses(this: ApiService, userId: number): Promise<ApiResponse<JsonMap[]>> {
+    return envelopeOnFailure(() =>
+      this.getEnvelope('api/course/my', courseList, { query: { user_id: userId } }),
+    );
+  }
+
+  async getHomeRecommendedCourses(this: ApiService, userId: number): Promise<ApiResponse<JsonMap[]>> {
+    return envelopeOnFailure(() =>
+      this.getEnvelope('api/course/home_recommended', courseList, { query: { user_id: userId } }),
+    );
+  }
+
+  async getCourseDetail(this: ApiService, courseId: number): Promise<ApiResponse<CourseDetail>> {
+    // The id goes into the path, so only a real course id is ever written there.
+    if (!isValidId(courseId)) return ApiResponse.clientFailure(INVALID_COURSE_ID_MESSAGE);
+    return envelopeOnFailure(() =>
+      this.getEnvelope(`api/course/detail/${courseId.toString(10)}`, (data) =>
+        CourseDetail.fromJson(copyJsonMap(data, 'data')),
+      ),
+    );
+  }
+
+  /** Watch progress of a lesson; the answer's data may carry "energy_gained". */
+  async reportCourseLessonProgress(
+    this: ApiService,
+    lessonId: number,
+    watchedSeconds: number,
+    completed: boolean,
+  ): Promise<ApiResponse<JsonMap>> {
+    return envelopeOnFailure(() =>
+      this.postEnvelope(
+        'api/course/lesson/progress',
+        { lesson_id: lessonId, watched_seconds: watchedSeconds, completed },
+        (data) => copyJsonMap(data, 'data'),
+      ),
+    );
+  }
+
+  /** The plan-hub summary as a map (callers build `LearningHubSummary`). */
+  async getPlanHubSummary(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
+    return loggedAndRethrown('获取学习摘要', async () =>
+      codeZeroOnly(await this.get('api/plan/hub-summary', { query: { user_id: userId } }), (data) =>
+        copyJsonMap(data, 'data'),
+      ),
+    );
+  }
+
+  async getKnowledgeCardList(this: ApiService): Promise<ApiResponse<KnowledgeCardListResult>> {
+    return envelopeOnFailure(async () =>
+      codeZeroOnly(await this.get('api/knowledge-card/list'), (data) =>
+        KnowledgeCardListResult.fromJson(copyJsonMap(data, 'data')),
+      ),
+    );
+  }
+
+  async getKnowledgeCardDetail(this: ApiService, cardId: number): Promise<ApiResponse<KnowledgeCardDetail>> {
+    if (!isValidId(cardId)) return ApiResponse.clientFailure(INVALID_CARD_ID_MESSAGE);
+    return envelopeOnFailure(async () =>
+      codeZeroOnly(await this.get('api/knowledge-card/detail', { query: { id: cardId } }), (data) =>
+        KnowledgeCardDetail.fromJson(copyJsonMap(data, 'data')),
+      ),
+    );
+  }
+
+  async trackKnowledgeCardView(this: ApiService, cardId: number): Promise<void> {
+    if (!isValidId(cardId)) return;
+    return swallowed(() => this.post('api/knowledge-card/view', { id: cardId }));
+  }
+
+  async trackKnowledgeCardSave(this: ApiService, cardId: number): Promise<void> {
+    if (!isValidId(cardId)) return;
+    return swallowed(() => this.post('api/knowledge-card/save-track', { id: cardId }));
+  }
+
+  /** Every track; one malformed track fails the whole call. */
+  async getMeditationAudios(this: ApiService): Promise<ApiResponse<MeditationAudio[]>> {
+    return this.getEnvelope('api/meditation/audio', (data) =>
+      copyJsonMapList(data, 'data').map((m) => MeditationAudio.fromJson(m)),
+    );
+  }
+}
