@@ -7,12 +7,16 @@ import { pageRoute } from './toolkit/route';
 import { SnackBarHost } from './toolkit/snack_bar';
 import { ErrorView } from './toolkit/error_view';
 import { SplashGate } from './screens/splash_gate';
+import { setLogoutRootRoute } from './services/session_navigation';
 import './theme/theme.css';
 
 export const APP_TITLE = '朗屿';
 
 // The splash stays the root navigator's first route for the life of the process.
 const splashRoute = pageRoute('/', () => <SplashGate />);
+
+// A logout replaces the whole root stack with the splash already in its routed state.
+setLogoutRootRoute(() => pageRoute('/', () => <SplashGate routed />));
 
 /** The root view: holder scope, root navigator with the splash as its home, snack bars. */
 export function VantrelApp({ holders }: { holders: HolderRegistry }) {

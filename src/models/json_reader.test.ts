@@ -38,6 +38,10 @@ describe('JsonReader', () => {
   });
 
   it('names the failing field with its path', () => {
-    expect(() => r({ inner: { n: 'x' } }).obj('inner').int('n')).toThrow('rec.inner.n');
+    expect(() =>
+      r({ inner: { n: 'x' } })
+        .obj('inner')
+        .int('n'),
+    ).toThrow('rec.inner.n');
   });
 });

@@ -1,23 +1,473 @@
+import { UserHomeData } from '../models/account/user_home_data';
+import { isJsonMap } from '../models/json_reader';
 import type { Preferences } from '../platform/preferences';
-import type { ApiService } from '../services/api_service';
+import type { StreakReturnAction } from '../services/api/account_api';
+import type { ApiService, UnauthorizedEvent } from '../services/api_service';
+import { HomeworkMissedPrompt } from '../services/homework_missed_prompt';
+import { HomeworkReminderService } from '../services/homework_reminder_service';
+import { JPushService } from '../services/jpush_service';
+import { hasPrivacyPolicyConsent } from '../services/privacy_consent';
+import { initPrivacySensitiveServices } from '../services/privacy_sensitive_services';
+import { resetRootForLogout, resetAuthFlowToLogin } from '../services/session_navigation';
+import { hasRootHolders, rootHolders } from '../toolkit/holder_registry';
 import { StateHolder } from '../toolkit/state_holder';
+import { debugLog, errorText } from '../utils/debug_log';
 
-/** The logged-in user's state and account operations. */
+const USER_ID_KEY = 'user_id';
+const PROFILE_COMPLETED_KEY = 'profile_completed';
+const PENDING_ASSESSMENT_KEY = 'pending_assessment_onboarding';
+const CLEANUP_LIMIT_MS = 3000;
+
+/** A failure this holder raises itself; its text form carries the "Exception: " prefix. */
+class SessionError extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+function failureText(error: unknown): string {
+  return error instanceof SessionError ? error.toString() : errorText(error);
+}
+
+function withinLimit(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        debugLog('退出登录后的清理失败: ', errorText(e));
+        resolve();
+      },
+    );
+  });
+}
+
+/** The logged-in user's state and every account operation. */
 export class UserProvider extends StateHolder {
+  user: UserHomeData | undefined;
   userId: number | undefined;
+  profileCompleted = true;
+  pendingAssessmentOnboarding = false;
   isLoading = false;
-  error: string | undefined;
+  errorMessage: string | undefined;
+  homeOpenTriggered = false;
+  sessionReady = false;
+  authInFlight = false;
+  loggingOut = false;
+  private sessionFuture: Promise<void> | undefined;
 
   constructor(
     readonly api: ApiService,
     readonly prefs: Preferences,
   ) {
     super();
+    api.onUnauthorized = (event) => this._handleUnauthorized(event);
+    this.sessionFuture = this._loadSession();
   }
 
-  protected override clearUserState(): void {
-    this.userId = undefined;
-    this.error = undefined;
-    this.isLoading = false;
+  private get _hasStoredCredentials(): boolean {
+    return (this.userId ?? 0) > 0 && !!this.api.token;
   }
+
+  get isLoggedIn(): boolean {
+    return this.sessionReady && this._hasStoredCredentials;
+  }
+
+  get needsProfileSetup(): boolean {
+    return this.isLoggedIn && !this.profileCompleted;
+  }
+
+  get needsAssessmentOnboarding(): boolean {
+    return this.isLoggedIn && this.profileCompleted && this.pendingAssessmentOnboarding;
+  }
+
+  /** Logout clears the session itself; the holder reset has nothing more to drop. */
+  protected override clearUserState(): void {}
+
+  // ------------------------------------------------------------------ session
+
+  private async _loadSession(): Promise<void> {
+    try {
+      this.userId = this.prefs.getInt(USER_ID_KEY);
+      this.profileCompleted = this.prefs.getBool(PROFILE_COMPLETED_KEY) ?? true;
+      this.pendingAssessmentOnboarding = this.prefs.getBool(PENDING_ASSESSMENT_KEY) ?? false;
+      if (this._hasStoredCredentials && hasPrivacyPolicyConsent(this.prefs)) {
+        let restored = false;
+        try {
+          await this.loadUserHome({ showLoading: false });
+          restored = this.user !== undefined;
+        } catch (e) {
+          debugLog('恢复登录失败: ', errorText(e));
+        }
+        if (restored) this.sessionReady = true;
+        else await this._clearSession();
+      }
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  async waitUntilReady(): Promise<void> {
+    await this.sessionFuture;
+  }
+
+  private async _saveSession(token: string, userId: number, profileCompleted: boolean): Promise<void> {
+    await this.api.setAuthToken(token);
+    this.userId = userId;
+    this.profileCompleted = profileCompleted;
+    await this.prefs.setInt(USER_ID_KEY, userId);
+    await this.prefs.setBool(PROFILE_COMPLETED_KEY, profileCompleted);
+  }
+
+  private async _clearSession({ resetNavigation = false } = {}): Promise<void> {
+    this.sessionReady = false;
+    this.userId = undefined;
+    this.user = undefined;
+    this.profileCompleted = true;
+    this.pendingAssessmentOnboarding = false;
+    this.homeOpenTriggered = false;
+    this.errorMessage = undefined;
+    await this.api.setAuthToken(undefined);
+    await this.prefs.remove(USER_ID_KEY);
+    await this.prefs.remove(PROFILE_COMPLETED_KEY);
+    await this.prefs.remove(PENDING_ASSESSMENT_KEY);
+    if (resetNavigation) {
+      // Every other holder drops what it kept of this user; then one fresh root route
+      // replaces the whole stack, so no page of the old session stays behind.
+      if (hasRootHolders()) {
+        for (const type of rootHolders().order) {
+          if (type !== UserProvider && rootHolders().isCreated(type))
+            rootHolders().read(type).resetForLogout();
+        }
+      }
+      resetRootForLogout();
+    }
+    this.notifyListeners();
+    if (resetNavigation) {
+      requestAnimationFrameOrTimeout(() => {
+        resetAuthFlowToLogin();
+        this.notifyListeners();
+      });
+    }
+  }
+
+  // ------------------------------------------------------------------ login pattern
+
+  private async _authOperation(
+    prefix: string,
+    send: () => ReturnType<ApiService['login']>,
+  ): Promise<boolean> {
+    this.authInFlight = true;
+    this.isLoading = true;
+    this.errorMessage = undefined;
+    this.notifyListeners();
+    let pushUserId: number | undefined;
+    let ok = false;
+    try {
+      const res = await send();
+      if (res.code === 0 && res.data !== undefined) {
+        pushUserId = await this._applyAuthData(res.data);
+        ok = true;
+      } else {
+        this.errorMessage = res.message;
+      }
+    } catch (e) {
+      this.errorMessage = prefix + failureText(e);
+    } finally {
+      this.authInFlight = false;
+      this.isLoading = false;
+    }
+    // The busy flags are already clear when the router switches pages.
+    if (ok) this.sessionReady = true;
+    this.notifyListeners();
+    if (ok && pushUserId !== undefined) this._bindPushInBackground(pushUserId);
+    return ok;
+  }
+
+  /** Saves the login and loads the home record; the caller marks the session ready. */
+  private async _applyAuthData(data: Record<string, unknown>): Promise<number> {
+    const token = data.token;
+    const user = data.user;
+    if (typeof token !== 'string' || token === '' || !isJsonMap(user)) throw new SessionError('登录响应无效');
+    const id = user.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new SessionError('登录响应无效');
+    const profileCompleted = user.profile_completed === true;
+    this.sessionReady = false;
+    try {
+      await this._saveSession(token, id, profileCompleted);
+      await initPrivacySensitiveServices();
+      this.homeOpenTriggered = false;
+      await this.loadUserHome({ showLoading: false });
+      if (!this.user) throw new SessionError(this.errorMessage ?? '加载用户信息失败');
+    } catch (e) {
+      await this._clearSession();
+      throw e;
+    }
+    return id;
+  }
+
+  private _bindPushInBackground(userId: number): void {
+    const push = JPushService.instance;
+    if (!push) return;
+    push.bindUser(userId).catch((e: unknown) => debugLog('推送绑定失败: ', errorText(e)));
+  }
+
+  login(phone: string, password: string): Promise<boolean> {
+    return this._authOperation('登录失败: ', () => this.api.login(phone, password));
+  }
+
+  register(phone: string, code: string, password: string, confirmation: string): Promise<boolean> {
+    return this._authOperation('注册失败: ', () => this.api.register(phone, code, password, confirmation));
+  }
+
+  resetPassword(phone: string, code: string, password: string, confirmation: string): Promise<boolean> {
+    return this._authOperation('重置失败: ', () =>
+      this.api.resetPassword(phone, code, password, confirmation),
+    );
+  }
+
+  /** The failure text, or undefined when the code was sent. */
+  async sendAuthCode(phone: string, scene: 'register' | 'reset_password'): Promise<string | undefined> {
+    try {
+      const res = await this.api.sendAuthCode(phone, scene);
+      return res.code === 0 ? undefined : res.message;
+    } catch (e) {
+      return '发送失败: ' + failureText(e);
+    }
+  }
+
+  // ------------------------------------------------------------------ home record
+
+  async loadUserHome({ showLoading = true, triggerOpen = true } = {}): Promise<void> {
+    const userId = this.userId ?? 0;
+    if (userId <= 0) return;
+    const epoch = this.sessionEpoch;
+    if (showLoading) {
+      this.isLoading = true;
+      this.errorMessage = undefined;
+      this.notifyListeners();
+    }
+    const sendTrigger = triggerOpen && !this.homeOpenTriggered;
+    try {
+      const res = await this.api.getUserHome(userId, sendTrigger);
+      if (!this._stillFor(userId, epoch)) return;
+      if (sendTrigger) this.homeOpenTriggered = true;
+      if (res.code === 0 && res.data !== undefined) {
+        this.user = res.data;
+        this.profileCompleted = res.data.profileCompleted;
+        this.errorMessage = undefined;
+        await this.prefs.setBool(PROFILE_COMPLETED_KEY, this.profileCompleted);
+      } else {
+        this.errorMessage = res.message;
+      }
+    } catch (e) {
+      if (!this._stillFor(userId, epoch)) return;
+      this.errorMessage = '加载失败: ' + failureText(e);
+    } finally {
+      if (showLoading) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** An answer for a user who is no longer the current one is dropped. */
+  private _stillFor(userId: number, epoch: number): boolean {
+    return this.userId === userId && this.isCurrentSession(epoch);
+  }
+
+  // ------------------------------------------------------------------ other operations
+
+  private async _userOperation(
+    prefix: string,
+    run: (userId: number) => Promise<boolean>,
+    { minUserId = 1 } = {},
+  ): Promise<boolean> {
+    const userId = this.userId ?? 0;
+    if (userId < minUserId) return false;
+    this.isLoading = true;
+    this.errorMessage = undefined;
+    this.notifyListeners();
+    try {
+      return await run(userId);
+    } catch (e) {
+      this.errorMessage = prefix + failureText(e);
+      return false;
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  signIn(): Promise<boolean> {
+    return this._userOperation('签到失败: ', async (userId) => {
+      const res = await this.api.signIn(userId);
+      if (res.code === 0 && res.data !== undefined) {
+        this.user = res.data;
+        this.errorMessage = undefined;
+        this.notifyListeners();
+        return true;
+      }
+      this.errorMessage = res.message;
+      return false;
+    });
+  }
+
+  async handleStreakReturn(action: StreakReturnAction): Promise<string | undefined> {
+    const userId = this.userId ?? 0;
+    if (userId <= 0) return undefined;
+    try {
+      const res = await this.api.streakReturn(action, userId);
+      if (res.code === 0 && res.data !== undefined) {
+        const user = res.data.user;
+        if (isJsonMap(user)) this.user = UserHomeData.fromJson(user);
+        else await this.loadUserHome();
+        this.notifyListeners();
+        const message = res.data.message;
+        return typeof message === 'string' ? message : undefined;
+      }
+      this.errorMessage = res.message;
+    } catch (e) {
+      this.errorMessage = failureText(e);
+    }
+    this.notifyListeners();
+    return undefined;
+  }
+
+  async knockWoodenFish(count: number): Promise<boolean> {
+    const userId = this.userId ?? 0;
+    if (userId <= 0) return false;
+    try {
+      const res = await this.api.knockWoodenFish(userId, count);
+      if (res.code === 0 && res.data !== undefined) {
+        this.user = res.data;
+        this.notifyListeners();
+        return true;
+      }
+      return false;
+    } catch (e) {
+      debugLog('敲木鱼失败: ' + errorText(e));
+      return false;
+    }
+  }
+
+  /** Uploads a picture stored at `localPath`; the image URL, or undefined. */
+  async uploadAvatar(localPath: string): Promise<string | undefined> {
+    try {
+      const res = await this.api.uploadAvatar(localPath);
+      if (res.code === 0 && res.data !== undefined) {
+        const url = res.data.url;
+        return typeof url === 'string' ? url : undefined;
+      }
+      this.errorMessage = res.message;
+    } catch (e) {
+      this.errorMessage = '上传失败: ' + failureText(e);
+    }
+    this.notifyListeners();
+    return undefined;
+  }
+
+  updateProfile(
+    nickname: string,
+    {
+      avatarUrl,
+      bio,
+      markProfileCompleted = false,
+    }: { avatarUrl?: string; bio?: string; markProfileCompleted?: boolean } = {},
+  ): Promise<boolean> {
+    return this._userOperation('更新失败: ', async () => {
+      const res = await this.api.setUserProfile(nickname, avatarUrl, bio);
+      if (res.code !== 0) {
+        this.errorMessage = res.message;
+        return false;
+      }
+      if (markProfileCompleted) {
+        this.profileCompleted = true;
+        await this.prefs.setBool(PROFILE_COMPLETED_KEY, true);
+        await this._setPendingAssessmentOnboarding(true);
+      }
+      await this.loadUserHome();
+      return true;
+    });
+  }
+
+  /** The first-login profile setup: it turns the onboarding self-assessment on. */
+  setProfile(nickname: string, avatarUrl?: string): Promise<boolean> {
+    return this.updateProfile(nickname, { avatarUrl, markProfileCompleted: true });
+  }
+
+  changePassword(oldPassword: string, newPassword: string, confirmation: string): Promise<boolean> {
+    return this._userOperation('修改密码失败: ', async () => {
+      const res = await this.api.changePassword(oldPassword, newPassword, confirmation);
+      if (res.code === 0) return true;
+      this.errorMessage = res.message;
+      return false;
+    });
+  }
+
+  cancelAccount(): Promise<boolean> {
+    return this._userOperation('注销失败: ', async () => {
+      const res = await this.api.cancelAccount();
+      if (res.code !== 0) {
+        this.errorMessage = res.message;
+        return false;
+      }
+      await this.logout();
+      return true;
+    });
+  }
+
+  async completeAssessmentOnboarding(): Promise<void> {
+    if (this.pendingAssessmentOnboarding) await this._setPendingAssessmentOnboarding(false);
+  }
+
+  private async _setPendingAssessmentOnboarding(value: boolean): Promise<void> {
+    this.pendingAssessmentOnboarding = value;
+    if (value) await this.prefs.setBool(PENDING_ASSESSMENT_KEY, true);
+    else await this.prefs.remove(PENDING_ASSESSMENT_KEY);
+    this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------------ logout
+
+  async logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    try {
+      HomeworkMissedPrompt.stopWatching();
+      this.isLoading = false;
+      this.sessionFuture = undefined;
+      const wasReady = this.sessionReady;
+      // Captured before the session is cleared: the old device binding is removed with it.
+      const heldToken = this.api.token;
+      await this._clearSession({ resetNavigation: true });
+      if (wasReady) void this._cleanupAfterLogout(heldToken);
+    } finally {
+      this.loggingOut = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async _cleanupAfterLogout(heldToken: string | undefined): Promise<void> {
+    const push = JPushService.instance;
+    if (push) await withinLimit(push.unbindUser({ token: heldToken }), CLEANUP_LIMIT_MS);
+    const reminders = HomeworkReminderService.instance;
+    if (reminders) await withinLimit(reminders.cancelAll(), CLEANUP_LIMIT_MS);
+  }
+
+  /** A 401 counts only for the login now held, and never during a login or a logout. */
+  private _handleUnauthorized(event: UnauthorizedEvent): void {
+    if (this.authInFlight || this.loggingOut) return;
+    if (!event.sentToken || event.sentToken !== this.api.token) return;
+    void this.logout().catch((e: unknown) => debugLog('退出登录失败: ', errorText(e)));
+  }
+}
+
+function requestAnimationFrameOrTimeout(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 16);
 }

@@ -1,11 +1,29 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { AppUpdatePrompt } from '../services/app_update_prompt';
+import { ApiService } from '../services/api_service';
+import { StartupSplashCache, type SplashFile } from '../services/startup_splash_cache';
+import { useViewContext } from '../toolkit/view_context';
+import { showFirstLaunchPrivacyDialog } from '../widgets/privacy_dialogs';
+import { debugLog, errorText } from '../utils/debug_log';
+import { AppHome } from './app_home';
+import { runSplashBootstrap } from './splash_bootstrap';
+
+const UPDATE_CHECK_DELAY_MS = 400;
 
 const splashStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   background: '#2B6B99',
+  overflow: 'hidden',
 };
-
+const fileImageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'scale-down',
+};
+const remoteImageStyle: CSSProperties = { ...fileImageStyle, objectFit: 'cover' };
 const logoStyle: CSSProperties = {
   position: 'absolute',
   left: 'calc(50% - 70px)',
@@ -15,11 +33,75 @@ const logoStyle: CSSProperties = {
   objectFit: 'contain',
 };
 
-/** The splash: the logo on the brand colour while start-up finishes. */
-export function SplashGate() {
+/**
+ * The root navigator's first route. It shows the splash while start-up finishes, then
+ * `AppHome` in its own place for the rest of the process. `routed` builds it directly
+ * in its routed state (the one route a logout leaves behind).
+ */
+export function SplashGate({ routed = false }: { routed?: boolean }) {
+  const ctx = useViewContext();
+  const [ready, setReady] = useState(routed);
+  const [splashUrl, setSplashUrl] = useState<string | undefined>(StartupSplashCache.currentUrl);
+  const [splashFile, setSplashFile] = useState<SplashFile | undefined>(StartupSplashCache.currentFile);
+  const [imageShown, setImageShown] = useState(false);
+  const held = useRef({ url: splashUrl, file: splashFile });
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per gate, also under StrictMode's repeated effects.
+    if (routed || started.current) return;
+    started.current = true;
+    void runSplashBootstrap(ctx, {
+      mounted: () => ctx.mounted,
+      heldUrl: () => held.current.url,
+      heldFile: () => held.current.file,
+      show: (url, file) => {
+        held.current = { url, file };
+        setSplashUrl(url);
+        setSplashFile(file);
+      },
+      askConsent: () => showFirstLaunchPrivacyDialog(ctx),
+    }).then((go) => {
+      if (!go) return;
+      setReady(true);
+      setTimeout(() => {
+        if (!ctx.mounted) return;
+        AppUpdatePrompt.checkOnAppLaunch(ctx, ApiService.instance()).catch((e: unknown) =>
+          debugLog('SplashGate: 更新检查失败: ', errorText(e)),
+        );
+      }, UPDATE_CHECK_DELAY_MS);
+    });
+  }, [ctx, routed]);
+
+  if (ready) return <AppHome />;
   return (
     <div style={splashStyle} data-testid="splash">
-      <img src="/assets/images/logo_white.png" alt="" style={logoStyle} />
+      {splashFile ? (
+        <img
+          key="file"
+          src={splashFile.displayUrl}
+          alt=""
+          style={fileImageStyle}
+          onLoad={() => setImageShown(true)}
+        />
+      ) : splashUrl ? (
+        <img
+          key="remote"
+          src={splashUrl}
+          alt=""
+          style={remoteImageStyle}
+          onLoad={() => setImageShown(true)}
+          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+        />
+      ) : null}
+      {!splashFile && !imageShown ? (
+        <img
+          src="/assets/images/logo_white.png"
+          alt=""
+          style={logoStyle}
+          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+        />
+      ) : null}
     </div>
   );
 }

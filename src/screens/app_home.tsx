@@ -1,0 +1,42 @@
+import { Suspense, type ReactNode } from 'react';
+import { UserProvider } from '../providers/user_provider';
+import { ErrorView } from '../toolkit/error_view';
+import { useWatch } from '../toolkit/holder_scope';
+import { lazyScreen } from '../toolkit/lazy_screens';
+
+const MainScreen = lazyScreen(() => import('./main_screen'), 'MainScreen');
+const AuthFlowNavigator = lazyScreen(() => import('./auth_flow_navigator'), 'AuthFlowNavigator');
+const ProfileSetupScreen = lazyScreen(() => import('./profile_setup_screen'), 'ProfileSetupScreen');
+const AssessmentLandingScreen = lazyScreen(
+  () => import('./assessment_landing_screen'),
+  'AssessmentLandingScreen',
+);
+
+type HomePage = 'profile_setup' | 'assessment_onboarding' | 'main' | 'auth_flow';
+
+function pageOf(user: UserProvider): HomePage {
+  if (user.needsProfileSetup) return 'profile_setup';
+  if (user.needsAssessmentOnboarding) return 'assessment_onboarding';
+  if (user.isLoggedIn) return 'main';
+  return 'auth_flow';
+}
+
+const PAGES: Record<HomePage, () => ReactNode> = {
+  profile_setup: () => <ProfileSetupScreen />,
+  assessment_onboarding: () => <AssessmentLandingScreen isOnboarding />,
+  main: () => <MainScreen initialIndex={0} />,
+  auth_flow: () => <AuthFlowNavigator />,
+};
+
+/**
+ * Follows the session: each kind of page is its own subtree under its key, so switching
+ * kinds discards the old page while a rebuild of the same kind keeps it.
+ */
+export function AppHome() {
+  const page = useWatch(UserProvider, pageOf);
+  return (
+    <ErrorView key={page}>
+      <Suspense fallback={<div className="app-home__loading" />}>{PAGES[page]()}</Suspense>
+    </ErrorView>
+  );
+}

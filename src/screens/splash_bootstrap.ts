@@ -1,0 +1,131 @@
+import { platform } from '../platform/registry';
+import { UserProvider } from '../providers/user_provider';
+import { ApiService } from '../services/api_service';
+import { JPushService } from '../services/jpush_service';
+import { hasPrivacyPolicyConsent, markPrivacyPolicyConsented } from '../services/privacy_consent';
+import { initPrivacySensitiveServices } from '../services/privacy_sensitive_services';
+import { StartupSplashCache, type SplashFile } from '../services/startup_splash_cache';
+import type { ViewContext } from '../toolkit/view_context';
+import { debugLog, errorText } from '../utils/debug_log';
+
+export const DEFAULT_SPLASH_MS = 1500;
+export const MIN_SPLASH_MS = 500;
+export const MAX_SPLASH_MS = 5000;
+export const STARTUP_CONFIG_LIMIT_MS = 4000;
+
+export interface SplashView {
+  /** The gate is still on screen. */
+  mounted(): boolean;
+  heldUrl(): string | undefined;
+  heldFile(): SplashFile | undefined;
+  show(url: string | undefined, file: SplashFile | undefined): void;
+  askConsent(): Promise<boolean>;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+class TimeLimit extends Error {}
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeLimit('启动配置请求超时')), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/**
+ * Reads the start-up settings for a logged-in launch: the minimum display time and a
+ * splash image (stored, and downloaded into the image cache). Any failure keeps the
+ * time as far as it was read.
+ */
+async function readStartupSettings(view: SplashView): Promise<number> {
+  let minMs = DEFAULT_SPLASH_MS;
+  try {
+    const prefs = await platform().openPreferences();
+    const res = await within(ApiService.instance().getStartupConfig(), STARTUP_CONFIG_LIMIT_MS);
+    if (res.code !== 0 || res.data === undefined) return minMs;
+    const data = res.data;
+    const rawMin = data.min_display_ms;
+    if (rawMin !== undefined && rawMin !== null) {
+      if (typeof rawMin !== 'number' || !Number.isFinite(rawMin)) throw new TypeError('min_display_ms');
+      minMs = Math.trunc(rawMin);
+    }
+    const rawUrl = data.splash_image_url;
+    if (rawUrl !== undefined && rawUrl !== null && typeof rawUrl !== 'string')
+      throw new TypeError('splash_image_url');
+    const rawVersion = data.version;
+    if (rawVersion !== undefined && rawVersion !== null && typeof rawVersion !== 'string')
+      throw new TypeError('version');
+    const url = (rawUrl ?? '').trim();
+    if (url === '' || !view.mounted()) return minMs;
+    await prefs.setString('startup_splash_url', url);
+    if (rawVersion) await prefs.setString('startup_splash_version', rawVersion);
+    if (view.heldFile() && view.heldUrl() === url) return minMs;
+    const file = await StartupSplashCache.fetchToCache(url);
+    if (!view.mounted()) return minMs;
+    if (file) view.show(url, file);
+    else if (view.heldUrl() !== url) view.show(url, undefined);
+  } catch (e) {
+    debugLog('SplashGate: 启动配置读取失败: ', errorText(e));
+  }
+  return minMs;
+}
+
+/**
+ * The splash's start-up routine: consent, the restored login, the consent-gated
+ * services and push binding, the start-up settings and the minimum display time.
+ * Answers true when the gate should now show the routed pages.
+ */
+export async function runSplashBootstrap(ctx: ViewContext, view: SplashView): Promise<boolean> {
+  const prefs = await platform().openPreferences();
+  if (!view.mounted()) return false;
+
+  if (!hasPrivacyPolicyConsent(prefs)) {
+    const agreed = await view.askConsent();
+    if (!agreed) {
+      await platform().lifecycle.exitApp();
+      return false;
+    }
+    await markPrivacyPolicyConsented(prefs);
+    if (!view.mounted()) return false;
+  }
+
+  const user = ctx.read(UserProvider);
+  await user.waitUntilReady();
+  if (!view.mounted()) return false;
+  const loggedIn = user.isLoggedIn;
+  const userId = user.userId ?? 0;
+
+  try {
+    await initPrivacySensitiveServices();
+  } catch (e) {
+    debugLog('SplashGate: 隐私相关服务启动失败: ', errorText(e));
+  }
+  if (loggedIn && userId > 0 && JPushService.instance) {
+    try {
+      await JPushService.instance.bindUser(userId);
+    } catch (e) {
+      debugLog('SplashGate: 推送绑定失败: ', errorText(e));
+    }
+  }
+  if (!view.mounted()) return false;
+
+  const start = Date.now();
+  let minMs = loggedIn ? await readStartupSettings(view) : DEFAULT_SPLASH_MS;
+  if (!view.mounted()) return false;
+  minMs = Math.min(MAX_SPLASH_MS, Math.max(MIN_SPLASH_MS, minMs));
+  const left = minMs - (Date.now() - start);
+  if (left > 0) await sleep(left);
+  return view.mounted();
+}
