@@ -64,8 +64,7 @@ export function recordRequests(controls: TestControls, state: DevState): Middlew
           if (type.includes('application/json')) {
             const text = await c.req.raw.clone().text();
             body = text.trim() === '' ? undefined : JSON.parse(text);
-          }
-          else if (type.includes('multipart/form-data')) body = await formSummary(c);
+          } else if (type.includes('multipart/form-data')) body = await formSummary(c);
         } catch {
           body = '<unreadable>';
         }
