@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_COS_BASE_URL?: string;
   readonly VITE_JPUSH_APP_KEY?: string;
   readonly VITE_STORE_WEB_HOST?: string;
+  readonly VITE_UPDATE_PROXY_DOMAIN?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

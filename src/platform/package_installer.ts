@@ -44,7 +44,7 @@ export class NativePackageInstaller implements PackageInstaller {
 export class BrowserPackageInstaller implements PackageInstaller {
   async installPackage(filePath: string): Promise<InstallResult> {
     debugLog(`installer (browser): unsupported for ${filePath}`);
-    return { ok: false, message: 'unsupported' };
+    return { ok: false, message: '当前环境不支持安装应用包，请在安卓手机上更新' };
   }
 }
 
