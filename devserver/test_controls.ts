@@ -133,6 +133,11 @@ export function registerTestRoutes(app: DevApp, state: DevState, controls: TestC
     controls.requests.length = 0;
     return c.json({ ok: true });
   });
+  app.post('/__test/revoke-tokens', async (c) => {
+    const { userId } = (await c.req.json()) as { userId: number };
+    state.revokeTokensOf(userId);
+    return c.json({ ok: true });
+  });
   app.post('/__test/token', async (c) => {
     const { userId } = (await c.req.json()) as { userId: number };
     return c.json({ token: state.issueToken(userId) });

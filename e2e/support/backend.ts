@@ -50,3 +50,12 @@ export function watchForeignRequests(page: Page): Request[] {
   });
   return seen;
 }
+
+/** Makes every token of the user invalid, as an expired login on the real backend. */
+export async function revokeTokens(userId: number): Promise<void> {
+  await fetch(`${apiBase()}__test/revoke-tokens`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId }),
+  });
+}
