@@ -25,12 +25,35 @@ async function firstPaintMs(browser: Browser, url: string): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   await page.goto(url, { waitUntil: 'load' });
   const fp = await page.waitForFunction(() => {
-    const e = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0];
+    const e =
+      performance.getEntriesByName('first-contentful-paint')[0] ??
+      performance.getEntriesByName('first-paint')[0];
     return e ? e.startTime : 0;
   });
   const value = (await fp.jsonValue()) as number;
   await context.close();
   return value;
+}
+
+/**
+ * A logged-out second launch (consent already given): navigation until the login
+ * page takes input, less the splash's fixed 1500 ms minimum, which is the part
+ * that is ours.
+ */
+async function loginInteractiveMs(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy_policy_agreed_version', '6');
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  const start = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByRole('tab', { name: '注册' }).click({ trial: true, timeout: 30_000 });
+  const elapsed = Date.now() - start;
+  await context.close();
+  return elapsed - 1500;
 }
 
 export async function measure(): Promise<Record<string, unknown>> {
@@ -53,14 +76,21 @@ export async function measure(): Promise<Record<string, unknown>> {
   const blank = await startPreview('dist-bench-blank', blankPort);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   try {
     const appPaint: number[] = [];
     const blankPaint: number[] = [];
+    const loginReady: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       appPaint.push(await firstPaintMs(browser, `http://127.0.0.1:${appPort}/`));
       blankPaint.push(await firstPaintMs(browser, `http://127.0.0.1:${blankPort}/`));
+      loginReady.push(await loginInteractiveMs(browser, `http://127.0.0.1:${appPort}/`));
     }
     const appJs = initialJsGzipBytes('dist-bench');
     const blankJs = initialJsGzipBytes('dist-bench-blank');
@@ -68,13 +98,18 @@ export async function measure(): Promise<Record<string, unknown>> {
       measuredAt: new Date().toISOString(),
       runs: RUNS,
       cpuThrottle: CPU_THROTTLE,
-      initialJsGzipKb: { app: +(appJs.bytes / 1024).toFixed(1), blank: +(blankJs.bytes / 1024).toFixed(1), target: 150 },
+      initialJsGzipKb: {
+        app: +(appJs.bytes / 1024).toFixed(1),
+        blank: +(blankJs.bytes / 1024).toFixed(1),
+        target: 150,
+      },
       splashFirstPaintMs: {
         app: +median(appPaint).toFixed(1),
         blank: +median(blankPaint).toFixed(1),
         ratio: +(median(appPaint) / median(blankPaint)).toFixed(2),
         targetRatio: 1.5,
       },
+      loggedOutLoginInteractiveMsBeyondSplashMinimum: +median(loginReady).toFixed(0),
     };
     return results;
   } finally {

@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appUrl, receivedRequests, resetBackend, revokeTokens, watchForeignRequests } from './support/backend';
+import {
+  appUrl,
+  receivedRequests,
+  resetBackend,
+  revokeTokens,
+  watchForeignRequests,
+} from './support/backend';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = 'demo123456';

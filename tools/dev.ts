@@ -12,7 +12,10 @@ const env = {
 
 const children: ChildProcess[] = [
   spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { env, stdio: 'inherit' }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'], { env, stdio: 'inherit' }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'], {
+    env,
+    stdio: 'inherit',
+  }),
 ];
 
 let stopping = false;

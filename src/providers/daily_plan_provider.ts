@@ -33,7 +33,8 @@ export class DailyPlanProvider extends StateHolder {
   get items(): Record<string, unknown>[] {
     const plan = this.plan;
     if (!plan) return [];
-    const isItem = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+    const isItem = (v: unknown): v is Record<string, unknown> =>
+      typeof v === 'object' && v !== null && !Array.isArray(v);
     if (Array.isArray(plan.items)) return plan.items.filter(isItem);
     const groups = plan.groups;
     if (!isItem(groups)) return [];

@@ -83,7 +83,9 @@ describe('today plan freshness', () => {
     const { todayPlanDateString } = await import('../utils/plan_date_util');
     if (held !== undefined) {
       const items = [{ id: 1 }];
-      plan.applyServerPlan(held === 'none' ? { items } : { plan_date: held === 'today' ? todayPlanDateString() : held, items });
+      plan.applyServerPlan(
+        held === 'none' ? { items } : { plan_date: held === 'today' ? todayPlanDateString() : held, items },
+      );
     }
     const getTodayPlan = vi.fn(async () => new ApiResponse(0, '', { plan_date: 'x', items: [] }));
     vi.spyOn(ApiService, 'instance').mockReturnValue({ getTodayPlan } as unknown as ApiService);
