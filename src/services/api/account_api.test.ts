@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEV_SMS_CODE } from '../../../devserver/seed/account_seed';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, DEMO_USER_ID } from '../../../devserver/state';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID } from '../../../devserver/state';
 import { UserHomeData } from '../../models/account/user_home_data';
 import { createFakePlatform } from '../../platform/fake_platform';
-import { memoryPreferences } from '../../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
 import { withDevBackend } from '../../test/dev_backend';
+import { apiTestKit } from '../../test/api_test_kit';
 import { deviceTimezone } from '../../utils/timezone_util';
 import { ApiRequestError } from '../api_errors';
 import { ApiResponse } from '../api_response';
@@ -13,30 +13,9 @@ import { ApiService } from '../api_service';
 import { uploadFileName } from './account_api';
 
 const dev = withDevBackend();
+const { client, lastApiRequest, answerWith } = apiTestKit(dev);
 const U = DEMO_USER_ID;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-
-async function client(token: string = DEMO_TOKEN): Promise<ApiService> {
-  await ApiService.configureBaseUrl();
-  return ApiService.instance(await memoryPreferences({ auth_token: token }));
-}
-
-function lastApiRequest() {
-  const list = dev.controls.requests.filter((r) => r.path.startsWith('api/'));
-  return list[list.length - 1];
-}
-
-/** The next answer of `path`: a JSON body, or a text body that is not JSON. */
-function answerWith(path: string, body: unknown, status = 200): void {
-  const text = typeof body === 'string';
-  dev.controls.addFault({
-    path,
-    status,
-    rawBody: text ? body : JSON.stringify(body),
-    contentType: text ? 'text/html' : 'application/json',
-    times: 1,
-  });
-}
 
 function debugLines() {
   const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);

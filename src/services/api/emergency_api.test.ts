@@ -1,29 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sentEmergencySms } from '../../../devserver/seed/emergency_seed';
-import { DEMO_TOKEN } from '../../../devserver/state';
+
 import { EmergencyContactQuota } from '../../models/emergency/emergency_contact';
 import { formatRecordTime } from '../../models/emergency/record_time';
 import { JsonTypeError } from '../../models/json_reader';
-import { memoryPreferences } from '../../platform/preferences';
 import { withDevBackend } from '../../test/dev_backend';
+import { apiTestKit } from '../../test/api_test_kit';
 import { ApiRequestError } from '../api_errors';
 import { ApiService } from '../api_service';
 
 const dev = withDevBackend();
+const { client, lastRequest } = apiTestKit(dev);
 const USER = 1;
 
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function client(): Promise<ApiService> {
-  await ApiService.configureBaseUrl();
-  return ApiService.instance(await memoryPreferences({ auth_token: DEMO_TOKEN }));
-}
-
-function lastRequest() {
-  return dev.controls.requests.at(-1)!;
-}
 
 function debugLines(): string[] {
   const lines: string[] = [];

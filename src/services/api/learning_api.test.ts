@@ -1,26 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO_TOKEN } from '../../../devserver/state';
+
 import { HubCourseItem } from '../../models/learning/hub_course_item';
 import { JsonTypeError } from '../../models/json_reader';
 import { LearningHubSummary } from '../../models/learning/learning_hub_summary';
-import { memoryPreferences } from '../../platform/preferences';
 import { withDevBackend } from '../../test/dev_backend';
+import { apiTestKit } from '../../test/api_test_kit';
 import { ApiRequestError } from '../api_errors';
 import type { ApiResponse } from '../api_response';
 import { ApiService } from '../api_service';
 import { INVALID_CARD_ID_MESSAGE, INVALID_COURSE_ID_MESSAGE } from './learning_api';
 
 const dev = withDevBackend();
+const { client, lastRequest } = apiTestKit(dev);
 const USER = 1;
-
-async function client(): Promise<ApiService> {
-  await ApiService.configureBaseUrl();
-  return ApiService.instance(await memoryPreferences({ auth_token: DEMO_TOKEN }));
-}
-
-function lastRequest() {
-  return dev.controls.requests.at(-1)!;
-}
 
 function debugLines(): string[] {
   const lines: string[] = [];

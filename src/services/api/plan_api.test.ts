@@ -1,28 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_TOKEN, DEMO_USER_ID } from '../../../devserver/state';
+import { DEMO_USER_ID } from '../../../devserver/state';
 import { DailyHomeworkSettings } from '../../models/plan/daily_homework_settings';
 import { HomeworkReminderConfig } from '../../models/plan/homework_reminder_config';
-import { memoryPreferences } from '../../platform/preferences';
 import { withDevBackend } from '../../test/dev_backend';
+import { apiTestKit } from '../../test/api_test_kit';
 import { ApiRequestError } from '../api_errors';
 import { ApiResponse } from '../api_response';
 import { ApiService } from '../api_service';
 
 const dev = withDevBackend();
+const { client, lastApiRequest, answerWith } = apiTestKit(dev);
 const U = DEMO_USER_ID;
-
-async function client(): Promise<ApiService> {
-  await ApiService.configureBaseUrl();
-  return ApiService.instance(await memoryPreferences({ auth_token: DEMO_TOKEN }));
-}
-
-function lastApiRequest() {
-  return dev.controls.requests.filter((r) => r.path.startsWith('api/')).at(-1)!;
-}
-
-function answerWith(path: string, body: unknown, status = 200) {
-  dev.controls.addFault({ path, status, rawBody: typeof body === 'string' ? body : JSON.stringify(body) });
-}
 
 const settings = new DailyHomeworkSettings(2, '30~60分钟', [], '06:30', '22:15', false, 'Asia/Shanghai');
 const reminder = new HomeworkReminderConfig('07:30', '21:30', true, 'Asia/Shanghai', false);

@@ -1,36 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_TOKEN, DEMO_USER_ID } from '../../../devserver/state';
+import { DEMO_USER_ID } from '../../../devserver/state';
 import { BannerItem } from '../../models/points/banner_item';
 import { PointsTransaction } from '../../models/points/points_transaction';
-import { memoryPreferences } from '../../platform/preferences';
 import { withDevBackend } from '../../test/dev_backend';
+import { apiTestKit } from '../../test/api_test_kit';
 import { ApiRequestError } from '../api_errors';
 import { ApiResponse } from '../api_response';
 import { ApiService } from '../api_service';
 
 const dev = withDevBackend();
+const { client, lastApiRequest, answerWith } = apiTestKit(dev);
 const U = DEMO_USER_ID;
-
-async function client(): Promise<ApiService> {
-  await ApiService.configureBaseUrl();
-  return ApiService.instance(await memoryPreferences({ auth_token: DEMO_TOKEN }));
-}
-
-function lastApiRequest() {
-  const list = dev.controls.requests.filter((r) => r.path.startsWith('api/'));
-  return list[list.length - 1];
-}
-
-function answerWith(path: string, body: unknown, status = 200): void {
-  const text = typeof body === 'string';
-  dev.controls.addFault({
-    path,
-    status,
-    rawBody: text ? body : JSON.stringify(body),
-    contentType: text ? 'text/plain' : 'application/json',
-    times: 1,
-  });
-}
 
 function debugLines() {
   const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);

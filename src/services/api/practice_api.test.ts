@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_TOKEN } from '../../../devserver/state';
+
 import type { JsonMap } from '../../models/json_reader';
 import { EnergyTransaction } from '../../models/practice/energy';
 import { SkillTreeConfig } from '../../models/practice/skill_tree_config';
-import { memoryPreferences } from '../../platform/preferences';
 import { withDevBackend } from '../../test/dev_backend';
+import { apiTestKit } from '../../test/api_test_kit';
 import { ApiRequestError } from '../api_errors';
 import { ApiService } from '../api_service';
 
 const dev = withDevBackend();
+const { client, lastRequest } = apiTestKit(dev);
 const USER = 1;
 /** Seeded demo skills: 501 背单词 (learning), 502 跑步, 503 画画, 504 冥想 (no pictures of its own). */
 const WORDS = 501;
@@ -16,15 +17,6 @@ const WORDS = 501;
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function client(): Promise<ApiService> {
-  await ApiService.configureBaseUrl();
-  return ApiService.instance(await memoryPreferences({ auth_token: DEMO_TOKEN }));
-}
-
-function lastRequest() {
-  return dev.controls.requests.at(-1)!;
-}
 
 type Call = (api: ApiService) => Promise<unknown>;
 

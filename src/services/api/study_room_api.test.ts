@@ -1,29 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { STUDY_ROOM_DEMO_IDS as IDS } from '../../../devserver/seed/study_room_seed';
-import { DEMO_TOKEN, DEMO_USER_ID } from '../../../devserver/state';
+import { DEMO_USER_ID } from '../../../devserver/state';
 import { JsonTypeError } from '../../models/json_reader';
 import { StudyRoomDashboard } from '../../models/study_room/study_room_dashboard';
 import { StudyRoomDetail } from '../../models/study_room/study_room_detail';
 import { parseStudyRoomList } from '../../models/study_room/study_room_item';
 import { StudyRoomRankItem } from '../../models/study_room/study_room_rank_item';
-import { memoryPreferences } from '../../platform/preferences';
 import { withDevBackend } from '../../test/dev_backend';
+import { apiTestKit } from '../../test/api_test_kit';
 import { ApiRequestError } from '../api_errors';
 import { ApiService } from '../api_service';
 
 const dev = withDevBackend();
+const { client, lastRequest } = apiTestKit(dev);
 const U = DEMO_USER_ID;
-
-async function client(): Promise<ApiService> {
-  await ApiService.configureBaseUrl();
-  return ApiService.instance(await memoryPreferences({ auth_token: DEMO_TOKEN }));
-}
-
-function lastRequest() {
-  const req = dev.controls.requests.at(-1);
-  if (!req) throw new Error('no request reached the server');
-  return req;
-}
 
 type Call = (api: ApiService) => Promise<unknown>;
 
