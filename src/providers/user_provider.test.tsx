@@ -330,3 +330,25 @@ describe('logout', () => {
     expect(user.isLoggedIn).toBe(true);
   });
 });
+
+describe('password reset while signed in', () => {
+  it('refuses an answer that would sign another account in, keeping the current login', async () => {
+    const user = await setUp(LOGGED_IN);
+    await user.waitUntilReady();
+    dev.controls.addFault({
+      path: 'api/auth/reset-password',
+      status: 200,
+      rawBody: JSON.stringify({
+        code: 0,
+        data: { token: 'other-token', user: { id: 77, profile_completed: true } },
+      }),
+    });
+    expect(await user.resetPassword('13900000000', '123456', 'newpass1', 'newpass1')).toBe(false);
+    expect(user.errorMessage).toBe('重置失败: Exception: 只能重置当前登录账号的密码');
+    expect([user.isLoggedIn, user.userId, ApiService.instance().token]).toEqual([
+      true,
+      DEMO_USER_ID,
+      DEMO_TOKEN,
+    ]);
+  });
+});

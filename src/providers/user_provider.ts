@@ -25,6 +25,13 @@ class SessionError extends Error {
   }
 }
 
+const OTHER_ACCOUNT_TEXT = '只能重置当前登录账号的密码';
+
+function answeredUserId(data: Record<string, unknown>): unknown {
+  const user = data.user;
+  return isJsonMap(user) ? user.id : undefined;
+}
+
 function failureText(error: unknown): string {
   return error instanceof SessionError ? error.toString() : errorText(error);
 }
@@ -160,7 +167,11 @@ export class UserProvider extends StateHolder {
   private async _authOperation(
     prefix: string,
     send: () => ReturnType<ApiService['login']>,
+    { sameUserOnly = false } = {},
   ): Promise<boolean> {
+    // Signed in already (a reset from the profile editor): pages above the root
+    // belong to this login, so a failure that clears it must clear them too.
+    const signedInAs = this.isLoggedIn ? this.userId : undefined;
     this.authInFlight = true;
     this.isLoading = true;
     this.errorMessage = undefined;
@@ -170,7 +181,10 @@ export class UserProvider extends StateHolder {
     try {
       const res = await send();
       if (res.code === 0 && res.data !== undefined) {
-        pushUserId = await this._applyAuthData(res.data);
+        if (sameUserOnly && signedInAs !== undefined && answeredUserId(res.data) !== signedInAs) {
+          throw new SessionError(OTHER_ACCOUNT_TEXT);
+        }
+        pushUserId = await this._applyAuthData(res.data, signedInAs !== undefined);
         ok = true;
       } else {
         this.errorMessage = res.message;
@@ -189,7 +203,7 @@ export class UserProvider extends StateHolder {
   }
 
   /** Saves the login and loads the home record; the caller marks the session ready. */
-  private async _applyAuthData(data: Record<string, unknown>): Promise<number> {
+  private async _applyAuthData(data: Record<string, unknown>, wasSignedIn = false): Promise<number> {
     const token = data.token;
     const user = data.user;
     if (typeof token !== 'string' || token === '' || !isJsonMap(user)) throw new SessionError('登录响应无效');
@@ -204,7 +218,7 @@ export class UserProvider extends StateHolder {
       await this.loadUserHome({ showLoading: false });
       if (!this.user) throw new SessionError(this.errorMessage ?? '加载用户信息失败');
     } catch (e) {
-      await this._clearSession();
+      await this._clearSession({ resetNavigation: wasSignedIn });
       throw e;
     }
     return id;
@@ -225,8 +239,13 @@ export class UserProvider extends StateHolder {
   }
 
   resetPassword(phone: string, code: string, password: string, confirmation: string): Promise<boolean> {
-    return this._authOperation('重置失败: ', () =>
-      this.api.resetPassword(phone, code, password, confirmation),
+    // Signed in, a reset may only sign the same account in again: accounts never switch silently.
+    return this._authOperation(
+      '重置失败: ',
+      () => this.api.resetPassword(phone, code, password, confirmation),
+      {
+        sameUserOnly: true,
+      },
     );
   }
 
