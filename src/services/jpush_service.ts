@@ -220,7 +220,7 @@ export class JPushService {
 
   /**
    * Removes the alias and the device registration; each step is cut off after 3 s.
-   * `token` is the login token held when logout began (DECISIONS 5): the session is
+   * `token` is the login token held when logout began: the session is
    * already cleared when this runs, so without it the request would go without a
    * login and the old binding would stay.
    */
