@@ -57,6 +57,8 @@ export function AuthScreen() {
   const [settledTab, setSettledTab] = useState(0);
   const pagesRef = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The tab a tap is scrolling to: a pause in a slow smooth scroll must not settle halfway.
+  const scrollingTo = useRef<number | undefined>(undefined);
 
   const [loginPhone, setLoginPhone] = useState('');
   const [loginPassword, setLoginPassword] = useState('');
@@ -84,9 +86,11 @@ export function AuthScreen() {
     const pages = pagesRef.current;
     const target = index * (pages?.clientWidth ?? 0);
     if (!pages || typeof pages.scrollTo !== 'function' || Math.abs(pages.scrollLeft - target) < 1) {
+      scrollingTo.current = undefined;
       setSettledTab(index);
       return;
     }
+    scrollingTo.current = index;
     pages.scrollTo({ left: target, behavior: 'smooth' });
   };
 
@@ -97,6 +101,11 @@ export function AuthScreen() {
     settleTimer.current = setTimeout(() => {
       const width = pages.clientWidth;
       if (width <= 0) return;
+      const heading = scrollingTo.current;
+      if (heading !== undefined) {
+        if (Math.abs(pages.scrollLeft - heading * width) >= 1) return;
+        scrollingTo.current = undefined;
+      }
       const index = Math.round(pages.scrollLeft / width) === 1 ? 1 : 0;
       setTab(index);
       setSettledTab(index);
@@ -216,6 +225,8 @@ export function AuthScreen() {
               className="auth-screen__pages"
               style={{ height: TAB_BOX_HEIGHTS[settledTab] }}
               onScroll={onPagesScroll}
+              onPointerDown={() => (scrollingTo.current = undefined)}
+              onTouchStart={() => (scrollingTo.current = undefined)}
             >
               {[0, 1].map((index) => (
                 <div
