@@ -38,20 +38,39 @@ async function firstPaintMs(browser: Browser, url: string): Promise<number> {
 /**
  * A logged-out second launch (consent already given): navigation until the login
  * page takes input, less the splash's fixed 1500 ms minimum, which is the part
- * that is ours.
+ * that is ours. The page itself notes the first frame after the "注册" tab is in
+ * place, so the driver's own polling under the throttle does not count.
  */
+const LOGIN_READY_PROBE = `
+  localStorage.setItem('CapacitorStorage.privacy_policy_agreed_version', '6');
+  new MutationObserver(function (_, observer) {
+    var tabs = document.querySelectorAll('[role=tab]');
+    for (var i = 0; i < tabs.length; i++) {
+      if (tabs[i].textContent === '注册') {
+        observer.disconnect();
+        requestAnimationFrame(function () {
+          setTimeout(function () { window.__loginReadyAt = performance.now(); }, 0);
+        });
+        return;
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 async function loginInteractiveMs(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy_policy_agreed_version', '6');
-  });
+  await context.addInitScript({ content: LOGIN_READY_PROBE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.getByRole('tab', { name: '注册' }).click({ trial: true, timeout: 30_000 });
-  const elapsed = Date.now() - start;
+  const ready = await page.waitForFunction(
+    () => (window as unknown as { __loginReadyAt?: number }).__loginReadyAt,
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
+  const elapsed = (await ready.jsonValue()) as number;
+  await page.getByRole('tab', { name: '注册' }).click({ trial: true });
   await context.close();
   return elapsed - 1500;
 }

@@ -2,10 +2,12 @@ import { Suspense, type ReactNode } from 'react';
 import { UserProvider } from '../providers/user_provider';
 import { ErrorView } from '../toolkit/error_view';
 import { useWatch } from '../toolkit/holder_scope';
-import { lazyScreen } from '../toolkit/lazy_screens';
+import { lazyScreen, screenGroup } from '../toolkit/lazy_screens';
 
-const MainScreen = lazyScreen(() => import('./main_screen'), 'MainScreen');
-const AuthFlowNavigator = lazyScreen(() => import('./auth_flow_navigator'), 'AuthFlowNavigator');
+const mainScreens = screenGroup(() => import('./main_screen'));
+const authScreens = screenGroup(() => import('./auth_flow_navigator'));
+const MainScreen = mainScreens.screen('MainScreen');
+const AuthFlowNavigator = authScreens.screen('AuthFlowNavigator');
 const ProfileSetupScreen = lazyScreen(() => import('./profile_setup_screen'), 'ProfileSetupScreen');
 const AssessmentLandingScreen = lazyScreen(
   () => import('./assessment_landing_screen'),
@@ -27,6 +29,16 @@ const PAGES: Record<HomePage, () => ReactNode> = {
   main: () => <MainScreen initialIndex={0} />,
   auth_flow: () => <AuthFlowNavigator />,
 };
+
+/**
+ * Starts loading the chunk of the page a restored session will land on, so that it is
+ * ready when the splash's minimum display time is over.
+ */
+export function preloadHomePage(user: UserProvider): void {
+  const page = pageOf(user);
+  if (page === 'main') mainScreens.preload();
+  else if (page === 'auth_flow') authScreens.preload();
+}
 
 /**
  * Follows the session: each kind of page is its own subtree under its key, so switching

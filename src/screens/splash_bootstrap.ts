@@ -20,6 +20,8 @@ export interface SplashView {
   heldFile(): SplashFile | undefined;
   show(url: string | undefined, file: SplashFile | undefined): void;
   askConsent(): Promise<boolean>;
+  /** Called once the restored session is known: the page it lands on may start loading. */
+  sessionKnown?(): void;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -106,6 +108,7 @@ export async function runSplashBootstrap(ctx: ViewContext, view: SplashView): Pr
   if (!view.mounted()) return false;
   const loggedIn = user.isLoggedIn;
   const userId = user.userId ?? 0;
+  view.sessionKnown?.();
 
   try {
     await initPrivacySensitiveServices();

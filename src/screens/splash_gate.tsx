@@ -5,7 +5,8 @@ import { StartupSplashCache, type SplashFile } from '../services/startup_splash_
 import { useViewContext } from '../toolkit/view_context';
 import { showFirstLaunchPrivacyDialog } from '../widgets/privacy_dialogs';
 import { debugLog, errorText } from '../utils/debug_log';
-import { AppHome } from './app_home';
+import { UserProvider } from '../providers/user_provider';
+import { AppHome, preloadHomePage } from './app_home';
 import { runSplashBootstrap } from './splash_bootstrap';
 
 const UPDATE_CHECK_DELAY_MS = 400;
@@ -61,6 +62,7 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
         setSplashFile(file);
       },
       askConsent: () => showFirstLaunchPrivacyDialog(ctx),
+      sessionKnown: () => preloadHomePage(ctx.read(UserProvider)),
     }).then((go) => {
       if (!go) return;
       setReady(true);
