@@ -105,6 +105,54 @@ describe('browser downloader', () => {
     expect(files.data.size).toBe(0);
   });
 
+  it('limits the wait for the answer and for each piece of the body, not a slow download that keeps arriving', async () => {
+    vi.useFakeTimers();
+    const files = new FakeFiles();
+    /** A body whose pieces arrive `gaps` ms apart. */
+    const trickle = (gaps: number[]) => async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          async start(controller) {
+            for (const gap of gaps) {
+              await new Promise((resolve) => setTimeout(resolve, gap));
+              controller.enqueue(new TextEncoder().encode('x'));
+            }
+            controller.close();
+          },
+        }),
+      );
+    const limits = { connectTimeoutMs: 30_000, idleTimeoutMs: 60_000 };
+
+    const slow = new BrowserFileDownloader(files, trickle([50_000, 50_000, 50_000])).download(
+      'https://cdn.example.cn/a',
+      '/temp/a',
+      limits,
+    );
+    await vi.advanceTimersByTimeAsync(150_000);
+    await expect(slow).resolves.toEqual({ path: '/temp/a', size: 3 });
+
+    const stalled = new BrowserFileDownloader(files, trickle([1_000, 61_000])).download(
+      'https://cdn.example.cn/b',
+      '/temp/b',
+      limits,
+    );
+    const stalledOut = expect(stalled).rejects.toMatchObject({ kind: 'timeout' });
+    await vi.advanceTimersByTimeAsync(62_000);
+    await stalledOut;
+
+    const silent = new BrowserFileDownloader(
+      files,
+      (_, init) =>
+        new Promise<Response>((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    ).download('https://cdn.example.cn/c', '/temp/c', limits);
+    const silentOut = expect(silent).rejects.toMatchObject({ kind: 'timeout' });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await silentOut;
+    expect(files.exists('/temp/b')).resolves.toBe(false);
+  });
+
   it('fails on an HTTP error, a refused scheme, a time-out and a cancel', async () => {
     vi.useFakeTimers();
     const files = new FakeFiles();

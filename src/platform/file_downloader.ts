@@ -11,6 +11,10 @@ export interface DownloadOptions {
   followRedirects?: boolean;
   /** Limit for the whole download, in ms. */
   timeoutMs?: number;
+  /** Limit until the server starts answering, in ms. */
+  connectTimeoutMs?: number;
+  /** Longest wait for more of the body, in ms: a slow download that keeps arriving goes on. */
+  idleTimeoutMs?: number;
   signal?: AbortSignal;
 }
 
@@ -75,10 +79,16 @@ export class BrowserFileDownloader implements FileDownloader {
     const onAbort = (): void => stop('canceled');
     options.signal?.addEventListener('abort', onAbort);
     const timer = options.timeoutMs ? setTimeout(() => stop('timeout'), options.timeoutMs) : undefined;
+    // One timer for the wait on the server: first for the answer to start, then for each piece of the body.
+    let waitTimer: ReturnType<typeof setTimeout> | undefined;
+    const waitAtMost = (ms: number | undefined): void => {
+      if (waitTimer !== undefined) clearTimeout(waitTimer);
+      waitTimer = ms ? setTimeout(() => stop('timeout'), ms) : undefined;
+    };
+    waitAtMost(options.connectTimeoutMs);
     const failed = (error: unknown): DownloadError => {
       if (error instanceof DownloadError) return error;
-      if (stopped === 'timeout')
-        return new DownloadError('timeout', `download timed out after ${options.timeoutMs}ms`);
+      if (stopped === 'timeout') return new DownloadError('timeout', 'download timed out');
       if (stopped === 'canceled') return new DownloadError('canceled', 'download canceled');
       return new DownloadError('network', error instanceof Error ? error.message : String(error));
     };
@@ -95,6 +105,7 @@ export class BrowserFileDownloader implements FileDownloader {
       } catch (error) {
         throw failed(error);
       }
+      waitAtMost(options.idleTimeoutMs);
       if (!response.ok) throw new DownloadError('http', `HTTP ${response.status}`, response.status);
       const total = parseLength(response.headers.get('content-length'));
       const limit = options.maxBytes;
@@ -119,6 +130,7 @@ export class BrowserFileDownloader implements FileDownloader {
           for (;;) {
             const { done, value } = await reader.read();
             if (done) break;
+            waitAtMost(options.idleTimeoutMs);
             chunks.push(value);
             received += value.length;
             if (limit !== undefined && received > limit) {
@@ -143,6 +155,7 @@ export class BrowserFileDownloader implements FileDownloader {
       return { path, size: received };
     } finally {
       if (timer !== undefined) clearTimeout(timer);
+      waitAtMost(undefined);
       options.signal?.removeEventListener('abort', onAbort);
     }
   }

@@ -41,8 +41,8 @@ export class NativeFileDownloader implements FileDownloader {
       path: `file://${temp}`,
       headers: options.headers,
       progress: progress !== undefined,
-      connectTimeout: options.timeoutMs,
-      readTimeout: options.timeoutMs,
+      connectTimeout: options.connectTimeoutMs ?? options.timeoutMs,
+      readTimeout: options.idleTimeoutMs ?? options.timeoutMs,
       disableRedirects: options.followRedirects === false,
     });
 

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FileNotFoundError, writeAtomically, type RawFileOps } from './files';
+import { FileNotFoundError, readStreamHead, writeAtomically, type RawFileOps } from './files';
 import { BrowserFiles } from './files_browser';
 import { FakeFiles } from './files_fake';
 import { NativeFiles } from './files_native';
@@ -152,5 +152,39 @@ describe('browser file store', () => {
     await files.delete('/cache/img/b.png');
     expect(revoke).toHaveBeenCalledWith(third);
     expect(revoke).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('reading the head of a file', () => {
+  it.each([
+    ['the browser store', () => new BrowserFiles(`files-${Math.random()}`, new IDBFactory())],
+    ['the fake', () => new FakeFiles()],
+  ] as const)(
+    '%s answers the first bytes, a short file whole, and rejects a missing file',
+    async (_, make) => {
+      const files = make();
+      await files.writeBytes('/tmp/pkg.apk', bytes('PK\u0003\u0004rest'));
+      await files.writeBytes('/tmp/one.bin', bytes('P'));
+      expect(text(await files.readHead('/tmp/pkg.apk', 2))).toBe('PK');
+      expect(text(await files.readHead('/tmp/one.bin', 2))).toBe('P');
+      await expect(files.readHead('/tmp/none.apk', 2)).rejects.toBeInstanceOf(FileNotFoundError);
+    },
+  );
+
+  it('stops reading a stream once the head has arrived', async () => {
+    let pulled = 0;
+    let canceled = false;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1;
+        controller.enqueue(bytes(pulled === 1 ? 'P' : 'Kxyz'));
+      },
+      cancel() {
+        canceled = true;
+      },
+    });
+    expect(text(await readStreamHead(stream, 2))).toBe('PK');
+    expect(pulled).toBeLessThanOrEqual(3);
+    expect(canceled).toBe(true);
   });
 });

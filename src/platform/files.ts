@@ -10,6 +10,11 @@ export interface Files {
   directory(kind: DirectoryKind): Promise<string>;
   /** Rejects with `FileNotFoundError` when there is no such file. */
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The first `count` bytes (fewer when the file is shorter), without loading the
+   * rest: for checking a large file's signature. Rejects like `readBytes`.
+   */
+  readHead(path: string, count: number): Promise<Uint8Array>;
   /** Replaces the file atomically, creating missing folders. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
@@ -36,6 +41,25 @@ export class FileNotFoundError extends Error {
   constructor(readonly path: string) {
     super(`file not found: ${path}`);
   }
+}
+
+/** Reads a stream until `count` bytes have arrived, then stops it. */
+export async function readStreamHead(stream: ReadableStream<Uint8Array>, count: number): Promise<Uint8Array> {
+  const head = new Uint8Array(count);
+  let filled = 0;
+  const reader = stream.getReader();
+  try {
+    while (filled < count) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const take = Math.min(value.length, count - filled);
+      head.set(value.subarray(0, take), filled);
+      filled += take;
+    }
+  } finally {
+    await reader.cancel().catch(() => undefined);
+  }
+  return head.slice(0, filled);
 }
 
 /** Marks the temporary sibling a write goes to before it is renamed into place. */

@@ -82,6 +82,13 @@ export class BrowserFiles implements Files {
     return new Uint8Array(await file.data.arrayBuffer());
   }
 
+  async readHead(path: string, count: number): Promise<Uint8Array> {
+    assertSafePath(path);
+    const file = await this.record(path);
+    if (!file) throw new FileNotFoundError(path);
+    return new Uint8Array(await file.data.slice(0, Math.max(0, count)).arrayBuffer());
+  }
+
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     assertSafePath(path);
     const data = new Blob([bytes as BlobPart], { type: mimeTypeFor(path) });

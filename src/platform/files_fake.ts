@@ -45,6 +45,15 @@ export class FakeFiles implements Files {
     });
   }
 
+  readHead(path: string, count: number): Promise<Uint8Array> {
+    return this.behaviour.run('readHead', [path, count], () => {
+      assertSafePath(path);
+      const bytes = this.data.get(path);
+      if (!bytes) throw new FileNotFoundError(path);
+      return bytes.slice(0, Math.max(0, count));
+    });
+  }
+
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     return this.behaviour.run('writeBytes', [path, bytes], async () => {
       assertSafePath(path);

@@ -4,6 +4,7 @@ import { assertSafePath, dirName, joinPath } from './file_paths';
 import {
   FileNotFoundError,
   isPartialFileName,
+  readStreamHead,
   writeAtomically,
   type DirectoryKind,
   type Files,
@@ -68,6 +69,15 @@ export class NativeFiles implements Files {
     const { data } = await Filesystem.readFile({ path: fileUri(path) });
     if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
+  }
+
+  /** Streams the file through the WebView's file server, so the rest never crosses the bridge. */
+  async readHead(path: string, count: number): Promise<Uint8Array> {
+    assertSafePath(path);
+    if (!(await this.exists(path))) throw new FileNotFoundError(path);
+    const response = await fetch(await this.displayUrl(path));
+    if (!response.ok || !response.body) throw new Error(`cannot read ${path}: HTTP ${response.status}`);
+    return readStreamHead(response.body, Math.max(0, count));
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

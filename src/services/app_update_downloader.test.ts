@@ -91,7 +91,7 @@ describe('AppUpdateDownloader.startUpdate', () => {
 
   it('reports a thrown error of the file layer with the prefix', async () => {
     fake.downloader.serve(URL_OK, bytes(2048));
-    fake.files.behaviour.failNext('readBytes', new Error('磁盘已满'));
+    fake.files.behaviour.failNext('readHead', new Error('磁盘已满'));
     expect(await AppUpdateDownloader.startUpdate({ download_url: URL_OK }, 7)).toBe('下载失败：磁盘已满');
   });
 

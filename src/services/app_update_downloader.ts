@@ -65,7 +65,8 @@ export const UPDATE_TEXTS = {
 } as const;
 
 const MIN_PACKAGE_BYTES = 1024;
-const DOWNLOAD_LIMIT_MS = 1_800_000;
+const CONNECT_LIMIT_MS = 30_000;
+const RECEIVE_LIMIT_MS = 1_800_000;
 const USER_AGENT = 'VantrelApp';
 
 export type DownloadProgress = (fraction: number) => void;
@@ -167,7 +168,8 @@ export class AppUpdateDownloader {
       await downloader.download(url, path, {
         headers: { 'User-Agent': USER_AGENT },
         followRedirects: true,
-        timeoutMs: DOWNLOAD_LIMIT_MS,
+        connectTimeoutMs: CONNECT_LIMIT_MS,
+        idleTimeoutMs: RECEIVE_LIMIT_MS,
         onProgress: (received, total) => {
           if (total !== undefined && total > 0) onProgress(received / total);
         },
@@ -176,7 +178,7 @@ export class AppUpdateDownloader {
       const size = (await files.size(path)) ?? 0;
       if (size < MIN_PACKAGE_BYTES) return UPDATE_TEXTS.incomplete;
       // Every Android package is a ZIP archive, which begins with "PK".
-      const bytes = await files.readBytes(path);
+      const bytes = await files.readHead(path, 2);
       if (bytes.length < 2 || bytes[0] !== 0x50 || bytes[1] !== 0x4b) return UPDATE_TEXTS.notAnApk;
 
       const handOff = await installer.installPackage(path);
