@@ -49,9 +49,25 @@ describe('native HTTP adapter', () => {
     expect(sent.headers).toMatchObject({ Authorization: 'Bearer t', 'Content-Type': 'application/json' });
     expect(JSON.parse(sent.data!)).toEqual({ user_id: 7, feedback: '好' });
     expect(sent.readTimeout).toBe(120_000);
+    expect(sent.connectTimeout).toBe(120_000);
     expect(response.status).toBe(200);
     expect(response.data).toEqual({ code: 0, data: { ok: true } });
     expect(response.headers['content-type']).toContain('application/json');
+  });
+
+  it.each([
+    [
+      'a connect limit below the request limit',
+      { connectTimeout: 15_000, timeout: 120_000 },
+      15_000,
+      120_000,
+    ],
+    ['a connect limit above the request limit', { connectTimeout: 15_000, timeout: 8_000 }, 8_000, 8_000],
+    ['no connect limit', { timeout: 180_000 }, 180_000, 180_000],
+  ])('limits reaching the server apart from the answer: %s', async (_, limits, connect, read) => {
+    const { instance, http } = client(async () => json(200, { code: 0 }));
+    await instance.get('api/plan/today', limits);
+    expect(http.mock.calls[0][0]).toMatchObject({ connectTimeout: connect, readTimeout: read });
   });
 
   it.each([

@@ -8,6 +8,13 @@ import axios, {
 } from 'axios';
 import { base64ToBytes, bytesToBase64 } from './bytes';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Limit for reaching the server, in ms, where the transport can tell it apart (the phone's). */
+    connectTimeout?: number;
+  }
+}
+
 /** What the native HTTP plugin is asked for. `data` is a text body, or base64 when `dataType` is "file". */
 export interface NativeHttpRequest {
   url: string;
@@ -40,6 +47,7 @@ export interface MultipartUpload {
   fields: Record<string, string>;
   file: { field: string; name: string; blob: Blob };
   timeoutMs?: number;
+  connectTimeoutMs?: number;
 }
 
 export interface MultipartUploader {
@@ -128,7 +136,8 @@ async function send(
 ): Promise<NativeHttpResponse> {
   const headers = plainHeaders(config.headers);
   const data: unknown = config.data;
-  const limits = timeoutMs > 0 ? { connectTimeout: timeoutMs, readTimeout: timeoutMs } : {};
+  const connectMs = connectLimit(config.connectTimeout, timeoutMs);
+  const limits = timeoutMs > 0 ? { connectTimeout: connectMs, readTimeout: timeoutMs } : {};
 
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     const answer = await deps.uploader.upload({
@@ -137,6 +146,7 @@ async function send(
       headers: withoutContentType(headers),
       ...splitFormData(data),
       timeoutMs: timeoutMs > 0 ? timeoutMs : undefined,
+      connectTimeoutMs: timeoutMs > 0 ? connectMs : undefined,
     });
     return { status: answer.status, headers: answer.headers, data: answer.body, url };
   }
@@ -155,6 +165,12 @@ async function send(
   const bytes = await bodyBytes(data);
   if (bytes) return deps.http.request({ ...base, data: bytesToBase64(bytes), dataType: 'file' });
   return deps.http.request({ ...base, data: JSON.stringify(data) });
+}
+
+/** The connect limit never outlasts the request's own limit. */
+function connectLimit(connect: number | undefined, timeoutMs: number): number {
+  if (connect === undefined || connect <= 0) return timeoutMs;
+  return timeoutMs > 0 ? Math.min(connect, timeoutMs) : connect;
 }
 
 async function bodyBytes(data: unknown): Promise<Uint8Array | undefined> {

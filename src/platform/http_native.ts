@@ -52,7 +52,7 @@ export const fileTransferUploader: MultipartUploader = {
         fileKey: request.file.field,
         mimeType: request.file.blob.type || 'application/octet-stream',
         chunkedMode: false,
-        connectTimeout: request.timeoutMs,
+        connectTimeout: request.connectTimeoutMs ?? request.timeoutMs,
         readTimeout: request.timeoutMs,
       });
       return {

@@ -16,6 +16,7 @@ import { redactHeaders, redactRequestBody, redactResponseBody } from './api_reda
 import { ApiResponse } from './api_response';
 import { applyApiFamilies, type ApiFamilies } from './api/families';
 
+export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 120_000;
 export const AUTH_TOKEN_KEY = 'auth_token';
 
@@ -74,6 +75,7 @@ export class ApiService {
     this.client = axios.create({
       baseURL: ApiService.baseUrl,
       timeout: RECEIVE_TIMEOUT_MS,
+      connectTimeout: CONNECT_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       responseType: 'json',
       // Decode only what the server declared as JSON; the answer interceptor handles the rest.
