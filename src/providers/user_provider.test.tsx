@@ -331,6 +331,31 @@ describe('logout', () => {
   });
 });
 
+describe('answers that arrive after the session changed', () => {
+  it.each([
+    ['a check-in', 'api/user/sign', (u: UserProvider) => u.signIn()],
+    ['a wooden-fish knock', 'api/user/wooden-fish', (u: UserProvider) => u.knockWoodenFish(3)],
+    ['the first profile setup', 'api/user/profile', (u: UserProvider) => u.setProfile('小林')],
+  ])('%s answered after a logout leaves nothing behind', async (_, path, run) => {
+    const user = await setUp(LOGGED_IN);
+    await user.waitUntilReady();
+    dev.controls.addFault({ path, delayMs: 150 });
+    const pending = run(user);
+    await vi.waitFor(() => expect(dev.controls.requests.some((r) => r.path === path)).toBe(true));
+    await user.logout();
+    expect(await pending).toBe(false);
+    expect([user.user, user.userId, user.isLoading, user.errorMessage]).toEqual([
+      undefined,
+      undefined,
+      false,
+      undefined,
+    ]);
+    expect(
+      ['profile_completed', 'pending_assessment_onboarding'].filter((k) => prefs.containsKey(k)),
+    ).toEqual([]);
+  });
+});
+
 describe('password reset while signed in', () => {
   it('refuses an answer that would sign another account in, keeping the current login', async () => {
     const user = await setUp(LOGGED_IN);

@@ -65,6 +65,8 @@ export class UserProvider extends StateHolder {
   sessionReady = false;
   authInFlight = false;
   loggingOut = false;
+  /** The stored login is being checked: a failure clears it there, without a logout. */
+  private restoring = false;
   private sessionFuture: Promise<void> | undefined;
 
   constructor(
@@ -104,11 +106,14 @@ export class UserProvider extends StateHolder {
       this.pendingAssessmentOnboarding = this.prefs.getBool(PENDING_ASSESSMENT_KEY) ?? false;
       if (this._hasStoredCredentials && hasPrivacyPolicyConsent(this.prefs)) {
         let restored = false;
+        this.restoring = true;
         try {
           await this.loadUserHome({ showLoading: false });
           restored = this.user !== undefined;
         } catch (e) {
           debugLog('恢复登录失败: ', errorText(e));
+        } finally {
+          this.restoring = false;
         }
         if (restored) this.sessionReady = true;
         else await this._clearSession();
@@ -301,30 +306,40 @@ export class UserProvider extends StateHolder {
 
   // ------------------------------------------------------------------ other operations
 
+  /**
+   * Runs an operation for the current user. `run` gets a check to make after each
+   * answer: once the session has changed, the answer must not be applied.
+   */
   private async _userOperation(
     prefix: string,
-    run: (userId: number) => Promise<boolean>,
+    run: (userId: number, current: () => boolean) => Promise<boolean>,
     { minUserId = 1 } = {},
   ): Promise<boolean> {
     const userId = this.userId ?? 0;
     if (userId < minUserId) return false;
+    const epoch = this.sessionEpoch;
+    const current = (): boolean => this._stillFor(userId, epoch);
     this.isLoading = true;
     this.errorMessage = undefined;
     this.notifyListeners();
     try {
-      return await run(userId);
+      return await run(userId, current);
     } catch (e) {
+      if (!current()) return false;
       this.errorMessage = prefix + failureText(e);
       return false;
     } finally {
-      this.isLoading = false;
-      this.notifyListeners();
+      if (current()) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
     }
   }
 
   signIn(): Promise<boolean> {
-    return this._userOperation('签到失败: ', async (userId) => {
+    return this._userOperation('签到失败: ', async (userId, current) => {
       const res = await this.api.signIn(userId);
+      if (!current()) return false;
       if (res.code === 0 && res.data !== undefined) {
         this.user = res.data;
         this.errorMessage = undefined;
@@ -339,8 +354,10 @@ export class UserProvider extends StateHolder {
   async handleStreakReturn(action: StreakReturnAction): Promise<string | undefined> {
     const userId = this.userId ?? 0;
     if (userId <= 0) return undefined;
+    const epoch = this.sessionEpoch;
     try {
       const res = await this.api.streakReturn(action, userId);
+      if (!this._stillFor(userId, epoch)) return undefined;
       if (res.code === 0 && res.data !== undefined) {
         const user = res.data.user;
         if (isJsonMap(user)) this.user = UserHomeData.fromJson(user);
@@ -351,6 +368,7 @@ export class UserProvider extends StateHolder {
       }
       this.errorMessage = res.message;
     } catch (e) {
+      if (!this._stillFor(userId, epoch)) return undefined;
       this.errorMessage = failureText(e);
     }
     this.notifyListeners();
@@ -360,8 +378,10 @@ export class UserProvider extends StateHolder {
   async knockWoodenFish(count: number): Promise<boolean> {
     const userId = this.userId ?? 0;
     if (userId <= 0) return false;
+    const epoch = this.sessionEpoch;
     try {
       const res = await this.api.knockWoodenFish(userId, count);
+      if (!this._stillFor(userId, epoch)) return false;
       if (res.code === 0 && res.data !== undefined) {
         this.user = res.data;
         this.notifyListeners();
@@ -398,8 +418,9 @@ export class UserProvider extends StateHolder {
       markProfileCompleted = false,
     }: { avatarUrl?: string; bio?: string; markProfileCompleted?: boolean } = {},
   ): Promise<boolean> {
-    return this._userOperation('更新失败: ', async () => {
+    return this._userOperation('更新失败: ', async (_, current) => {
       const res = await this.api.setUserProfile(nickname, avatarUrl, bio);
+      if (!current()) return false;
       if (res.code !== 0) {
         this.errorMessage = res.message;
         return false;
@@ -478,9 +499,9 @@ export class UserProvider extends StateHolder {
     if (reminders) await withinLimit(reminders.cancelAll(), CLEANUP_LIMIT_MS);
   }
 
-  /** A 401 counts only for the login now held, and never during a login or a logout. */
+  /** A 401 counts only for the login now held, and never during a restore, a login or a logout. */
   private _handleUnauthorized(event: UnauthorizedEvent): void {
-    if (this.authInFlight || this.loggingOut) return;
+    if (this.restoring || this.authInFlight || this.loggingOut) return;
     if (!event.sentToken || event.sentToken !== this.api.token) return;
     void this.logout().catch((e: unknown) => debugLog('退出登录失败: ', errorText(e)));
   }

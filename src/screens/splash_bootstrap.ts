@@ -115,6 +115,7 @@ export async function runSplashBootstrap(ctx: ViewContext, view: SplashView): Pr
   } catch (e) {
     debugLog('SplashGate: 隐私相关服务启动失败: ', errorText(e));
   }
+  if (!view.mounted()) return false;
   if (loggedIn && userId > 0 && JPushService.instance) {
     try {
       await JPushService.instance.bindUser(userId);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppUpdatePrompt } from '../services/app_update_prompt';
 import { ApiService } from '../services/api_service';
+import { setSplashStartingUp } from '../services/session_navigation';
 import { StartupSplashCache, type SplashFile } from '../services/startup_splash_cache';
 import { useViewContext } from '../toolkit/view_context';
 import { showFirstLaunchPrivacyDialog } from '../widgets/privacy_dialogs';
@@ -52,6 +53,7 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
     // Once per gate, also under StrictMode's repeated effects.
     if (routed || started.current) return;
     started.current = true;
+    setSplashStartingUp(true);
     void runSplashBootstrap(ctx, {
       mounted: () => ctx.mounted,
       heldUrl: () => held.current.url,
@@ -63,16 +65,18 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
       },
       askConsent: () => showFirstLaunchPrivacyDialog(ctx),
       sessionKnown: () => preloadHomePage(ctx.read(UserProvider)),
-    }).then((go) => {
-      if (!go) return;
-      setReady(true);
-      setTimeout(() => {
-        if (!ctx.mounted) return;
-        AppUpdatePrompt.checkOnAppLaunch(ctx, ApiService.instance()).catch((e: unknown) =>
-          debugLog('SplashGate: 更新检查失败: ', errorText(e)),
-        );
-      }, UPDATE_CHECK_DELAY_MS);
-    });
+    })
+      .finally(() => setSplashStartingUp(false))
+      .then((go) => {
+        if (!go) return;
+        setReady(true);
+        setTimeout(() => {
+          if (!ctx.mounted) return;
+          AppUpdatePrompt.checkOnAppLaunch(ctx, ApiService.instance()).catch((e: unknown) =>
+            debugLog('SplashGate: 更新检查失败: ', errorText(e)),
+          );
+        }, UPDATE_CHECK_DELAY_MS);
+      });
   }, [ctx, routed]);
 
   if (ready) return <AppHome />;

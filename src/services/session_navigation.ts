@@ -7,6 +7,7 @@ import { registerSingletonReset } from '../utils/process_singletons';
 export const authFlowNavigatorKey = createNavigatorKey();
 
 let logoutRootRoute: (() => Route) | undefined;
+let splashStartingUp = false;
 
 /**
  * The app names the one route a logout leaves on the root navigator: the splash in
@@ -16,11 +17,20 @@ export function setLogoutRootRoute(factory: (() => Route) | undefined): void {
   logoutRootRoute = factory;
 }
 
+/**
+ * The splash, still the first route, is running its start-up. A logout then (an
+ * expired login answering 401) keeps it: it finishes start-up and routes by the
+ * session as it then is.
+ */
+export function setSplashStartingUp(value: boolean): void {
+  splashStartingUp = value;
+}
+
 /** Replaces the whole root stack, so pages that replaced the splash cannot outlive the login. */
 export function resetRootForLogout(): void {
   const root = rootNavigatorKey.currentState;
   if (!root) return;
-  if (logoutRootRoute) root.resetTo(logoutRootRoute());
+  if (logoutRootRoute && !splashStartingUp) root.resetTo(logoutRootRoute());
   else root.popUntil(isFirstRoute);
 }
 
@@ -41,4 +51,5 @@ export function resetAuthFlowToLogin(): void {
 
 registerSingletonReset(() => {
   logoutRootRoute = undefined;
+  splashStartingUp = false;
 });
