@@ -5,8 +5,9 @@ import { platform } from '../platform/registry';
 import { debugLog, errorText } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 
-/** Whole-download limit; the downloader uses it for connecting and receiving as well. */
-export const COS_DOWNLOAD_TIMEOUT_MS = 300_000;
+/** Limits for reaching the bucket, and for each wait on more of the body. */
+export const COS_CONNECT_TIMEOUT_MS = 20_000;
+export const COS_RECEIVE_TIMEOUT_MS = 300_000;
 
 /** A caller passed something this operation does not take (a packaged asset to a remote-only call). */
 export class InvalidArgumentError extends Error {
@@ -139,7 +140,10 @@ export class CosCacheLoader {
   private async download(url: string, path: string): Promise<Uint8Array> {
     const staging = `${path}${PARTIAL_FILE_MARK}dl-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
     try {
-      await this.downloader.download(url, staging, { timeoutMs: COS_DOWNLOAD_TIMEOUT_MS });
+      await this.downloader.download(url, staging, {
+        connectTimeoutMs: COS_CONNECT_TIMEOUT_MS,
+        idleTimeoutMs: COS_RECEIVE_TIMEOUT_MS,
+      });
       const bytes = await this.files.readBytes(staging);
       if (bytes.length === 0) throw new Error(`下载为空: ${url}`);
       await this.files.rename(staging, path);
