@@ -236,4 +236,17 @@ describe('the avatar', () => {
     expect(snack()).toBe(text);
     expect(requestsTo('api/user/avatar/upload')).toEqual([]);
   });
+
+  it('reports a failed copy of a picked picture as a failed pick, even with a platform code', async () => {
+    await setUp();
+    fake.imagePicker.next = PICKED;
+    fake.files.behaviour.failNext(
+      'writeBytes',
+      Object.assign(new Error('磁盘已满'), { code: 'OS-PLUG-FILE-0010' }),
+    );
+    await user.click(uploadButton());
+    await advance(0);
+    expect(snack()).toBe('选择图片失败：磁盘已满');
+    expect(requestsTo('api/user/avatar/upload')).toEqual([]);
+  });
 });

@@ -57,13 +57,22 @@ export function ProfileSetupScreen() {
     busy.current.picking = true;
     let path: string;
     try {
-      // Opened straight from the tap: the browser refuses a chooser opened after an await.
-      const picked = await platform().imagePicker.pickImage();
+      let picked: PickedImage | undefined;
+      try {
+        // Opened straight from the tap: the browser refuses a chooser opened after an await.
+        picked = await platform().imagePicker.pickImage();
+      } catch (e) {
+        if (ctx.mounted) showSnackBar(pickFailureText(e));
+        return;
+      }
       if (!picked) return;
-      path = await storePicked(picked);
-    } catch (e) {
-      if (ctx.mounted) showSnackBar(pickFailureText(e));
-      return;
+      try {
+        path = await storePicked(picked);
+      } catch (e) {
+        // The gallery did open: a failed copy is not the picker's error.
+        if (ctx.mounted) showSnackBar(`选择图片失败：${errorText(e)}`);
+        return;
+      }
     } finally {
       busy.current.picking = false;
     }
