@@ -102,6 +102,7 @@ describe('answers', () => {
     [5, 'text_input', '了解了，谢谢你的补充。'],
     [5, 'scale', '收到，我会把这个因素纳入你的专属计划。'],
     [5, undefined, '收到，我会把这个因素纳入你的专属计划。'],
+    [5, 'rating_slider', '收到，我会把这个因素纳入你的专属计划。'],
   ])('acknowledgement for id %s of type %s', (id, type, text) => {
     expect(ackForQuestion(q(id, type))).toBe(text);
   });

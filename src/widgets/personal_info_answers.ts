@@ -29,6 +29,9 @@ export interface PersonalQuestion {
   /** The id in its text form: 24 and "24" are the same question. */
   id: string;
   text: string;
+  /** The type as sent (absent: "single_choice"); the acknowledgement follows it. */
+  type: string;
+  /** How it is answered: an unknown type is answered by typing. */
   form: QuestionForm;
   options: QuestionOption[];
 }
@@ -61,10 +64,12 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-function formOf(type: unknown): QuestionForm {
-  if (type === undefined || type === null) return 'single_choice';
-  const text = textOf(type);
-  return (FORMS as readonly string[]).includes(text) ? (text as QuestionForm) : 'text_input';
+function typeOf(type: unknown): string {
+  return type === undefined || type === null ? 'single_choice' : textOf(type);
+}
+
+function formOf(type: string): QuestionForm {
+  return (FORMS as readonly string[]).includes(type) ? (type as QuestionForm) : 'text_input';
 }
 
 function optionOf(json: JsonMap): QuestionOption {
@@ -72,10 +77,12 @@ function optionOf(json: JsonMap): QuestionOption {
 }
 
 export function questionFromJson(json: JsonMap): PersonalQuestion {
+  const type = typeOf(json.question_type);
   return {
     id: textOf(json.id),
     text: textOf(json.question_text),
-    form: formOf(json.question_type),
+    type,
+    form: formOf(type),
     options: Array.isArray(json.options) ? json.options.filter(isJsonMap).map(optionOf) : [],
   };
 }
@@ -158,9 +165,9 @@ const ACK_BY_ID: Record<string, string> = {
 export function ackForQuestion(question: PersonalQuestion): string {
   const byId = Object.hasOwn(ACK_BY_ID, question.id) ? ACK_BY_ID[question.id] : undefined;
   if (byId) return byId;
-  if (question.form === 'multi_choice' || question.form === 'mixed_choice')
+  if (question.type === 'multi_choice' || question.type === 'mixed_choice')
     return '好的，我会在计划中综合考虑这些情况。';
-  if (question.form === 'text_input') return '了解了，谢谢你的补充。';
+  if (question.type === 'text_input') return '了解了，谢谢你的补充。';
   return '收到，我会把这个因素纳入你的专属计划。';
 }
 
