@@ -16,7 +16,7 @@ import { Navigator } from '../toolkit/navigator';
 import { rootNavigatorKey } from '../toolkit/navigator_key';
 import { pageRoute } from '../toolkit/route';
 import { SnackBarHost } from '../toolkit/snack_bar';
-import { ForgotPasswordScreen, isAccountPhone } from './forgot_password_screen';
+import { ForgotPasswordScreen, isOtherAccountPhone } from './forgot_password_screen';
 
 const dev = withDevBackend();
 const CONSENT = { privacy_policy_agreed_version: 6 };
@@ -276,16 +276,18 @@ describe('resetting while signed in', () => {
   });
 });
 
-describe('isAccountPhone', () => {
+describe('isOtherAccountPhone', () => {
   it.each([
-    ['13800138000', '138****8000', true],
-    [' 13800138000 ', '13800138000', true],
-    ['13800138000', '+86 138****8000', true],
-    ['13812348000', '138****8000', true],
-    ['13900138000', '138****8000', false],
+    ['13800138000', '138****8000', false],
+    [' 13800138000 ', '13800138000', false],
+    ['13800138000', '+86 138****8000', false],
+    ['13812348000', '138****8000', false],
+    ['13900138000', '138****8000', true],
+    ['1380013800', '138****8000', true],
+    // Not known: the session's own check decides.
     ['13800138000', undefined, false],
     ['13800138000', '***********', false],
-  ])('%s against %s: %s', (typed, account, same) => {
-    expect(isAccountPhone(typed, account)).toBe(same);
+  ])('%s against %s: %s', (typed, account, other) => {
+    expect(isOtherAccountPhone(typed, account)).toBe(other);
   });
 });

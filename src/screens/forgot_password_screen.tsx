@@ -19,15 +19,16 @@ const COUNTDOWN_SECONDS = 60;
 export const OTHER_ACCOUNT_TEXT = '只能重置当前登录账号的密码';
 
 /**
- * Whether a typed phone is the signed-in account's. The server shows a bound phone
- * masked ("138****8000"); a masked digit matches any digit. An account without a
- * known phone matches nothing, so it can never be switched from here.
+ * Whether a typed phone is plainly not the signed-in account's. The server shows a
+ * bound phone masked ("138****8000"); a masked digit matches any digit. When the
+ * account's phone is not known this cannot tell, and the session's own check, which
+ * refuses an answer for another user, is what keeps the account from switching.
  */
-export function isAccountPhone(typed: string, accountPhone: string | undefined): boolean {
+export function isOtherAccountPhone(typed: string, accountPhone: string | undefined): boolean {
   const known = (accountPhone ?? '').replace(/[\s-]/g, '').replace(/^\+86/, '');
+  if (!/\d/.test(known)) return false;
   const phone = typed.trim();
-  if (known.length !== phone.length || !/\d/.test(known)) return false;
-  return [...known].every((c, i) => c === '*' || c === phone[i]);
+  return known.length !== phone.length || [...known].some((c, i) => c !== '*' && c !== phone[i]);
 }
 
 interface ResetForm {
@@ -40,7 +41,7 @@ interface ResetForm {
 /** The first rule the form breaks, as the text to show; undefined when it passes. */
 function firstProblem(form: ResetForm, accountPhone: string | undefined | false): string | undefined {
   if (!isValidPhone(form.phone)) return '请输入有效的手机号';
-  if (accountPhone !== false && !isAccountPhone(form.phone, accountPhone)) return OTHER_ACCOUNT_TEXT;
+  if (accountPhone !== false && isOtherAccountPhone(form.phone, accountPhone)) return OTHER_ACCOUNT_TEXT;
   if (form.code.trim().length < AUTH_CODE_LENGTH) return '请输入6位验证码';
   if (form.password.length < MIN_PASSWORD_LENGTH) return '密码至少6位';
   if (form.confirmation !== form.password) return '两次输入的密码不一致';
@@ -102,7 +103,7 @@ export function ForgotPasswordScreen() {
       return;
     }
     const account = signedInPhone();
-    if (account !== false && !isAccountPhone(trimmed, account)) {
+    if (account !== false && isOtherAccountPhone(trimmed, account)) {
       showSnackBar(OTHER_ACCOUNT_TEXT);
       return;
     }
