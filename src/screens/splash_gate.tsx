@@ -4,6 +4,7 @@ import { ApiService } from '../services/api_service';
 import { setSplashStartingUp } from '../services/session_navigation';
 import { StartupSplashCache, type SplashFile } from '../services/startup_splash_cache';
 import { useViewContext } from '../toolkit/view_context';
+import { useCachedRemoteImage } from '../widgets/cached_remote_image';
 import { showFirstLaunchPrivacyDialog } from '../widgets/privacy_dialogs';
 import { debugLog, errorText } from '../utils/debug_log';
 import { UserProvider } from '../providers/user_provider';
@@ -79,6 +80,9 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
       });
   }, [ctx, routed]);
 
+  // A held URL without its file yet: shown through the image cache once it is there.
+  const [remoteSrc, dropRemote] = useCachedRemoteImage(splashFile || ready ? undefined : splashUrl, '启动图');
+
   if (ready) return <AppHome />;
   return (
     <div style={splashStyle} data-testid="splash">
@@ -90,14 +94,14 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
           style={fileImageStyle}
           onLoad={() => setImageShown(true)}
         />
-      ) : splashUrl ? (
+      ) : remoteSrc ? (
         <img
           key="remote"
-          src={splashUrl}
+          src={remoteSrc}
           alt=""
           style={remoteImageStyle}
           onLoad={() => setImageShown(true)}
-          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+          onError={dropRemote}
         />
       ) : null}
       {!splashFile && !imageShown ? (
