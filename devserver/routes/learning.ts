@@ -5,7 +5,6 @@ import { bodyOf, currentUserId } from '../context';
 import { fail, ok } from '../envelope';
 import {
   CAMP_COURSE_ID,
-  DAILY_TOTAL_COUNT,
   LESSON_ENERGY,
   STUDY_GOAL_MINUTES,
   learningUser,
@@ -16,6 +15,7 @@ import {
   type LearningWorld,
 } from '../seed/learning_seed';
 import { grantEnergy, PLAN_ZONE, shanghaiDate } from '../seed/practice_seed';
+import { planStoreOf } from './plan_store';
 
 function isInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
@@ -137,13 +137,18 @@ function courseDetail(world: LearningWorld, course: CourseSeed, user: LearningUs
   };
 }
 
-function hubSummary(user: LearningUser, now: number) {
+/** Today's homework counts, from today's plan itself. */
+function dailyCounts(kit: DevRouteKit, userId: number, now: number): { total: number; completed: number } {
+  const plans = planStoreOf(kit);
+  return plans.counts(plans.todayPlan(plans.user(userId), now));
+}
+
+function hubSummary(user: LearningUser, daily: { total: number; completed: number }, now: number) {
   const today = shanghaiDate(now);
   const todayMinutes = Math.floor((user.studySeconds.get(today) ?? 0) / 60);
   const allSeconds = [...user.studySeconds.values()].reduce((a, b) => a + b, 0);
   const inCamp = user.campStartAt !== undefined && user.campStartAt <= now;
   const pending = user.campStartAt !== undefined && user.campStartAt > now;
-  const studiedToday = (user.studySeconds.get(today) ?? 0) > 0;
   return {
     has_assessment: user.hasAssessment,
     has_personal_info_complete: user.hasPersonalInfoComplete,
@@ -157,8 +162,8 @@ function hubSummary(user: LearningUser, now: number) {
     today_study_minutes: todayMinutes,
     goal_minutes: STUDY_GOAL_MINUTES,
     is_goal_met: todayMinutes >= STUDY_GOAL_MINUTES,
-    daily_completed_count: inCamp && studiedToday ? 1 : 0,
-    daily_total_count: inCamp ? DAILY_TOTAL_COUNT : 0,
+    daily_completed_count: inCamp ? daily.completed : 0,
+    daily_total_count: inCamp ? daily.total : 0,
     // The real server writes this total as text; the app reads it leniently.
     total_study_time: String(user.baseStudyMinutes + Math.floor(allSeconds / 60)),
     study_days: user.baseStudyDays + user.studySeconds.size,
@@ -254,7 +259,10 @@ export function registerLearningRoutes(app: DevApp, kit: DevRouteKit): void {
     );
   });
 
-  app.get('/api/plan/hub-summary', (c) => ok(c, hubSummary(userOf(c), Date.now())));
+  app.get('/api/plan/hub-summary', (c) => {
+    const now = Date.now();
+    return ok(c, hubSummary(userOf(c), dailyCounts(kit, currentUserId(c), now), now));
+  });
 
   app.get('/api/knowledge-card/list', (c) => {
     const world = learningWorld(kit);

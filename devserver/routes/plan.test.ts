@@ -116,6 +116,24 @@ describe("today's plan", () => {
     expect(durations.evening).toMatch(/^\d+$/);
   });
 
+  it('is what the learning hub counts, and the bound course is one the catalogue has', async () => {
+    const hub = async () => (await get('api/plan/hub-summary')).data;
+    const p = await plan();
+    expect([(await hub()).daily_completed_count, (await hub()).daily_total_count]).toEqual([
+      p.completed_count,
+      p.total_count,
+    ]);
+    const next = runnable(p.items).find((i) => i.status === 'pending')!;
+    await post('api/plan/complete', { record_id: next.id, score: 4, feedback: '' });
+    expect((await hub()).daily_completed_count).toBe((p.completed_count as number) + 1);
+
+    const video = p.items.find((i) => i.type === 'course_video')!;
+    const course = (await get(`api/course/detail/${String(video.course_id)}`)).data as Json & {
+      lessons: Json[];
+    };
+    expect(course.lessons.map((l) => String(l.id))).toContain(video.course_lesson_id);
+  });
+
   it('is completed item by item; the last one brings the reward and the poster', async () => {
     expect((await get('api/plan/completion-poster')).code).toBe(1);
     const pending = runnable((await plan()).items).filter((i) => i.status === 'pending');

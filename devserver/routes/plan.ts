@@ -13,7 +13,7 @@ import {
   zoneField,
   type Body,
 } from './plan_common';
-import { PlanStore, type UserPlanState } from './plan_store';
+import { planStoreOf, type PlanStore, type UserPlanState } from './plan_store';
 
 /** Wraps a handler that acts for the token's user; a refusal becomes its envelope. */
 export type PlanAction = (
@@ -52,7 +52,7 @@ function reminderJson(user: UserPlanState): Record<string, unknown> {
  * challenge routes come from plan_challenge.ts. Every route acts for the token's user.
  */
 export function registerPlanRoutes(app: DevApp, kit: DevRouteKit): void {
-  const store = () => kit.state.bucket('plan', () => new PlanStore(kit.options.cosBaseUrl));
+  const store = () => planStoreOf(kit);
   const cos = kit.options.cosBaseUrl;
 
   const act: PlanAction = (handler, msg) => (c) => {

@@ -1,3 +1,4 @@
+import type { DevRouteKit } from '../context';
 import { DEMO_USER_ID } from '../state';
 import { DEMO_CUSTOM_TASKS, DEMO_MICRO_TASKS } from '../seed/plan_challenge_seed';
 import {
@@ -279,4 +280,9 @@ export class PlanStore {
       qr_image_url: `${this.cosBaseUrl}ui/poster/checkin_qr.png`,
     };
   }
+}
+
+/** The one plan store of a server's state, shared by every family that reads today's plan. */
+export function planStoreOf(kit: DevRouteKit): PlanStore {
+  return kit.state.bucket('plan', () => new PlanStore(kit.options.cosBaseUrl));
 }

@@ -74,8 +74,6 @@ export interface LearningWorld {
 export const CAMP_COURSE_ID = 101;
 export const LESSON_ENERGY = 10;
 export const STUDY_GOAL_MINUTES = 15;
-/** Homework items of the demo's plan today (the plan's own records live with the plan). */
-export const DAILY_TOTAL_COUNT = 4;
 
 const lessons = (courseId: number, rows: Array<[string, number, number?, string?]>): LessonSeed[] =>
   rows.map(([title, duration, phaseNo, phaseName], i) => ({

@@ -1,3 +1,4 @@
+import { CAMP_COURSE_ID } from './learning_seed';
 /**
  * Demo content of the plan family: homework templates by group and daily duration,
  * the recovery-plan report, check-in poster quotes, the class teacher's contact and
@@ -127,13 +128,13 @@ export const HOMEWORK_TEMPLATES: readonly HomeworkTemplate[] = [
     group: 'evening',
     minDuration: 1,
     type: 'course_video',
-    title: '第 3 课 · 重建大脑的奖励系统',
+    title: '第 4 课 · 大脑奖赏回路是怎么被“劫持”的',
     content: '用健康的小奖励替代旧习惯，让大脑重新找到满足感。',
     duration: 480,
     extra: (cos) => ({
       course_id: BOUND_COURSE.id,
       // Lesson ids sometimes arrive as numeric texts.
-      course_lesson_id: '3',
+      course_lesson_id: String(CAMP_COURSE_ID * 100 + 4),
       video_url: `${cos}app/video/course/reboot_lesson_03.mp4`,
     }),
   },
@@ -179,7 +180,7 @@ export const HOMEWORK_TEMPLATES: readonly HomeworkTemplate[] = [
 ];
 
 /** The course bound to the daily plan (the plan page's "视频课程" button). */
-export const BOUND_COURSE = { id: 1, title: '21天大脑重启计划' } as const;
+export const BOUND_COURSE = { id: CAMP_COURSE_ID, title: '21天重启计划 · 每日课程' } as const;
 
 export const PLAN_COMPLETE_ENERGY = 20;
 
