@@ -136,8 +136,11 @@ async function send(
 ): Promise<NativeHttpResponse> {
   const headers = plainHeaders(config.headers);
   const data: unknown = config.data;
-  const connectMs = connectLimit(config.connectTimeout, timeoutMs);
-  const limits = timeoutMs > 0 ? { connectTimeout: connectMs, readTimeout: timeoutMs } : {};
+  // The connect limit never outlasts the request's own limit.
+  const limits =
+    timeoutMs > 0
+      ? { connectTimeout: Math.min(config.connectTimeout || timeoutMs, timeoutMs), readTimeout: timeoutMs }
+      : {};
 
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     const answer = await deps.uploader.upload({
@@ -146,7 +149,7 @@ async function send(
       headers: withoutContentType(headers),
       ...splitFormData(data),
       timeoutMs: timeoutMs > 0 ? timeoutMs : undefined,
-      connectTimeoutMs: timeoutMs > 0 ? connectMs : undefined,
+      connectTimeoutMs: limits.connectTimeout,
     });
     return { status: answer.status, headers: answer.headers, data: answer.body, url };
   }
@@ -165,12 +168,6 @@ async function send(
   const bytes = await bodyBytes(data);
   if (bytes) return deps.http.request({ ...base, data: bytesToBase64(bytes), dataType: 'file' });
   return deps.http.request({ ...base, data: JSON.stringify(data) });
-}
-
-/** The connect limit never outlasts the request's own limit. */
-function connectLimit(connect: number | undefined, timeoutMs: number): number {
-  if (connect === undefined || connect <= 0) return timeoutMs;
-  return timeoutMs > 0 ? Math.min(connect, timeoutMs) : connect;
 }
 
 async function bodyBytes(data: unknown): Promise<Uint8Array | undefined> {

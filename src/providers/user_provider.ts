@@ -269,7 +269,7 @@ export class UserProvider extends StateHolder {
   async loadUserHome({ showLoading = true, triggerOpen = true } = {}): Promise<void> {
     const userId = this.userId ?? 0;
     if (userId <= 0) return;
-    const epoch = this.sessionEpoch;
+    const current = this._sessionCheck(userId);
     if (showLoading) {
       this.isLoading = true;
       this.errorMessage = undefined;
@@ -278,7 +278,7 @@ export class UserProvider extends StateHolder {
     const sendTrigger = triggerOpen && !this.homeOpenTriggered;
     try {
       const res = await this.api.getUserHome(userId, sendTrigger);
-      if (!this._stillFor(userId, epoch)) return;
+      if (!current()) return;
       if (sendTrigger) this.homeOpenTriggered = true;
       if (res.code === 0 && res.data !== undefined) {
         this.user = res.data;
@@ -289,7 +289,7 @@ export class UserProvider extends StateHolder {
         this.errorMessage = res.message;
       }
     } catch (e) {
-      if (!this._stillFor(userId, epoch)) return;
+      if (!current()) return;
       this.errorMessage = '加载失败: ' + failureText(e);
     } finally {
       if (showLoading) {
@@ -299,9 +299,13 @@ export class UserProvider extends StateHolder {
     }
   }
 
-  /** An answer for a user who is no longer the current one is dropped. */
-  private _stillFor(userId: number, epoch: number): boolean {
-    return this.userId === userId && this.isCurrentSession(epoch);
+  /**
+   * A check to make after each answer for `userId`: false once the session it was
+   * asked in has gone, and an answer for a user who is no longer current is dropped.
+   */
+  private _sessionCheck(userId: number): () => boolean {
+    const epoch = this.sessionEpoch;
+    return () => this.userId === userId && this.isCurrentSession(epoch);
   }
 
   // ------------------------------------------------------------------ other operations
@@ -317,8 +321,7 @@ export class UserProvider extends StateHolder {
   ): Promise<boolean> {
     const userId = this.userId ?? 0;
     if (userId < minUserId) return false;
-    const epoch = this.sessionEpoch;
-    const current = (): boolean => this._stillFor(userId, epoch);
+    const current = this._sessionCheck(userId);
     this.isLoading = true;
     this.errorMessage = undefined;
     this.notifyListeners();
@@ -354,10 +357,10 @@ export class UserProvider extends StateHolder {
   async handleStreakReturn(action: StreakReturnAction): Promise<string | undefined> {
     const userId = this.userId ?? 0;
     if (userId <= 0) return undefined;
-    const epoch = this.sessionEpoch;
+    const current = this._sessionCheck(userId);
     try {
       const res = await this.api.streakReturn(action, userId);
-      if (!this._stillFor(userId, epoch)) return undefined;
+      if (!current()) return undefined;
       if (res.code === 0 && res.data !== undefined) {
         const user = res.data.user;
         if (isJsonMap(user)) this.user = UserHomeData.fromJson(user);
@@ -368,7 +371,7 @@ export class UserProvider extends StateHolder {
       }
       this.errorMessage = res.message;
     } catch (e) {
-      if (!this._stillFor(userId, epoch)) return undefined;
+      if (!current()) return undefined;
       this.errorMessage = failureText(e);
     }
     this.notifyListeners();
@@ -378,10 +381,10 @@ export class UserProvider extends StateHolder {
   async knockWoodenFish(count: number): Promise<boolean> {
     const userId = this.userId ?? 0;
     if (userId <= 0) return false;
-    const epoch = this.sessionEpoch;
+    const current = this._sessionCheck(userId);
     try {
       const res = await this.api.knockWoodenFish(userId, count);
-      if (!this._stillFor(userId, epoch)) return false;
+      if (!current()) return false;
       if (res.code === 0 && res.data !== undefined) {
         this.user = res.data;
         this.notifyListeners();
