@@ -1,6 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { handleUncaught, installGuardedScope, runStartup } from '../src/app_startup';
+import { handleUncaught, installGuardedScope, runStartup } from '../src/app/app_startup';
 import { createDevicePlatform } from '../src/platform/device_platform';
 import { installPlatform } from '../src/platform/registry';
 import { HolderScope } from '../src/toolkit/holder_scope';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { UserProvider } from '../../src/providers/user_provider';
-import { ForgotPasswordScreen } from '../../src/screens/forgot_password_screen';
-import { PersonalInfoScreen } from '../../src/screens/personal_info_screen';
-import { ProfileSetupScreen } from '../../src/screens/profile_setup_screen';
-import { RecoveryPlanScreen } from '../../src/screens/recovery_plan_screen';
+import { ForgotPasswordScreen } from '../../src/screens/account/forgot_password_screen';
+import { PersonalInfoScreen } from '../../src/screens/account/personal_info_screen';
+import { ProfileSetupScreen } from '../../src/screens/account/profile_setup_screen';
+import { RecoveryPlanScreen } from '../../src/screens/plan/recovery_plan_screen';
 import { ApiService } from '../../src/services/api_service';
 import { rootHolders } from '../../src/toolkit/holder_registry';
 import { pageRoute } from '../../src/toolkit/route';

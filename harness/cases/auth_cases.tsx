@@ -1,9 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
-import { AGREEMENT_REQUIRED_MESSAGE, AuthScreen } from '../../src/screens/auth_screen';
-import { LegalDocumentScreen } from '../../src/screens/legal_document_screen';
+import { AGREEMENT_REQUIRED_MESSAGE, AuthScreen } from '../../src/screens/account/auth_screen';
+import { LegalDocumentScreen } from '../../src/screens/account/legal_document_screen';
 import { useViewContext } from '../../src/toolkit/view_context';
-import { pushLegalDocument } from '../../src/widgets/auth_legal_route';
-import { showAgreementRequiredDialog, showFirstLaunchPrivacyDialog } from '../../src/widgets/privacy_dialogs';
+import { pushLegalDocument } from '../../src/widgets/account/auth_legal_route';
+import {
+  showAgreementRequiredDialog,
+  showFirstLaunchPrivacyDialog,
+} from '../../src/widgets/account/privacy_dialogs';
 
 /** Clicks the element that `selector` finds once the page has settled (StrictMode runs effects twice). */
 function ClickAfterMount({ selectors }: { selectors: string[] }) {

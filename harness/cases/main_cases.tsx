@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { DailyPlanScreen } from '../../src/screens/daily_plan_screen';
-import { MainScreen } from '../../src/screens/main_screen';
-import { MainTabIcon, type MainTabIconKind } from '../../src/widgets/main_tab_icons';
+import { DailyPlanScreen } from '../../src/screens/plan/daily_plan_screen';
+import { MainScreen } from '../../src/app/main_screen';
+import { MainTabIcon, type MainTabIconKind } from '../../src/app/main_tab_icons';
 
 const kinds: MainTabIconKind[] = ['home', 'study', 'square', 'profile'];
 

@@ -1,16 +1,16 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { AxiosAdapter } from 'axios';
-import { AppStoreReviewScreen } from '../../src/screens/app_store_review_screen';
-import { AppVersionUpdateScreen } from '../../src/screens/app_version_update_screen';
+import { AppStoreReviewScreen } from '../../src/screens/account/app_store_review_screen';
+import { AppVersionUpdateScreen } from '../../src/screens/account/app_version_update_screen';
 import { ApiService } from '../../src/services/api_service';
 import {
   APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY,
   type AppUpdateRecord,
 } from '../../src/services/app_update_downloader';
-import { AppUpdatePrompt } from '../../src/services/app_update_prompt';
+import { AppUpdatePrompt } from '../../src/flows/app_update_prompt';
 import { platform } from '../../src/platform/registry';
 import { useViewContext, type ViewContext } from '../../src/toolkit/view_context';
-import { showStoreReviewDialog } from '../../src/widgets/store_review_dialog';
+import { showStoreReviewDialog } from '../../src/widgets/account/store_review_dialog';
 
 const NOTES =
   '1. 新增「冥想」音频列表与睡前引导\n2. 每日计划支持补打卡\n3. 修复部分机型视频无法播放的问题\n4. 优化启动速度';

@@ -9,7 +9,7 @@ import { ApiService } from './api_service';
 import { JPushService } from './jpush_service';
 
 const routed = vi.hoisted(() => ({ payloads: [] as string[] }));
-vi.mock('./homework_notification_router', () => ({
+vi.mock('../flows/homework_notification_router', () => ({
   openHomeworkFromNotification: async (payload: string) => {
     routed.payloads.push(payload);
   },

@@ -1,7 +1,7 @@
 import { isJsonMap } from '../models/json_reader';
 import type { PushMessage, PushSdk } from '../platform/push_sdk';
 import type { ApiService } from './api_service';
-import { openHomeworkFromNotification } from './homework_notification_router';
+import { openHomeworkFromNotification } from '../flows/homework_notification_router';
 import { PrivacyCompliancePlatform } from './privacy_compliance_platform';
 import { debugLog, errorText } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';

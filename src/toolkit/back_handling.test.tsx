@@ -11,7 +11,7 @@ import {
 import { Navigator } from './navigator';
 import { createNavigatorKey } from './navigator_key';
 import { pageRoute } from './route';
-import { actNow, flushPromises, renderRoot } from './toolkit_test_harness';
+import { actNow, flushPromises, renderRoot } from '../test/toolkit_test_harness';
 
 const calls: string[] = [];
 

@@ -6,7 +6,7 @@ import { handleSystemBack, useBackGuard } from './back_handling';
 import { showBottomSheet, showDialog } from './dialogs';
 import { Navigator } from './navigator';
 import { pageRoute } from './route';
-import { flushPromises, renderRoot, routeElement, SettleLog } from './toolkit_test_harness';
+import { flushPromises, renderRoot, routeElement, SettleLog } from '../test/toolkit_test_harness';
 import { useViewContext, type ViewContext } from './view_context';
 
 function Launcher({ open }: { open: (ctx: ViewContext) => void }) {

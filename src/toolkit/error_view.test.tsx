@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleSystemBack } from './back_handling';
 import { ErrorView, errorViewText, setErrorViewReporter } from './error_view';
 import { pageRoute } from './route';
-import { actNow, renderRoot } from './toolkit_test_harness';
+import { actNow, renderRoot } from '../test/toolkit_test_harness';
 
 function Broken({ message }: { message: string }): never {
   throw new Error(message);

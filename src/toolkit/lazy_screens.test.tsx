@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen, screenGroup } from './lazy_screens';
 import { pageRoute } from './route';
 import { errorViewText } from './error_view';
-import { actNow, renderRoot } from './toolkit_test_harness';
+import { actNow, renderRoot } from '../test/toolkit_test_harness';
 
 describe('lazy screens', () => {
   beforeEach(() => {
@@ -11,7 +11,7 @@ describe('lazy screens', () => {
   });
 
   it('loads a group once for all its screens, inside the route', async () => {
-    const loader = vi.fn(() => import('./lazy_screens_fixture'));
+    const loader = vi.fn(() => import('../test/lazy_screens_fixture'));
     const group = screenGroup(loader);
     const Greeting = group.screen('GreetingScreen');
     const Farewell = group.screen('FarewellScreen');
@@ -28,16 +28,16 @@ describe('lazy screens', () => {
   });
 
   it('lazyScreen picks one named export', async () => {
-    const Greeting = lazyScreen(() => import('./lazy_screens_fixture'), 'GreetingScreen');
+    const Greeting = lazyScreen(() => import('../test/lazy_screens_fixture'), 'GreetingScreen');
     renderRoot(pageRoute('greeting', () => <Greeting name="阿明" />));
     expect(await screen.findByText('你好，阿明')).toBeVisible();
   });
 
   it('a chunk that fails to load shows the error view in its route; the group tries again later', async () => {
     const loader = vi
-      .fn<() => Promise<typeof import('./lazy_screens_fixture')>>()
+      .fn<() => Promise<typeof import('../test/lazy_screens_fixture')>>()
       .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockImplementation(() => import('./lazy_screens_fixture'));
+      .mockImplementation(() => import('../test/lazy_screens_fixture'));
     const group = screenGroup(loader);
     const Greeting = group.screen('GreetingScreen');
     const Farewell = group.screen('FarewellScreen');

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { useIsActive } from './active_scope';
 import { handleSystemBack, useBackGuard } from './back_handling';
 import { isFirstRoute, pageRoute, type Route } from './route';
-import { flushPromises, renderRoot, routeElement, SettleLog } from './toolkit_test_harness';
+import { flushPromises, renderRoot, routeElement, SettleLog } from '../test/toolkit_test_harness';
 import { useViewContext, type ViewContext } from './view_context';
 
 interface Action {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from './route';
 import { hideCurrentSnackBar, showSnackBar } from './snack_bar';
-import { renderRoot } from './toolkit_test_harness';
+import { renderRoot } from '../test/toolkit_test_harness';
 import { useViewContext } from './view_context';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

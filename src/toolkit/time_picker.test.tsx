@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { pageRoute } from './route';
 import { formatTimeOfDay, parseTimeOfDay, showTimePicker } from './time_picker';
-import { flushPromises, renderRoot, SettleLog } from './toolkit_test_harness';
+import { flushPromises, renderRoot, SettleLog } from '../test/toolkit_test_harness';
 import { useViewContext } from './view_context';
 
 function openPicker(initial: string, helpText?: string) {

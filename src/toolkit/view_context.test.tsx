@@ -7,7 +7,7 @@ import { Navigator } from './navigator';
 import { createNavigatorKey, rootNavigatorKey } from './navigator_key';
 import { pageRoute } from './route';
 import { StateHolder } from './state_holder';
-import { actNow, flushPromises, renderRoot } from './toolkit_test_harness';
+import { actNow, flushPromises, renderRoot } from '../test/toolkit_test_harness';
 import { createStateKey, useStateKeyHandle, useViewContext, type ViewContext } from './view_context';
 
 class DiaryHolder extends StateHolder {

@@ -4,15 +4,15 @@ import { memoryPreferences } from '../../platform/preferences';
 import { withDevBackend } from '../../test/dev_backend';
 import { ApiResponse } from '../api_response';
 import { ApiService } from '../api_service';
-import { accountContractCases } from './account_api.contract';
-import { emergencyContractCases } from './emergency_api.contract';
+import { accountContractCases } from '../../test/account_api.contract';
+import { emergencyContractCases } from '../../test/emergency_api.contract';
 import { apiOperationNames } from './families';
-import { learningContractCases } from './learning_api.contract';
-import { planContractCases } from './plan_api.contract';
-import { pointsContractCases } from './points_api.contract';
-import { practiceContractCases } from './practice_api.contract';
-import { progressContractCases } from './progress_api.contract';
-import { studyRoomContractCases } from './study_room_api.contract';
+import { learningContractCases } from '../../test/learning_api.contract';
+import { planContractCases } from '../../test/plan_api.contract';
+import { pointsContractCases } from '../../test/points_api.contract';
+import { practiceContractCases } from '../../test/practice_api.contract';
+import { progressContractCases } from '../../test/progress_api.contract';
+import { studyRoomContractCases } from '../../test/study_room_api.contract';
 
 const dev = withDevBackend();
 

@@ -8,7 +8,7 @@ import { withDevBackend } from '../../test/dev_backend';
 import { ApiRequestError } from '../api_errors';
 import { ApiResponse } from '../api_response';
 import { ApiService } from '../api_service';
-import { progressContractCases } from './progress_api.contract';
+import { progressContractCases } from '../../test/progress_api.contract';
 
 const dev = withDevBackend();
 const U = DEMO_USER_ID;

@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { handleUncaught, installGuardedScope, runStartup } from './app_startup';
+import { createFakePlatform } from '../platform/fake_platform';
+import { installPlatform, resetPlatformForTests } from '../platform/registry';
+import { ApiService } from '../services/api_service';
+import { ClientErrorReporter } from '../services/client_error_reporter';
+import { HomeworkReminderService } from '../services/homework_reminder_service';
+import { JPushService } from '../services/jpush_service';
+import { withDevBackend } from '../test/dev_backend';
+import type { HolderRegistry } from '../toolkit/holder_registry';
+
+const dev = withDevBackend();
+
+afterEach(() => resetPlatformForTests());
+
+describe('start-up', () => {
+  it('completes with no stored preferences, sends nothing and creates no holder', async () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    let mounted: HolderRegistry | undefined;
+    await runStartup((holders) => {
+      mounted = holders;
+    });
+    expect(mounted).toBeDefined();
+    expect(mounted!.order.some((t) => mounted!.isCreated(t))).toBe(false);
+    expect(ApiService.hasInstance).toBe(true);
+    expect(ClientErrorReporter.instance).toBeDefined();
+    expect(HomeworkReminderService.instance?.notifications).toBe(fake.localNotifications);
+    expect(JPushService.instance?.sdk).toBe(fake.pushSdk);
+    expect(dev.controls.requests).toEqual([]);
+    // Nothing was started before consent.
+    expect(
+      fake.pushSdk.behaviour.calls.length +
+        fake.privacyChannel.behaviour.calls.length +
+        fake.localNotifications.behaviour.calls.length,
+    ).toBe(0);
+  });
+
+  it('creates the client after the base URL is fixed, with the stored token', async () => {
+    installPlatform(createFakePlatform({ preferences: { auth_token: 'stored' } }));
+    const configured = vi.spyOn(ApiService, 'configureBaseUrl');
+    const created = vi.spyOn(ApiService, 'instance');
+    await runStartup(() => {});
+    expect(configured.mock.invocationCallOrder[0]).toBeLessThan(created.mock.invocationCallOrder[0]);
+    expect(ApiService.instance().token).toBe('stored');
+    expect(ApiService.instance().client.defaults.baseURL).toBe(ApiService.baseUrl);
+  });
+
+  it('points API failures at the reporter as api_error', async () => {
+    installPlatform(createFakePlatform());
+    await runStartup(() => {});
+    const report = vi.spyOn(ClientErrorReporter, 'report').mockImplementation(() => {});
+    ApiService.apiErrorReporter!({ apiPath: 'api/x', apiStatusCode: 503, message: 'down' });
+    expect(report).toHaveBeenCalledWith('api_error', 'down', { apiPath: 'api/x', apiStatusCode: 503 });
+  });
+
+  it('sends a failing start-up step to the uncaught handler', async () => {
+    const fake = createFakePlatform();
+    fake.openPreferences = () => Promise.reject(new Error('disk'));
+    installPlatform(fake);
+    const mount = vi.fn();
+    await expect(runStartup(mount)).rejects.toThrow('disk');
+    expect(mount).not.toHaveBeenCalled();
+  });
+});
+
+describe('guarded scope', () => {
+  it('reports uncaught errors and rejections once each, and writes the debug line', () => {
+    const uncaught = vi.spyOn(ClientErrorReporter, 'reportUncaught').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const remove = installGuardedScope(window);
+    try {
+      const error = new Error('boom');
+      window.dispatchEvent(new ErrorEvent('error', { error, message: 'boom' }));
+      const reason = new Error('later');
+      const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
+      Object.defineProperty(rejection, 'reason', { value: reason });
+      window.dispatchEvent(rejection);
+      // A resource that failed to load is a plain Event, not an error of ours.
+      window.dispatchEvent(new Event('error'));
+    } finally {
+      remove();
+    }
+    expect(uncaught.mock.calls.map((c) => (c[0] as Error).message)).toEqual(['boom', 'later']);
+    expect(debug.mock.calls[0][0]).toMatch(/^Uncaught error: boom\n/);
+  });
+
+  it('never throws when the reporter fails', () => {
+    vi.spyOn(ClientErrorReporter, 'reportUncaught').mockImplementation(() => {
+      throw new Error('reporter down');
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(() => handleUncaught(new Error('x'))).not.toThrow();
+  });
+});

@@ -1,0 +1,27 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { handleUncaught, installGuardedScope, runStartup } from './app_startup';
+import { createDevicePlatform } from '../platform/device_platform';
+import { installPlatform, platform } from '../platform/registry';
+import { handleSystemBack, setRootBackHandler } from '../toolkit/back_handling';
+import { reactRootErrorOptions } from '../services/client_error_reporter';
+import { VantrelApp } from './vantrel_app';
+
+installGuardedScope();
+installPlatform(createDevicePlatform());
+
+// System back: route guards, then the innermost navigator, then the app goes to the background.
+setRootBackHandler(() => platform().lifecycle.minimizeApp());
+platform().lifecycle.onBackButton(() => void handleSystemBack());
+
+runStartup((holders) => {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('root element missing');
+  createRoot(container, reactRootErrorOptions()).render(
+    <StrictMode>
+      <VantrelApp holders={holders} />
+    </StrictMode>,
+  );
+  // The page painted the same splash before the bundle ran; React's copy now covers it.
+  requestAnimationFrame(() => document.getElementById('boot-splash')?.remove());
+}).catch((error: unknown) => handleUncaught(error));

@@ -1,0 +1,196 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { handleUncaught } from './app_startup';
+import { platform } from '../platform/registry';
+import { UserProvider } from '../providers/user_provider';
+import { ApiService } from '../services/api_service';
+import { HomeworkMissedPrompt } from '../flows/homework_missed_prompt';
+import { flushPendingHomeworkNotification, refreshTodayPlan } from '../flows/homework_notification_router';
+import { HomeworkReminderService } from '../services/homework_reminder_service';
+import { ActiveScope } from '../toolkit/active_scope';
+import { ErrorView } from '../toolkit/error_view';
+import { lazyScreen } from '../toolkit/lazy_screens';
+import { pageRoute } from '../toolkit/route';
+import { createStateKey, useViewContext, type StateKey, type ViewContext } from '../toolkit/view_context';
+import { debugLog } from '../utils/debug_log';
+import { GrowthReportPrompt } from '../flows/growth_report_prompt';
+import { HomeworkReminderPrompt } from '../flows/homework_reminder_prompt';
+import { NotificationPermissionPrompt } from '../flows/notification_permission_prompt';
+import { MainBottomBar } from './main_bottom_bar';
+import { clampTabIndex, MAIN_TAB_ITEMS } from './main_tabs';
+import { StreakReturnDialog } from '../flows/streak_return_dialog';
+import { CommunityScreen } from '../screens/study_room/community_screen';
+import { HomeScreen, type HomeScreenState } from '../screens/plan/home_screen';
+import { LearningHubScreen } from '../screens/learning/learning_hub_screen';
+import { ProfileScreen } from '../screens/profile/profile_screen';
+import './main_screen.css';
+
+const DailyPlanScreen = lazyScreen(() => import('../screens/plan/daily_plan_screen'), 'DailyPlanScreen');
+
+/** Pause before the first missed-homework check, so the shell has settled. */
+const MISSED_CHECK_DELAY_MS = 350;
+
+export interface MainScreenProps {
+  /** The tab shown first. */
+  initialIndex?: number;
+  /** Just entered a training camp: force the reminder set-up, then the class teacher's prompt. */
+  campOnboarding?: boolean;
+  /** Refresh today's plan and open the plan page during the start-up series. */
+  openDailyPlan?: boolean;
+}
+
+/**
+ * Shells whose start-up series has started the missed-homework watcher. The
+ * watcher is process-wide: when a shell pushed above another one closes, the one
+ * below still needs it, so disposal starts it again while a watching shell is left
+ * and the user is still logged in.
+ */
+const watchingShells = new Set<symbol>();
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function isLoggedIn(user: UserProvider): boolean {
+  return user.sessionReady && (user.userId ?? 0) > 0 && !!ApiService.instance().token;
+}
+
+/** The logged-in user's home: four kept-alive tabs over the bottom bar. */
+export function MainScreen({
+  initialIndex = 0,
+  campOnboarding = false,
+  openDailyPlan = false,
+}: MainScreenProps) {
+  const ctx = useViewContext();
+  const [current, setCurrent] = useState(() => clampTabIndex(initialIndex));
+  // Created once with the page: the arguments are fixed for its life.
+  const [shell] = useState(() => {
+    const homeKey = createStateKey<HomeScreenState>();
+    return {
+      id: Symbol('MainScreen'),
+      homeKey,
+      args: { campOnboarding, openDailyPlan },
+      pages: [
+        <HomeScreen key="home" stateKey={homeKey} />,
+        <LearningHubScreen key="learning" />,
+        <CommunityScreen key="community" />,
+        <ProfileScreen key="profile" />,
+      ] as ReactNode[],
+    };
+  });
+  const started = useRef(false);
+
+  useEffect(() => {
+    const unsubscribe = platform().lifecycle.onStateChange((active) => {
+      if (!active) return;
+      void HomeworkMissedPrompt.checkNow();
+      void shell.homeKey.current?.refreshEnvelope();
+    });
+    return () => {
+      unsubscribe();
+      HomeworkMissedPrompt.stopWatching();
+      watchingShells.delete(shell.id);
+      if (watchingShells.size > 0 && isLoggedIn(ctx.read(UserProvider))) HomeworkMissedPrompt.startWatching();
+    };
+  }, [ctx, shell]);
+
+  useEffect(() => {
+    // Once per shell, also under StrictMode's repeated effects.
+    if (started.current) return;
+    started.current = true;
+    bootstrapReminders(ctx, shell.args, shell.homeKey, () => watchingShells.add(shell.id)).catch(
+      (e: unknown) => handleUncaught(e),
+    );
+  }, [ctx, shell]);
+
+  return (
+    <div className="main-screen">
+      <div className="main-screen__body">
+        {shell.pages.map((page, index) => {
+          const shown = index === current;
+          return (
+            <div
+              key={MAIN_TAB_ITEMS[index].label}
+              role="tabpanel"
+              aria-label={MAIN_TAB_ITEMS[index].label}
+              className={`main-screen__tab${shown ? '' : ' main-screen__tab--hidden'}`}
+              inert={!shown}
+              aria-hidden={!shown}
+            >
+              <ActiveScope active={shown}>
+                <ErrorView>{page}</ErrorView>
+              </ActiveScope>
+            </div>
+          );
+        })}
+      </div>
+      <MainBottomBar items={MAIN_TAB_ITEMS} current={current} onSelect={setCurrent} />
+    </div>
+  );
+}
+
+/**
+ * The prompts and synchronisations after login, strictly one after another; after
+ * every wait it ends quietly once the shell is gone. A failure of a step ends the
+ * series there.
+ */
+async function bootstrapReminders(
+  ctx: ViewContext,
+  args: { campOnboarding: boolean; openDailyPlan: boolean },
+  homeKey: StateKey<HomeScreenState>,
+  onWatcherStarted: () => void,
+): Promise<void> {
+  debugLog('MainScreen: _bootstrapReminders 开始');
+  const user = ctx.read(UserProvider);
+  await user.waitUntilReady();
+  if (!ctx.mounted) return;
+  const userId = user.userId ?? 0;
+  if (!isLoggedIn(user)) {
+    debugLog('MainScreen: 用户未登录，跳过提醒同步');
+    return;
+  }
+  debugLog(`MainScreen: 用户已登录(userId=${userId})，开始提醒引导`);
+
+  await StreakReturnDialog.showIfNeeded(ctx);
+  if (!ctx.mounted) return;
+
+  const prefs = await platform().openPreferences();
+  if (!ctx.mounted) return;
+  await NotificationPermissionPrompt.showIfNeeded(prefs);
+  if (!ctx.mounted) return;
+
+  await HomeworkReminderPrompt.showIfNeeded(ctx, args.campOnboarding, args.campOnboarding, userId);
+  if (!ctx.mounted) return;
+
+  const reminders = HomeworkReminderService.instance;
+  if (reminders) {
+    await reminders.syncFromServer();
+    if (!ctx.mounted) return;
+  }
+
+  if (args.openDailyPlan) {
+    await refreshTodayPlan(ctx, userId);
+    if (!ctx.mounted) return;
+    await ctx.navigator.push(pageRoute('DailyPlanScreen', () => <DailyPlanScreen />));
+    if (!ctx.mounted) return;
+  }
+
+  await pause(MISSED_CHECK_DELAY_MS);
+  if (!ctx.mounted) return;
+  await HomeworkMissedPrompt.checkNow(ctx);
+  if (!ctx.mounted) return;
+  HomeworkMissedPrompt.startWatching();
+  onWatcherStarted();
+
+  await flushPendingHomeworkNotification();
+  if (!ctx.mounted) return;
+
+  await GrowthReportPrompt.showIfNeeded(ctx);
+  if (!ctx.mounted) return;
+
+  const home = homeKey.current;
+  if (home) {
+    await home.refreshEnvelope();
+    if (!ctx.mounted) return;
+  }
+  debugLog('MainScreen: _bootstrapReminders 完成');
+}

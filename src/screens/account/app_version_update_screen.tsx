@@ -1,0 +1,259 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { ApiService } from '../../services/api_service';
+import {
+  AppUpdateDownloader,
+  downloadPercent,
+  isForcedUpdate,
+  isPopupRequested,
+  updateText,
+  updateVersionCode,
+} from '../../services/app_update_downloader';
+import { AppUpdatePrompt, type AppUpdateStatus } from '../../flows/app_update_prompt';
+import { useViewContext } from '../../toolkit/view_context';
+import { UpdateProgressBar } from '../../widgets/account/app_update_dialog';
+import { DarkAppBar, darkCardDecoration, darkSectionTitle } from '../../widgets/common/dark_page_scaffold';
+import './app_version_update_screen.css';
+
+/** How far the list is drawn down (half the finger's travel, px) before letting go runs a check. */
+const PULL_TRIGGER_PX = 40;
+const PULL_MAX_PX = 80;
+
+export function installAttemptedPageWarning(currentBuildNumber: number, versionCode: number): string {
+  return (
+    `您已尝试安装，但当前版本号 (${currentBuildNumber}) 仍低于服务端要求 (${versionCode})。` +
+    '请确认后台「最新 versionCode」与 APK 文件中的 versionCode 一致。'
+  );
+}
+
+function RefreshIcon(): ReactElement {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M17.65 6.35A7.958 7.958 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
+      />
+    </svg>
+  );
+}
+
+function CheckIcon(): ReactElement {
+  return (
+    <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z"
+      />
+    </svg>
+  );
+}
+
+function ErrorIcon(): ReactElement {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="currentColor" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
+    </svg>
+  );
+}
+
+interface UpdateCardProps {
+  status: AppUpdateStatus;
+  downloading: boolean;
+  progress: number;
+  onUpdate: () => void;
+}
+
+function UpdateCard({ status, downloading, progress, onUpdate }: UpdateCardProps): ReactElement | null {
+  const record = status.updateRecord;
+  if (!record) return null;
+  const versionCode = updateVersionCode(record);
+  const versionName = updateText(record, 'version_name');
+  const notes = updateText(record, 'content');
+  const forced = isForcedUpdate(record);
+  const silent = !isPopupRequested(record);
+  return (
+    <section className="version-update__card" style={darkCardDecoration()}>
+      <div className="version-update__heading">
+        <h2 className="version-update__heading-text">发现新版本</h2>
+        {forced ? (
+          <span className="version-update__badge version-update__badge--forced">强制更新</span>
+        ) : silent ? (
+          <span className="version-update__badge version-update__badge--silent">静默发布</span>
+        ) : null}
+      </div>
+      {versionName !== '' ? (
+        <p className="version-update__text">{`最新版本：${versionName} (${versionCode})`}</p>
+      ) : null}
+      {status.installAttempted ? (
+        <p className="version-update__text version-update__text--warning">
+          {installAttemptedPageWarning(status.currentBuildNumber, versionCode)}
+        </p>
+      ) : null}
+      {notes !== '' ? (
+        <>
+          <h3 className="version-update__subheading">更新内容</h3>
+          <p className="version-update__notes">{notes}</p>
+        </>
+      ) : null}
+      {downloading ? (
+        <div className="version-update__progress">
+          <UpdateProgressBar fraction={progress} />
+          <p className="version-update__percent">{`下载中 ${downloadPercent(progress)}%`}</p>
+        </div>
+      ) : null}
+      <button
+        type="button"
+        className="raised-button version-update__button"
+        disabled={downloading}
+        onClick={onUpdate}
+      >
+        立即更新
+      </button>
+    </section>
+  );
+}
+
+/** The pull-down gesture of the list: pulled far enough at the top, letting go refreshes. */
+function usePullToRefresh(onRefresh: () => void) {
+  const [pull, setPull] = useState(0);
+  const start = useRef<number | undefined>(undefined);
+  const pullRef = useRef(0);
+  const update = (value: number) => {
+    pullRef.current = value;
+    setPull(value);
+  };
+  return {
+    pull,
+    handlers: {
+      onTouchStart: (event: TouchEvent<HTMLElement>) => {
+        start.current = event.currentTarget.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
+      },
+      onTouchMove: (event: TouchEvent<HTMLElement>) => {
+        if (start.current === undefined) return;
+        const delta = (event.touches[0]?.clientY ?? start.current) - start.current;
+        update(delta > 0 ? Math.min(PULL_MAX_PX, delta / 2) : 0);
+      },
+      onTouchEnd: () => {
+        const pulled = pullRef.current;
+        start.current = undefined;
+        update(0);
+        if (pulled >= PULL_TRIGGER_PX) onRefresh();
+      },
+    },
+  };
+}
+
+/** The version page: the installed version, a manual check and the download. */
+export function AppVersionUpdateScreen(): ReactElement {
+  const ctx = useViewContext();
+  const [checking, setChecking] = useState(true);
+  const [downloading, setDownloading] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [status, setStatus] = useState<AppUpdateStatus | undefined>(undefined);
+
+  const runCheck = useCallback(async (): Promise<void> => {
+    setChecking(true);
+    setError(undefined);
+    setDownloading(false);
+    setProgress(0);
+    const next = await AppUpdatePrompt.fetchUpdateStatus(ApiService.instance());
+    if (!ctx.mounted) return;
+    setStatus(next);
+    setChecking(false);
+    if (next.errorText !== undefined && !next.hasUpdate) setError(next.errorText);
+  }, [ctx]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per page, also under StrictMode's second effect run.
+    if (started.current) return;
+    started.current = true;
+    void runCheck();
+  }, [runCheck]);
+
+  const startUpdate = async (): Promise<void> => {
+    const record = status?.updateRecord;
+    if (!record) return;
+    setDownloading(true);
+    setProgress(0);
+    setError(undefined);
+    const failure = await AppUpdateDownloader.startUpdate(record, updateVersionCode(record), (fraction) => {
+      if (ctx.mounted) setProgress(fraction);
+    });
+    if (!ctx.mounted) return;
+    setDownloading(false);
+    setError(failure);
+  };
+
+  const { pull, handlers } = usePullToRefresh(() => void runCheck());
+
+  const refresh = (
+    <button
+      key="refresh"
+      type="button"
+      className="version-update__refresh"
+      title="重新检查"
+      aria-label="重新检查"
+      disabled={checking}
+      onClick={() => void runCheck()}
+    >
+      <RefreshIcon />
+    </button>
+  );
+
+  return (
+    <div className="version-update">
+      <DarkAppBar title="版本更新" actions={[refresh]} />
+      {checking ? (
+        <div className="version-update__loading">
+          <div className="version-update__spinner" role="progressbar" aria-label="检查中" />
+        </div>
+      ) : (
+        <div className="version-update__list" {...handlers}>
+          <div
+            className="version-update__pull"
+            style={{ height: pull, opacity: Math.min(1, pull / PULL_TRIGGER_PX) }}
+            aria-hidden="true"
+          >
+            <div className="version-update__pull-spinner" style={{ transform: `rotate(${pull * 6}deg)` }} />
+          </div>
+          <section className="version-update__card" style={darkCardDecoration()}>
+            {darkSectionTitle('当前版本')}
+            <p className="version-update__current">
+              {`v${status?.currentVersionName ?? '-'} (${status?.currentBuildNumber ?? 0})`}
+            </p>
+          </section>
+          {status?.hasUpdate && status.updateRecord ? (
+            <UpdateCard
+              status={status}
+              downloading={downloading}
+              progress={progress}
+              onUpdate={() => void startUpdate()}
+            />
+          ) : (
+            <section
+              className="version-update__card version-update__card--latest"
+              style={darkCardDecoration()}
+            >
+              <span className="version-update__check">
+                <CheckIcon />
+              </span>
+              <p className="version-update__latest-title">当前已是最新版本</p>
+              <p className="version-update__latest-hint">如有新版本发布，可在此页面手动检查并更新</p>
+            </section>
+          )}
+          {error !== undefined && error !== '' ? (
+            <section
+              className="version-update__card version-update__card--error"
+              style={darkCardDecoration()}
+              role="alert"
+            >
+              <ErrorIcon />
+              <p className="version-update__error-text">{error}</p>
+            </section>
+          ) : null}
+        </div>
+      )}
+    </div>
+  );
+}

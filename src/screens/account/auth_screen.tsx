@@ -1,0 +1,291 @@
+import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { UserProvider } from '../../providers/user_provider';
+import { recordAuthPrivacyConsent } from '../../services/privacy_consent';
+import { useRead, useWatch } from '../../toolkit/holder_scope';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useViewContext } from '../../toolkit/view_context';
+import { debugLog, errorText } from '../../utils/debug_log';
+import { AuthBackground } from '../../widgets/account/auth_background';
+import { AUTH_CODE_LENGTH, isValidPhone, MIN_PASSWORD_LENGTH } from '../../widgets/account/auth_fields';
+import { AuthLegalLinks } from '../../widgets/account/auth_legal_links';
+import { LoginTabPage, RegisterTabPage } from '../../widgets/account/auth_tab_pages';
+import { showAgreementRequiredDialog } from '../../widgets/account/privacy_dialogs';
+import './auth_screen.css';
+
+export const AGREEMENT_REQUIRED_MESSAGE = '请先阅读并同意《用户协议》和《隐私政策》';
+const CODE_COUNTDOWN_SECONDS = 60;
+const TAB_LABELS = ['登录', '注册'] as const;
+/** The tab pages' box follows the selected tab's content. */
+const TAB_BOX_HEIGHTS = [360, 460] as const;
+const TAB_SETTLE_MS = 80;
+
+/** The code button's countdown: 60 once started, one less each second, 0 when done. */
+function useCodeCountdown(): [number, () => void] {
+  const [seconds, setSeconds] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const remaining = useRef(0);
+  const stop = () => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  };
+  const start = useCallback(() => {
+    stop();
+    remaining.current = CODE_COUNTDOWN_SECONDS;
+    setSeconds(CODE_COUNTDOWN_SECONDS);
+    timer.current = setInterval(() => {
+      if (remaining.current > 1) {
+        remaining.current -= 1;
+      } else {
+        stop();
+        remaining.current = 0;
+      }
+      setSeconds(remaining.current);
+    }, 1000);
+  }, []);
+  // Leaving the page stops the countdown.
+  useEffect(() => stop, []);
+  return [seconds, start];
+}
+
+/** The login and registration page: the first page of the logged-out flow. */
+export function AuthScreen() {
+  const ctx = useViewContext();
+  const user = useRead(UserProvider);
+  const userLoading = useWatch(UserProvider, (u) => u.isLoading);
+
+  const [tab, setTab] = useState(0);
+  const [settledTab, setSettledTab] = useState(0);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The tab a tap is scrolling to: a pause in a slow smooth scroll must not settle halfway.
+  const scrollingTo = useRef<number | undefined>(undefined);
+
+  const [loginPhone, setLoginPhone] = useState('');
+  const [loginPassword, setLoginPassword] = useState('');
+  const [registerPhone, setRegisterPhone] = useState('');
+  const [registerCode, setRegisterCode] = useState('');
+  const [registerPassword, setRegisterPassword] = useState('');
+  const [registerConfirmation, setRegisterConfirmation] = useState('');
+  const [loginPasswordHidden, setLoginPasswordHidden] = useState(true);
+  const [registerPasswordHidden, setRegisterPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [loginAgreed, setLoginAgreed] = useState(false);
+  const [registerAgreed, setRegisterAgreed] = useState(false);
+
+  const [countdown, startCountdown] = useCodeCountdown();
+  // Taps that arrive while a request of the same button runs are dropped.
+  const submitting = useRef(false);
+  const [submitBusy, setSubmitBusy] = useState(false);
+  const sendingCode = useRef(false);
+  const [codeBusy, setCodeBusy] = useState(false);
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    const pages = pagesRef.current;
+    const target = index * (pages?.clientWidth ?? 0);
+    if (!pages || typeof pages.scrollTo !== 'function' || Math.abs(pages.scrollLeft - target) < 1) {
+      scrollingTo.current = undefined;
+      setSettledTab(index);
+      return;
+    }
+    scrollingTo.current = index;
+    pages.scrollTo({ left: target, behavior: 'smooth' });
+  };
+
+  // A swipe (or the scroll a tab tap starts) has settled once the pages stop moving.
+  const onPagesScroll = (event: UIEvent<HTMLDivElement>) => {
+    const pages = event.currentTarget;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const width = pages.clientWidth;
+      if (width <= 0) return;
+      const heading = scrollingTo.current;
+      if (heading !== undefined) {
+        if (Math.abs(pages.scrollLeft - heading * width) >= 1) return;
+        scrollingTo.current = undefined;
+      }
+      const index = Math.round(pages.scrollLeft / width) === 1 ? 1 : 0;
+      setTab(index);
+      setSettledTab(index);
+    }, TAB_SETTLE_MS);
+  };
+
+  const ensurePrivacyAgreed = async (ticked: boolean): Promise<boolean> => {
+    if (!ticked) {
+      await showAgreementRequiredDialog(ctx, AGREEMENT_REQUIRED_MESSAGE);
+      return false;
+    }
+    try {
+      await recordAuthPrivacyConsent(user.prefs);
+    } catch (e) {
+      // The tick is the consent; a failed write is asked again at the next start.
+      debugLog(`保存隐私同意失败: ${errorText(e)}`);
+    }
+    return true;
+  };
+
+  const runSubmit = async (work: () => Promise<void>) => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setSubmitBusy(true);
+    try {
+      await work();
+    } finally {
+      submitting.current = false;
+      if (ctx.mounted) setSubmitBusy(false);
+    }
+  };
+
+  const login = () => {
+    const phone = loginPhone.trim();
+    const password = loginPassword;
+    if (!isValidPhone(phone)) return showSnackBar('请输入有效的手机号');
+    if (password.length < MIN_PASSWORD_LENGTH) return showSnackBar('密码至少6位');
+    void runSubmit(async () => {
+      if (!(await ensurePrivacyAgreed(loginAgreed))) return;
+      const ok = await user.login(phone, password);
+      if (ctx.mounted && !ok) showSnackBar(user.errorMessage || '登录失败');
+    });
+  };
+
+  const register = () => {
+    const phone = registerPhone.trim();
+    const code = registerCode.trim();
+    const password = registerPassword;
+    const confirmation = registerConfirmation;
+    // Only the first rule that fails is reported.
+    if (!isValidPhone(phone)) return showSnackBar('请输入有效的手机号');
+    if (code.length < AUTH_CODE_LENGTH) return showSnackBar('请输入6位验证码');
+    if (password.length < MIN_PASSWORD_LENGTH) return showSnackBar('密码至少6位');
+    if (confirmation !== password) return showSnackBar('两次输入的密码不一致');
+    void runSubmit(async () => {
+      if (!(await ensurePrivacyAgreed(registerAgreed))) return;
+      const ok = await user.register(phone, code, password, confirmation);
+      if (ctx.mounted && !ok) showSnackBar(user.errorMessage || '注册失败');
+    });
+  };
+
+  const sendCode = async () => {
+    if (sendingCode.current || countdown > 0) return;
+    const phone = registerPhone.trim();
+    if (!isValidPhone(phone)) return showSnackBar('请输入有效的手机号');
+    sendingCode.current = true;
+    setCodeBusy(true);
+    try {
+      if (!(await ensurePrivacyAgreed(registerAgreed))) return;
+      const failure = await user.sendAuthCode(phone, 'register');
+      if (!ctx.mounted) return;
+      if (failure === undefined) {
+        startCountdown();
+        showSnackBar('验证码已发送');
+      } else {
+        showSnackBar(failure);
+      }
+    } finally {
+      sendingCode.current = false;
+      if (ctx.mounted) setCodeBusy(false);
+    }
+  };
+
+  const loading = userLoading || submitBusy;
+
+  return (
+    <div className="auth-screen">
+      <AuthBackground />
+      <div className="auth-screen__scroll">
+        <div className="auth-screen__content">
+          <img className="auth-screen__logo" src="/assets/images/logo_white.png" alt="朗屿" />
+          <p className="auth-screen__slogan">与自己和解，向更好出发</p>
+          <section className="auth-screen__card">
+            <div className="auth-screen__tabs" role="tablist">
+              {TAB_LABELS.map((label, index) => (
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  id={`auth-tab-${index}`}
+                  aria-selected={tab === index}
+                  aria-controls={`auth-tab-panel-${index}`}
+                  className={`auth-screen__tab${tab === index ? ' auth-screen__tab--selected' : ''}`}
+                  onClick={() => selectTab(index)}
+                >
+                  {label}
+                </button>
+              ))}
+              <span
+                className="auth-screen__indicator"
+                style={{ transform: `translateX(${tab * 100}%)` }}
+                aria-hidden="true"
+              />
+            </div>
+            <div
+              ref={pagesRef}
+              className="auth-screen__pages"
+              style={{ height: TAB_BOX_HEIGHTS[settledTab] }}
+              onScroll={onPagesScroll}
+              onPointerDown={() => (scrollingTo.current = undefined)}
+              onTouchStart={() => (scrollingTo.current = undefined)}
+            >
+              {[0, 1].map((index) => (
+                <div
+                  key={index}
+                  role="tabpanel"
+                  id={`auth-tab-panel-${index}`}
+                  aria-labelledby={`auth-tab-${index}`}
+                  aria-hidden={tab !== index}
+                  inert={tab !== index}
+                  className="auth-screen__page"
+                >
+                  {index === 0 ? (
+                    <LoginTabPage
+                      phone={{ value: loginPhone, set: setLoginPhone }}
+                      password={{ value: loginPassword, set: setLoginPassword }}
+                      passwordHidden={{
+                        value: loginPasswordHidden,
+                        onToggle: () => setLoginPasswordHidden((v) => !v),
+                      }}
+                      ticked={loginAgreed}
+                      onTickedChange={setLoginAgreed}
+                      loading={loading}
+                      onForgotPassword={() => void ctx.navigator.pushNamed('/forgot-password')}
+                      onSubmit={login}
+                    />
+                  ) : (
+                    <RegisterTabPage
+                      phone={{ value: registerPhone, set: setRegisterPhone }}
+                      code={{ value: registerCode, set: setRegisterCode }}
+                      password={{ value: registerPassword, set: setRegisterPassword }}
+                      confirmation={{ value: registerConfirmation, set: setRegisterConfirmation }}
+                      passwordHidden={{
+                        value: registerPasswordHidden,
+                        onToggle: () => setRegisterPasswordHidden((v) => !v),
+                      }}
+                      confirmationHidden={{
+                        value: confirmationHidden,
+                        onToggle: () => setConfirmationHidden((v) => !v),
+                      }}
+                      codeButton={{
+                        label: countdown > 0 ? `${countdown}s` : '获取验证码',
+                        disabled: countdown > 0 || codeBusy,
+                        onPress: () => void sendCode(),
+                      }}
+                      ticked={registerAgreed}
+                      onTickedChange={setRegisterAgreed}
+                      loading={loading}
+                      onSubmit={register}
+                    />
+                  )}
+                </div>
+              ))}
+            </div>
+          </section>
+          <div className="auth-screen__legal">
+            <AuthLegalLinks />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,6 +1,0 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
-
-/** The learning tab; its courses and plan summary arrive with the learning feature. */
-export function LearningHubScreen() {
-  return <PlaceholderPage title="学习" />;
-}

@@ -1,0 +1,152 @@
+import { DailyHomeworkSettings, DEFAULT_DURATION_OPTIONS } from '../models/plan/daily_homework_settings';
+import { HomeworkReminderConfig } from '../models/plan/homework_reminder_config';
+import { isJsonMap } from '../models/json_reader';
+import type { ApiService } from '../services/api_service';
+import type { ContractCase } from './contract_case';
+
+/** Completes every morning and evening item of today's plan, so the day's poster exists. */
+async function finishTodayPlan(api: ApiService, userId: number): Promise<void> {
+  const plan = await api.getTodayPlan(userId);
+  const items = Array.isArray(plan.data?.items) ? plan.data.items : [];
+  for (const item of items) {
+    if (!isJsonMap(item) || item.schedule_group === 'anytime' || item.status !== 'pending') continue;
+    await api.completeHomework(userId, Number(item.id), 5, '');
+  }
+}
+
+async function firstPendingRecordId(api: ApiService, userId: number): Promise<number> {
+  const plan = await api.getTodayPlan(userId);
+  const items = Array.isArray(plan.data?.items) ? plan.data.items : [];
+  const item = items.find((i) => isJsonMap(i) && i.schedule_group !== 'anytime' && i.status === 'pending');
+  return isJsonMap(item) ? Number(item.id) : 0;
+}
+
+async function firstCustomTaskId(api: ApiService, userId: number): Promise<number> {
+  const list = (await api.getChallengeCustomList(userId)).data?.list;
+  const first = Array.isArray(list) ? list[0] : undefined;
+  return isJsonMap(first) ? Number(first.id) : 0;
+}
+
+export const planContractCases: ContractCase[] = [
+  { operation: 'getTodayPlan', style: 'envelope', call: (api, { userId }) => api.getTodayPlan(userId) },
+  {
+    operation: 'completeHomework',
+    style: 'envelope',
+    call: async (api, { userId }) =>
+      api.completeHomework(userId, await firstPendingRecordId(api, userId), 5, '今天状态不错'),
+  },
+  {
+    operation: 'getTodayCompletionPoster',
+    style: 'envelope',
+    call: async (api, { userId }) => {
+      await finishTodayPlan(api, userId);
+      return api.getTodayCompletionPoster(userId);
+    },
+  },
+  { operation: 'getBoundCourse', style: 'envelope', call: (api, { userId }) => api.getBoundCourse(userId) },
+  { operation: 'getRecoveryPlan', style: 'envelope', call: (api, { userId }) => api.getRecoveryPlan(userId) },
+  { operation: 'getDailyHomeworkSettings', style: 'envelope', call: (api) => api.getDailyHomeworkSettings() },
+  {
+    operation: 'saveDailyHomeworkSettings',
+    style: 'envelope',
+    call: (api) =>
+      api.saveDailyHomeworkSettings(
+        new DailyHomeworkSettings(
+          2,
+          '15~30分钟',
+          DEFAULT_DURATION_OPTIONS,
+          '06:30',
+          '22:00',
+          true,
+          'Asia/Shanghai',
+        ),
+      ),
+  },
+  { operation: 'getReminderConfig', style: 'envelope', call: (api) => api.getReminderConfig() },
+  {
+    operation: 'saveReminderConfig',
+    style: 'envelope',
+    call: (api) =>
+      api.saveReminderConfig(new HomeworkReminderConfig('07:30', '21:30', true, 'Asia/Shanghai', false)),
+  },
+  { operation: 'skipReminderSetup', style: 'envelope', call: (api) => api.skipReminderSetup() },
+  {
+    operation: 'getHomeEnvelopePending',
+    style: 'envelope',
+    call: (api, { userId }) => api.getHomeEnvelopePending(userId),
+  },
+  {
+    operation: 'markHomeEnvelopeRead',
+    style: 'envelope',
+    call: (api, { userId }) => api.markHomeEnvelopeRead(userId, ''),
+  },
+  {
+    operation: 'getClassTeacherOnboarding',
+    style: 'envelope',
+    call: (api) => api.getClassTeacherOnboarding(),
+  },
+  {
+    operation: 'markClassTeacherPromptCompleted',
+    style: 'envelope',
+    call: (api) => api.markClassTeacherPromptCompleted(),
+  },
+  { operation: 'getChallengeCategories', style: 'envelope', call: (api) => api.getChallengeCategories() },
+  {
+    operation: 'getChallengeToday',
+    style: 'envelope',
+    call: (api, { userId }) => api.getChallengeToday(userId),
+  },
+  { operation: 'getChallengeConfig', style: 'envelope', call: (api) => api.getChallengeConfig() },
+  {
+    operation: 'getChallengeCustomList',
+    style: 'envelope',
+    call: (api, { userId }) => api.getChallengeCustomList(userId),
+  },
+  {
+    operation: 'createChallengeCustom',
+    style: 'envelope',
+    call: (api, { userId }) => api.createChallengeCustom(userId, 'fun', '学做一道新菜'),
+  },
+  {
+    operation: 'updateChallengeCustom',
+    style: 'envelope',
+    call: async (api, { userId }) =>
+      api.updateChallengeCustom(userId, await firstCustomTaskId(api, userId), 'growth', '练习吉他 20 分钟'),
+  },
+  {
+    operation: 'deleteChallengeCustom',
+    style: 'envelope',
+    call: async (api, { userId }) => api.deleteChallengeCustom(userId, await firstCustomTaskId(api, userId)),
+  },
+  {
+    operation: 'completeChallenge',
+    style: 'envelope',
+    call: (api, { userId }) => api.completeChallenge(userId),
+  },
+  {
+    operation: 'refreshChallenge',
+    style: 'envelope',
+    call: (api, { userId }) => api.refreshChallenge(userId, 'mindfulness'),
+  },
+  {
+    operation: 'getMicroTaskList',
+    style: 'envelope',
+    call: (api, { userId }) => api.getMicroTaskList(userId),
+  },
+  {
+    operation: 'createMicroTask',
+    style: 'envelope',
+    call: (api, { userId }) => api.createMicroTask(userId, '出门晒 5 分钟太阳'),
+  },
+  { operation: 'getMicroTaskPresets', style: 'envelope', call: (api) => api.getMicroTaskPresets() },
+  {
+    operation: 'addMicroTaskFromPreset',
+    style: 'envelope',
+    call: (api, { userId }) => api.addMicroTaskFromPreset(userId, 5),
+  },
+  {
+    operation: 'recordSocialIcebreakAction',
+    style: 'envelope',
+    call: (api) => api.recordSocialIcebreakAction(12),
+  },
+];
