@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiResponse } from './api_response';
+import { ApiResponse, isSuccess } from './api_response';
 
 describe('ApiResponse.fromJson', () => {
   it.each([
@@ -46,5 +46,19 @@ describe('ApiResponse.fromJson', () => {
         throw new TypeError('bad record');
       }),
     ).toThrow('bad record');
+  });
+});
+
+describe('isSuccess', () => {
+  it.each([
+    [{ code: 0, data: { n: 1 } }, true],
+    [{ code: 0, data: 0 }, true],
+    [{ code: 0, data: '' }, true],
+    [{ code: 0 }, false],
+    [{ code: 0, data: null }, false],
+    [{ code: 3, data: { n: 1 } }, false],
+    [{ code: -1 }, false],
+  ])('takes %j as accepted: %s', (json, accepted) => {
+    expect(isSuccess(ApiResponse.fromJson(json))).toBe(accepted);
   });
 });

@@ -8,10 +8,6 @@ export class ApiResponse<T> {
     readonly data?: T,
   ) {}
 
-  get ok(): boolean {
-    return this.code === 0;
-  }
-
   /** Failure produced on this side (transport, status, decoding): code -1, no data. */
   static clientFailure<T>(message: string): ApiResponse<T> {
     return new ApiResponse<T>(-1, message);
@@ -35,6 +31,14 @@ export class ApiResponse<T> {
     const data = converter ? converter(raw) : (raw as T);
     return new ApiResponse<T>(code, message, data);
   }
+}
+
+/** An accepted answer: code 0 with data present. */
+export type SuccessResponse<T> = ApiResponse<T> & { readonly code: 0; readonly data: Exclude<T, undefined> };
+
+/** Code 0 and data present; narrows `data` to defined. */
+export function isSuccess<T>(res: ApiResponse<T>): res is SuccessResponse<T> {
+  return res.code === 0 && res.data !== undefined;
 }
 
 function parseCode(value: unknown): number {
