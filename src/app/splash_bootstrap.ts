@@ -1,5 +1,6 @@
 import { platform } from '../platform/registry';
 import { UserProvider } from '../providers/user_provider';
+import { isSuccess } from '../services/api_response';
 import { ApiService } from '../services/api_service';
 import { JPushService } from '../services/jpush_service';
 import { hasPrivacyPolicyConsent, markPrivacyPolicyConsented } from '../services/privacy_consent';
@@ -56,7 +57,7 @@ async function readStartupSettings(view: SplashView): Promise<number> {
   try {
     const prefs = await platform().openPreferences();
     const res = await within(ApiService.instance().getStartupConfig(), STARTUP_CONFIG_LIMIT_MS);
-    if (res.code !== 0 || res.data === undefined) return minMs;
+    if (!isSuccess(res)) return minMs;
     const data = res.data;
     const rawMin = data.min_display_ms;
     if (rawMin !== undefined && rawMin !== null) {

@@ -6,6 +6,7 @@ import type { ViewContext } from '../toolkit/view_context';
 import { debugLog, errorText } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 import { AppUpdateDialog, type AppUpdateDialogResult } from '../widgets/account/app_update_dialog';
+import { isSuccess } from '../services/api_response';
 import { ApiService } from '../services/api_service';
 import {
   APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY,
@@ -113,7 +114,7 @@ export class AppUpdatePrompt {
       currentBuildNumber = parseBuildNumber(info.buildNumber);
 
       const answer = await api.checkAppUpdate(currentBuildNumber);
-      if (answer.code !== 0 || answer.data === undefined) {
+      if (!isSuccess(answer)) {
         return failed(answer.message || DEFAULT_CHECK_FAILED);
       }
       const record: AppUpdateRecord = { ...answer.data };

@@ -2,14 +2,14 @@ import { UserHomeData } from '../models/account/user_home_data';
 import { isJsonMap } from '../models/json_reader';
 import type { Preferences } from '../platform/preferences';
 import type { StreakReturnAction } from '../services/api/account_api';
+import { isSuccess } from '../services/api_response';
 import type { ApiService, UnauthorizedEvent } from '../services/api_service';
-import { HomeworkMissedPrompt } from '../flows/homework_missed_prompt';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
 import { JPushService } from '../services/jpush_service';
 import { hasPrivacyPolicyConsent } from '../services/privacy_consent';
 import { initPrivacySensitiveServices } from '../services/privacy_sensitive_services';
-import { resetRootForLogout, resetAuthFlowToLogin } from '../app/session_navigation';
 import { hasRootHolders, rootHolders } from '../toolkit/holder_registry';
+import { sessionHooks } from './session_hooks';
 import { StateHolder } from '../toolkit/state_holder';
 import { debugLog, errorText } from '../utils/debug_log';
 
@@ -156,12 +156,12 @@ export class UserProvider extends StateHolder {
             rootHolders().read(type).resetForLogout();
         }
       }
-      resetRootForLogout();
+      sessionHooks().resetRootNavigation();
     }
     this.notifyListeners();
     if (resetNavigation) {
       requestAnimationFrameOrTimeout(() => {
-        resetAuthFlowToLogin();
+        sessionHooks().resetAuthFlow();
         this.notifyListeners();
       });
     }
@@ -185,7 +185,7 @@ export class UserProvider extends StateHolder {
     let ok = false;
     try {
       const res = await send();
-      if (res.code === 0 && res.data !== undefined) {
+      if (isSuccess(res)) {
         if (sameUserOnly && signedInAs !== undefined && answeredUserId(res.data) !== signedInAs) {
           throw new SessionError(OTHER_ACCOUNT_TEXT);
         }
@@ -280,7 +280,7 @@ export class UserProvider extends StateHolder {
       const res = await this.api.getUserHome(userId, sendTrigger);
       if (!current()) return;
       if (sendTrigger) this.homeOpenTriggered = true;
-      if (res.code === 0 && res.data !== undefined) {
+      if (isSuccess(res)) {
         this.user = res.data;
         this.profileCompleted = res.data.profileCompleted;
         this.errorMessage = undefined;
@@ -343,7 +343,7 @@ export class UserProvider extends StateHolder {
     return this._userOperation('签到失败: ', async (userId, current) => {
       const res = await this.api.signIn(userId);
       if (!current()) return false;
-      if (res.code === 0 && res.data !== undefined) {
+      if (isSuccess(res)) {
         this.user = res.data;
         this.errorMessage = undefined;
         this.notifyListeners();
@@ -361,7 +361,7 @@ export class UserProvider extends StateHolder {
     try {
       const res = await this.api.streakReturn(action, userId);
       if (!current()) return undefined;
-      if (res.code === 0 && res.data !== undefined) {
+      if (isSuccess(res)) {
         const user = res.data.user;
         if (isJsonMap(user)) this.user = UserHomeData.fromJson(user);
         else await this.loadUserHome();
@@ -385,7 +385,7 @@ export class UserProvider extends StateHolder {
     try {
       const res = await this.api.knockWoodenFish(userId, count);
       if (!current()) return false;
-      if (res.code === 0 && res.data !== undefined) {
+      if (isSuccess(res)) {
         this.user = res.data;
         this.notifyListeners();
         return true;
@@ -401,7 +401,7 @@ export class UserProvider extends StateHolder {
   async uploadAvatar(localPath: string): Promise<string | undefined> {
     try {
       const res = await this.api.uploadAvatar(localPath);
-      if (res.code === 0 && res.data !== undefined) {
+      if (isSuccess(res)) {
         const url = res.data.url;
         return typeof url === 'string' ? url : undefined;
       }
@@ -481,7 +481,7 @@ export class UserProvider extends StateHolder {
     if (this.loggingOut) return;
     this.loggingOut = true;
     try {
-      HomeworkMissedPrompt.stopWatching();
+      sessionHooks().logoutStarted();
       this.isLoading = false;
       this.sessionFuture = undefined;
       const wasReady = this.sessionReady;

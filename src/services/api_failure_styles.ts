@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../utils/debug_log';
-import { ApiResponse } from './api_response';
+import { ApiResponse, isSuccess } from './api_response';
 
 /**
  * The fixed ways an operation reports failure. Each wraps the operation's body, so
@@ -54,7 +54,7 @@ export async function numberOrZero(
 ): Promise<number> {
   try {
     const res = await body();
-    return res.code === 0 && res.data !== undefined ? res.data : 0;
+    return isSuccess(res) ? res.data : 0;
   } catch (e) {
     debugLog(`❌ ${action}失败: ${errorText(e)}`);
     return 0;

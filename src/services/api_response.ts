@@ -41,6 +41,14 @@ export function isSuccess<T>(res: ApiResponse<T>): res is SuccessResponse<T> {
   return res.code === 0 && res.data !== undefined;
 }
 
+/** Code 0 with data: the data read by `read`; otherwise the server's code and message, no data. */
+export function readOnSuccess<T>(body: unknown, read: (data: unknown) => T): ApiResponse<T> {
+  const res = ApiResponse.fromJson<unknown>(body);
+  return isSuccess(res)
+    ? new ApiResponse(0, res.message, read(res.data))
+    : new ApiResponse<T>(res.code, res.message);
+}
+
 function parseCode(value: unknown): number {
   if (isJsonInt(value)) return value;
   // The text form of a fractional number such as 0.5 is not a decimal integer, so it counts as 1.

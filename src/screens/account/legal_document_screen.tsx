@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonMap } from '../../models/json_reader';
+import { isSuccess } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
 import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
@@ -40,7 +41,7 @@ export function LegalDocumentScreen({ type, title: initialTitle }: LegalDocument
     let data: Record<string, unknown> | undefined;
     try {
       const res = await ApiService.instance().getLegalDocument(type);
-      if (res.code !== 0 || res.data === undefined) failure = res.message || '加载失败';
+      if (!isSuccess(res)) failure = res.message || '加载失败';
       else data = isJsonMap(res.data) ? res.data : {};
     } catch (e) {
       // The client answers failures as envelopes; this is only a last guard.

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { UserProvider } from '../../providers/user_provider';
+import { isSuccess } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
 import { curves } from '../../toolkit/curves';
 import { lazyScreen } from '../../toolkit/lazy_screens';
@@ -89,7 +90,7 @@ class PersonalInfoScreenState {
     try {
       const res = await ApiService.instance().getPersonalQuestions();
       if (!this.present) return;
-      if (res.code !== 0 || res.data === undefined) {
+      if (!isSuccess(res)) {
         this.error = res.message;
         this.loading = false;
         this.update();

@@ -4,7 +4,7 @@ import { mimeTypeFor } from '../../platform/file_paths';
 import { platform } from '../../platform/registry';
 import { deviceTimezone } from '../../utils/timezone_util';
 import { envelopeOnFailure, loggedAndRethrown } from '../api_failure_styles';
-import { ApiResponse } from '../api_response';
+import { ApiResponse, isSuccess } from '../api_response';
 import type { ApiService } from '../api_service';
 import { copyDataMap, dataMapOrEmpty } from './account_answers';
 
@@ -211,7 +211,7 @@ export class AccountApi {
   async getPersonalQuestions(this: ApiService): Promise<ApiResponse<JsonMap>> {
     return loggedAndRethrown('获取个人信息题目', async () => {
       const envelope = ApiResponse.fromJson(await this.get('api/assessment/personal-questions'));
-      if (envelope.code === 0 && envelope.data !== undefined) {
+      if (isSuccess(envelope)) {
         return new ApiResponse(0, envelope.message, copyDataMap(envelope.data));
       }
       return new ApiResponse<JsonMap>(-1, envelope.message);

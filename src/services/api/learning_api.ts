@@ -4,7 +4,7 @@ import { KnowledgeCardDetail, KnowledgeCardListResult } from '../../models/learn
 import { copyJsonMap, copyJsonMapList } from '../../models/learning/learning_readers';
 import { MeditationAudio } from '../../models/learning/meditation_audio';
 import { envelopeOnFailure, loggedAndRethrown, swallowed } from '../api_failure_styles';
-import { ApiResponse } from '../api_response';
+import { ApiResponse, readOnSuccess } from '../api_response';
 import type { ApiService } from '../api_service';
 
 /** Texts of the envelopes given without asking the server for an id that cannot exist. */
@@ -14,15 +14,6 @@ export const INVALID_CARD_ID_MESSAGE = '无效的知识卡片ID';
 /** Ids below 1 are what a card without an id turns into; they never reach the server. */
 function isValidId(id: number): boolean {
   return Number.isSafeInteger(id) && id >= 1;
-}
-
-/** The envelope, with the payload converted only for an accepted answer (code 0). */
-function codeZeroOnly<T>(json: JsonMap, convert: (data: unknown) => T): ApiResponse<T> {
-  const envelope = ApiResponse.fromJson<unknown>(json);
-  if (envelope.code !== 0 || envelope.data === undefined) {
-    return new ApiResponse<T>(envelope.code, envelope.message);
-  }
-  return new ApiResponse<T>(envelope.code, envelope.message, convert(envelope.data));
 }
 
 const courseList = (data: unknown) => copyJsonMapList(data, 'data');
@@ -77,7 +68,7 @@ export class LearningApi {
   /** The plan-hub summary as a map (callers build `LearningHubSummary`). */
   async getPlanHubSummary(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
     return loggedAndRethrown('获取学习摘要', async () =>
-      codeZeroOnly(await this.get('api/plan/hub-summary', { query: { user_id: userId } }), (data) =>
+      readOnSuccess(await this.get('api/plan/hub-summary', { query: { user_id: userId } }), (data) =>
         copyJsonMap(data, 'data'),
       ),
     );
@@ -85,7 +76,7 @@ export class LearningApi {
 
   async getKnowledgeCardList(this: ApiService): Promise<ApiResponse<KnowledgeCardListResult>> {
     return envelopeOnFailure(async () =>
-      codeZeroOnly(await this.get('api/knowledge-card/list'), (data) =>
+      readOnSuccess(await this.get('api/knowledge-card/list'), (data) =>
         KnowledgeCardListResult.fromJson(copyJsonMap(data, 'data')),
       ),
     );
@@ -94,7 +85,7 @@ export class LearningApi {
   async getKnowledgeCardDetail(this: ApiService, cardId: number): Promise<ApiResponse<KnowledgeCardDetail>> {
     if (!isValidId(cardId)) return ApiResponse.clientFailure(INVALID_CARD_ID_MESSAGE);
     return envelopeOnFailure(async () =>
-      codeZeroOnly(await this.get('api/knowledge-card/detail', { query: { id: cardId } }), (data) =>
+      readOnSuccess(await this.get('api/knowledge-card/detail', { query: { id: cardId } }), (data) =>
         KnowledgeCardDetail.fromJson(copyJsonMap(data, 'data')),
       ),
     );

@@ -1,5 +1,5 @@
 import { asJsonMap, isJsonMap, type JsonMap } from '../../models/json_reader';
-import { ApiResponse } from '../api_response';
+import { ApiResponse, isSuccess, readOnSuccess } from '../api_response';
 
 /**
  * The answer shapes of the plan family's operations, read from a decoded body.
@@ -14,19 +14,13 @@ export function dataMap(data: unknown): JsonMap {
 
 /** Code 0 with data: the data as a map. Otherwise the server's code and message, no data. */
 export function mapOnSuccess(body: JsonMap): ApiResponse<JsonMap> {
-  const envelope = ApiResponse.fromJson(body);
-  if (envelope.code === 0 && envelope.data !== undefined) {
-    return new ApiResponse(0, envelope.message, dataMap(envelope.data));
-  }
-  return new ApiResponse<JsonMap>(envelope.code, envelope.message);
+  return readOnSuccess(body, dataMap);
 }
 
 /** As `mapOnSuccess`, but every other case becomes code -1 with the server's message. */
 export function mapOnSuccessRefusalAsMinus1(body: JsonMap): ApiResponse<JsonMap> {
   const result = mapOnSuccess(body);
-  return result.code === 0 && result.data !== undefined
-    ? result
-    : new ApiResponse<JsonMap>(-1, result.message);
+  return isSuccess(result) ? result : new ApiResponse<JsonMap>(-1, result.message);
 }
 
 /** Code 0 keeps the data only when it is a non-empty object; a refusal keeps no data. */

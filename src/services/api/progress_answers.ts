@@ -3,7 +3,7 @@ import { AssessmentQuestion } from '../../models/progress/assessment_records';
 import { AssessmentResult } from '../../models/progress/assessment_result';
 import { CampGrowthReportListItem } from '../../models/progress/camp_growth_report';
 import { copyMap, textListOf } from '../../models/progress/text_form';
-import { ApiResponse } from '../api_response';
+import { ApiResponse, isSuccess } from '../api_response';
 
 /**
  * How the progress operations read their answers. Each reader takes the decoded
@@ -32,18 +32,6 @@ export function envelopeOf(body: unknown): ApiResponse<unknown> {
   return ApiResponse.fromJson<unknown>(body);
 }
 
-function succeeded(res: ApiResponse<unknown>): boolean {
-  return res.code === 0 && res.data !== undefined;
-}
-
-/** Code 0 with data: the data read by `read`; otherwise the server's code and message, no data. */
-export function onSuccess<T>(body: unknown, read: (data: unknown) => T): ApiResponse<T> {
-  const res = envelopeOf(body);
-  return succeeded(res)
-    ? new ApiResponse(0, res.message, read(res.data))
-    : new ApiResponse<T>(res.code, res.message);
-}
-
 /** Code 0 with data: the data read by `read`; otherwise code -1 with `refusal` and `empty` as data. */
 export function onSuccessOr<T>(
   body: unknown,
@@ -52,7 +40,7 @@ export function onSuccessOr<T>(
   empty?: T,
 ): ApiResponse<T> {
   const res = envelopeOf(body);
-  return succeeded(res)
+  return isSuccess(res)
     ? new ApiResponse(0, res.message, read(res.data))
     : new ApiResponse(-1, refusal(res), empty);
 }
@@ -65,7 +53,7 @@ function mapList(list: unknown[], path: string): JsonMap[] {
 /** The intervention records of a day; a refusal keeps the server's code with an empty list. */
 export function readEmergencyRecords(body: unknown): ApiResponse<JsonMap[]> {
   const res = envelopeOf(body);
-  if (!succeeded(res)) return new ApiResponse(res.code, res.message, []);
+  if (!isSuccess(res)) return new ApiResponse(res.code, res.message, []);
   const list = asJsonMap(res.data, 'data').list;
   return new ApiResponse(0, res.message, Array.isArray(list) ? mapList(list, 'list') : []);
 }

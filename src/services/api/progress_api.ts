@@ -11,11 +11,10 @@ import {
 } from '../../models/progress/camp_growth_report';
 import { debugLog } from '../../utils/debug_log';
 import { loggedAndRethrown, loggedThenEnvelope } from '../api_failure_styles';
-import type { ApiResponse } from '../api_response';
+import { type ApiResponse, readOnSuccess } from '../api_response';
 import type { ApiService } from '../api_service';
 import {
   bodyText,
-  onSuccess,
   onSuccessOr,
   readAssessmentResult,
   readEmergencyRecords,
@@ -152,7 +151,7 @@ export class ProgressApi {
 
   getUserReportList(this: ApiService, userId: number): Promise<ApiResponse<CampGrowthReportListItem[]>> {
     return loggedAndRethrown('获取用户报告列表', async () =>
-      onSuccess(await this.get('api/report/list', { query: { user_id: userId } }), toReportList),
+      readOnSuccess(await this.get('api/report/list', { query: { user_id: userId } }), toReportList),
     );
   }
 
@@ -166,7 +165,7 @@ export class ProgressApi {
     const query: Record<string, string | number> = { user_id: userId, report_id: reportId };
     if (source) query.source = source;
     return loggedAndRethrown('获取用户报告详情', async () =>
-      onSuccess(await this.get('api/report/detail', { query }), CampGrowthReportDetail.fromJson),
+      readOnSuccess(await this.get('api/report/detail', { query }), CampGrowthReportDetail.fromJson),
     );
   }
 
@@ -177,7 +176,7 @@ export class ProgressApi {
     reportId: number,
   ): Promise<ApiResponse<CampGrowthReportDetail>> {
     return loggedAndRethrown('获取成长报告详情', async () =>
-      onSuccess(
+      readOnSuccess(
         await this.get('api/camp/growth-report/detail', { query: { user_id: userId, report_id: reportId } }),
         CampGrowthReportDetail.fromJson,
       ),
@@ -187,7 +186,7 @@ export class ProgressApi {
   /** "has_pending" and "report" (a list entry) of the report that waits to be announced. */
   getUserReportPending(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
     return loggedAndRethrown('获取用户报告待弹窗', async () =>
-      onSuccess(await this.get('api/report/pending', { query: { user_id: userId } }), toMap),
+      readOnSuccess(await this.get('api/report/pending', { query: { user_id: userId } }), toMap),
     );
   }
 
@@ -201,7 +200,7 @@ export class ProgressApi {
     const body: JsonMap = { user_id: userId, report_id: reportId };
     if (source) body.source = source;
     return loggedAndRethrown('标记用户报告已读', async () =>
-      onSuccess(await this.post('api/report/read', body), toMap),
+      readOnSuccess(await this.post('api/report/read', body), toMap),
     );
   }
 
@@ -269,7 +268,7 @@ export class ProgressApi {
       debugLog('📤 提交测评结果: userId=' + userId + ', answers=' + JSON.stringify(answers));
       const body = await this.post('api/assessment/submit', { user_id: userId, answers });
       debugLog('📤 提交响应: ' + bodyText(body));
-      return onSuccess(body, AssessmentResult.fromJson);
+      return readOnSuccess(body, AssessmentResult.fromJson);
     });
   }
 }
