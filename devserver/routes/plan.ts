@@ -1,5 +1,4 @@
-import type { Context } from 'hono';
-import { bodyOf, currentUserId, type DevApp, type DevContext, type DevRouteKit } from '../context';
+import { bodyOf, currentUserId, type DevApp, type DevRouteKit } from '../context';
 import { fail, ok } from '../envelope';
 import { BOUND_COURSE, CLASS_TEACHER, DURATION_OPTIONS, recoveryPlanReport } from '../seed/plan_seed';
 import { registerPlanChallengeRoutes } from './plan_challenge';
@@ -11,15 +10,9 @@ import {
   textField,
   timeField,
   zoneField,
-  type Body,
+  type UserPlanState,
 } from './plan_common';
-import { planStoreOf, type PlanStore, type UserPlanState } from './plan_store';
-
-/** Wraps a handler that acts for the token's user; a refusal becomes its envelope. */
-export type PlanAction = (
-  handler: (user: UserPlanState, body: Body, store: PlanStore) => unknown,
-  msg?: string,
-) => (c: DevContext) => ReturnType<Context['json']>;
+import { planStoreOf, type PlanAction } from './plan_store';
 
 function settingsJson(user: UserPlanState): Record<string, unknown> {
   const s = user.settings;

@@ -8,9 +8,16 @@ import {
   MICRO_TASK_MAX_COUNT,
   MICRO_TASK_PRESETS,
 } from '../seed/plan_challenge_seed';
-import type { PlanAction } from './plan';
-import { intField, planDate, planDateTime, PlanRefusal, textField, type Body } from './plan_common';
-import type { PlanStore, UserPlanState } from './plan_store';
+import {
+  intField,
+  planDate,
+  planDateTime,
+  PlanRefusal,
+  textField,
+  type Body,
+  type UserPlanState,
+} from './plan_common';
+import type { PlanAction, PlanStore } from './plan_store';
 
 function categoryField(store: PlanStore, body: Body): string {
   const key = textField(body, 'category');

@@ -4,35 +4,14 @@ import {
   ICEBREAK_ACTIONS_PER_LEVEL,
   ICEBREAK_TEMPLATES,
 } from '../seed/plan_challenge_seed';
-import { planDate, planDateTime } from './plan_common';
-import type { UserPlanState } from './plan_store';
-
-export interface TodayChallenge {
-  id: number;
-  date: string;
-  category: string;
-  content: string;
-  source: 'template' | 'custom';
-  templateId?: number;
-  isCompleted: boolean;
-  energyGained: number;
-  completedAt?: string;
-}
-
-export interface CustomTask {
-  id: number;
-  category: string;
-  content: string;
-  createdAt: string;
-}
-
-export interface MicroTaskEntry {
-  id: number;
-  content: string;
-  emoji?: string;
-  presetId?: number;
-  createdAt: string;
-}
+import {
+  planDate,
+  planDateTime,
+  type CustomTask,
+  type MicroTaskEntry,
+  type TodayChallenge,
+  type UserPlanState,
+} from './plan_common';
 
 /** The daily challenge, micro-task and ice-break part of the plan family's state. */
 export class ChallengeStore {

@@ -1,7 +1,8 @@
 import { TZDate } from '@date-fns/tz';
 import { format, getISOWeek, getISOWeekYear } from 'date-fns';
+import type { HomeworkTemplate } from '../seed/plan_seed';
 
-/** Shared by the plan family's routes and state: plan dates, refusals, body fields. */
+/** Shared by the plan family's routes and state: plan dates, refusals, body fields, per-user records. */
 
 export const PLAN_TIME_ZONE = 'Asia/Shanghai';
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -89,4 +90,82 @@ export function zoneField(body: Body, key: string, current: string): string {
   } catch {
     throw new PlanRefusal(400, '不支持的时区');
   }
+}
+
+// ---------------------------------------------------------------- per-user records
+
+export type ItemStatus = 'pending' | 'completed' | 'skipped';
+
+export interface PlanItem {
+  id: number;
+  template: HomeworkTemplate;
+  status: ItemStatus;
+  score?: number;
+  feedback?: string;
+  completedAt?: string;
+}
+
+export interface DayPlan {
+  date: string;
+  dailyDuration: number;
+  items: PlanItem[];
+  /** The completion reward was given (once per day, however the plan changes after). */
+  rewarded: boolean;
+  completedAt?: string;
+}
+
+export interface HomeworkSettings {
+  dailyDuration: number;
+  morningTime: string;
+  eveningTime: string;
+  reminderEnabled: boolean;
+  timezone: string;
+  setupPromptCompleted: boolean;
+}
+
+export interface EnvelopeRecord {
+  json: Record<string, unknown>;
+  read: boolean;
+}
+
+export interface UserPlanState {
+  userId: number;
+  settings: HomeworkSettings;
+  plan?: DayPlan;
+  /** Consecutive days with a completed plan, up to `lastCompletedDate`. */
+  streakDays: number;
+  lastCompletedDate?: string;
+  classTeacherPromptDue: boolean;
+  envelopes: EnvelopeRecord[];
+  challenge?: TodayChallenge;
+  customTasks: CustomTask[];
+  microTasks: MicroTaskEntry[];
+  icebreakActions: number;
+}
+
+export interface TodayChallenge {
+  id: number;
+  date: string;
+  category: string;
+  content: string;
+  source: 'template' | 'custom';
+  templateId?: number;
+  isCompleted: boolean;
+  energyGained: number;
+  completedAt?: string;
+}
+
+export interface CustomTask {
+  id: number;
+  category: string;
+  content: string;
+  createdAt: string;
+}
+
+export interface MicroTaskEntry {
+  id: number;
+  content: string;
+  emoji?: string;
+  presetId?: number;
+  createdAt: string;
 }

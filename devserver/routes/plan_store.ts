@@ -1,4 +1,5 @@
-import type { DevRouteKit } from '../context';
+import type { Context } from 'hono';
+import type { DevContext, DevRouteKit } from '../context';
 import { DEMO_USER_ID } from '../state';
 import { DEMO_CUSTOM_TASKS, DEMO_MICRO_TASKS } from '../seed/plan_challenge_seed';
 import {
@@ -7,14 +8,8 @@ import {
   HOMEWORK_TEMPLATES,
   PLAN_COMPLETE_ENERGY,
   POSTER_QUOTES,
-  type HomeworkTemplate,
 } from '../seed/plan_seed';
-import {
-  ChallengeStore,
-  type CustomTask,
-  type MicroTaskEntry,
-  type TodayChallenge,
-} from './plan_challenge_store';
+import { ChallengeStore } from './plan_challenge_store';
 import {
   DAY_MS,
   PLAN_TIME_ZONE,
@@ -23,56 +18,11 @@ import {
   PlanRefusal,
   posterDateText,
   weekKey,
+  type Body,
+  type DayPlan,
+  type PlanItem,
+  type UserPlanState,
 } from './plan_common';
-
-export type ItemStatus = 'pending' | 'completed' | 'skipped';
-
-export interface PlanItem {
-  id: number;
-  template: HomeworkTemplate;
-  status: ItemStatus;
-  score?: number;
-  feedback?: string;
-  completedAt?: string;
-}
-
-export interface DayPlan {
-  date: string;
-  dailyDuration: number;
-  items: PlanItem[];
-  /** The completion reward was given (once per day, however the plan changes after). */
-  rewarded: boolean;
-  completedAt?: string;
-}
-
-export interface HomeworkSettings {
-  dailyDuration: number;
-  morningTime: string;
-  eveningTime: string;
-  reminderEnabled: boolean;
-  timezone: string;
-  setupPromptCompleted: boolean;
-}
-
-export interface EnvelopeRecord {
-  json: Record<string, unknown>;
-  read: boolean;
-}
-
-export interface UserPlanState {
-  userId: number;
-  settings: HomeworkSettings;
-  plan?: DayPlan;
-  /** Consecutive days with a completed plan, up to `lastCompletedDate`. */
-  streakDays: number;
-  lastCompletedDate?: string;
-  classTeacherPromptDue: boolean;
-  envelopes: EnvelopeRecord[];
-  challenge?: TodayChallenge;
-  customTasks: CustomTask[];
-  microTasks: MicroTaskEntry[];
-  icebreakActions: number;
-}
 
 /** The plan family's demo state, per user, rebuilt with every reset. */
 export class PlanStore {
@@ -286,3 +236,9 @@ export class PlanStore {
 export function planStoreOf(kit: DevRouteKit): PlanStore {
   return kit.state.bucket('plan', () => new PlanStore(kit.options.cosBaseUrl));
 }
+
+/** Wraps a handler that acts for the token's user on the store; a refusal becomes its envelope. */
+export type PlanAction = (
+  handler: (user: UserPlanState, body: Body, store: PlanStore) => unknown,
+  msg?: string,
+) => (c: DevContext) => ReturnType<Context['json']>;
