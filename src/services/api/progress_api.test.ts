@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_TOKEN, DEMO_USER_ID } from '../../../devserver/state';
+import { DEMO_USER_ID } from '../../../devserver/state';
 import { JsonTypeError } from '../../models/json_reader';
 import { AssessmentResult } from '../../models/progress/assessment_result';
 import { CampGrowthReportDetail } from '../../models/progress/camp_growth_report';
-import { memoryPreferences } from '../../platform/preferences';
 import { withDevBackend } from '../../test/dev_backend';
+import { apiTestKit } from '../../test/api_test_kit';
 import { ApiRequestError } from '../api_errors';
 import { ApiResponse } from '../api_response';
 import { ApiService } from '../api_service';
 import { progressContractCases } from '../../test/progress_api.contract';
 
 const dev = withDevBackend();
+const { client, lastApiRequest, answerWith } = apiTestKit(dev);
 const U = DEMO_USER_ID;
 
 let lines: string[];
@@ -21,22 +22,6 @@ beforeEach(() => {
   });
 });
 
-async function api(): Promise<ApiService> {
-  await ApiService.configureBaseUrl();
-  return ApiService.instance(await memoryPreferences({ auth_token: DEMO_TOKEN }));
-}
-
-/** The next answer on `path` is this body (status 200 unless given). */
-function answer(path: string, body: unknown, status = 200) {
-  dev.controls.addFault({
-    path,
-    status,
-    rawBody: typeof body === 'string' ? body : JSON.stringify(body),
-    times: 1,
-  });
-}
-
-const last = () => dev.controls.requests.filter((r) => r.path.startsWith('api/')).at(-1)!;
 const logged = (prefix: string) => lines.some((l) => l.startsWith(prefix));
 const parts = (res: ApiResponse<unknown>) => ({ code: res.code, message: res.message, data: res.data });
 
@@ -255,8 +240,8 @@ describe('requests', () => {
       { user_id: U, answers: [0, 1, 2] },
     ],
   ])('%s', async (_name, call, method, path, query, body) => {
-    await call(await api()).catch(() => undefined);
-    const req = last();
+    await call(await client()).catch(() => undefined);
+    const req = lastApiRequest();
     expect({ method: req.method, path: req.path, query: req.query, tokenUserId: req.tokenUserId }).toEqual({
       method,
       path,
@@ -270,9 +255,9 @@ describe('requests', () => {
   });
 
   it('encodes a week key through the query parameters', async () => {
-    answer('api/calendar/weekly-insight/detail', { code: 0, data: {} });
-    await (await api()).getWeeklyInsightDetail(U, { weekKey: '2025-W09&user_id=2 周' });
-    expect(last().query).toEqual({ user_id: String(U), week_key: '2025-W09&user_id=2 周' });
+    answerWith('api/calendar/weekly-insight/detail', { code: 0, data: {} });
+    await (await client()).getWeeklyInsightDetail(U, { weekKey: '2025-W09&user_id=2 周' });
+    expect(lastApiRequest().query).toEqual({ user_id: String(U), week_key: '2025-W09&user_id=2 周' });
   });
 });
 
@@ -282,13 +267,13 @@ describe('calendar and day answers (propagated)', () => {
     ['an object', { '2025-03-02': true }, []],
     ['a list with null', ['2025-03-01', null], ['2025-03-01']],
   ])('text list from %s', async (_label, data, expected) => {
-    const a = await api();
+    const a = await client();
     for (const path of [
       'api/user/sign/calendar',
       'api/diary/user/calendar',
       'api/calendar/homework-achieved',
     ]) {
-      answer(path, { code: 0, msg: 'ok', data });
+      answerWith(path, { code: 0, msg: 'ok', data });
     }
     expect((await a.getSignCalendar(U, '2025-03')).data).toEqual(expected);
     expect((await a.getUserDiaryCalendar(U, '2025-03')).data).toEqual(expected);
@@ -296,8 +281,8 @@ describe('calendar and day answers (propagated)', () => {
   });
 
   it('keeps a refusal and leaves absent data absent', async () => {
-    answer('api/user/sign/calendar', { code: 7, msg: '月份无效', data: null });
-    expect(parts(await (await api()).getSignCalendar(U, '2025-13'))).toEqual({
+    answerWith('api/user/sign/calendar', { code: 7, msg: '月份无效', data: null });
+    expect(parts(await (await client()).getSignCalendar(U, '2025-13'))).toEqual({
       code: 7,
       message: '月份无效',
       data: undefined,
@@ -312,23 +297,31 @@ describe('calendar and day answers (propagated)', () => {
       { '2025-03-02': ['sex', '1'], '2025-03-05': [] },
     ],
   ])('behaviour calendar from %s', async (_label, data, expected) => {
-    answer('api/user/behavior/calendar', { code: 0, data });
-    expect((await (await api()).getBehaviorCalendar(U, '2025-03')).data).toEqual(expected);
+    answerWith('api/user/behavior/calendar', { code: 0, data });
+    expect((await (await client()).getBehaviorCalendar(U, '2025-03')).data).toEqual(expected);
   });
 
   it.each([
-    ['a status of 500', () => answer('api/calendar/day-detail', { code: 500 }, 500), ApiRequestError],
-    ['a body that is not JSON', () => answer('api/calendar/day-detail', '<html>oops</html>'), JsonTypeError],
-    ['data that is a list', () => answer('api/calendar/day-detail', { code: 0, data: [1] }), JsonTypeError],
+    ['a status of 500', () => answerWith('api/calendar/day-detail', { code: 500 }, 500), ApiRequestError],
+    [
+      'a body that is not JSON',
+      () => answerWith('api/calendar/day-detail', '<html>oops</html>'),
+      JsonTypeError,
+    ],
+    [
+      'data that is a list',
+      () => answerWith('api/calendar/day-detail', { code: 0, data: [1] }),
+      JsonTypeError,
+    ],
   ])('day detail rejects on %s, without a log line', async (_label, arrange, error) => {
     arrange();
-    await expect((await api()).getCalendarDayDetail(U, '2025-03-02')).rejects.toBeInstanceOf(error);
+    await expect((await client()).getCalendarDayDetail(U, '2025-03-02')).rejects.toBeInstanceOf(error);
     expect(lines.filter((l) => l.startsWith('❌'))).toEqual([]);
   });
 
   it('takes a diary save answer over as it is', async () => {
-    answer('api/diary/user/save', { code: 0, msg: '保存成功', data: { energy_gained: 3 } });
-    expect((await (await api()).saveUserDiary(U, '2025-03-02', 'x')).data).toEqual({ energy_gained: 3 });
+    answerWith('api/diary/user/save', { code: 0, msg: '保存成功', data: { energy_gained: 3 } });
+    expect((await (await client()).saveUserDiary(U, '2025-03-02', 'x')).data).toEqual({ energy_gained: 3 });
   });
 });
 
@@ -350,16 +343,16 @@ describe('emergency records of a day (logged and rethrown)', () => {
       { code: 0, message: '', data: [{ scene: 'stress', note: 'a' }, { scene: 'recall' }] },
     ],
   ])('%s', async (_label, body, expected) => {
-    answer('api/emergency_record/by_date', body);
-    expect(parts(await (await api()).getEmergencyRecordsByDate(U, '2025-03-02'))).toEqual(expected);
+    answerWith('api/emergency_record/by_date', body);
+    expect(parts(await (await client()).getEmergencyRecordsByDate(U, '2025-03-02'))).toEqual(expected);
   });
 
   it.each([
     ['an element that is not an object', { code: 0, data: { list: [{ scene: 'x' }, 'y'] } }],
     ['data that is not an object', { code: 0, data: [] }],
   ])('fails on %s with the log line', async (_label, body) => {
-    answer('api/emergency_record/by_date', body);
-    await expect((await api()).getEmergencyRecordsByDate(U, '2025-03-02')).rejects.toBeInstanceOf(
+    answerWith('api/emergency_record/by_date', body);
+    await expect((await client()).getEmergencyRecordsByDate(U, '2025-03-02')).rejects.toBeInstanceOf(
       JsonTypeError,
     );
     expect(logged('❌ 获取紧急止念记录失败: ')).toBe(true);
@@ -368,8 +361,11 @@ describe('emergency records of a day (logged and rethrown)', () => {
 
 describe('growth reports (logged and rethrown)', () => {
   it('skips list entries that are not objects', async () => {
-    answer('api/report/list', { code: 0, data: { reports: [{ report_id: 5 }, 3, null, { report_id: 6 }] } });
-    const res = await (await api()).getUserReportList(U);
+    answerWith('api/report/list', {
+      code: 0,
+      data: { reports: [{ report_id: 5 }, 3, null, { report_id: 6 }] },
+    });
+    const res = await (await client()).getUserReportList(U);
     expect(res.data?.map((r) => r.reportId)).toEqual([5, 6]);
   });
 
@@ -385,8 +381,8 @@ describe('growth reports (logged and rethrown)', () => {
       { code: 401, message: '请登录', data: undefined },
     ],
   ])('list with %s', async (_label, body, expected) => {
-    answer('api/report/list', body);
-    expect(parts(await (await api()).getUserReportList(U))).toEqual(expected);
+    answerWith('api/report/list', body);
+    expect(parts(await (await client()).getUserReportList(U))).toEqual(expected);
   });
 
   it.each([
@@ -421,23 +417,23 @@ describe('growth reports (logged and rethrown)', () => {
       (a: ApiService) => a.markUserReportRead(U, 1, 'camp'),
     ],
   ])('%s logs and rethrows a 500', async (_name, path, prefix, call) => {
-    answer(path, { code: 500, msg: 'down' }, 500);
-    await expect(call(await api())).rejects.toBeInstanceOf(ApiRequestError);
+    answerWith(path, { code: 500, msg: 'down' }, 500);
+    await expect(call(await client())).rejects.toBeInstanceOf(ApiRequestError);
     expect(logged(prefix)).toBe(true);
   });
 
   it('rejects a report whose trend minutes are text', async () => {
-    answer('api/report/detail', {
+    answerWith('api/report/detail', {
       code: 0,
       data: { behavior_trends: { daily_homework: [{ minutes: '3' }] } },
     });
-    await expect((await api()).getUserReportDetail(U, 1)).rejects.toBeInstanceOf(JsonTypeError);
+    await expect((await client()).getUserReportDetail(U, 1)).rejects.toBeInstanceOf(JsonTypeError);
     expect(logged('❌ 获取用户报告详情失败: ')).toBe(true);
   });
 
   it('gives a refused detail the server code without a report', async () => {
-    answer('api/report/detail', { code: 404, msg: '报告不存在', data: { report_id: 'x' } });
-    expect(parts(await (await api()).getUserReportDetail(U, 9))).toEqual({
+    answerWith('api/report/detail', { code: 404, msg: '报告不存在', data: { report_id: 'x' } });
+    expect(parts(await (await client()).getUserReportDetail(U, 9))).toEqual({
       code: 404,
       message: '报告不存在',
       data: undefined,
@@ -445,8 +441,8 @@ describe('growth reports (logged and rethrown)', () => {
   });
 
   it('rejects pending data that is not an object', async () => {
-    answer('api/report/pending', { code: 0, data: [] });
-    await expect((await api()).getUserReportPending(U)).rejects.toBeInstanceOf(JsonTypeError);
+    answerWith('api/report/pending', { code: 0, data: [] });
+    await expect((await client()).getUserReportPending(U)).rejects.toBeInstanceOf(JsonTypeError);
   });
 });
 
@@ -467,13 +463,13 @@ describe('assessment result', () => {
     ['code 0 without data', { code: 0, msg: 'ok' }, 0, '未进行测评'],
     ['a refusal, which keeps its code', { code: 500, msg: '服务繁忙' }, 500, '服务繁忙'],
   ])('%s gives no result', async (_label, body, code, message) => {
-    answer('api/assessment/result', body);
-    expect(parts(await (await api()).getAssessmentResult(U))).toEqual({ code, message, data: undefined });
+    answerWith('api/assessment/result', body);
+    expect(parts(await (await client()).getAssessmentResult(U))).toEqual({ code, message, data: undefined });
   });
 
   it('reads the result', async () => {
-    answer('api/assessment/result', { code: 0, msg: 'ok', data: { has_assessment: true, result } });
-    const res = await (await api()).getAssessmentResult(U);
+    answerWith('api/assessment/result', { code: 0, msg: 'ok', data: { has_assessment: true, result } });
+    const res = await (await client()).getAssessmentResult(U);
     expect(res.data).toBeInstanceOf(AssessmentResult);
     expect(res.data?.level).toBe('LV2');
     expect(logged(`📊 获取测评结果: userId=${U}`) && logged('📊 结果响应: ')).toBe(true);
@@ -488,8 +484,8 @@ describe('assessment result', () => {
       { has_assessment: true, result: { level: 'LV1', level_info: result.level_info } },
     ],
   ])('fails on %s', async (_label, data) => {
-    answer('api/assessment/result', { code: 0, data });
-    await expect((await api()).getAssessmentResult(U)).rejects.toBeInstanceOf(TypeError);
+    answerWith('api/assessment/result', { code: 0, data });
+    await expect((await client()).getAssessmentResult(U)).rejects.toBeInstanceOf(TypeError);
     expect(logged('❌ 获取测评结果失败: ')).toBe(true);
   });
 });
@@ -509,8 +505,8 @@ describe('assessment history', () => {
     ['an object', { a: entry }, []],
     ['nothing', undefined, []],
   ])('from %s', async (_label, history, scores) => {
-    answer('api/assessment/history', { code: 0, data: { history } });
-    const res = await (await api()).getAssessmentHistory(U);
+    answerWith('api/assessment/history', { code: 0, data: { history } });
+    const res = await (await client()).getAssessmentHistory(U);
     expect(res.code).toBe(0);
     expect(res.data?.map((r) => r.totalScore)).toEqual(scores);
   });
@@ -521,14 +517,14 @@ describe('assessment history', () => {
     ['a bad entry', [entry, { ...entry, level: 4 }]],
     ['an entry that is not an object', [entry, 'x']],
   ])('fails on %s', async (_label, history) => {
-    answer('api/assessment/history', { code: 0, data: { history } });
-    await expect((await api()).getAssessmentHistory(U)).rejects.toThrow();
+    answerWith('api/assessment/history', { code: 0, data: { history } });
+    await expect((await client()).getAssessmentHistory(U)).rejects.toThrow();
     expect(logged('❌ 获取测评历史失败: ')).toBe(true);
   });
 
   it('turns a refusal into code -1 with an empty list', async () => {
-    answer('api/assessment/history', { code: 3, msg: 'no' });
-    expect(parts(await (await api()).getAssessmentHistory(U))).toEqual({
+    answerWith('api/assessment/history', { code: 3, msg: 'no' });
+    expect(parts(await (await client()).getAssessmentHistory(U))).toEqual({
       code: -1,
       message: '获取历史失败',
       data: [],
@@ -540,8 +536,8 @@ describe('questions, configuration, landing and submission', () => {
   const q = (extra: object = {}) => ({ id: 1, question_text: 'q', dimension: 1, order_index: 1, ...extra });
 
   it('turns a refused question list into code -1 with an empty list', async () => {
-    answer('api/assessment/questions', { code: 2, msg: 'no' });
-    expect(parts(await (await api()).getAssessmentQuestions())).toEqual({
+    answerWith('api/assessment/questions', { code: 2, msg: 'no' });
+    expect(parts(await (await client()).getAssessmentQuestions())).toEqual({
       code: -1,
       message: '获取题目失败',
       data: [],
@@ -555,22 +551,22 @@ describe('questions, configuration, landing and submission', () => {
     ['one question without order_index', { questions: [q(), { id: 2, question_text: 'q', dimension: 1 }] }],
     ['an option without label', { questions: [q({ options: [{ value: 1 }] })] }],
   ])('question list fails on %s', async (_label, data) => {
-    answer('api/assessment/questions', { code: 0, data });
-    await expect((await api()).getAssessmentQuestions()).rejects.toBeInstanceOf(JsonTypeError);
+    answerWith('api/assessment/questions', { code: 0, data });
+    await expect((await client()).getAssessmentQuestions()).rejects.toBeInstanceOf(JsonTypeError);
     expect(logged('❌ 获取测评题目失败: ')).toBe(true);
   });
 
   it.each([['a refusal', { code: 9, msg: 'x' }, { code: -1, message: '获取配置失败', data: undefined }]])(
     'configuration with %s',
     async (_label, body, expected) => {
-      answer('api/assessment/config', body);
-      expect(parts(await (await api()).getAssessmentConfig())).toEqual(expected);
+      answerWith('api/assessment/config', body);
+      expect(parts(await (await client()).getAssessmentConfig())).toEqual(expected);
     },
   );
 
   it('rejects a configuration whose score_options is null', async () => {
-    answer('api/assessment/config', { code: 0, data: { score_options: null } });
-    await expect((await api()).getAssessmentConfig()).rejects.toBeInstanceOf(JsonTypeError);
+    answerWith('api/assessment/config', { code: 0, data: { score_options: null } });
+    await expect((await client()).getAssessmentConfig()).rejects.toBeInstanceOf(JsonTypeError);
     expect(logged('❌ 获取测评配置失败: ')).toBe(true);
   });
 
@@ -579,8 +575,8 @@ describe('questions, configuration, landing and submission', () => {
     ['a count as text', { code: 0, data: { completed_test_count: '9' } }, 200, -1, 'completed_test_count'],
     ['a refusal', { code: 4, msg: '维护中' }, 200, -1, '维护中'],
   ])('landing never throws: %s', async (_label, body, status, code, message) => {
-    answer('api/assessment/landing', body, status);
-    const res = await (await api()).getAssessmentLanding(U);
+    answerWith('api/assessment/landing', body, status);
+    const res = await (await client()).getAssessmentLanding(U);
     expect(res.code).toBe(code);
     expect(res.message).toContain(message);
     expect(res.data).toBeUndefined();
@@ -588,8 +584,8 @@ describe('questions, configuration, landing and submission', () => {
   });
 
   it('keeps the server code of a refused submission', async () => {
-    answer('api/assessment/submit', { code: 400, msg: '请完成所有题目', data: {} });
-    expect(parts(await (await api()).submitAssessment(U, [1]))).toEqual({
+    answerWith('api/assessment/submit', { code: 400, msg: '请完成所有题目', data: {} });
+    expect(parts(await (await client()).submitAssessment(U, [1]))).toEqual({
       code: 400,
       message: '请完成所有题目',
       data: undefined,
@@ -598,8 +594,8 @@ describe('questions, configuration, landing and submission', () => {
   });
 
   it('rejects a submitted result that cannot be read', async () => {
-    answer('api/assessment/submit', { code: 0, data: { total_score: 1 } });
-    await expect((await api()).submitAssessment(U, [1])).rejects.toBeInstanceOf(JsonTypeError);
+    answerWith('api/assessment/submit', { code: 0, data: { total_score: 1 } });
+    await expect((await client()).submitAssessment(U, [1])).rejects.toBeInstanceOf(JsonTypeError);
     expect(logged('❌ 提交测评失败: ')).toBe(true);
   });
 });
@@ -608,14 +604,14 @@ describe('against the demo backend', () => {
   it.each(progressContractCases.map((c) => [c.operation, c] as const))(
     '%s succeeds',
     async (_name, testCase) => {
-      const res = await testCase.call(await api(), { userId: U });
+      const res = await testCase.call(await client(), { userId: U });
       expect(res).toBeInstanceOf(ApiResponse);
       expect(parts(res as ApiResponse<unknown>)).toMatchObject({ code: 0 });
     },
   );
 
   it('reads the demo reports, the pending one with its four page pictures', async () => {
-    const a = await api();
+    const a = await client();
     const pending = await a.getUserReportPending(U);
     expect(pending.data?.has_pending).toBe(true);
     const list = (await a.getUserReportList(U)).data ?? [];
@@ -632,7 +628,7 @@ describe('against the demo backend', () => {
   });
 
   it('grows the history with each submission and answers the latest result', async () => {
-    const a = await api();
+    const a = await client();
     const before = (await a.getAssessmentHistory(U)).data!.length;
     const questions = (await a.getAssessmentQuestions()).data!;
     expect(questions).toHaveLength(20);
