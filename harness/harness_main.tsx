@@ -1,6 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { handleUncaught, installGuardedScope, runStartup } from '../src/app/app_startup';
+import { installGuardedScope, runStartup } from '../src/app/app_startup';
+import { handleUncaught } from '../src/services/uncaught_errors';
 import { createDevicePlatform } from '../src/platform/device_platform';
 import { installPlatform } from '../src/platform/registry';
 import { HolderScope } from '../src/toolkit/holder_scope';

@@ -2,20 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { UserProvider } from '../providers/user_provider';
 import { ErrorView } from '../toolkit/error_view';
 import { useWatch } from '../toolkit/holder_scope';
-import { lazyScreen, screenGroup } from '../toolkit/lazy_screens';
-
-const mainScreens = screenGroup(() => import('./main_screen'));
-const authScreens = screenGroup(() => import('../screens/account/auth_flow_navigator'));
-const MainScreen = mainScreens.screen('MainScreen');
-const AuthFlowNavigator = authScreens.screen('AuthFlowNavigator');
-const ProfileSetupScreen = lazyScreen(
-  () => import('../screens/account/profile_setup_screen'),
-  'ProfileSetupScreen',
-);
-const AssessmentLandingScreen = lazyScreen(
-  () => import('../screens/progress/assessment_landing_screen'),
-  'AssessmentLandingScreen',
-);
+import { pageView, preloadPage } from './route_registry';
 
 type HomePage = 'profile_setup' | 'assessment_onboarding' | 'main' | 'auth_flow';
 
@@ -27,10 +14,10 @@ function pageOf(user: UserProvider): HomePage {
 }
 
 const PAGES: Record<HomePage, () => ReactNode> = {
-  profile_setup: () => <ProfileSetupScreen />,
-  assessment_onboarding: () => <AssessmentLandingScreen isOnboarding />,
-  main: () => <MainScreen initialIndex={0} />,
-  auth_flow: () => <AuthFlowNavigator />,
+  profile_setup: () => pageView('ProfileSetupScreen'),
+  assessment_onboarding: () => pageView('AssessmentLandingScreen', { isOnboarding: true }),
+  main: () => pageView('MainScreen', { initialIndex: 0 }),
+  auth_flow: () => pageView('AuthFlowNavigator'),
 };
 
 /**
@@ -39,8 +26,8 @@ const PAGES: Record<HomePage, () => ReactNode> = {
  */
 export function preloadHomePage(user: UserProvider): void {
   const page = pageOf(user);
-  if (page === 'main') mainScreens.preload();
-  else if (page === 'auth_flow') authScreens.preload();
+  if (page === 'main') preloadPage('MainScreen');
+  else if (page === 'auth_flow') preloadPage('AuthFlowNavigator');
 }
 
 /**

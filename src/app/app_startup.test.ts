@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { handleUncaught, installGuardedScope, runStartup } from './app_startup';
+import { installGuardedScope, runStartup } from './app_startup';
 import { createFakePlatform } from '../platform/fake_platform';
 import { installPlatform, resetPlatformForTests } from '../platform/registry';
 import { ApiService } from '../services/api_service';
@@ -84,13 +84,5 @@ describe('guarded scope', () => {
     }
     expect(uncaught.mock.calls.map((c) => (c[0] as Error).message)).toEqual(['boom', 'later']);
     expect(debug.mock.calls[0][0]).toMatch(/^Uncaught error: boom\n/);
-  });
-
-  it('never throws when the reporter fails', () => {
-    vi.spyOn(ClientErrorReporter, 'reportUncaught').mockImplementation(() => {
-      throw new Error('reporter down');
-    });
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(() => handleUncaught(new Error('x'))).not.toThrow();
   });
 });

@@ -1,3 +1,4 @@
+import { openHomeworkFromNotification } from '../flows/homework_notification_router';
 import { createRootHolders } from '../providers/root_holders';
 import type { HolderRegistry } from '../toolkit/holder_registry';
 import { setRootHolders } from '../toolkit/holder_registry';
@@ -8,21 +9,9 @@ import { ClientErrorReporter } from '../services/client_error_reporter';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
 import { JPushService } from '../services/jpush_service';
 import { StartupSplashCache } from '../services/startup_splash_cache';
-import { debugLog, errorText } from '../utils/debug_log';
-
-/**
- * The one handler of everything uncaught: the start-up body and any later
- * asynchronous work. It reports first, then writes the debug line.
- */
-export function handleUncaught(error: unknown, stack?: string): void {
-  const trace = stack ?? (error instanceof Error ? error.stack : undefined) ?? '';
-  try {
-    ClientErrorReporter.reportUncaught(error, trace);
-  } catch {
-    // reporting never makes things worse
-  }
-  debugLog('Uncaught error: ' + errorText(error) + '\n' + trace);
-}
+import { handleUncaught } from '../services/uncaught_errors';
+import { debugLog } from '../utils/debug_log';
+import { installSessionNavigation } from './session_navigation';
 
 /** Window-level uncaught errors and rejections; resource load failures are not errors of ours. */
 export function installGuardedScope(target: Window = window): () => void {
@@ -70,8 +59,12 @@ export async function runStartup(mount: (holders: HolderRegistry) => void): Prom
   await StartupSplashCache.warmFromPrefs(prefs);
   // 11-12. Process-wide reminder and push services, not started until consent.
   HomeworkReminderService.instance = new HomeworkReminderService(api, platform().localNotifications);
-  JPushService.instance = new JPushService(platform().pushSdk, api);
-  // 13. The root view with its seventeen holders.
+  // Taps reach the router through the app: services never import flows.
+  JPushService.instance = new JPushService(platform().pushSdk, api, {
+    onHomeworkTap: (payload) => openHomeworkFromNotification(payload),
+  });
+  // 13. The root view with its seventeen holders; a logout resets the navigation through the app.
+  installSessionNavigation();
   const holders = createRootHolders(prefs);
   setRootHolders(holders);
   mount(holders);

@@ -1,10 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { handleUncaught, installGuardedScope, runStartup } from './app_startup';
+import { installGuardedScope, runStartup } from './app_startup';
 import { createDevicePlatform } from '../platform/device_platform';
 import { installPlatform, platform } from '../platform/registry';
 import { handleSystemBack, setRootBackHandler } from '../toolkit/back_handling';
 import { reactRootErrorOptions } from '../services/client_error_reporter';
+import { handleUncaught } from '../services/uncaught_errors';
 import { VantrelApp } from './vantrel_app';
 
 installGuardedScope();

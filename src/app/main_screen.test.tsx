@@ -25,6 +25,7 @@ import { NotificationPermissionPrompt } from '../flows/notification_permission_p
 import { StreakReturnDialog } from '../flows/streak_return_dialog';
 import type { HomeScreenState } from '../screens/plan/home_screen';
 import { MainScreen, type MainScreenProps } from './main_screen';
+import { installSessionNavigation } from './session_navigation';
 
 // What the tabs and the router record; shared with the module mocks below.
 const seen = vi.hoisted(() => ({
@@ -110,6 +111,7 @@ async function setUp(stored: Record<string, PrefValue>) {
   const api = ApiService.instance(prefs);
   registry = createRootHolders(prefs);
   setRootHolders(registry);
+  installSessionNavigation();
   HomeworkReminderService.instance = new HomeworkReminderService(api, fake.localNotifications);
   record(StreakReturnDialog, 'showIfNeeded', 'streak');
   record(NotificationPermissionPrompt, 'showIfNeeded', 'permission');

@@ -1,21 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { handleUncaught } from './app_startup';
 import { platform } from '../platform/registry';
 import { UserProvider } from '../providers/user_provider';
-import { ApiService } from '../services/api_service';
 import { HomeworkMissedPrompt } from '../flows/homework_missed_prompt';
 import { flushPendingHomeworkNotification, refreshTodayPlan } from '../flows/homework_notification_router';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
+import { handleUncaught } from '../services/uncaught_errors';
 import { ActiveScope } from '../toolkit/active_scope';
 import { ErrorView } from '../toolkit/error_view';
-import { lazyScreen } from '../toolkit/lazy_screens';
-import { pageRoute } from '../toolkit/route';
 import { createStateKey, useViewContext, type StateKey, type ViewContext } from '../toolkit/view_context';
 import { debugLog } from '../utils/debug_log';
 import { GrowthReportPrompt } from '../flows/growth_report_prompt';
 import { HomeworkReminderPrompt } from '../flows/homework_reminder_prompt';
 import { NotificationPermissionPrompt } from '../flows/notification_permission_prompt';
 import { MainBottomBar } from './main_bottom_bar';
+import { pushPage } from './route_registry';
 import { clampTabIndex, MAIN_TAB_ITEMS } from './main_tabs';
 import { StreakReturnDialog } from '../flows/streak_return_dialog';
 import { CommunityScreen } from '../screens/study_room/community_screen';
@@ -23,8 +21,6 @@ import { HomeScreen, type HomeScreenState } from '../screens/plan/home_screen';
 import { LearningHubScreen } from '../screens/learning/learning_hub_screen';
 import { ProfileScreen } from '../screens/profile/profile_screen';
 import './main_screen.css';
-
-const DailyPlanScreen = lazyScreen(() => import('../screens/plan/daily_plan_screen'), 'DailyPlanScreen');
 
 /** Pause before the first missed-homework check, so the shell has settled. */
 const MISSED_CHECK_DELAY_MS = 350;
@@ -48,10 +44,6 @@ const watchingShells = new Set<symbol>();
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function isLoggedIn(user: UserProvider): boolean {
-  return user.sessionReady && (user.userId ?? 0) > 0 && !!ApiService.instance().token;
 }
 
 /** The logged-in user's home: four kept-alive tabs over the bottom bar. */
@@ -89,7 +81,7 @@ export function MainScreen({
       unsubscribe();
       HomeworkMissedPrompt.stopWatching();
       watchingShells.delete(shell.id);
-      if (watchingShells.size > 0 && isLoggedIn(ctx.read(UserProvider))) HomeworkMissedPrompt.startWatching();
+      if (watchingShells.size > 0 && ctx.read(UserProvider).isLoggedIn) HomeworkMissedPrompt.startWatching();
     };
   }, [ctx, shell]);
 
@@ -144,7 +136,7 @@ async function bootstrapReminders(
   await user.waitUntilReady();
   if (!ctx.mounted) return;
   const userId = user.userId ?? 0;
-  if (!isLoggedIn(user)) {
+  if (!user.isLoggedIn) {
     debugLog('MainScreen: 用户未登录，跳过提醒同步');
     return;
   }
@@ -170,7 +162,7 @@ async function bootstrapReminders(
   if (args.openDailyPlan) {
     await refreshTodayPlan(ctx, userId);
     if (!ctx.mounted) return;
-    await ctx.navigator.push(pageRoute('DailyPlanScreen', () => <DailyPlanScreen />));
+    await pushPage(ctx.navigator, 'DailyPlanScreen');
     if (!ctx.mounted) return;
   }
 

@@ -1,17 +1,16 @@
-import { createNavigatorKey } from '../toolkit/navigator_key';
-import { isFirstRoute, type Route } from '../toolkit/route';
+import { HomeworkMissedPrompt } from '../flows/homework_missed_prompt';
+import { resetAuthFlowToLogin } from '../flows/auth_flow_navigation';
+import { installSessionHooks } from '../providers/session_hooks';
 import { rootNavigatorKey } from '../toolkit/navigator_key';
+import { isFirstRoute, type Route } from '../toolkit/route';
 import { registerSingletonReset } from '../utils/process_singletons';
-
-/** The logged-out pages' own navigator. */
-export const authFlowNavigatorKey = createNavigatorKey();
 
 let logoutRootRoute: (() => Route) | undefined;
 let splashStartingUp = false;
 
 /**
  * The app names the one route a logout leaves on the root navigator: the splash in
- * its routed state (holders never import screens, so it is handed in).
+ * its routed state.
  */
 export function setLogoutRootRoute(factory: (() => Route) | undefined): void {
   logoutRootRoute = factory;
@@ -34,19 +33,16 @@ export function resetRootForLogout(): void {
   else root.popUntil(isFirstRoute);
 }
 
-/** Returns the logged-out navigator to the login page, now or once it exists. */
-export function resetAuthFlowToLogin(): void {
-  const run = (): boolean => {
-    const nav = authFlowNavigatorKey.currentState;
-    if (!nav) return false;
-    if (nav.canPop()) nav.popUntil(isFirstRoute);
-    return true;
-  };
-  if (!run()) {
-    const later = () => void run();
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-    else setTimeout(later, 16);
-  }
+/**
+ * What a logout does on the view side, handed to the session holder at start-up
+ * (holders never import navigation or flows).
+ */
+export function installSessionNavigation(): void {
+  installSessionHooks({
+    logoutStarted: () => HomeworkMissedPrompt.stopWatching(),
+    resetRootNavigation: resetRootForLogout,
+    resetAuthFlow: resetAuthFlowToLogin,
+  });
 }
 
 registerSingletonReset(() => {

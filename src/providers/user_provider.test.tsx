@@ -7,7 +7,7 @@ import { installPlatform, resetPlatformForTests } from '../platform/registry';
 import { ApiService } from '../services/api_service';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
 import { JPushService } from '../services/jpush_service';
-import { setLogoutRootRoute } from '../app/session_navigation';
+import { installSessionNavigation, setLogoutRootRoute } from '../app/session_navigation';
 import { withDevBackend } from '../test/dev_backend';
 import { setRootHolders, type HolderRegistry } from '../toolkit/holder_registry';
 import { HolderScope } from '../toolkit/holder_scope';
@@ -227,6 +227,7 @@ describe('logout', () => {
   }
 
   beforeEach(() => {
+    installSessionNavigation();
     setLogoutRootRoute(() => pageRoute('/', () => <p>logged-out root</p>));
   });
 

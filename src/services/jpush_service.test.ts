@@ -8,13 +8,6 @@ import { withDevBackend } from '../test/dev_backend';
 import { ApiService } from './api_service';
 import { JPushService } from './jpush_service';
 
-const routed = vi.hoisted(() => ({ payloads: [] as string[] }));
-vi.mock('../flows/homework_notification_router', () => ({
-  openHomeworkFromNotification: async (payload: string) => {
-    routed.payloads.push(payload);
-  },
-}));
-
 const dev = withDevBackend();
 
 let fake: FakePlatform;
@@ -27,7 +20,6 @@ beforeEach(async () => {
   installPlatform(fake);
   await ApiService.configureBaseUrl();
   api = ApiService.instance(await memoryPreferences({ auth_token: DEMO_TOKEN }));
-  routed.payloads.length = 0;
   lines = [];
   vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
     lines.push(parts.map(String).join(''));
@@ -343,10 +335,13 @@ describe('tapped push messages', () => {
     [{ extras: '{"slot":"evening"}' }, []],
     [{ title: 'no extras' }, []],
   ])('%j opens %j', async (message, expected) => {
-    const push = new JPushService(fake.pushSdk, api);
+    const payloads: string[] = [];
+    const push = new JPushService(fake.pushSdk, api, {
+      onHomeworkTap: (payload) => void payloads.push(payload),
+    });
     await push.initialize();
     fake.pushSdk.tapNotification(message);
-    expect(routed.payloads).toEqual(expected);
+    expect(payloads).toEqual(expected);
   });
 
   it('logs the slot of a homework message and the target of any other', async () => {

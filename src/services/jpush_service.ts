@@ -1,7 +1,6 @@
 import { isJsonMap } from '../models/json_reader';
 import type { PushMessage, PushSdk } from '../platform/push_sdk';
 import type { ApiService } from './api_service';
-import { openHomeworkFromNotification } from '../flows/homework_notification_router';
 import { PrivacyCompliancePlatform } from './privacy_compliance_platform';
 import { debugLog, errorText } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
@@ -59,6 +58,12 @@ function describeValue(value: unknown): string {
   }
 }
 
+/** Where a tapped message leads; the app installs these when it creates the service. */
+export interface PushOpenHandlers {
+  /** A homework reminder's tap, with its payload ("homework:morning" / "homework:evening"). */
+  onHomeworkTap?(payload: string): Promise<void> | void;
+}
+
 /** Push messages: SDK start-up, the user alias and the device registration. */
 export class JPushService {
   /** The process-wide instance; absent until start-up creates it. */
@@ -78,6 +83,7 @@ export class JPushService {
   constructor(
     readonly sdk: PushSdk,
     readonly api: ApiService,
+    private readonly openHandlers: PushOpenHandlers = {},
   ) {}
 
   /** The device's id at the push service, once known; it stays known after logout. */
@@ -248,7 +254,7 @@ export class JPushService {
     const slot = extras.slot;
     if (slot === 'morning' || slot === 'evening') {
       debugLog('JPush 功课提醒点击: ' + slot);
-      void openHomeworkFromNotification('homework:' + slot);
+      void this.openHandlers.onHomeworkTap?.('homework:' + slot);
       return;
     }
     const target = extras.route ?? extras.target;

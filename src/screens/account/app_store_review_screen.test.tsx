@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleUncaught } from '../../app/app_startup';
+import { handleUncaught } from '../../services/uncaught_errors';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
 import { pageRoute } from '../../toolkit/route';
 import { flushPromises, renderRoot } from '../../test/toolkit_test_harness';
 import { AppStoreReviewScreen } from './app_store_review_screen';
 
-vi.mock('../../app/app_startup', () => ({ handleUncaught: vi.fn() }));
+vi.mock('../../services/uncaught_errors', () => ({ handleUncaught: vi.fn() }));
 
 let fake: FakePlatform;
 

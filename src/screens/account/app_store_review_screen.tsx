@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { handleUncaught } from '../../app/app_startup';
+import { handleUncaught } from '../../services/uncaught_errors';
 import { AppStoreReviewPrompt } from '../../flows/app_store_review_prompt';
 import { useViewContext } from '../../toolkit/view_context';
 import { DarkAppBar, darkCardDecoration } from '../../widgets/common/dark_page_scaffold';

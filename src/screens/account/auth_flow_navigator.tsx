@@ -1,17 +1,13 @@
-import { authFlowNavigatorKey, resetAuthFlowToLogin } from '../../app/session_navigation';
+import { routeNameOf, routeTo } from '../../app/route_registry';
+import { authFlowNavigatorKey, resetAuthFlowToLogin } from '../../flows/auth_flow_navigation';
 import { Navigator } from '../../toolkit/navigator';
 import { pageRoute, type RouteSettings } from '../../toolkit/route';
-import { lazyScreen } from '../../toolkit/lazy_screens';
 import { AuthScreen } from './auth_screen';
 
-const ForgotPasswordScreen = lazyScreen(() => import('./forgot_password_screen'), 'ForgotPasswordScreen');
-
-export const FORGOT_PASSWORD_ROUTE = '/forgot-password';
+export const FORGOT_PASSWORD_ROUTE: string = routeNameOf('ForgotPasswordScreen');
 
 function generateRoute(settings: RouteSettings) {
-  if (settings.name === FORGOT_PASSWORD_ROUTE) {
-    return pageRoute(FORGOT_PASSWORD_ROUTE, () => <ForgotPasswordScreen />);
-  }
+  if (settings.name === FORGOT_PASSWORD_ROUTE) return routeTo('ForgotPasswordScreen');
   return pageRoute(settings.name || '/', () => <AuthScreen />);
 }
 

@@ -1,10 +1,9 @@
 import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { routeNameOf, routeTo } from '../../app/route_registry';
 import { UserProvider } from '../../providers/user_provider';
 import { isSuccess } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
 import { curves } from '../../toolkit/curves';
-import { lazyScreen } from '../../toolkit/lazy_screens';
-import { pageRoute } from '../../toolkit/route';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
@@ -28,9 +27,7 @@ import { PersonalInfoOptions } from '../../widgets/account/personal_info_options
 import { PersonalInfoProgress } from '../../widgets/account/personal_info_progress';
 import './personal_info_screen.css';
 
-const RecoveryPlanScreen = lazyScreen(() => import('../plan/recovery_plan_screen'), 'RecoveryPlanScreen');
-
-export const RECOVERY_PLAN_ROUTE = '/recovery-plan';
+export const RECOVERY_PLAN_ROUTE: string = routeNameOf('RecoveryPlanScreen');
 
 const INTRO_TEXT = '为了给你生成100%专属的康复计划，我还需要了解几个简单小问题（约60秒）';
 const TYPING_MS = 650;
@@ -251,7 +248,7 @@ class PersonalInfoScreenState {
   _goToRecoveryPlan(): void {
     if (this.leaving) return;
     this.leaving = true;
-    void this.ctx.navigator.pushReplacement(pageRoute(RECOVERY_PLAN_ROUTE, () => <RecoveryPlanScreen />));
+    void this.ctx.navigator.pushReplacement(routeTo('RecoveryPlanScreen'));
   }
 
   private addMessage(fromUser: boolean, text: string): void {
