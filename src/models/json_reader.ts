@@ -30,6 +30,14 @@ export function isJsonInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
 }
 
+/** A decimal whole number written as text ("42", "-3", " 7 "); anything else is undefined. */
+export function parseWholeNumber(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return undefined;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
 /** The value as a string-keyed map, or a type error naming `what`. */
 export function asJsonMap(v: unknown, what = 'value'): JsonMap {
   if (!isJsonMap(v)) throw new JsonTypeError(what, 'an object', v);
@@ -93,6 +101,14 @@ export class JsonReader {
     return isJsonInt(v) ? v : fallback;
   }
 
+  /** An integer as it is; any other value's text form read as a whole number; else the fallback. */
+  intOrWholeText(key: string, fallback = 0): number {
+    const v = this.map[key];
+    if (isJsonInt(v)) return v;
+    if (v === undefined || v === null) return fallback;
+    return parseWholeNumber(this.textOf(key)) ?? fallback;
+  }
+
   // ---- numbers (integer or fractional) ----
   num(key: string): number {
     const v = this.map[key];
@@ -121,6 +137,12 @@ export class JsonReader {
 
   strOpt(key: string): string | undefined {
     return this.has(key) ? this.str(key) : undefined;
+  }
+
+  /** A text, or the fallback for any other value (for fields whose record names one). */
+  strLenient(key: string, fallback = ''): string {
+    const v = this.map[key];
+    return typeof v === 'string' ? v : fallback;
   }
 
   /** Any present scalar in text form (numbers shown as numbers); null/absent gives the fallback. */

@@ -1,13 +1,30 @@
-import { ApiService } from '../services/api_service';
+import type { PlanItem } from '../models/plan/plan_item';
+import { type PlanMap, TodayPlan } from '../models/plan/today_plan';
+import { type ApiResponse, isSuccess } from '../services/api_response';
 import { StateHolder } from '../toolkit/state_holder';
 import { errorText } from '../utils/debug_log';
 import { todayPlanDateString } from '../utils/plan_date_util';
 
-/** The one holder of today's plan; obtains the shared ApiService itself. */
+/** What the plan holder asks of the backend client. */
+export interface DailyPlanApi {
+  getTodayPlan(userId: number): Promise<ApiResponse<PlanMap>>;
+}
+
+/** The one holder of today's plan. */
 export class DailyPlanProvider extends StateHolder {
-  protected plan: Record<string, unknown> | undefined;
+  private plan: TodayPlan | undefined;
   private _revision = 0;
   error: string | undefined;
+  isLoading = false;
+
+  constructor(private readonly api: DailyPlanApi) {
+    super();
+  }
+
+  /** The plan held; its items are the held objects themselves. */
+  get todayPlan(): TodayPlan | undefined {
+    return this.plan;
+  }
 
   /** Bumped only when a plan returned by the homework-settings save is applied. */
   get revision(): number {
@@ -15,30 +32,30 @@ export class DailyPlanProvider extends StateHolder {
   }
 
   get completedCount(): number {
-    return intOf(this.plan?.completed_count);
+    return this.plan?.completedCount ?? 0;
   }
 
   get totalCount(): number {
-    return intOf(this.plan?.total_count);
+    return this.plan?.totalCount ?? 0;
   }
 
   get planStatus(): string {
-    const s = this.plan?.status;
-    return typeof s === 'string' ? s : 'pending';
+    return this.plan?.status ?? 'pending';
   }
 
-  isLoading = false;
+  get items(): readonly PlanItem[] {
+    return this.plan?.items ?? [];
+  }
 
-  /** The plan's items: the flat "items" list, else the groups' lists in order. */
-  get items(): Record<string, unknown>[] {
-    const plan = this.plan;
-    if (!plan) return [];
-    const isItem = (v: unknown): v is Record<string, unknown> =>
-      typeof v === 'object' && v !== null && !Array.isArray(v);
-    if (Array.isArray(plan.items)) return plan.items.filter(isItem);
-    const groups = plan.groups;
-    if (!isItem(groups)) return [];
-    return Object.values(groups).flatMap((g) => (Array.isArray(g) ? g.filter(isItem) : []));
+  /** No plan, no plan date, or a plan date other than today's. */
+  get isPlanStale(): boolean {
+    const date = this.plan?.planDate;
+    return date === undefined || date === '' || date !== todayPlanDateString();
+  }
+
+  /** The plan counts items it does not hold. */
+  get hasIncompleteData(): boolean {
+    return this.totalCount > 0 && this.items.length === 0;
   }
 
   /**
@@ -47,21 +64,15 @@ export class DailyPlanProvider extends StateHolder {
    * error text; nothing is thrown.
    */
   async ensureTodayPlanFresh(userId: number, force = false): Promise<void> {
-    const held = this.plan;
-    const fresh =
-      held !== undefined &&
-      typeof held.plan_date === 'string' &&
-      held.plan_date === todayPlanDateString() &&
-      !(this.totalCount > 0 && this.items.length === 0);
-    if (fresh && !force) return;
+    if (!force && !this.isPlanStale && !this.hasIncompleteData) return;
     const epoch = this.sessionEpoch;
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const res = await ApiService.instance().getTodayPlan(userId);
+      const res = await this.api.getTodayPlan(userId);
       if (!this.isCurrentSession(epoch)) return;
-      if (res.code === 0 && res.data !== undefined) {
-        this.plan = res.data;
+      if (isSuccess(res)) {
+        this.plan = TodayPlan.fromJson(res.data);
         this.error = undefined;
       } else {
         this.error = res.message || '加载失败';
@@ -76,8 +87,9 @@ export class DailyPlanProvider extends StateHolder {
     }
   }
 
-  applyServerPlan(plan: Record<string, unknown>): void {
-    this.plan = plan;
+  /** Takes over the plan a homework-settings save returned. */
+  applyServerPlan(plan: PlanMap): void {
+    this.plan = TodayPlan.fromJson(plan);
     this._revision++;
     this.error = undefined;
     this.notifyListeners();
@@ -88,8 +100,4 @@ export class DailyPlanProvider extends StateHolder {
     this.error = undefined;
     this.isLoading = false;
   }
-}
-
-function intOf(v: unknown): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
 }

@@ -79,7 +79,8 @@ describe('today plan freshness', () => {
     ['the held plan is from another day', '2020-01-01', false, 1],
     ['the plan has no date', 'none', false, 1],
   ])('loads when %s', async (_label, held, force, loads) => {
-    const plan = createRootHolders(await memoryPreferences()).read(DailyPlanProvider);
+    const getTodayPlan = vi.fn(async () => new ApiResponse(0, '', { plan_date: 'x', items: [] }));
+    const plan = new DailyPlanProvider({ getTodayPlan });
     const { todayPlanDateString } = await import('../utils/plan_date_util');
     if (held !== undefined) {
       const items = [{ id: 1 }];
@@ -87,20 +88,17 @@ describe('today plan freshness', () => {
         held === 'none' ? { items } : { plan_date: held === 'today' ? todayPlanDateString() : held, items },
       );
     }
-    const getTodayPlan = vi.fn(async () => new ApiResponse(0, '', { plan_date: 'x', items: [] }));
-    vi.spyOn(ApiService, 'instance').mockReturnValue({ getTodayPlan } as unknown as ApiService);
     await plan.ensureTodayPlanFresh(1, force);
     expect(getTodayPlan).toHaveBeenCalledTimes(loads);
   });
 
   it('reloads a plan that counts items it does not hold, and keeps failures as text', async () => {
-    const plan = createRootHolders(await memoryPreferences()).read(DailyPlanProvider);
-    const { todayPlanDateString } = await import('../utils/plan_date_util');
-    plan.applyServerPlan({ plan_date: todayPlanDateString(), total_count: 3, groups: { morning: [] } });
     const getTodayPlan = vi.fn(async () => {
       throw new Error('网络错误');
     });
-    vi.spyOn(ApiService, 'instance').mockReturnValue({ getTodayPlan } as unknown as ApiService);
+    const plan = new DailyPlanProvider({ getTodayPlan });
+    const { todayPlanDateString } = await import('../utils/plan_date_util');
+    plan.applyServerPlan({ plan_date: todayPlanDateString(), total_count: 3, groups: { morning: [] } });
     await expect(plan.ensureTodayPlanFresh(1)).resolves.toBeUndefined();
     expect(getTodayPlan).toHaveBeenCalledTimes(1);
     expect([plan.error, plan.isLoading]).toEqual(['网络错误', false]);

@@ -32,7 +32,7 @@ export function createRootHolders(prefs: Preferences): HolderRegistry {
     .register(ProfileProvider, () => new ProfileProvider())
     .register(AssessmentProvider, () => new AssessmentProvider(api()))
     .register(LevelTestProvider, () => new LevelTestProvider())
-    .register(DailyPlanProvider, () => new DailyPlanProvider())
+    .register(DailyPlanProvider, () => new DailyPlanProvider(api()))
     .register(SkillProvider, () => new SkillProvider())
     .register(EmergencyFlowProvider, () => new EmergencyFlowProvider(api()))
     .register(DailyChallengeProvider, () => new DailyChallengeProvider())

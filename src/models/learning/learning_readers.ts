@@ -1,4 +1,4 @@
-import { isJsonMap, JsonTypeError, type JsonMap } from '../json_reader';
+import { isJsonMap, JsonTypeError, type JsonMap, parseWholeNumber } from '../json_reader';
 
 /**
  * Reading rules of the learning records that the shared reader kit does not carry:
@@ -13,18 +13,10 @@ export function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** A decimal integer written as text ("42", "-3", " 7 "); anything else is undefined. */
-export function parseDecimalInt(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return undefined;
-  const n = Number.parseInt(t, 10);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 /** An integer as is, another number truncated toward zero, a decimal text parsed; else 0. */
 export function lenientInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string') return parseDecimalInt(value) ?? 0;
+  if (typeof value === 'string') return parseWholeNumber(value) ?? 0;
   return 0;
 }
 
@@ -46,7 +38,7 @@ export function tagList(value: unknown): string[] {
 export function orderedIdList(value: unknown[]): number[] {
   const ids: number[] = [];
   for (const v of value) {
-    const id = parseDecimalInt(textForm(v)) ?? 0;
+    const id = parseWholeNumber(textForm(v)) ?? 0;
     if (id >= 1) ids.push(id);
   }
   return ids;

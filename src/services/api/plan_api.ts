@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../models/json_reader';
 import { DailyHomeworkSettings } from '../../models/plan/daily_homework_settings';
 import { HomeworkReminderConfig } from '../../models/plan/homework_reminder_config';
-import type { PlanMap } from '../../models/plan/plan_map';
+import type { PlanMap } from '../../models/plan/today_plan';
 import { envelopeOnFailure, loggedAndRethrown } from '../api_failure_styles';
 import { ApiResponse } from '../api_response';
 import type { ApiService } from '../api_service';

@@ -1,0 +1,82 @@
+import { JsonReader, type JsonMap } from '../json_reader';
+
+/** The statuses that count an item as done; any other status (or none) is pending. */
+const DONE_STATUSES: ReadonlySet<string> = new Set(['completed', 'skipped']);
+
+/** Types whose "duration" may come as a numeric text. */
+const TEXT_DURATION_TYPES: ReadonlySet<string> = new Set(['video', 'meditation']);
+
+/**
+ * One homework item of today's plan. Texts are read in their text form and numbers
+ * leniently, since the homework pages each bring their own fallbacks. The item is a
+ * shared object: the plan's item list and its groups hold the same item, and a
+ * status written into it is seen by every holder.
+ */
+export class PlanItem {
+  /** The plan record id, sent back as "record_id" on completion; 0 when missing. */
+  readonly id: number;
+  /** "video", "audio_reading", ..., "course_video"; any other value is plain homework. */
+  readonly type: string;
+  /** Absent when missing: each page shows its own fallback title. */
+  readonly title: string | undefined;
+  readonly content: string;
+  /** "pending", "completed" or "skipped"; absent when the server sent none. */
+  status: string | undefined;
+  /** "morning", "evening" or "anytime"; absent when missing. */
+  readonly scheduleGroup: string | undefined;
+  readonly videoUrl: string;
+  readonly tutorialVideoUrl: string | undefined;
+  readonly instructionText: string | undefined;
+  readonly audioUrl: string;
+  readonly readingAudios: readonly unknown[] | undefined;
+  /** Seconds; for video and meditation items a numeric text counts too. */
+  readonly duration: number;
+  readonly courseId: number;
+  readonly courseLessonId: number;
+
+  private constructor(readonly json: JsonMap) {
+    const r = JsonReader.of(json, 'item');
+    const optionalText = (key: string) => (r.has(key) ? r.textOf(key) : undefined);
+    this.id = r.intLenient('id');
+    this.type = r.textOf('type');
+    this.title = optionalText('title');
+    this.content = r.textOf('content');
+    this.status = optionalText('status');
+    this.scheduleGroup = optionalText('schedule_group');
+    this.videoUrl = r.textOf('video_url');
+    this.tutorialVideoUrl = optionalText('tutorial_video_url');
+    this.instructionText = optionalText('instruction_text');
+    this.audioUrl = r.textOf('audio_url');
+    const audios = r.raw('reading_audios');
+    this.readingAudios = Array.isArray(audios) ? audios : undefined;
+    this.duration = TEXT_DURATION_TYPES.has(this.type)
+      ? r.intOrWholeText('duration')
+      : r.intLenient('duration');
+    this.courseId = r.intOrWholeText('course_id');
+    this.courseLessonId = r.intOrWholeText('course_lesson_id');
+  }
+
+  static fromJson(json: JsonMap): PlanItem {
+    return new PlanItem(json);
+  }
+
+  /** Neither "completed" nor "skipped" (a missing status is pending). */
+  get isPending(): boolean {
+    return this.status === undefined || !DONE_STATUSES.has(this.status);
+  }
+
+  /** An always-available tool ("anytime"): never completed, never part of a group run. */
+  get isProtection(): boolean {
+    return this.scheduleGroup === 'anytime';
+  }
+
+  /** The group the item is sorted into when the plan sends no groups. */
+  get groupKey(): string {
+    return this.scheduleGroup ?? 'morning';
+  }
+
+  /** The server's map with the status held now, as a new map. */
+  toJson(): JsonMap {
+    return this.status === undefined ? { ...this.json } : { ...this.json, status: this.status };
+  }
+}
