@@ -1,9 +1,7 @@
 import { useId } from 'react';
+import './main_tab_icons.css';
 
 export type MainTabIconKind = 'home' | 'study' | 'square' | 'profile';
-
-export const TAB_ICON_SELECTED_COLOR = '#4A90E2';
-export const TAB_ICON_UNSELECTED_COLOR = '#BBBBBB';
 
 interface TabIconProps {
   kind: MainTabIconKind;
@@ -25,13 +23,12 @@ const stroke = {
  */
 export function MainTabIcon({ kind, selected, size = 28 }: TabIconProps) {
   const maskId = useId();
-  const color = selected ? TAB_ICON_SELECTED_COLOR : TAB_ICON_UNSELECTED_COLOR;
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      style={{ color, display: 'block' }}
+      className={`main-tab-icon${selected ? ' main-tab-icon--selected' : ''}`}
       aria-hidden="true"
       data-icon={`${kind}_${selected ? 'selected' : 'unselected'}`}
     >

@@ -1,7 +1,7 @@
 import { platform } from '../platform/registry';
 import { UserProvider } from '../providers/user_provider';
 import { isSuccess } from '../services/api_response';
-import { ApiService } from '../services/api_service';
+import type { ApiService } from '../services/api_service';
 import { JPushService } from '../services/jpush_service';
 import { hasPrivacyPolicyConsent, markPrivacyPolicyConsented } from '../services/privacy_consent';
 import { initPrivacySensitiveServices } from '../services/privacy_sensitive_services';
@@ -52,11 +52,11 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
  * splash image (stored, and downloaded into the image cache). Any failure keeps the
  * time as far as it was read.
  */
-async function readStartupSettings(view: SplashView): Promise<number> {
+async function readStartupSettings(api: ApiService, view: SplashView): Promise<number> {
   let minMs = DEFAULT_SPLASH_MS;
   try {
     const prefs = await platform().openPreferences();
-    const res = await within(ApiService.instance().getStartupConfig(), STARTUP_CONFIG_LIMIT_MS);
+    const res = await within(api.getStartupConfig(), STARTUP_CONFIG_LIMIT_MS);
     if (!isSuccess(res)) return minMs;
     const data = res.data;
     const rawMin = data.min_display_ms;
@@ -127,7 +127,7 @@ export async function runSplashBootstrap(ctx: ViewContext, view: SplashView): Pr
   if (!view.mounted()) return false;
 
   const start = Date.now();
-  let minMs = loggedIn ? await readStartupSettings(view) : DEFAULT_SPLASH_MS;
+  let minMs = loggedIn ? await readStartupSettings(user.api, view) : DEFAULT_SPLASH_MS;
   if (!view.mounted()) return false;
   minMs = Math.min(MAX_SPLASH_MS, Math.max(MIN_SPLASH_MS, minMs));
   const left = minMs - (Date.now() - start);

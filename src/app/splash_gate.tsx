@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppUpdatePrompt } from '../flows/app_update_prompt';
-import { ApiService } from '../services/api_service';
 import { setSplashStartingUp } from './session_navigation';
 import { StartupSplashCache, type SplashFile } from '../services/startup_splash_cache';
 import { useViewContext } from '../toolkit/view_context';
@@ -9,32 +8,11 @@ import { showFirstLaunchPrivacyDialog } from '../widgets/account/privacy_dialogs
 import { debugLog, errorText } from '../utils/debug_log';
 import { UserProvider } from '../providers/user_provider';
 import { AppHome, preloadHomePage } from './app_home';
+import { apiOf } from './app_services';
 import { runSplashBootstrap } from './splash_bootstrap';
+import './splash_gate.css';
 
 const UPDATE_CHECK_DELAY_MS = 400;
-
-const splashStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: '#2B6B99',
-  overflow: 'hidden',
-};
-const fileImageStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'scale-down',
-};
-const remoteImageStyle: CSSProperties = { ...fileImageStyle, objectFit: 'cover' };
-const logoStyle: CSSProperties = {
-  position: 'absolute',
-  left: 'calc(50% - 70px)',
-  top: 'calc((100% - 140px) * 0.41)',
-  width: 140,
-  height: 140,
-  objectFit: 'contain',
-};
 
 /**
  * The root navigator's first route. It shows the splash while start-up finishes, then
@@ -47,6 +25,7 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
   const [splashUrl, setSplashUrl] = useState<string | undefined>(StartupSplashCache.currentUrl);
   const [splashFile, setSplashFile] = useState<SplashFile | undefined>(StartupSplashCache.currentFile);
   const [imageShown, setImageShown] = useState(false);
+  const [logoFailed, setLogoFailed] = useState(false);
   const held = useRef({ url: splashUrl, file: splashFile });
   const started = useRef(false);
 
@@ -73,7 +52,7 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
         setReady(true);
         setTimeout(() => {
           if (!ctx.mounted) return;
-          AppUpdatePrompt.checkOnAppLaunch(ctx, ApiService.instance()).catch((e: unknown) =>
+          AppUpdatePrompt.checkOnAppLaunch(ctx, apiOf(ctx)).catch((e: unknown) =>
             debugLog('SplashGate: 更新检查失败: ', errorText(e)),
           );
         }, UPDATE_CHECK_DELAY_MS);
@@ -85,13 +64,13 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
 
   if (ready) return <AppHome />;
   return (
-    <div style={splashStyle} data-testid="splash">
+    <div className="splash-gate" data-testid="splash">
       {splashFile ? (
         <img
           key="file"
           src={splashFile.displayUrl}
           alt=""
-          style={fileImageStyle}
+          className="splash-gate__image"
           onLoad={() => setImageShown(true)}
         />
       ) : remoteSrc ? (
@@ -99,7 +78,7 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
           key="remote"
           src={remoteSrc}
           alt=""
-          style={remoteImageStyle}
+          className="splash-gate__image splash-gate__image--remote"
           onLoad={() => setImageShown(true)}
           onError={dropRemote}
         />
@@ -108,8 +87,8 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
         <img
           src="/assets/images/logo_white.png"
           alt=""
-          style={logoStyle}
-          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+          className={`splash-gate__logo${logoFailed ? ' splash-gate__logo--failed' : ''}`}
+          onError={() => setLogoFailed(true)}
         />
       ) : null}
     </div>
