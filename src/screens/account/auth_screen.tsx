@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { UserProvider } from '../../providers/user_provider';
 import { recordAuthPrivacyConsent } from '../../services/privacy_consent';
 import { useRead, useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { useCountdown } from '../../toolkit/use_countdown';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorText } from '../../utils/debug_log';
 import { AuthBackground } from '../../widgets/account/auth_background';
@@ -18,34 +19,6 @@ const TAB_LABELS = ['登录', '注册'] as const;
 /** The tab pages' box follows the selected tab's content. */
 const TAB_BOX_HEIGHTS = [360, 460] as const;
 const TAB_SETTLE_MS = 80;
-
-/** The code button's countdown: 60 once started, one less each second, 0 when done. */
-function useCodeCountdown(): [number, () => void] {
-  const [seconds, setSeconds] = useState(0);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const remaining = useRef(0);
-  const stop = () => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  };
-  const start = useCallback(() => {
-    stop();
-    remaining.current = CODE_COUNTDOWN_SECONDS;
-    setSeconds(CODE_COUNTDOWN_SECONDS);
-    timer.current = setInterval(() => {
-      if (remaining.current > 1) {
-        remaining.current -= 1;
-      } else {
-        stop();
-        remaining.current = 0;
-      }
-      setSeconds(remaining.current);
-    }, 1000);
-  }, []);
-  // Leaving the page stops the countdown.
-  useEffect(() => stop, []);
-  return [seconds, start];
-}
 
 /** The login and registration page: the first page of the logged-out flow. */
 export function AuthScreen() {
@@ -72,7 +45,7 @@ export function AuthScreen() {
   const [loginAgreed, setLoginAgreed] = useState(false);
   const [registerAgreed, setRegisterAgreed] = useState(false);
 
-  const [countdown, startCountdown] = useCodeCountdown();
+  const [countdown, startCountdown] = useCountdown(CODE_COUNTDOWN_SECONDS);
   // Taps that arrive while a request of the same button runs are dropped.
   const submitting = useRef(false);
   const [submitBusy, setSubmitBusy] = useState(false);

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { UserProvider } from '../../providers/user_provider';
 import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { useCountdown } from '../../toolkit/use_countdown';
 import { useViewContext } from '../../toolkit/view_context';
 import {
   AUTH_CODE_LENGTH,
@@ -48,32 +49,6 @@ function firstProblem(form: ResetForm, accountPhone: string | undefined | false)
   return undefined;
 }
 
-/** The code button's 60-second countdown; the timer stops with the page. */
-function useCountdown(): [number, () => void] {
-  const [seconds, setSeconds] = useState(0);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const stop = () => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(() => stop, []);
-  const start = () => {
-    stop();
-    setSeconds(COUNTDOWN_SECONDS);
-    let left = COUNTDOWN_SECONDS;
-    timer.current = setInterval(() => {
-      if (left > 1) {
-        left -= 1;
-        setSeconds(left);
-      } else {
-        stop();
-        setSeconds(0);
-      }
-    }, 1000);
-  };
-  return [seconds, start];
-}
-
 /** Sets a new password after the phone is proven by an SMS code; a success signs the user in. */
 export function ForgotPasswordScreen() {
   const ctx = useViewContext();
@@ -85,7 +60,7 @@ export function ForgotPasswordScreen() {
   const [hidePassword, setHidePassword] = useState(true);
   const [hideConfirmation, setHideConfirmation] = useState(true);
   const [sendingCode, setSendingCode] = useState(false);
-  const [countdown, startCountdown] = useCountdown();
+  const [countdown, startCountdown] = useCountdown(COUNTDOWN_SECONDS);
   const submitting = useRef(false);
   const codeInFlight = useRef(false);
 
