@@ -8,6 +8,7 @@ import { handleUncaught } from '../services/uncaught_errors';
 import { ActiveScope } from '../toolkit/active_scope';
 import { ErrorView } from '../toolkit/error_view';
 import { createStateKey, useViewContext, type StateKey, type ViewContext } from '../toolkit/view_context';
+import { pause } from '../utils/async';
 import { debugLog } from '../utils/debug_log';
 import { GrowthReportPrompt } from '../flows/growth_report_prompt';
 import { HomeworkReminderPrompt } from '../flows/homework_reminder_prompt';
@@ -41,10 +42,6 @@ export interface MainScreenProps {
  * and the user is still logged in.
  */
 const watchingShells = new Set<symbol>();
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The logged-in user's home: four kept-alive tabs over the bottom bar. */
 export function MainScreen({

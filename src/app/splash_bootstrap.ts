@@ -7,6 +7,7 @@ import { hasPrivacyPolicyConsent, markPrivacyPolicyConsented } from '../services
 import { initPrivacySensitiveServices } from '../services/privacy_sensitive_services';
 import { StartupSplashCache, type SplashFile } from '../services/startup_splash_cache';
 import type { ViewContext } from '../toolkit/view_context';
+import { pause, rejectAfter } from '../utils/async';
 import { debugLog, errorText } from '../utils/debug_log';
 
 export const DEFAULT_SPLASH_MS = 1500;
@@ -25,27 +26,7 @@ export interface SplashView {
   sessionKnown?(): void;
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 class TimeLimit extends Error {}
-
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeLimit('启动配置请求超时')), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
 
 /**
  * Reads the start-up settings for a logged-in launch: the minimum display time and a
@@ -56,7 +37,11 @@ async function readStartupSettings(api: ApiService, view: SplashView): Promise<n
   let minMs = DEFAULT_SPLASH_MS;
   try {
     const prefs = await platform().openPreferences();
-    const res = await within(api.getStartupConfig(), STARTUP_CONFIG_LIMIT_MS);
+    const res = await rejectAfter(
+      api.getStartupConfig(),
+      STARTUP_CONFIG_LIMIT_MS,
+      new TimeLimit('启动配置请求超时'),
+    );
     if (!isSuccess(res)) return minMs;
     const data = res.data;
     const rawMin = data.min_display_ms;
@@ -131,6 +116,6 @@ export async function runSplashBootstrap(ctx: ViewContext, view: SplashView): Pr
   if (!view.mounted()) return false;
   minMs = Math.min(MAX_SPLASH_MS, Math.max(MIN_SPLASH_MS, minMs));
   const left = minMs - (Date.now() - start);
-  if (left > 0) await sleep(left);
+  if (left > 0) await pause(left);
   return view.mounted();
 }

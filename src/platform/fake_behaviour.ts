@@ -1,3 +1,4 @@
+import { pause } from '../utils/async';
 /** One recorded call of a fake service. */
 export interface FakeCall {
   method: string;
@@ -50,7 +51,7 @@ export class FakeBehaviour {
   async run<T>(method: string, args: unknown[], impl: () => T | Promise<T>): Promise<T> {
     this.calls.push({ method, args });
     const delay = this.delays.get(method);
-    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+    if (delay) await pause(delay);
     if (this.hangs.has(method)) return new Promise<never>(() => {});
     const queued = this.nextFailures.get(method)?.shift();
     if (queued) throw queued;

@@ -1,3 +1,4 @@
+import { pause } from '../utils/async';
 import { FakeBehaviour } from './fake_behaviour';
 import { assertSafePath } from './file_paths';
 import {
@@ -67,8 +68,7 @@ export class FakeFiles implements Files {
       this.behaviour.run('writeRaw', [path], async () => {
         const half = Math.floor(bytes.length / 2);
         this.data.set(path, bytes.slice(0, half));
-        if (this.rawWritePauseMs > 0)
-          await new Promise((resolve) => setTimeout(resolve, this.rawWritePauseMs));
+        if (this.rawWritePauseMs > 0) await pause(this.rawWritePauseMs);
         this.data.set(path, bytes.slice());
       }),
     replace: (from, to) => this.behaviour.run('replace', [from, to], () => this.move(from, to)),

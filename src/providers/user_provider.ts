@@ -11,6 +11,7 @@ import { initPrivacySensitiveServices } from '../services/privacy_sensitive_serv
 import { hasRootHolders, rootHolders } from '../toolkit/holder_registry';
 import { sessionHooks } from './session_hooks';
 import { StateHolder } from '../toolkit/state_holder';
+import { settleWithin } from '../utils/async';
 import { debugLog, errorText } from '../utils/debug_log';
 
 const USER_ID_KEY = 'user_id';
@@ -36,21 +37,10 @@ function failureText(error: unknown): string {
   return error instanceof SessionError ? error.toString() : errorText(error);
 }
 
-function withinLimit(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        debugLog('退出登录后的清理失败: ', errorText(e));
-        resolve();
-      },
-    );
-  });
+/** A cleanup step after a logout: waited for at most the limit, a failure only logged. */
+function cleanupStep(work: Promise<unknown>): Promise<unknown> {
+  const logged = work.catch((e: unknown) => debugLog('退出登录后的清理失败: ', errorText(e)));
+  return settleWithin(logged, CLEANUP_LIMIT_MS, undefined);
 }
 
 /** The logged-in user's state and every account operation. */
@@ -497,9 +487,9 @@ export class UserProvider extends StateHolder {
 
   private async _cleanupAfterLogout(heldToken: string | undefined): Promise<void> {
     const push = JPushService.instance;
-    if (push) await withinLimit(push.unbindUser({ token: heldToken }), CLEANUP_LIMIT_MS);
+    if (push) await cleanupStep(push.unbindUser({ token: heldToken }));
     const reminders = HomeworkReminderService.instance;
-    if (reminders) await withinLimit(reminders.cancelAll(), CLEANUP_LIMIT_MS);
+    if (reminders) await cleanupStep(reminders.cancelAll());
   }
 
   /** A 401 counts only for the login now held, and never during a restore, a login or a logout. */

@@ -2,6 +2,7 @@ import { isJsonMap } from '../models/json_reader';
 import type { PushMessage, PushSdk } from '../platform/push_sdk';
 import type { ApiService } from './api_service';
 import { PrivacyCompliancePlatform } from './privacy_compliance_platform';
+import { pause, rejectAfter } from '../utils/async';
 import { debugLog, errorText } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 
@@ -30,23 +31,7 @@ class TimeLimitError extends Error {
 
 /** Races `work` against a timer; a late answer is ignored, the work itself is not cancelled. */
 function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeLimitError(ms)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return rejectAfter(work, ms, new TimeLimitError(ms));
 }
 
 function describeValue(value: unknown): string {

@@ -6,6 +6,7 @@ import { ApiService } from '../../services/api_service';
 import { curves } from '../../toolkit/curves';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
+import { pause } from '../../utils/async';
 import { errorText } from '../../utils/debug_log';
 import {
   ackForQuestion,
@@ -35,10 +36,6 @@ const AFTER_INTRO_MS = 350;
 const BEFORE_NEXT_MS = 300;
 const BEFORE_SUBMIT_MS = 400;
 const SCROLL_MS = 280;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /**
  * The conversation: plain fields read by the async steps between waits, and one
@@ -128,7 +125,7 @@ class PersonalInfoScreenState {
     await this._showAiTyping();
     if (!this.present) return;
     this.addMessage(false, INTRO_TEXT);
-    await wait(AFTER_INTRO_MS);
+    await pause(AFTER_INTRO_MS);
     if (!this.present) return;
     await this._revealQuestion(this.index);
   }
@@ -138,7 +135,7 @@ class PersonalInfoScreenState {
     this.typing = true;
     this.awaiting = false;
     this._scrollToBottom();
-    await wait(TYPING_MS);
+    await pause(TYPING_MS);
     if (!this.present) return;
     this.typing = false;
     this.update();
@@ -213,12 +210,12 @@ class PersonalInfoScreenState {
     if (!isLast) {
       this.index += 1;
       this.update();
-      await wait(BEFORE_NEXT_MS);
+      await pause(BEFORE_NEXT_MS);
       if (this.present) await this._revealQuestion(this.index);
     } else {
       this.index = this.questions.length;
       this.update();
-      await wait(BEFORE_SUBMIT_MS);
+      await pause(BEFORE_SUBMIT_MS);
       if (this.present) await this._submit();
     }
   }
