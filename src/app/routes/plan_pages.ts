@@ -5,4 +5,25 @@ export const planPages = {
   RecoveryPlanScreen: page(() => import('../../screens/plan/recovery_plan_screen'), 'RecoveryPlanScreen', {
     routeName: '/recovery-plan',
   }),
+  HomeworkExecScreen: page(
+    () =>
+      import('../../screens/plan/plan_placeholders').then(({ HomeworkExecScreen }) => ({
+        HomeworkExecScreen,
+      })),
+    'HomeworkExecScreen',
+  ),
+  DailyChallengeScreen: page(
+    () =>
+      import('../../screens/plan/plan_placeholders').then(({ DailyChallengeScreen }) => ({
+        DailyChallengeScreen,
+      })),
+    'DailyChallengeScreen',
+  ),
+  FunMicroTaskLibraryScreen: page(
+    () =>
+      import('../../screens/plan/plan_placeholders').then(({ FunMicroTaskLibraryScreen }) => ({
+        FunMicroTaskLibraryScreen,
+      })),
+    'FunMicroTaskLibraryScreen',
+  ),
 };

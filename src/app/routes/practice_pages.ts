@@ -1,1 +1,26 @@
-export const practicePages = {};
+import { page } from './page_entry';
+
+// Placeholders share one module; each entry takes its own export so its arguments stay its own.
+export const practicePages = {
+  SkillTreeScreen: page(
+    () =>
+      import('../../screens/practice/practice_placeholders').then(({ SkillTreeScreen }) => ({
+        SkillTreeScreen,
+      })),
+    'SkillTreeScreen',
+  ),
+  FocusTimerScreen: page(
+    () =>
+      import('../../screens/practice/practice_placeholders').then(({ FocusTimerScreen }) => ({
+        FocusTimerScreen,
+      })),
+    'FocusTimerScreen',
+  ),
+  WoodenFishScreen: page(
+    () =>
+      import('../../screens/practice/practice_placeholders').then(({ WoodenFishScreen }) => ({
+        WoodenFishScreen,
+      })),
+    'WoodenFishScreen',
+  ),
+};

@@ -5,4 +5,39 @@ export const progressPages = {
     () => import('../../screens/progress/assessment_landing_screen'),
     'AssessmentLandingScreen',
   ),
+  CalendarScreen: page(
+    () =>
+      import('../../screens/progress/progress_placeholders').then(({ CalendarScreen }) => ({
+        CalendarScreen,
+      })),
+    'CalendarScreen',
+  ),
+  WeeklyInsightDetailScreen: page(
+    () =>
+      import('../../screens/progress/progress_placeholders').then(({ WeeklyInsightDetailScreen }) => ({
+        WeeklyInsightDetailScreen,
+      })),
+    'WeeklyInsightDetailScreen',
+  ),
+  GrowthReportScreen: page(
+    () =>
+      import('../../screens/progress/progress_placeholders').then(({ GrowthReportScreen }) => ({
+        GrowthReportScreen,
+      })),
+    'GrowthReportScreen',
+  ),
+  GrowthReportListScreen: page(
+    () =>
+      import('../../screens/progress/progress_placeholders').then(({ GrowthReportListScreen }) => ({
+        GrowthReportListScreen,
+      })),
+    'GrowthReportListScreen',
+  ),
+  AssessmentResultScreen: page(
+    () =>
+      import('../../screens/progress/progress_placeholders').then(({ AssessmentResultScreen }) => ({
+        AssessmentResultScreen,
+      })),
+    'AssessmentResultScreen',
+  ),
 };
