@@ -1,0 +1,157 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { EmergencyContactConfig } from '../../models/emergency/emergency_contact';
+import { CourseLessonItem } from '../../models/learning/course_lesson_item';
+import { PlanItem } from '../../models/plan/plan_item';
+import { pageRoute } from '../../toolkit/route';
+import type { NavigatorHandle } from '../../toolkit/navigator_state';
+import { actNow, flushPromises, renderRoot, SettleLog } from '../../test/toolkit_test_harness';
+import { pushPage } from '../route_registry';
+
+interface Case {
+  page: string;
+  title: string;
+  push: (navigator: NavigatorHandle) => Promise<unknown>;
+}
+
+const complete = () => Promise.resolve();
+
+// Pages without arguments, with their titles.
+const withoutArguments = [
+  ['MeditationPlayerScreen', '冥想'],
+  ['MyCoursesScreen', '我的课程'],
+  ['DailyChallengeScreen', '今日小任务'],
+  ['EmergencySceneScreen', '紧急止念'],
+  ['CalendarScreen', '日历'],
+  ['SkillTreeScreen', '技能树'],
+  ['WoodenFishScreen', '敲木鱼'],
+  ['StressEmpathyScreen', '压力大 / 情绪低落'],
+  ['GrowthReportListScreen', '学习报告'],
+  ['AssessmentResultScreen', '测评结果'],
+] as const;
+
+// Pages other features open before their own feature lands: each is pushed by its name and
+// typed arguments, shows its title, and its back arrow returns to the page below.
+const cases: Case[] = [
+  {
+    page: 'CourseDetailScreen',
+    title: '情绪管理入门',
+    push: (nav) =>
+      pushPage(nav, 'CourseDetailScreen', {
+        courseId: '12',
+        title: '情绪管理入门',
+        showDailyHomeworkButton: true,
+      }),
+  },
+  {
+    page: 'CourseDetailScreen without a title',
+    title: '课程详情',
+    push: (nav) =>
+      pushPage(nav, 'CourseDetailScreen', { courseId: '12', title: '  ', showDailyHomeworkButton: false }),
+  },
+  {
+    page: 'CourseLessonScreen',
+    title: '第一课：认识冲动',
+    push: (nav) =>
+      pushPage(nav, 'CourseLessonScreen', {
+        lesson: new CourseLessonItem({ id: 3, title: '第一课：认识冲动' }),
+      }),
+  },
+  {
+    page: 'KnowledgeCardDetailScreen',
+    title: '朗屿卡片',
+    push: (nav) => pushPage(nav, 'KnowledgeCardDetailScreen', { cardId: 5, orderedIds: [4, 5, 6] }),
+  },
+  {
+    page: 'HomeworkExecScreen',
+    title: '三分钟呼吸',
+    push: (nav) =>
+      pushPage(nav, 'HomeworkExecScreen', {
+        homework: PlanItem.fromJson({ id: 8, type: 'breathing', title: '三分钟呼吸' }),
+        onComplete: complete,
+        isLast: true,
+      }),
+  },
+  {
+    page: 'HomeworkExecScreen for the one-minute list',
+    title: '1分钟替代清单',
+    push: (nav) =>
+      pushPage(nav, 'HomeworkExecScreen', {
+        homework: PlanItem.fromJson({
+          id: 9,
+          type: 'boredom_fill',
+          title: '替代清单',
+          schedule_group: 'anytime',
+        }),
+        onComplete: complete,
+        isLast: false,
+      }),
+  },
+  {
+    page: 'HomeworkExecScreen without a title',
+    title: '功课',
+    push: (nav) =>
+      pushPage(nav, 'HomeworkExecScreen', {
+        homework: PlanItem.fromJson({ id: 10, type: 'text_reading' }),
+        onComplete: complete,
+        isLast: true,
+      }),
+  },
+  {
+    page: 'FunMicroTaskLibraryScreen',
+    title: '趣味小事库',
+    push: (nav) => pushPage(nav, 'FunMicroTaskLibraryScreen', { mode: 'emergency', onPick: () => {} }),
+  },
+  {
+    page: 'EmergencyContactSettingsScreen',
+    title: '紧急联系人',
+    push: (nav) =>
+      pushPage(nav, 'EmergencyContactSettingsScreen', {
+        contact: new EmergencyContactConfig({ phone: '13800138000', displayName: '小明' }),
+      }),
+  },
+  {
+    page: 'WeeklyInsightDetailScreen',
+    title: '本周洞察',
+    push: (nav) => pushPage(nav, 'WeeklyInsightDetailScreen', { insight: { week_key: '2026-W52' } }),
+  },
+  {
+    page: 'GrowthReportScreen',
+    title: '成长报告',
+    push: (nav) => pushPage(nav, 'GrowthReportScreen', { reportId: 7, source: 'pending_popup' }),
+  },
+  {
+    page: 'FocusTimerScreen',
+    title: '读书',
+    push: (nav) => pushPage(nav, 'FocusTimerScreen', { skillId: 2, skillName: '读书' }),
+  },
+  {
+    page: 'FocusTimerScreen without a skill',
+    title: '专注',
+    push: (nav) => pushPage(nav, 'FocusTimerScreen'),
+  },
+  ...withoutArguments.map(([page, title]) => ({
+    page,
+    title,
+    push: (nav: NavigatorHandle) => pushPage(nav, page),
+  })),
+];
+
+describe('placeholder pages', () => {
+  it.each(cases)('$page shows "$title" and its back arrow pops it', async ({ title, push }) => {
+    const user = userEvent.setup();
+    const h = renderRoot(pageRoute('home', () => <p>首页</p>));
+    const log = new SettleLog();
+    actNow(() => log.track('page', push(h.root())));
+
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    expect(h.stack()).toHaveLength(2);
+
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    await flushPromises();
+    expect(h.stack()).toEqual(['home']);
+    expect(log.has('page')).toBe(true);
+    expect(log.value('page')).toBeUndefined();
+  });
+});
