@@ -3,6 +3,7 @@ import { DownloadingFileCache } from './file_cache';
 import { BrowserFileDownloader, DownloadError } from './file_downloader';
 import { FakeFileDownloader } from './file_downloader_fake';
 import { FakeFiles } from './files_fake';
+import { pause } from '../utils/async';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -114,7 +115,7 @@ describe('browser downloader', () => {
         new ReadableStream<Uint8Array>({
           async start(controller) {
             for (const gap of gaps) {
-              await new Promise((resolve) => setTimeout(resolve, gap));
+              await pause(gap);
               controller.enqueue(new TextEncoder().encode('x'));
             }
             controller.close();

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_TOKEN, DEMO_USER_ID } from '../../devserver/state';
+import { DEMO_TOKEN, DEMO_USER_ID } from '../test/dev_data';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import {
   memoryPreferences,
@@ -20,6 +20,7 @@ import {
   type ReportValues,
 } from './client_error_reporter';
 import { markPrivacyPolicyConsented, PRIVACY_POLICY_VERSION_KEY } from './privacy_consent';
+import { pause } from '../utils/async';
 
 const dev = withDevBackend();
 
@@ -301,7 +302,7 @@ describe('ClientErrorReporter: device id', () => {
     const slow = Object.create(inner) as SnapshotPreferences;
     slow.setString = async (key, value) => {
       writes++;
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await pause(5);
       await inner.setString(key, value);
     };
     await startReporter(undefined, slow);
