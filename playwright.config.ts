@@ -1,5 +1,9 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
+
+// Each worker has its own backend (e2e/support/fixtures.ts), so scenarios run side by side.
+const WORKERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: './e2e',
@@ -8,8 +12,8 @@ export default defineConfig({
   globalTimeout: 10 * 60_000,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: 'test-results',

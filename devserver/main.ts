@@ -4,7 +4,9 @@ import { createDevServer, DEFAULT_PORT } from './app';
 const port = Number(process.env.DEVSERVER_PORT ?? process.env.PORT ?? DEFAULT_PORT);
 const host = '127.0.0.1';
 const testMode = process.env.DEVSERVER_TEST_MODE === '1';
-const publicBaseUrl = `http://${host}:${port}/`;
+// Behind a name the app was built with (the e2e workers map one to each backend), the
+// links it hands out must use that name, not the address it listens on.
+const publicBaseUrl = process.env.DEVSERVER_PUBLIC_BASE_URL ?? `http://${host}:${port}/`;
 const server = createDevServer({ testMode, publicBaseUrl });
 
 const node = serve({ fetch: server.app.fetch, port, hostname: host }, (info) => {

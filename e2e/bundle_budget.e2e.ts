@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { initialJsGzipBytes } from '../bench/bundle_size';
 
 // The global setup builds the bundle into dist-e2e; its size is deterministic, so it is checked here.

@@ -1,15 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { appUrl, receivedRequests, resetBackend } from './support/backend';
+import type { Page } from '@playwright/test';
+import type { DevBackend } from './support/backend';
+import { expect, test } from './support/fixtures';
 
 /** The browser build keeps preferences in localStorage under this prefix, values as JSON. */
 const PREFS_PREFIX = 'CapacitorStorage.';
 
-test.beforeEach(async () => {
-  await resetBackend();
-});
-
-async function issueReports(): Promise<Array<Record<string, unknown>>> {
-  return (await receivedRequests())
+async function issueReports(backend: DevBackend): Promise<Array<Record<string, unknown>>> {
+  return (await backend.receivedRequests())
     .filter((r) => r.method === 'POST' && r.path === 'api/app/issue-report')
     .map((r) => r.body as Record<string, unknown>);
 }
@@ -25,17 +22,18 @@ async function throwUncaught(page: Page, message: string): Promise<void> {
 
 test('an uncaught error is reported once after consent; the same error again within 30 s is not', async ({
   page,
+  backend,
 }) => {
   await page.addInitScript((prefix) => {
     localStorage.setItem(`${prefix}privacy_policy_agreed_version`, JSON.stringify(6));
   }, PREFS_PREFIX);
-  await page.goto(appUrl());
+  await page.goto('/');
   // The page's own splash goes once start-up has mounted the app, the reporter included.
   await expect(page.locator('#boot-splash')).toHaveCount(0);
 
   await throwUncaught(page, 'e2e 未捕获的错误');
-  await expect.poll(async () => (await issueReports()).length).toBe(1);
-  const [first] = await issueReports();
+  await expect.poll(async () => (await issueReports(backend)).length).toBe(1);
+  const [first] = await issueReports(backend);
   expect(first).toMatchObject({
     issue_type: 'zone_uncaught',
     error_message: 'Error: e2e 未捕获的错误',
@@ -49,13 +47,13 @@ test('an uncaught error is reported once after consent; the same error again wit
   await throwUncaught(page, 'e2e 未捕获的错误');
   await throwUncaught(page, 'e2e 另一个错误');
   await expect
-    .poll(async () => (await issueReports()).map((b) => b.error_message))
+    .poll(async () => (await issueReports(backend)).map((b) => b.error_message))
     .toContain('Error: e2e 另一个错误');
-  expect((await issueReports()).map((b) => b.error_message)).toEqual([
+  expect((await issueReports(backend)).map((b) => b.error_message)).toEqual([
     'Error: e2e 未捕获的错误',
     'Error: e2e 另一个错误',
   ]);
   // Both reports came from one installation.
-  const ids = new Set((await issueReports()).map((b) => b.device_id));
+  const ids = new Set((await issueReports(backend)).map((b) => b.device_id));
   expect(ids.size).toBe(1);
 });

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
-import { appUrl, receivedRequests, resetBackend } from './support/backend';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 const NEW_PHONE = '13912345678';
 const SMS_CODE = '123456';
@@ -47,10 +47,6 @@ function avatarPng(size = 48): Buffer {
   ]);
 }
 
-test.beforeEach(async () => {
-  await resetBackend();
-});
-
 async function register(page: Page) {
   await expect(page.getByText('用户协议与隐私政策')).toBeVisible();
   await page.getByRole('button', { name: '同意', exact: true }).click();
@@ -68,10 +64,11 @@ async function register(page: Page) {
 
 test('a new user registers, sets a nickname and an avatar, and reaches the onboarding assessment', async ({
   page,
+  backend,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(appUrl());
+  await page.goto('/');
   await register(page);
 
   await expect(page.getByRole('heading', { name: '完善资料' })).toBeVisible();
@@ -86,7 +83,7 @@ test('a new user registers, sets a nickname and an avatar, and reaches the onboa
 
   await expect(page.getByText('了解现在的自己')).toBeVisible();
 
-  const received = (await receivedRequests()).filter((r) => !r.preflight);
+  const received = (await backend.receivedRequests()).filter((r) => !r.preflight);
   const body = (path: string) => received.filter((r) => r.path === path).map((r) => r.body);
   expect(body('api/auth/send-code')).toEqual([{ phone: NEW_PHONE, scene: 'register' }]);
   expect(body('api/auth/register')).toEqual([

@@ -1,19 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  appUrl,
-  receivedRequests,
-  resetBackend,
-  revokeTokens,
-  watchForeignRequests,
-} from './support/backend';
+import type { Page } from '@playwright/test';
+import { watchForeignRequests } from './support/backend';
+import { expect, test } from './support/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = 'demo123456';
 const TABS = ['首页', '学习', '广场', '我的'];
-
-test.beforeEach(async () => {
-  await resetBackend();
-});
 
 async function agreeToPolicy(page: Page) {
   await expect(page.getByText('用户协议与隐私政策')).toBeVisible();
@@ -34,9 +25,10 @@ async function expectTabs(page: Page) {
 
 test('first launch asks for consent, keeps the dialog under a policy page, then shows the login page', async ({
   page,
+  appUrl,
 }) => {
-  const foreign = watchForeignRequests(page);
-  await page.goto(appUrl());
+  const foreign = watchForeignRequests(page, appUrl);
+  await page.goto('/');
   await expect(page.getByText('用户协议与隐私政策')).toBeVisible();
   expect(foreign).toEqual([]);
 
@@ -50,25 +42,33 @@ test('first launch asks for consent, keeps the dialog under a policy page, then 
   await expect(page.getByRole('tab', { name: '注册' })).toBeVisible();
 });
 
-test('a login lands on the four tabs and a reload restores it without logging in again', async ({ page }) => {
-  await page.goto(appUrl());
+test('a login lands on the four tabs and a reload restores it without logging in again', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/');
   await agreeToPolicy(page);
   await login(page);
   await expectTabs(page);
 
   await page.reload();
   await expectTabs(page);
-  const logins = (await receivedRequests()).filter((r) => r.path === 'api/auth/login' && !r.preflight);
+  const logins = (await backend.receivedRequests()).filter(
+    (r) => r.path === 'api/auth/login' && !r.preflight,
+  );
   expect(logins).toHaveLength(1);
 });
 
-test('a 401 from the backend returns to the login page, which stays after a reload', async ({ page }) => {
-  await page.goto(appUrl());
+test('a 401 from the backend returns to the login page, which stays after a reload', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/');
   await agreeToPolicy(page);
   await login(page);
   await expectTabs(page);
 
-  await revokeTokens(1);
+  await backend.revokeTokens(1);
   await page.reload();
   await expect(page.getByRole('tab', { name: '登录' })).toBeVisible();
   await page.reload();

@@ -1,61 +1,48 @@
 import type { Page, Request } from '@playwright/test';
+import type { Fault, ReceivedRequest } from '../../devserver/test_controls';
 
-export function apiBase(): string {
-  const base = process.env.E2E_API_BASE;
-  if (!base) throw new Error('E2E_API_BASE not set: run through playwright test');
-  return base;
-}
+/** The test controls of one development backend in test mode, reached from the test process. */
+export class DevBackend {
+  /** `base` is the backend's own loopback address, ending in "/". */
+  constructor(readonly base: string) {}
 
-export function appUrl(): string {
-  const url = process.env.E2E_APP_URL;
-  if (!url) throw new Error('E2E_APP_URL not set: run through playwright test');
-  return url;
-}
+  async reset(): Promise<void> {
+    await this.post('__test/reset');
+  }
 
-export interface ReceivedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-  hasAuthorization: boolean;
-  tokenUserId?: number;
-  preflight: boolean;
-}
+  async receivedRequests(): Promise<ReceivedRequest[]> {
+    const res = await fetch(`${this.base}__test/requests`);
+    if (!res.ok) throw new Error(`__test/requests answered ${res.status}`);
+    return (await res.json()) as ReceivedRequest[];
+  }
 
-export async function resetBackend(): Promise<void> {
-  await fetch(`${apiBase()}__test/reset`, { method: 'POST' });
-}
+  async injectFault(fault: Fault): Promise<void> {
+    await this.post('__test/fault', fault);
+  }
 
-export async function receivedRequests(): Promise<ReceivedRequest[]> {
-  const res = await fetch(`${apiBase()}__test/requests`);
-  return (await res.json()) as ReceivedRequest[];
-}
+  /** Makes every token of the user invalid, as an expired login on the real backend. */
+  async revokeTokens(userId: number): Promise<void> {
+    await this.post('__test/revoke-tokens', { userId });
+  }
 
-export async function injectFault(fault: Record<string, unknown>): Promise<void> {
-  await fetch(`${apiBase()}__test/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
+  private async post(path: string, body?: unknown): Promise<void> {
+    const res = await fetch(`${this.base}${path}`, {
+      method: 'POST',
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  }
 }
 
 /** Every request the page sends to a host other than the app's own origin. */
-export function watchForeignRequests(page: Page): Request[] {
+export function watchForeignRequests(page: Page, appUrl: string): Request[] {
   const seen: Request[] = [];
-  const own = new URL(appUrl()).origin;
+  const own = new URL(appUrl).origin;
   page.on('request', (req) => {
     const url = req.url();
     if (url.startsWith('data:') || url.startsWith('blob:')) return;
     if (new URL(url).origin !== own) seen.push(req);
   });
   return seen;
-}
-
-/** Makes every token of the user invalid, as an expired login on the real backend. */
-export async function revokeTokens(userId: number): Promise<void> {
-  await fetch(`${apiBase()}__test/revoke-tokens`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId }),
-  });
 }

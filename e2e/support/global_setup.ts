@@ -1,19 +1,15 @@
-import { buildApp, freePort, startDevBackend, startPreview, stop, waitForHttp } from './servers';
+import { buildApp, E2E_API_BASE, freePort, startPreview } from './servers';
 
-/** Picks loopback ports, builds for them, then starts the development backend and the preview. */
+/**
+ * Builds the bundle once, for the backend name every worker's browser maps to its own
+ * backend (see fixtures.ts), and serves it with one preview shared by all workers.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const apiPort = await freePort();
   const appPort = await freePort();
-  const apiBase = `http://127.0.0.1:${apiPort}/`;
-  const cosBase = `${apiBase}cos/`;
-  await buildApp(apiBase, cosBase, 'dist-e2e');
-  const backend = startDevBackend(apiPort, true);
-  await waitForHttp(`${apiBase}__test/requests`);
+  await buildApp(E2E_API_BASE, `${E2E_API_BASE}cos/`, 'dist-e2e');
   const previewServer = await startPreview('dist-e2e', appPort);
-  process.env.E2E_API_BASE = apiBase;
   process.env.E2E_APP_URL = `http://127.0.0.1:${appPort}/`;
   return async () => {
     await previewServer.close();
-    await stop(backend);
   };
 }

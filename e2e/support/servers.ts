@@ -2,6 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
 
+/** The backend name the e2e bundle is built with; each worker's browser maps it to its own backend. */
+export const E2E_API_HOST = 'api.e2e.test';
+export const E2E_API_BASE = `http://${E2E_API_HOST}/`;
+
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
@@ -43,12 +47,18 @@ export async function startPreview(outDir: string, port: number): Promise<Previe
   });
 }
 
-export function startDevBackend(port: number, testMode: boolean): ChildProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_TEST_MODE: testMode ? '1' : '0' },
+/** Starts the development backend on loopback; `publicBaseUrl` is the address the app was built with. */
+export function startDevBackend(port: number, testMode: boolean, publicBaseUrl?: string): ChildProcess {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DEVSERVER_PORT: String(port),
+    DEVSERVER_TEST_MODE: testMode ? '1' : '0',
+  };
+  if (publicBaseUrl) env.DEVSERVER_PUBLIC_BASE_URL = publicBaseUrl;
+  return spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    env,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  return child;
 }
 
 export function stop(child: ChildProcess): Promise<void> {
