@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_TOKEN, DEMO_USER_ID } from '../../devserver/state';
+import { DEMO_TOKEN, DEMO_USER_ID } from '../test/dev_data';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import type { PrefValue } from '../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../platform/registry';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_TOKEN, DEMO_USER_ID } from '../../devserver/state';
+import { DEMO_TOKEN, DEMO_USER_ID } from '../test/dev_data';
 import { createFakePlatform } from '../platform/fake_platform';
 import { installPlatform, resetPlatformForTests } from '../platform/registry';
 import { createRootHolders } from '../providers/root_holders';

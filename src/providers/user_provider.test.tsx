@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, DEMO_USER_ID } from '../../devserver/state';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, DEMO_USER_ID } from '../test/dev_data';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import type { PrefValue, SnapshotPreferences } from '../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../platform/registry';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_TOKEN, DEMO_USER_ID } from '../../devserver/state';
+import { DEMO_TOKEN, DEMO_USER_ID } from '../test/dev_data';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { memoryPreferences } from '../platform/preferences';
 import { BrowserPushSdk } from '../platform/push_sdk';

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../../../devserver/state';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../../test/dev_data';
 import { createFakePlatform } from '../../platform/fake_platform';
 import type { SnapshotPreferences } from '../../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_PHONE, DEMO_TOKEN, DEMO_USER_ID } from '../../../devserver/state';
+import { DEMO_PHONE, DEMO_TOKEN, DEMO_USER_ID } from '../../test/dev_data';
 import { createFakePlatform } from '../../platform/fake_platform';
 import type { PrefValue } from '../../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';

@@ -2,8 +2,7 @@ import { act, getDefaultNormalizer, render, screen, within } from '@testing-libr
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PERSONAL_QUESTIONS, type PersonalQuestion } from '../../../devserver/seed/account_seed';
-import { DEMO_TOKEN, DEMO_USER_ID } from '../../../devserver/state';
+import { DEMO_TOKEN, DEMO_USER_ID, PERSONAL_QUESTIONS, type PersonalQuestion } from '../../test/dev_data';
 import { createFakePlatform } from '../../platform/fake_platform';
 import type { PrefValue } from '../../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEV_SMS_CODE } from '../../../devserver/seed/account_seed';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID } from '../../../devserver/state';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID, DEV_SMS_CODE } from '../../test/dev_data';
 import { UserHomeData } from '../../models/account/user_home_data';
 import { createFakePlatform } from '../../platform/fake_platform';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DEMO_USER_ID } from '../../../devserver/state';
+import { DEMO_TOKEN, DEMO_USER_ID } from '../../test/dev_data';
 import { memoryPreferences } from '../../platform/preferences';
 import { withDevBackend } from '../../test/dev_backend';
 import { ApiResponse } from '../api_response';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sentEmergencySms } from '../../../devserver/seed/emergency_seed';
+import { sentEmergencySms } from '../../test/dev_data';
 
 import { EmergencyContactQuota } from '../../models/emergency/emergency_contact';
 import { formatRecordTime } from '../../models/emergency/record_time';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER_ID } from '../../../devserver/state';
+import { DEMO_USER_ID } from '../../test/dev_data';
 import { DailyHomeworkSettings } from '../../models/plan/daily_homework_settings';
 import { HomeworkReminderConfig } from '../../models/plan/homework_reminder_config';
 import { withDevBackend } from '../../test/dev_backend';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER_ID } from '../../../devserver/state';
+import { DEMO_USER_ID } from '../../test/dev_data';
 import { BannerItem } from '../../models/points/banner_item';
 import { PointsTransaction } from '../../models/points/points_transaction';
 import { withDevBackend } from '../../test/dev_backend';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER_ID } from '../../../devserver/state';
+import { DEMO_USER_ID } from '../../test/dev_data';
 import { JsonTypeError } from '../../models/json_reader';
 import { AssessmentResult } from '../../models/progress/assessment_result';
 import { CampGrowthReportDetail } from '../../models/progress/camp_growth_report';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STUDY_ROOM_DEMO_IDS as IDS } from '../../../devserver/seed/study_room_seed';
-import { DEMO_USER_ID } from '../../../devserver/state';
+import { DEMO_USER_ID, STUDY_ROOM_DEMO_IDS as IDS } from '../../test/dev_data';
 import { JsonTypeError } from '../../models/json_reader';
 import { StudyRoomDashboard } from '../../models/study_room/study_room_dashboard';
 import { StudyRoomDetail } from '../../models/study_room/study_room_detail';
