@@ -3,14 +3,12 @@ import type { AxiosAdapter } from 'axios';
 import { AppStoreReviewScreen } from '../../src/screens/account/app_store_review_screen';
 import { AppVersionUpdateScreen } from '../../src/screens/account/app_version_update_screen';
 import { ApiService } from '../../src/services/api_service';
-import {
-  APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY,
-  type AppUpdateRecord,
-} from '../../src/services/app_update_downloader';
+import { type AppUpdateRecord } from '../../src/services/app_update_downloader';
 import { AppUpdatePrompt } from '../../src/flows/app_update_prompt';
 import { platform } from '../../src/platform/registry';
 import { useViewContext, type ViewContext } from '../../src/toolkit/view_context';
 import { showStoreReviewDialog } from '../../src/widgets/account/store_review_dialog';
+import { PREF_KEYS } from '../../src/platform/preference_keys';
 
 const NOTES =
   '1. 新增「冥想」音频列表与睡前引导\n2. 每日计划支持补打卡\n3. 修复部分机型视频无法播放的问题\n4. 优化启动速度';
@@ -87,7 +85,7 @@ export const harnessCases: Record<string, () => ReactNode> = {
   version_update_forced_attempted: () => {
     void platform()
       .openPreferences()
-      .then((prefs) => prefs.setInt(APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY, 2));
+      .then((prefs) => prefs.setInt(PREF_KEYS.appUpdateInstallAttemptCode, 2));
     answerUpdateCheck(update({ force_update: true }));
     return <AppVersionUpdateScreen />;
   },

@@ -9,6 +9,7 @@ import { StartupSplashCache, type SplashFile } from '../services/startup_splash_
 import type { ViewContext } from '../toolkit/view_context';
 import { pause, rejectAfter } from '../utils/async';
 import { debugLog, errorText } from '../utils/debug_log';
+import { PREF_KEYS } from '../platform/preference_keys';
 
 export const DEFAULT_SPLASH_MS = 1500;
 export const MIN_SPLASH_MS = 500;
@@ -57,8 +58,8 @@ async function readStartupSettings(api: ApiService, view: SplashView): Promise<n
       throw new TypeError('version');
     const url = (rawUrl ?? '').trim();
     if (url === '' || !view.mounted()) return minMs;
-    await prefs.setString('startup_splash_url', url);
-    if (rawVersion) await prefs.setString('startup_splash_version', rawVersion);
+    await prefs.setString(PREF_KEYS.startupSplashUrl, url);
+    if (rawVersion) await prefs.setString(PREF_KEYS.startupSplashVersion, rawVersion);
     if (view.heldFile() && view.heldUrl() === url) return minMs;
     const file = await StartupSplashCache.fetchToCache(url);
     if (!view.mounted()) return minMs;

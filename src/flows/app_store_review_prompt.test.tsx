@@ -9,6 +9,7 @@ import { flushPromises, renderRoot } from '../test/toolkit_test_harness';
 import type { ViewContext } from '../toolkit/view_context';
 import { AppStoreReviewPrompt } from './app_store_review_prompt';
 import { StoreListing } from '../services/store_listing';
+import { USER_PREF_KEYS } from '../platform/preference_keys';
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2025, 2, 1, 4, 30);
@@ -145,7 +146,7 @@ describe('AppStoreReviewPrompt.tryShowAfterHomeworkPoster', () => {
 
   it('a last prompt in the future keeps the prompt away until 90 whole days after it', async () => {
     const prefs = await fake.openPreferences();
-    await prefs.setInt(AppStoreReviewPrompt._lastPromptKey(7), T0 + 10 * DAY);
+    await prefs.setInt(USER_PREF_KEYS.storeReviewLastPrompt(7), T0 + 10 * DAY);
     expect(await promptsAt(0)).toBe(false);
     expect(await promptsAt(99.9)).toBe(false);
     expect(await promptsAt(100)).toBe(true);

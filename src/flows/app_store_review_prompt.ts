@@ -4,6 +4,7 @@ import { debugLog } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 import { showStoreReviewDialog, _ReviewAction } from '../widgets/account/store_review_dialog';
 import { StoreListing } from '../services/store_listing';
+import { USER_PREF_KEYS } from '../platform/preference_keys';
 
 const DAY_MS = 86_400_000;
 /** Whole days between two prompts. */
@@ -20,18 +21,6 @@ registerSingletonReset(() => {
 
 /** The rating request after a completed day, and from the page "给个好评". */
 export class AppStoreReviewPrompt {
-  static _neverKey(userId: number): string {
-    return `store_review_never_${userId}`;
-  }
-
-  static _snoozeUntilKey(userId: number): string {
-    return `store_review_snooze_until_${userId}`;
-  }
-
-  static _lastPromptKey(userId: number): string {
-    return `store_review_last_prompt_${userId}`;
-  }
-
   /**
    * After the homework poster: asks users with at least three study days, at most once in
    * 90 days per user and never again after "不再提示". Completes once the answer was handled.
@@ -44,11 +33,11 @@ export class AppStoreReviewPrompt {
   ): Promise<void> {
     if (userId <= 0 || studyDays < MIN_STUDY_DAYS || promptOpen) return;
     const prefs = await platform().openPreferences();
-    if (prefs.getBool(AppStoreReviewPrompt._neverKey(userId)) === true) return;
+    if (prefs.getBool(USER_PREF_KEYS.storeReviewNever(userId)) === true) return;
     const now = Date.now();
-    const snoozeUntil = prefs.getInt(AppStoreReviewPrompt._snoozeUntilKey(userId)) ?? 0;
+    const snoozeUntil = prefs.getInt(USER_PREF_KEYS.storeReviewSnoozeUntil(userId)) ?? 0;
     if (snoozeUntil > 0 && now < snoozeUntil) return;
-    const lastPrompt = prefs.getInt(AppStoreReviewPrompt._lastPromptKey(userId)) ?? 0;
+    const lastPrompt = prefs.getInt(USER_PREF_KEYS.storeReviewLastPrompt(userId)) ?? 0;
     if (lastPrompt > 0 && Math.trunc((now - lastPrompt) / DAY_MS) < PROMPT_SPACING_DAYS) return;
     if (!ctx.mounted) return;
     // Reading the preferences awaited: a second call may have opened the prompt meanwhile.
@@ -64,13 +53,13 @@ export class AppStoreReviewPrompt {
     if (action === undefined) return;
 
     const answeredAt = Date.now();
-    await prefs.setInt(AppStoreReviewPrompt._lastPromptKey(userId), answeredAt);
+    await prefs.setInt(USER_PREF_KEYS.storeReviewLastPrompt(userId), answeredAt);
     switch (action) {
       case _ReviewAction.never:
-        await prefs.setBool(AppStoreReviewPrompt._neverKey(userId), true);
+        await prefs.setBool(USER_PREF_KEYS.storeReviewNever(userId), true);
         break;
       case _ReviewAction.later:
-        await prefs.setInt(AppStoreReviewPrompt._snoozeUntilKey(userId), answeredAt + SNOOZE_MS);
+        await prefs.setInt(USER_PREF_KEYS.storeReviewSnoozeUntil(userId), answeredAt + SNOOZE_MS);
         break;
       case _ReviewAction.accept:
         await AppStoreReviewPrompt._requestReview();

@@ -12,8 +12,8 @@ import { pageRoute } from '../toolkit/route';
 import { flushPromises, renderRoot } from '../test/toolkit_test_harness';
 import type { ViewContext } from '../toolkit/view_context';
 import { ApiService } from '../services/api_service';
-import { APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY } from '../services/app_update_downloader';
-import { APP_UPDATE_DISMISSED_CODE_KEY, AppUpdatePrompt } from './app_update_prompt';
+import { AppUpdatePrompt } from './app_update_prompt';
+import { PREF_KEYS } from '../platform/preference_keys';
 
 const dev = withDevBackend();
 
@@ -129,7 +129,7 @@ describe('AppUpdatePrompt: codes put off in this process', () => {
   ])('after %s the same code does not prompt again; the stored code is %s', async (_l, close, stored) => {
     const ctx = showHome();
     await openAndClose(ctx, close);
-    expect((await prefs()).getInt(APP_UPDATE_DISMISSED_CODE_KEY)).toBe(stored);
+    expect((await prefs()).getInt(PREF_KEYS.appUpdateDismissedCode)).toBe(stored);
 
     expect(await promptsFor(ctx, offered())).toBe(false);
     expect(checkRequests()).toHaveLength(2);
@@ -144,7 +144,7 @@ describe('AppUpdatePrompt: codes put off in this process', () => {
   });
 
   it('a code stored by an earlier process is not consulted', async () => {
-    await setUp({ [APP_UPDATE_DISMISSED_CODE_KEY]: 2 });
+    await setUp({ [PREF_KEYS.appUpdateDismissedCode]: 2 });
     const ctx = showHome();
     expect(await promptsFor(ctx, offered())).toBe(true);
   });
@@ -242,13 +242,13 @@ describe('AppUpdatePrompt.fetchUpdateStatus', () => {
     ['the installed build already reached it', 1, 1, false, undefined],
     ['the installed build is above it', 2, 0, false, undefined],
   ])('%s: install attempted %s', async (_l, attempted, versionCode, expected, kept) => {
-    await setUp({ [APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY]: attempted });
+    await setUp({ [PREF_KEYS.appUpdateInstallAttemptCode]: attempted });
     offer(offered({ version_code: versionCode }));
     const status = await AppUpdatePrompt.fetchUpdateStatus(api);
     // The server decides: an update is shown even when its code is not above the build.
     expect(status.hasUpdate).toBe(true);
     expect(status.installAttempted).toBe(expected);
-    expect((await prefs()).getInt(APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY)).toBe(kept);
+    expect((await prefs()).getInt(PREF_KEYS.appUpdateInstallAttemptCode)).toBe(kept);
   });
 
   it('rewrites a blocked storage address to the API base URL with one slash', async () => {

@@ -9,15 +9,13 @@ import { AppUpdateDialog, type AppUpdateDialogResult } from '../widgets/account/
 import { isSuccess } from '../services/api_response';
 import { ApiService } from '../services/api_service';
 import {
-  APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY,
   assertReadableUpdateRecord,
   isForcedUpdate,
   isPopupRequested,
   updateVersionCode,
   type AppUpdateRecord,
 } from '../services/app_update_downloader';
-
-export const APP_UPDATE_DISMISSED_CODE_KEY = 'app_update_dismissed_code';
+import { PREF_KEYS } from '../platform/preference_keys';
 
 const DEFAULT_CHECK_FAILED = '检查更新失败';
 
@@ -128,9 +126,9 @@ export class AppUpdatePrompt {
       const prefs = await platform().openPreferences();
       let installAttempted = false;
       if (currentBuildNumber < versionCode) {
-        installAttempted = prefs.getInt(APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY) === versionCode;
+        installAttempted = prefs.getInt(PREF_KEYS.appUpdateInstallAttemptCode) === versionCode;
       } else {
-        await prefs.remove(APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY);
+        await prefs.remove(PREF_KEYS.appUpdateInstallAttemptCode);
       }
       return {
         currentVersionName,
@@ -174,7 +172,7 @@ export class AppUpdatePrompt {
     } else if (result === 'later') {
       dismissedVersionCode = versionCode;
       const prefs = await platform().openPreferences();
-      await prefs.setInt(APP_UPDATE_DISMISSED_CODE_KEY, versionCode);
+      await prefs.setInt(PREF_KEYS.appUpdateDismissedCode, versionCode);
     }
   }
 

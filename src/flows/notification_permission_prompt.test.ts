@@ -3,10 +3,8 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake_platform
 import { installPlatform, resetPlatformForTests } from '../platform/registry';
 import { ApiService } from '../services/api_service';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
-import {
-  NOTIFICATION_PERMISSION_PROMPT_COMPLETED_KEY,
-  NotificationPermissionPrompt,
-} from './notification_permission_prompt';
+import { NotificationPermissionPrompt } from './notification_permission_prompt';
+import { PREF_KEYS } from '../platform/preference_keys';
 
 let fake: FakePlatform;
 
@@ -28,7 +26,7 @@ describe('NotificationPermissionPrompt.showIfNeeded', () => {
     await NotificationPermissionPrompt.showIfNeeded(prefs);
 
     expect(ask).toHaveBeenCalledTimes(1);
-    expect(prefs.getBool(NOTIFICATION_PERMISSION_PROMPT_COMPLETED_KEY)).toBe(true);
+    expect(prefs.getBool(PREF_KEYS.notificationPermissionPromptCompleted)).toBe(true);
   });
 
   it('marks the prompt done without a reminder service, and skips it when already done', async () => {

@@ -1,7 +1,6 @@
 import type { Preferences } from '../platform/preferences';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
-
-export const NOTIFICATION_PERMISSION_PROMPT_COMPLETED_KEY = 'notification_permission_prompt_completed';
+import { PREF_KEYS } from '../platform/preference_keys';
 
 /** The one-time notification permission request after login. */
 export class NotificationPermissionPrompt {
@@ -10,9 +9,9 @@ export class NotificationPermissionPrompt {
    * after the request, refused or not, and never removed.
    */
   static async showIfNeeded(prefs: Preferences): Promise<void> {
-    if (prefs.getBool(NOTIFICATION_PERMISSION_PROMPT_COMPLETED_KEY) === true) return;
+    if (prefs.getBool(PREF_KEYS.notificationPermissionPromptCompleted) === true) return;
     const reminders = HomeworkReminderService.instance;
     if (reminders) await reminders.requestPermission();
-    await prefs.setBool(NOTIFICATION_PERMISSION_PROMPT_COMPLETED_KEY, true);
+    await prefs.setBool(PREF_KEYS.notificationPermissionPromptCompleted, true);
   }
 }

@@ -41,7 +41,7 @@ export class SnapshotPreferences implements Preferences {
 
   static async open(
     backend: KeyValueBackend,
-    options: { secureBackend?: KeyValueBackend; secureKeys?: string[] } = {},
+    options: { secureBackend?: KeyValueBackend; secureKeys?: readonly string[] } = {},
   ): Promise<SnapshotPreferences> {
     const prefs = new SnapshotPreferences(
       backend,

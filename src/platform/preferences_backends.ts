@@ -1,8 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SnapshotPreferences, type KeyValueBackend, type Preferences } from './preferences';
-
-/** Keys kept in keystore-backed secure storage on the phone: the login token. */
-export const SECURE_PREFERENCE_KEYS = ['auth_token'];
+import { SECURE_PREFERENCE_KEYS } from './preference_keys';
 
 // Plugins are proxies that answer `then` too, so loaders hand them over wrapped.
 type PreferencesPlugin = { plugin: (typeof import('@capacitor/preferences'))['Preferences'] };

@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from './preferences';
-import {
-  BROWSER_PUSH_REGISTRATION_ID_KEY,
-  BrowserPushSdk,
-  NativePushSdk,
-  type PushMessage,
-} from './push_sdk';
+import { BrowserPushSdk, NativePushSdk, type PushMessage } from './push_sdk';
 import { FakePushSdk } from './push_sdk_fake';
 import { NotImplementedError } from './platform_errors';
+import { PREF_KEYS } from './preference_keys';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -62,7 +58,7 @@ describe('browser push layer', () => {
     const first = new BrowserPushSdk(async () => prefs);
     const id = await first.getRegistrationId();
     expect(id).toMatch(/^web[0-9a-f]{32}$/);
-    expect(prefs.getString(BROWSER_PUSH_REGISTRATION_ID_KEY)).toBe(id);
+    expect(prefs.getString(PREF_KEYS.webPushRegistrationId)).toBe(id);
     expect(await new BrowserPushSdk(async () => prefs).getRegistrationId()).toBe(id);
     expect(await first.setAlias('user_9')).toEqual({ alias: 'user_9', code: 0 });
     expect(await first.deleteAlias()).toEqual({ alias: 'user_9', code: 0 });

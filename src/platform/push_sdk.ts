@@ -2,6 +2,7 @@ import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor
 import { debugLog } from '../utils/debug_log';
 import type { Preferences } from './preferences';
 import { NotImplementedError } from './platform_errors';
+import { PREF_KEYS } from './preference_keys';
 
 /** A push message as the SDK hands it over ("extras" carries the sender's values). */
 export type PushMessage = Record<string, unknown>;
@@ -45,8 +46,6 @@ export interface PushSdk {
   deleteAlias(): Promise<PushAliasResult>;
 }
 
-export const BROWSER_PUSH_REGISTRATION_ID_KEY = 'web_push_registration_id';
-
 /**
  * The browser build's push layer: no push service exists in a tab, so alias
  * calls answer at once and the registration id is one generated per
@@ -80,10 +79,10 @@ export class BrowserPushSdk implements PushSdk {
 
   async getRegistrationId(): Promise<string> {
     const prefs = await this.openPreferences();
-    const known = prefs.getString(BROWSER_PUSH_REGISTRATION_ID_KEY);
+    const known = prefs.getString(PREF_KEYS.webPushRegistrationId);
     if (known) return known;
     const id = `web${randomHex(16)}`;
-    await prefs.setString(BROWSER_PUSH_REGISTRATION_ID_KEY, id);
+    await prefs.setString(PREF_KEYS.webPushRegistrationId, id);
     return id;
   }
 

@@ -13,10 +13,8 @@ import { sessionHooks } from './session_hooks';
 import { StateHolder } from '../toolkit/state_holder';
 import { settleWithin } from '../utils/async';
 import { debugLog, errorText } from '../utils/debug_log';
+import { PREF_KEYS } from '../platform/preference_keys';
 
-const USER_ID_KEY = 'user_id';
-const PROFILE_COMPLETED_KEY = 'profile_completed';
-const PENDING_ASSESSMENT_KEY = 'pending_assessment_onboarding';
 const CLEANUP_LIMIT_MS = 3000;
 
 /** A failure this holder raises itself; its text form carries the "Exception: " prefix. */
@@ -91,9 +89,9 @@ export class UserProvider extends StateHolder {
 
   private async _loadSession(): Promise<void> {
     try {
-      this.userId = this.prefs.getInt(USER_ID_KEY);
-      this.profileCompleted = this.prefs.getBool(PROFILE_COMPLETED_KEY) ?? true;
-      this.pendingAssessmentOnboarding = this.prefs.getBool(PENDING_ASSESSMENT_KEY) ?? false;
+      this.userId = this.prefs.getInt(PREF_KEYS.userId);
+      this.profileCompleted = this.prefs.getBool(PREF_KEYS.profileCompleted) ?? true;
+      this.pendingAssessmentOnboarding = this.prefs.getBool(PREF_KEYS.pendingAssessmentOnboarding) ?? false;
       if (this._hasStoredCredentials && hasPrivacyPolicyConsent(this.prefs)) {
         let restored = false;
         this.restoring = true;
@@ -121,8 +119,8 @@ export class UserProvider extends StateHolder {
     await this.api.setAuthToken(token);
     this.userId = userId;
     this.profileCompleted = profileCompleted;
-    await this.prefs.setInt(USER_ID_KEY, userId);
-    await this.prefs.setBool(PROFILE_COMPLETED_KEY, profileCompleted);
+    await this.prefs.setInt(PREF_KEYS.userId, userId);
+    await this.prefs.setBool(PREF_KEYS.profileCompleted, profileCompleted);
   }
 
   private async _clearSession({ resetNavigation = false } = {}): Promise<void> {
@@ -134,9 +132,9 @@ export class UserProvider extends StateHolder {
     this.homeOpenTriggered = false;
     this.errorMessage = undefined;
     await this.api.setAuthToken(undefined);
-    await this.prefs.remove(USER_ID_KEY);
-    await this.prefs.remove(PROFILE_COMPLETED_KEY);
-    await this.prefs.remove(PENDING_ASSESSMENT_KEY);
+    await this.prefs.remove(PREF_KEYS.userId);
+    await this.prefs.remove(PREF_KEYS.profileCompleted);
+    await this.prefs.remove(PREF_KEYS.pendingAssessmentOnboarding);
     if (resetNavigation) {
       // Every other holder drops what it kept of this user; then one fresh root route
       // replaces the whole stack, so no page of the old session stays behind.
@@ -274,7 +272,7 @@ export class UserProvider extends StateHolder {
         this.user = res.data;
         this.profileCompleted = res.data.profileCompleted;
         this.errorMessage = undefined;
-        await this.prefs.setBool(PROFILE_COMPLETED_KEY, this.profileCompleted);
+        await this.prefs.setBool(PREF_KEYS.profileCompleted, this.profileCompleted);
       } else {
         this.errorMessage = res.message;
       }
@@ -420,7 +418,7 @@ export class UserProvider extends StateHolder {
       }
       if (markProfileCompleted) {
         this.profileCompleted = true;
-        await this.prefs.setBool(PROFILE_COMPLETED_KEY, true);
+        await this.prefs.setBool(PREF_KEYS.profileCompleted, true);
         await this._setPendingAssessmentOnboarding(true);
       }
       await this.loadUserHome();
@@ -460,8 +458,8 @@ export class UserProvider extends StateHolder {
 
   private async _setPendingAssessmentOnboarding(value: boolean): Promise<void> {
     this.pendingAssessmentOnboarding = value;
-    if (value) await this.prefs.setBool(PENDING_ASSESSMENT_KEY, true);
-    else await this.prefs.remove(PENDING_ASSESSMENT_KEY);
+    if (value) await this.prefs.setBool(PREF_KEYS.pendingAssessmentOnboarding, true);
+    else await this.prefs.remove(PREF_KEYS.pendingAssessmentOnboarding);
     this.notifyListeners();
   }
 

@@ -15,10 +15,10 @@ import { ApiRequestError, toApiRequestError } from './api_errors';
 import { redactHeaders, redactRequestBody, redactResponseBody } from './api_redaction';
 import { ApiResponse } from './api_response';
 import { applyApiFamilies, type ApiFamilies } from './api/families';
+import { PREF_KEYS } from '../platform/preference_keys';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 120_000;
-export const AUTH_TOKEN_KEY = 'auth_token';
 
 export interface ApiErrorReport {
   apiPath: string;
@@ -71,7 +71,7 @@ export class ApiService {
   onUnauthorized: ((event: UnauthorizedEvent) => void) | undefined;
 
   private constructor(private readonly prefs: Preferences | undefined) {
-    this._token = prefs?.getString(AUTH_TOKEN_KEY) || undefined;
+    this._token = prefs?.getString(PREF_KEYS.authToken) || undefined;
     this.client = axios.create({
       baseURL: ApiService.baseUrl,
       timeout: RECEIVE_TIMEOUT_MS,
@@ -121,8 +121,8 @@ export class ApiService {
   async setAuthToken(token: string | undefined): Promise<void> {
     this._token = token || undefined;
     if (!this.prefs) return;
-    if (token) await this.prefs.setString(AUTH_TOKEN_KEY, token);
-    else await this.prefs.remove(AUTH_TOKEN_KEY);
+    if (token) await this.prefs.setString(PREF_KEYS.authToken, token);
+    else await this.prefs.remove(PREF_KEYS.authToken);
   }
 
   // ---------------------------------------------------------------- interceptors

@@ -3,12 +3,8 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake_platform
 import type { DownloadOptions, DownloadResult } from '../platform/file_downloader';
 import { installPlatform, resetPlatformForTests } from '../platform/registry';
 import { ApiService } from './api_service';
-import {
-  APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY,
-  AppUpdateDownloader,
-  downloadPercent,
-  updateVersionCode,
-} from './app_update_downloader';
+import { AppUpdateDownloader, downloadPercent, updateVersionCode } from './app_update_downloader';
+import { PREF_KEYS } from '../platform/preference_keys';
 
 const URL_OK = 'https://downloads.example.com/langyu.apk';
 const PATH = '/temp/vantrel-update-7.apk';
@@ -33,7 +29,7 @@ afterEach(() => {
 });
 
 async function storedAttempt(): Promise<number | undefined> {
-  return (await fake.openPreferences()).getInt(APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY);
+  return (await fake.openPreferences()).getInt(PREF_KEYS.appUpdateInstallAttemptCode);
 }
 
 describe('AppUpdateDownloader.startUpdate', () => {

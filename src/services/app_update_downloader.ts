@@ -4,11 +4,10 @@ import { platform } from '../platform/registry';
 import { debugLog, errorText } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 import { ApiService } from './api_service';
+import { PREF_KEYS } from '../platform/preference_keys';
 
 /** The "data" object of the update check, copied so that "download_url" may be rewritten. */
 export type AppUpdateRecord = JsonMap;
-
-export const APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY = 'app_update_install_attempt_code';
 
 /** The record's keys that hold texts; each is read trimmed, absent or null as "". */
 export type AppUpdateTextKey = 'version_name' | 'title' | 'content' | 'download_url';
@@ -187,7 +186,7 @@ export class AppUpdateDownloader {
         return handOff.message || UPDATE_TEXTS.allowUnknownSources;
       }
       const prefs = await platform().openPreferences();
-      await prefs.setInt(APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY, versionCode);
+      await prefs.setInt(PREF_KEYS.appUpdateInstallAttemptCode, versionCode);
       return undefined;
     } catch (error) {
       debugLog('AppUpdateDownloader: ', error);

@@ -13,18 +13,18 @@ import { withDevBackend } from '../test/dev_backend';
 import { ApiService } from './api_service';
 import {
   ClientErrorReporter,
-  DEVICE_ID_KEY,
   reactRootErrorOptions,
   reportFingerprint,
   reportPlatformAsyncError,
   type ReportValues,
 } from './client_error_reporter';
-import { markPrivacyPolicyConsented, PRIVACY_POLICY_VERSION_KEY } from './privacy_consent';
+import { markPrivacyPolicyConsented } from './privacy_consent';
 import { pause } from '../utils/async';
+import { PREF_KEYS } from '../platform/preference_keys';
 
 const dev = withDevBackend();
 
-const CONSENTED = { [PRIVACY_POLICY_VERSION_KEY]: 6 };
+const CONSENTED = { [PREF_KEYS.privacyPolicyAgreedVersion]: 6 };
 const EMOJI = '😀';
 
 function md5(text: string): string {
@@ -76,14 +76,14 @@ describe('ClientErrorReporter: consent and existence', () => {
 
   it.each<[string, Record<string, PrefValue>]>([
     ['no consent stored', {}],
-    ['an older policy version', { [PRIVACY_POLICY_VERSION_KEY]: 5 }],
+    ['an older policy version', { [PREF_KEYS.privacyPolicyAgreedVersion]: 5 }],
   ])(
     'sends nothing with %s, queues nothing, and sends the next report after consent',
     async (_name, stored) => {
       const prefs = await startReporter(stored);
       await reportAndSettle('api_error', 'before consent', { apiPath: 'api/plan/today' });
       expect(reports()).toHaveLength(0);
-      expect(prefs.getString(DEVICE_ID_KEY)).toBeUndefined();
+      expect(prefs.getString(PREF_KEYS.clientErrorDeviceId)).toBeUndefined();
 
       await markPrivacyPolicyConsented(prefs);
       await reportAndSettle('api_error', 'after consent');
@@ -285,10 +285,10 @@ describe('ClientErrorReporter: device id', () => {
     const ids = bodies().map((b) => b.device_id);
     expect(ids).toHaveLength(3);
     expect(new Set(ids).size).toBe(1);
-    expect(prefs.getString(DEVICE_ID_KEY)).toBe(ids[0]);
-    expect(backend.writes.filter((w) => w.key === DEVICE_ID_KEY)).toHaveLength(1);
+    expect(prefs.getString(PREF_KEYS.clientErrorDeviceId)).toBe(ids[0]);
+    expect(backend.writes.filter((w) => w.key === PREF_KEYS.clientErrorDeviceId)).toHaveLength(1);
 
-    await prefs.remove(DEVICE_ID_KEY);
+    await prefs.remove(PREF_KEYS.clientErrorDeviceId);
     await reportAndSettle('api_error', 'four');
     const fresh = bodies()[3].device_id;
     expect(fresh).toMatch(/^[0-9a-f]{32}$/);
@@ -316,7 +316,7 @@ describe('ClientErrorReporter: device id', () => {
   });
 
   it('uses a stored id as it is', async () => {
-    await startReporter({ ...CONSENTED, [DEVICE_ID_KEY]: 'stored-id' });
+    await startReporter({ ...CONSENTED, [PREF_KEYS.clientErrorDeviceId]: 'stored-id' });
     await reportAndSettle('api_error', 'x');
     expect(bodies()[0].device_id).toBe('stored-id');
   });

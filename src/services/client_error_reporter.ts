@@ -9,6 +9,7 @@ import { registerSingletonReset } from '../utils/process_singletons';
 import { safeDisplayText } from '../utils/safe_display_text';
 import { ApiService } from './api_service';
 import { hasPrivacyPolicyConsent } from './privacy_consent';
+import { PREF_KEYS } from '../platform/preference_keys';
 
 export interface ReportValues {
   stack?: string;
@@ -22,8 +23,6 @@ export const REACT_ERROR_KIND = 'react_error';
 export const ZONE_UNCAUGHT_KIND = 'zone_uncaught';
 export const PLATFORM_ASYNC_KIND = 'platform_async';
 
-export const DEVICE_ID_KEY = 'client_error_device_id';
-export const USER_ID_KEY = 'user_id';
 export const ISSUE_REPORT_PATH = 'api/app/issue-report';
 
 const REPORT_TIMEOUT_MS = 8_000;
@@ -179,7 +178,7 @@ export class ClientErrorReporter {
     const fingerprint = reportFingerprint(kind, cleanMessage, apiPath);
     if (this._shouldSkip(fingerprint)) return;
 
-    const userId = this.prefs.getInt(USER_ID_KEY);
+    const userId = this.prefs.getInt(PREF_KEYS.userId);
     const stack = values.stack ? safeDisplayText(values.stack, STACK_LIMIT) : '';
     const status = values.apiStatusCode;
     const extra = values.extra;
@@ -242,12 +241,12 @@ export class ClientErrorReporter {
 
   /** Reports in flight before an id exists share one generated id. */
   private async readOrCreateDeviceId(): Promise<string> {
-    const stored = this.prefs.getString(DEVICE_ID_KEY);
+    const stored = this.prefs.getString(PREF_KEYS.clientErrorDeviceId);
     if (stored) return stored;
     if (!this.deviceIdWrite) {
       const id = this._generateDeviceId();
       this.deviceIdWrite = this.prefs
-        .setString(DEVICE_ID_KEY, id)
+        .setString(PREF_KEYS.clientErrorDeviceId, id)
         .then(() => id)
         .finally(() => {
           this.deviceIdWrite = undefined;

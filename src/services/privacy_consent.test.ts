@@ -3,17 +3,17 @@ import { memoryPreferences, type PrefValue } from '../platform/preferences';
 import {
   hasPrivacyPolicyConsent,
   markPrivacyPolicyConsented,
-  PRIVACY_POLICY_VERSION_KEY,
   recordAuthPrivacyConsent,
 } from './privacy_consent';
+import { PREF_KEYS } from '../platform/preference_keys';
 
 describe('privacy consent record', () => {
   it.each<[string, Record<string, PrefValue>, boolean]>([
     ['nothing stored', {}, false],
-    ['an older version', { [PRIVACY_POLICY_VERSION_KEY]: 5 }, false],
-    ['the current version', { [PRIVACY_POLICY_VERSION_KEY]: 6 }, true],
-    ['a newer version', { [PRIVACY_POLICY_VERSION_KEY]: 7 }, true],
-    ['a text instead of an integer', { [PRIVACY_POLICY_VERSION_KEY]: '6' }, false],
+    ['an older version', { [PREF_KEYS.privacyPolicyAgreedVersion]: 5 }, false],
+    ['the current version', { [PREF_KEYS.privacyPolicyAgreedVersion]: 6 }, true],
+    ['a newer version', { [PREF_KEYS.privacyPolicyAgreedVersion]: 7 }, true],
+    ['a text instead of an integer', { [PREF_KEYS.privacyPolicyAgreedVersion]: '6' }, false],
   ])('%s → consent %s', async (_name, stored, expected) => {
     expect(hasPrivacyPolicyConsent(await memoryPreferences(stored))).toBe(expected);
   });
@@ -22,9 +22,9 @@ describe('privacy consent record', () => {
     ['markPrivacyPolicyConsented', markPrivacyPolicyConsented],
     ['recordAuthPrivacyConsent', recordAuthPrivacyConsent],
   ])('%s stores version 6', async (_name, record) => {
-    const prefs = await memoryPreferences({ [PRIVACY_POLICY_VERSION_KEY]: 3 });
+    const prefs = await memoryPreferences({ [PREF_KEYS.privacyPolicyAgreedVersion]: 3 });
     await record(prefs);
-    expect(prefs.getInt(PRIVACY_POLICY_VERSION_KEY)).toBe(6);
+    expect(prefs.getInt(PREF_KEYS.privacyPolicyAgreedVersion)).toBe(6);
     expect(hasPrivacyPolicyConsent(prefs)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import type { Preferences } from '../platform/preferences';
 import { platform } from '../platform/registry';
 import { registerSingletonReset } from '../utils/process_singletons';
+import { PREF_KEYS } from '../platform/preference_keys';
 
 /** A splash image file, with the URL the page shows it through. */
 export interface SplashFile {
@@ -15,7 +16,7 @@ export class StartupSplashCache {
 
   /** Never fails: a missing or unreadable cache leaves no file. */
   static async warmFromPrefs(prefs: Preferences): Promise<void> {
-    const url = prefs.getString('startup_splash_url')?.trim();
+    const url = prefs.getString(PREF_KEYS.startupSplashUrl)?.trim();
     if (!url) return;
     StartupSplashCache.currentUrl = url;
     try {

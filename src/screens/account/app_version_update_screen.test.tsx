@@ -7,11 +7,11 @@ import type { DownloadOptions } from '../../platform/file_downloader';
 import type { PrefValue } from '../../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
 import { ApiService } from '../../services/api_service';
-import { APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY } from '../../services/app_update_downloader';
 import { withDevBackend } from '../../test/dev_backend';
 import { pageRoute } from '../../toolkit/route';
 import { flushPromises, renderRoot } from '../../test/toolkit_test_harness';
 import { AppVersionUpdateScreen } from './app_version_update_screen';
+import { PREF_KEYS } from '../../platform/preference_keys';
 
 const dev = withDevBackend();
 const CHECK = 'api/app/update/check';
@@ -118,7 +118,7 @@ describe('AppVersionUpdateScreen', () => {
   });
 
   it('warns after an install attempt that left the old build, and hides empty parts', async () => {
-    await setUp({ [APP_UPDATE_INSTALL_ATTEMPT_CODE_KEY]: 2 });
+    await setUp({ [PREF_KEYS.appUpdateInstallAttemptCode]: 2 });
     offer(offered({ version_name: '', content: '' }));
     await openPage();
     expect(

@@ -1,0 +1,35 @@
+/**
+ * Every key the app keeps in the preferences. The texts are what is stored on
+ * users' phones: renaming one loses the value kept under the old name.
+ */
+export const PREF_KEYS = {
+  /** The login token; in secure storage on the phone. */
+  authToken: 'auth_token',
+  userId: 'user_id',
+  profileCompleted: 'profile_completed',
+  pendingAssessmentOnboarding: 'pending_assessment_onboarding',
+  privacyPolicyAgreedVersion: 'privacy_policy_agreed_version',
+  clientErrorDeviceId: 'client_error_device_id',
+  appUpdateInstallAttemptCode: 'app_update_install_attempt_code',
+  appUpdateDismissedCode: 'app_update_dismissed_code',
+  notificationPermissionPromptCompleted: 'notification_permission_prompt_completed',
+  startupSplashUrl: 'startup_splash_url',
+  startupSplashVersion: 'startup_splash_version',
+  /** The browser build's stand-in for a push registration id, one per installation. */
+  webPushRegistrationId: 'web_push_registration_id',
+} as const;
+
+export type PrefKeyName = keyof typeof PREF_KEYS;
+export type PrefKey = (typeof PREF_KEYS)[PrefKeyName];
+
+/** Keys that hold a value of each user's own: the user id is appended. */
+export const USER_PREF_KEYS = {
+  storeReviewNever: (userId: number) => `store_review_never_${userId}`,
+  storeReviewSnoozeUntil: (userId: number) => `store_review_snooze_until_${userId}`,
+  storeReviewLastPrompt: (userId: number) => `store_review_last_prompt_${userId}`,
+} as const;
+
+/** The keys kept in keystore-backed secure storage on the phone instead of the preferences. */
+const SECURE_KEY_NAMES: readonly PrefKeyName[] = ['authToken'];
+
+export const SECURE_PREFERENCE_KEYS: readonly PrefKey[] = SECURE_KEY_NAMES.map((name) => PREF_KEYS[name]);
