@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { PREF_KEYS } from './preference_keys';
 import { MemoryKeyValueBackend, SnapshotPreferences } from './preferences';
 import { devicePreferencesOpener, SecureStorageBackend } from './preferences_backends';
 
@@ -84,6 +86,20 @@ describe('device preferences', () => {
     expect(secure.get('auth_token')).toBe('"tok2"');
     expect(plain.get('profile_completed')).toBe('true');
     expect(plain.get('auth_token')).toBe('"left over"');
+  });
+
+  it('on the phone never writes the token to the plain preferences', async () => {
+    const set = vi.spyOn(PreferencesPlugin, 'set');
+    const remove = vi.spyOn(PreferencesPlugin, 'remove');
+    const prefs = await devicePreferencesOpener(true)();
+    for (const key of Object.values(PREF_KEYS)) await prefs.setString(key, `value of ${key}`);
+    await prefs.remove(PREF_KEYS.authToken);
+    await prefs.setString(PREF_KEYS.authToken, 'fresh');
+
+    const plainKeys = [...set.mock.calls, ...remove.mock.calls].map(([{ key }]) => key);
+    expect(plainKeys).not.toContain(PREF_KEYS.authToken);
+    expect(plainKeys.length).toBeGreaterThan(0);
+    expect([...secure.entries()]).toEqual([[PREF_KEYS.authToken, '"fresh"']]);
   });
 
   it('in the browser keeps the token with the other preferences', async () => {
