@@ -2,7 +2,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { handleUncaught } from '../../services/uncaught_errors';
 import { AppStoreReviewPrompt } from '../../flows/app_store_review_prompt';
 import { useViewContext } from '../../toolkit/view_context';
-import { DarkAppBar, darkCardDecoration } from '../../widgets/common/dark_page_scaffold';
+import { DarkAppBar, DarkCard } from '../../widgets/common/dark_page_scaffold';
 import './app_store_review_screen.css';
 
 function HeartIcon(): ReactElement {
@@ -42,7 +42,7 @@ export function AppStoreReviewScreen(): ReactElement {
     <div className="store-review-screen">
       <DarkAppBar title="给个好评" />
       <div className="store-review-screen__body">
-        <section className="store-review-screen__card" style={darkCardDecoration(16)}>
+        <DarkCard radius={16} className="store-review-screen__card">
           <span className="store-review-screen__heart">
             <HeartIcon />
           </span>
@@ -52,7 +52,7 @@ export function AppStoreReviewScreen(): ReactElement {
             <br />
             你的鼓励对我们非常重要，也会帮助更多有需要的人找到朗屿。
           </p>
-        </section>
+        </DarkCard>
         <button
           type="button"
           className="raised-button store-review-screen__button"

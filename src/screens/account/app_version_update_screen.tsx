@@ -11,7 +11,7 @@ import {
 import { AppUpdatePrompt, type AppUpdateStatus } from '../../flows/app_update_prompt';
 import { useViewContext } from '../../toolkit/view_context';
 import { UpdateProgressBar } from '../../widgets/account/app_update_dialog';
-import { DarkAppBar, darkCardDecoration, darkSectionTitle } from '../../widgets/common/dark_page_scaffold';
+import { DarkAppBar, DarkCard, darkSectionTitle } from '../../widgets/common/dark_page_scaffold';
 import './app_version_update_screen.css';
 
 /** How far the list is drawn down (half the finger's travel, px) before letting go runs a check. */
@@ -71,7 +71,7 @@ function UpdateCard({ status, downloading, progress, onUpdate }: UpdateCardProps
   const forced = isForcedUpdate(record);
   const silent = !isPopupRequested(record);
   return (
-    <section className="version-update__card" style={darkCardDecoration()}>
+    <DarkCard className="version-update__card">
       <div className="version-update__heading">
         <h2 className="version-update__heading-text">发现新版本</h2>
         {forced ? (
@@ -108,7 +108,7 @@ function UpdateCard({ status, downloading, progress, onUpdate }: UpdateCardProps
       >
         立即更新
       </button>
-    </section>
+    </DarkCard>
   );
 }
 
@@ -217,12 +217,12 @@ export function AppVersionUpdateScreen(): ReactElement {
           >
             <div className="version-update__pull-spinner" style={{ transform: `rotate(${pull * 6}deg)` }} />
           </div>
-          <section className="version-update__card" style={darkCardDecoration()}>
+          <DarkCard className="version-update__card">
             {darkSectionTitle('当前版本')}
             <p className="version-update__current">
               {`v${status?.currentVersionName ?? '-'} (${status?.currentBuildNumber ?? 0})`}
             </p>
-          </section>
+          </DarkCard>
           {status?.hasUpdate && status.updateRecord ? (
             <UpdateCard
               status={status}
@@ -231,26 +231,19 @@ export function AppVersionUpdateScreen(): ReactElement {
               onUpdate={() => void startUpdate()}
             />
           ) : (
-            <section
-              className="version-update__card version-update__card--latest"
-              style={darkCardDecoration()}
-            >
+            <DarkCard className="version-update__card version-update__card--latest">
               <span className="version-update__check">
                 <CheckIcon />
               </span>
               <p className="version-update__latest-title">当前已是最新版本</p>
               <p className="version-update__latest-hint">如有新版本发布，可在此页面手动检查并更新</p>
-            </section>
+            </DarkCard>
           )}
           {error !== undefined && error !== '' ? (
-            <section
-              className="version-update__card version-update__card--error"
-              style={darkCardDecoration()}
-              role="alert"
-            >
+            <DarkCard className="version-update__card version-update__card--error" role="alert">
               <ErrorIcon />
               <p className="version-update__error-text">{error}</p>
-            </section>
+            </DarkCard>
           ) : null}
         </div>
       )}

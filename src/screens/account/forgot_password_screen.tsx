@@ -12,6 +12,7 @@ import {
   MIN_PASSWORD_LENGTH,
   PHONE_LENGTH,
 } from '../../widgets/account/auth_fields';
+import { PageHeader } from '../../widgets/common/page_header';
 import './forgot_password_screen.css';
 
 const COUNTDOWN_SECONDS = 60;
@@ -127,27 +128,7 @@ export function ForgotPasswordScreen() {
   const codeBusy = sendingCode || countdown > 0;
   return (
     <div className="forgot-password-screen">
-      <header className="forgot-password-screen__bar">
-        {ctx.navigator.canPop() ? (
-          <button
-            type="button"
-            className="forgot-password-screen__back"
-            aria-label="返回"
-            onClick={() => void ctx.navigator.maybePop()}
-          >
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M15 5l-7 7 7 7"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2.2"
-                strokeLinecap="round"
-              />
-            </svg>
-          </button>
-        ) : null}
-        <h1 className="forgot-password-screen__title">忘记密码</h1>
-      </header>
+      <PageHeader title="忘记密码" backIcon="chevron" centered className="forgot-password-screen__bar" />
       <main className="forgot-password-screen__body">
         <AuthTextField
           label="手机号"

@@ -5,6 +5,7 @@ import { ApiService } from '../../services/api_service';
 import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
 import type { LegalDocumentType } from '../../widgets/account/auth_legal_route';
+import { PageHeader } from '../../widgets/common/page_header';
 import './legal_document_screen.css';
 
 export interface LegalDocumentScreenProps {
@@ -67,21 +68,7 @@ export function LegalDocumentScreen({ type, title: initialTitle }: LegalDocument
 
   return (
     <div className="legal-document-screen">
-      <header className="legal-document-screen__bar">
-        {ctx.navigator.canPop() ? (
-          <button
-            type="button"
-            className="legal-document-screen__back"
-            aria-label="返回"
-            onClick={() => void ctx.navigator.maybePop()}
-          >
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
-          </button>
-        ) : null}
-        <h1 className="legal-document-screen__title">{title}</h1>
-      </header>
+      <PageHeader title={title} className="legal-document-screen__bar" />
       <main className="legal-document-screen__body">
         {loading ? (
           <div className="legal-document-screen__center">

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PageHeader } from './page_header';
 import './placeholder_page.css';
 
 export const placeholderEmptyText = '暂无内容';
@@ -14,23 +15,13 @@ interface PlaceholderPageProps {
 export function PlaceholderPage({ title, onBack, children }: PlaceholderPageProps) {
   return (
     <section className="placeholder-page" aria-label={title}>
-      <header className="placeholder-page__bar">
-        {onBack ? (
-          <button type="button" className="placeholder-page__back" aria-label="返回" onClick={onBack}>
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M15 5 8 12l7 7"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
-          </button>
-        ) : null}
-        <h1 className="placeholder-page__title">{title}</h1>
-      </header>
+      <PageHeader
+        title={title}
+        onBack={onBack}
+        leading={onBack ? undefined : null}
+        backIcon="chevron"
+        className="placeholder-page__bar"
+      />
       <div className="placeholder-page__empty">
         <div className="placeholder-page__mark" aria-hidden="true">
           <svg width="32" height="32" viewBox="0 0 24 24">
