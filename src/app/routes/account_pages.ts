@@ -7,15 +7,12 @@ export const accountPages = {
   ForgotPasswordScreen: page(
     () => import('../../screens/account/forgot_password_screen'),
     'ForgotPasswordScreen',
-    // The login page opens it by this name through the logged-out navigator's route factory.
-    { routeName: '/forgot-password' },
   ),
   ProfileSetupScreen: page(() => import('../../screens/account/profile_setup_screen'), 'ProfileSetupScreen'),
   PersonalInfoScreen: page(() => import('../../screens/account/personal_info_screen'), 'PersonalInfoScreen'),
   LegalDocumentScreen: page(
     () => import('../../screens/account/legal_document_screen'),
     'LegalDocumentScreen',
-    { routeName: ({ type }) => `/legal/${type}` },
   ),
   AppVersionUpdateScreen: page(
     () => import('../../screens/account/app_version_update_screen'),

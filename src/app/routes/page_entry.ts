@@ -1,5 +1,5 @@
-import { createElement, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { lazyScreen, type ScreenExport } from '../../toolkit/lazy_screens';
+import type { ComponentType } from 'react';
+import type { ScreenExport } from '../../toolkit/lazy_screens';
 
 /** The props of a page component; one that takes none has no arguments. */
 type PropsOf<C> =
@@ -18,17 +18,6 @@ type PropsOf<C> =
 export interface PageEntry<P extends object> {
   readonly load: () => Promise<Record<string, ComponentType<P>>>;
   readonly exportName: string;
-  /**
-   * The name its routes carry where it is not the page's own: a name other code
-   * pushes by (`pushNamed`) or one per argument.
-   */
-  readonly routeName?: string | ((args: P) => string);
-  /** Created on first use, then shared by every route of this page. */
-  component?: LazyExoticComponent<ComponentType<P>>;
-}
-
-export interface PageOptions<P extends object> {
-  routeName?: string | ((args: P) => string);
 }
 
 /**
@@ -38,27 +27,6 @@ export interface PageOptions<P extends object> {
 export function page<M, K extends ScreenExport<M>>(
   load: () => Promise<M>,
   exportName: K,
-  options: PageOptions<PropsOf<M[K]>> = {},
 ): PageEntry<PropsOf<M[K]>> {
-  return {
-    load: load as unknown as () => Promise<Record<string, ComponentType<PropsOf<M[K]>>>>,
-    exportName,
-    routeName: options.routeName,
-  };
-}
-
-export function renderEntry<P extends object>(entry: PageEntry<P>, args: P): ReactElement {
-  entry.component ??= lazyScreen(entry.load, entry.exportName);
-  return createElement(entry.component as ComponentType<P>, args);
-}
-
-export function entryRouteName<P extends object>(entry: PageEntry<P>, pageName: string, args: P): string {
-  const name = entry.routeName;
-  if (name === undefined) return pageName;
-  return typeof name === 'string' ? name : name(args);
-}
-
-/** Starts loading a page's chunk ahead of its first push. */
-export function preloadEntry(entry: PageEntry<object>): void {
-  entry.load().catch(() => {});
+  return { load: load as unknown as PageEntry<PropsOf<M[K]>>['load'], exportName };
 }

@@ -1,0 +1,12 @@
+import type { PageArgs, PageName } from '../route_registry';
+
+/**
+ * Route names of the pages whose routes are not named after the page: names other
+ * code pushes or matches (`pushNamed('/forgot-password')`), or one name per argument.
+ * Known without loading the page table, since a route is named when it is pushed.
+ */
+export const routeNames = {
+  ForgotPasswordScreen: '/forgot-password',
+  RecoveryPlanScreen: '/recovery-plan',
+  LegalDocumentScreen: ({ type }: PageArgs<'LegalDocumentScreen'>) => `/legal/${type}`,
+} satisfies { [N in PageName]?: string | ((args: PageArgs<N>) => string) };
