@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ApiService } from '../../services/api_service';
 import {
   AppUpdateDownloader,
@@ -9,14 +9,11 @@ import {
   updateVersionCode,
 } from '../../services/app_update_downloader';
 import { AppUpdatePrompt, type AppUpdateStatus } from '../../flows/app_update_prompt';
+import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { useViewContext } from '../../toolkit/view_context';
 import { UpdateProgressBar } from '../../widgets/account/app_update_dialog';
 import { DarkAppBar, DarkCard, darkSectionTitle } from '../../widgets/common/dark_page_scaffold';
 import './app_version_update_screen.css';
-
-/** How far the list is drawn down (half the finger's travel, px) before letting go runs a check. */
-const PULL_TRIGGER_PX = 40;
-const PULL_MAX_PX = 80;
 
 export function installAttemptedPageWarning(currentBuildNumber: number, versionCode: number): string {
   return (
@@ -112,36 +109,6 @@ function UpdateCard({ status, downloading, progress, onUpdate }: UpdateCardProps
   );
 }
 
-/** The pull-down gesture of the list: pulled far enough at the top, letting go refreshes. */
-function usePullToRefresh(onRefresh: () => void) {
-  const [pull, setPull] = useState(0);
-  const start = useRef<number | undefined>(undefined);
-  const pullRef = useRef(0);
-  const update = (value: number) => {
-    pullRef.current = value;
-    setPull(value);
-  };
-  return {
-    pull,
-    handlers: {
-      onTouchStart: (event: TouchEvent<HTMLElement>) => {
-        start.current = event.currentTarget.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
-      },
-      onTouchMove: (event: TouchEvent<HTMLElement>) => {
-        if (start.current === undefined) return;
-        const delta = (event.touches[0]?.clientY ?? start.current) - start.current;
-        update(delta > 0 ? Math.min(PULL_MAX_PX, delta / 2) : 0);
-      },
-      onTouchEnd: () => {
-        const pulled = pullRef.current;
-        start.current = undefined;
-        update(0);
-        if (pulled >= PULL_TRIGGER_PX) onRefresh();
-      },
-    },
-  };
-}
-
 /** The version page: the installed version, a manual check and the download. */
 export function AppVersionUpdateScreen(): ReactElement {
   const ctx = useViewContext();
@@ -185,8 +152,6 @@ export function AppVersionUpdateScreen(): ReactElement {
     setError(failure);
   };
 
-  const { pull, handlers } = usePullToRefresh(() => void runCheck());
-
   const refresh = (
     <button
       key="refresh"
@@ -209,14 +174,7 @@ export function AppVersionUpdateScreen(): ReactElement {
           <div className="version-update__spinner" role="progressbar" aria-label="检查中" />
         </div>
       ) : (
-        <div className="version-update__list" {...handlers}>
-          <div
-            className="version-update__pull"
-            style={{ height: pull, opacity: Math.min(1, pull / PULL_TRIGGER_PX) }}
-            aria-hidden="true"
-          >
-            <div className="version-update__pull-spinner" style={{ transform: `rotate(${pull * 6}deg)` }} />
-          </div>
+        <PullToRefresh className="version-update__list" onRefresh={runCheck}>
           <DarkCard className="version-update__card">
             {darkSectionTitle('当前版本')}
             <p className="version-update__current">
@@ -245,7 +203,7 @@ export function AppVersionUpdateScreen(): ReactElement {
               <p className="version-update__error-text">{error}</p>
             </DarkCard>
           ) : null}
-        </div>
+        </PullToRefresh>
       )}
     </div>
   );
