@@ -1,5 +1,8 @@
 import type { Preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
+import { HomeworkReminderService } from '../services/homework_reminder_service';
+import { JPushService } from '../services/jpush_service';
+import { initPrivacySensitiveServices } from '../services/privacy_sensitive_services';
 import { HolderRegistry } from '../toolkit/holder_registry';
 import { AssessmentProvider } from './assessment_provider';
 import { CourseHubProvider } from './course_hub_provider';
@@ -17,13 +20,20 @@ import { ProfileProvider } from './profile_provider';
 import { SkillProvider } from './skill_provider';
 import { StageProgressProvider } from './stage_progress_provider';
 import { StudyRoomProvider } from './study_room_provider';
-import { UserProvider } from './user_provider';
+import { UserProvider, type UserProviderServices } from './user_provider';
 
 /** The seventeen root holders, in their fixed order; each is created on its first lookup. */
 export function createRootHolders(prefs: Preferences): HolderRegistry {
   const api = () => ApiService.instance();
-  return new HolderRegistry()
-    .register(UserProvider, () => new UserProvider(api(), prefs))
+  const registry = new HolderRegistry();
+  const userServices: UserProviderServices = {
+    push: () => JPushService.instance,
+    reminders: () => HomeworkReminderService.instance,
+    startPrivacySensitiveServices: initPrivacySensitiveServices,
+    resetOtherHolders: () => registry.resetAllForLogout(UserProvider),
+  };
+  return registry
+    .register(UserProvider, () => new UserProvider(api(), prefs, userServices))
     .register(DiaryProvider, () => new DiaryProvider())
     .register(LearningProvider, () => new LearningProvider())
     .register(LearningSessionProvider, () => new LearningSessionProvider())

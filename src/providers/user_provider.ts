@@ -4,11 +4,9 @@ import type { Preferences } from '../platform/preferences';
 import type { StreakReturnAction } from '../services/api/account_api';
 import { isSuccess } from '../services/api_response';
 import type { ApiService, UnauthorizedEvent } from '../services/api_service';
-import { HomeworkReminderService } from '../services/homework_reminder_service';
-import { JPushService } from '../services/jpush_service';
+import type { HomeworkReminderService } from '../services/homework_reminder_service';
+import type { JPushService } from '../services/jpush_service';
 import { hasPrivacyPolicyConsent } from '../services/privacy_consent';
-import { initPrivacySensitiveServices } from '../services/privacy_sensitive_services';
-import { hasRootHolders, rootHolders } from '../toolkit/holder_registry';
 import { sessionHooks } from './session_hooks';
 import { StateHolder } from '../toolkit/state_holder';
 import { settleWithin } from '../utils/async';
@@ -41,6 +39,18 @@ function cleanupStep(work: Promise<unknown>): Promise<unknown> {
   return settleWithin(logged, CLEANUP_LIMIT_MS, undefined);
 }
 
+/** What the session holder drives besides the client and the preferences. */
+export interface UserProviderServices {
+  /** The push service, once start-up has created it. */
+  push(): Pick<JPushService, 'bindUser' | 'unbindUser'> | undefined;
+  /** The homework reminders, once start-up has created them. */
+  reminders(): Pick<HomeworkReminderService, 'cancelAll'> | undefined;
+  /** Starts the consent-gated services after a login. */
+  startPrivacySensitiveServices(): Promise<void>;
+  /** Drops what every other root holder kept of the user. */
+  resetOtherHolders(): void;
+}
+
 /** The logged-in user's state and every account operation. */
 export class UserProvider extends StateHolder {
   user: UserHomeData | undefined;
@@ -60,6 +70,7 @@ export class UserProvider extends StateHolder {
   constructor(
     readonly api: ApiService,
     readonly prefs: Preferences,
+    private readonly services: UserProviderServices,
   ) {
     super();
     api.onUnauthorized = (event) => this._handleUnauthorized(event);
@@ -138,12 +149,7 @@ export class UserProvider extends StateHolder {
     if (resetNavigation) {
       // Every other holder drops what it kept of this user; then one fresh root route
       // replaces the whole stack, so no page of the old session stays behind.
-      if (hasRootHolders()) {
-        for (const type of rootHolders().order) {
-          if (type !== UserProvider && rootHolders().isCreated(type))
-            rootHolders().read(type).resetForLogout();
-        }
-      }
+      this.services.resetOtherHolders();
       sessionHooks().resetRootNavigation();
     }
     this.notifyListeners();
@@ -206,7 +212,7 @@ export class UserProvider extends StateHolder {
     this.sessionReady = false;
     try {
       await this._saveSession(token, id, profileCompleted);
-      await initPrivacySensitiveServices();
+      await this.services.startPrivacySensitiveServices();
       this.homeOpenTriggered = false;
       await this.loadUserHome({ showLoading: false });
       if (!this.user) throw new SessionError(this.errorMessage ?? '加载用户信息失败');
@@ -218,7 +224,7 @@ export class UserProvider extends StateHolder {
   }
 
   private _bindPushInBackground(userId: number): void {
-    const push = JPushService.instance;
+    const push = this.services.push();
     if (!push) return;
     push.bindUser(userId).catch((e: unknown) => debugLog('推送绑定失败: ', errorText(e)));
   }
@@ -484,9 +490,9 @@ export class UserProvider extends StateHolder {
   }
 
   private async _cleanupAfterLogout(heldToken: string | undefined): Promise<void> {
-    const push = JPushService.instance;
+    const push = this.services.push();
     if (push) await cleanupStep(push.unbindUser({ token: heldToken }));
-    const reminders = HomeworkReminderService.instance;
+    const reminders = this.services.reminders();
     if (reminders) await cleanupStep(reminders.cancelAll());
   }
 

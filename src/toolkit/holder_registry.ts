@@ -43,9 +43,9 @@ export class HolderRegistry {
     return this.entries.map((e) => e.type);
   }
 
-  /** Runs the logout reset on the holders that exist; never creates one. */
-  resetAllForLogout(): void {
-    for (const entry of this.entries) entry.instance?.resetForLogout();
+  /** Runs the logout reset on the holders that exist, but `except`; never creates one. */
+  resetAllForLogout(except?: HolderClass): void {
+    for (const entry of this.entries) if (entry.type !== except) entry.instance?.resetForLogout();
   }
 
   disposeAll(): void {
