@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { UserProvider } from '../../providers/user_provider';
 import { recordAuthPrivacyConsent } from '../../services/privacy_consent';
+import { curves } from '../../toolkit/curves';
 import { useRead, useWatch } from '../../toolkit/holder_scope';
+import { Pager, type PagerHandle } from '../../toolkit/pager';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useCountdown } from '../../toolkit/use_countdown';
 import { useViewContext } from '../../toolkit/view_context';
@@ -16,9 +18,8 @@ import './auth_screen.css';
 export const AGREEMENT_REQUIRED_MESSAGE = '请先阅读并同意《用户协议》和《隐私政策》';
 const CODE_COUNTDOWN_SECONDS = 60;
 const TAB_LABELS = ['登录', '注册'] as const;
-/** The tab pages' box follows the selected tab's content. */
-const TAB_BOX_HEIGHTS = [360, 460] as const;
-const TAB_SETTLE_MS = 80;
+/** A tab tap moves the pages over this long. */
+const TAB_MOVE_MS = 300;
 
 /** The login and registration page: the first page of the logged-out flow. */
 export function AuthScreen() {
@@ -28,10 +29,7 @@ export function AuthScreen() {
 
   const [tab, setTab] = useState(0);
   const [settledTab, setSettledTab] = useState(0);
-  const pagesRef = useRef<HTMLDivElement>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The tab a tap is scrolling to: a pause in a slow smooth scroll must not settle halfway.
-  const scrollingTo = useRef<number | undefined>(undefined);
+  const pager = useRef<PagerHandle>(null);
 
   const [loginPhone, setLoginPhone] = useState('');
   const [loginPassword, setLoginPassword] = useState('');
@@ -52,38 +50,16 @@ export function AuthScreen() {
   const sendingCode = useRef(false);
   const [codeBusy, setCodeBusy] = useState(false);
 
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
-
   const selectTab = (index: number) => {
     setTab(index);
-    const pages = pagesRef.current;
-    const target = index * (pages?.clientWidth ?? 0);
-    if (!pages || typeof pages.scrollTo !== 'function' || Math.abs(pages.scrollLeft - target) < 1) {
-      scrollingTo.current = undefined;
-      setSettledTab(index);
-      return;
-    }
-    scrollingTo.current = index;
-    pages.scrollTo({ left: target, behavior: 'smooth' });
+    void pager.current?.animateTo(index, TAB_MOVE_MS, curves.ease);
   };
 
-  // A swipe (or the scroll a tab tap starts) has settled once the pages stop moving.
-  const onPagesScroll = (event: UIEvent<HTMLDivElement>) => {
-    const pages = event.currentTarget;
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      const width = pages.clientWidth;
-      if (width <= 0) return;
-      const heading = scrollingTo.current;
-      if (heading !== undefined) {
-        if (Math.abs(pages.scrollLeft - heading * width) >= 1) return;
-        scrollingTo.current = undefined;
-      }
-      const index = Math.round(pages.scrollLeft / width) === 1 ? 1 : 0;
-      setTab(index);
-      setSettledTab(index);
-    }, TAB_SETTLE_MS);
-  };
+  // The box takes the height of the page it stops at, after a tap's move or a swipe.
+  const onPageSettled = useCallback((index: number) => {
+    setTab(index);
+    setSettledTab(index);
+  }, []);
 
   const ensurePrivacyAgreed = async (ticked: boolean): Promise<boolean> => {
     if (!ticked) {
@@ -188,18 +164,14 @@ export function AuthScreen() {
                 </button>
               ))}
               <span
-                className="auth-screen__indicator"
-                style={{ transform: `translateX(${tab * 100}%)` }}
+                className={`auth-screen__indicator auth-screen__indicator--tab-${tab}`}
                 aria-hidden="true"
               />
             </div>
-            <div
-              ref={pagesRef}
-              className="auth-screen__pages"
-              style={{ height: TAB_BOX_HEIGHTS[settledTab] }}
-              onScroll={onPagesScroll}
-              onPointerDown={() => (scrollingTo.current = undefined)}
-              onTouchStart={() => (scrollingTo.current = undefined)}
+            <Pager
+              ref={pager}
+              className={`auth-screen__pages auth-screen__pages--tab-${settledTab}`}
+              onPageSettled={onPageSettled}
             >
               {[0, 1].map((index) => (
                 <div
@@ -252,7 +224,7 @@ export function AuthScreen() {
                   )}
                 </div>
               ))}
-            </div>
+            </Pager>
           </section>
           <div className="auth-screen__legal">
             <AuthLegalLinks />
