@@ -34,6 +34,10 @@ function loadTable(): Promise<PageTable> {
   return table;
 }
 
+// Asked for as soon as the first chunk runs rather than on the first push, so that
+// push waits only for its page's own chunk.
+loadTable().catch(() => {});
+
 async function loadPage(name: PageName): Promise<ComponentType<object>> {
   const entry = (await loadTable())[name] as PageEntry<object>;
   return (await entry.load())[entry.exportName];
