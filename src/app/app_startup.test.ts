@@ -9,6 +9,11 @@ import { HomeworkReminderService } from '../services/homework_reminder_service';
 import { JPushService } from '../services/jpush_service';
 import { withDevBackend } from '../test/dev_backend';
 import type { HolderRegistry } from '../toolkit/holder_registry';
+import { HomeworkMissedPrompt } from '../flows/homework_missed_prompt';
+import { openHomeworkFromNotification } from '../flows/homework_notification_router';
+import { sessionHooks } from '../providers/session_hooks';
+
+vi.mock('../flows/homework_notification_router', () => ({ openHomeworkFromNotification: vi.fn() }));
 
 const dev = withDevBackend();
 
@@ -53,6 +58,19 @@ describe('start-up', () => {
     const report = vi.spyOn(ClientErrorReporter, 'report').mockImplementation(() => {});
     ApiService.apiErrorReporter!({ apiPath: 'api/x', apiStatusCode: 503, message: 'down' });
     expect(report).toHaveBeenCalledWith('api_error', 'down', { apiPath: 'api/x', apiStatusCode: 503 });
+  });
+
+  it('hands the push service its tap handler and the session holder its logout navigation', async () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    await runStartup(() => {});
+    await JPushService.instance!.initialize();
+    fake.pushSdk.tapNotification({ extras: { slot: 'evening' } });
+    expect(openHomeworkFromNotification).toHaveBeenCalledWith('homework:evening');
+
+    HomeworkMissedPrompt.startWatching();
+    sessionHooks().logoutStarted();
+    expect(HomeworkMissedPrompt.isWatching).toBe(false);
   });
 
   it('sends a failing start-up step to the uncaught handler', async () => {
