@@ -8,7 +8,7 @@ import { pageRoute } from '../toolkit/route';
 import { flushPromises, renderRoot } from '../test/toolkit_test_harness';
 import type { ViewContext } from '../toolkit/view_context';
 import { AppStoreReviewPrompt } from './app_store_review_prompt';
-import { StoreListing } from '../services/store_listing';
+import { androidMarketUri, androidWebUri } from '../services/store_listing';
 import { USER_PREF_KEYS } from '../platform/preference_keys';
 
 const DAY = 86_400_000;
@@ -202,6 +202,6 @@ describe('AppStoreReviewPrompt.openReview', () => {
   });
 
   it('the listing addresses are the market link and the store web page', () => {
-    expect([StoreListing.androidMarketUri, StoreListing.androidWebUri]).toEqual([MARKET, WEB]);
+    expect([androidMarketUri(), androidWebUri()]).toEqual([MARKET, WEB]);
   });
 });

@@ -3,7 +3,7 @@ import type { ViewContext } from '../toolkit/view_context';
 import { debugLog } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 import { showStoreReviewDialog, _ReviewAction } from '../widgets/account/store_review_dialog';
-import { StoreListing } from '../services/store_listing';
+import { androidMarketUri, androidWebUri } from '../services/store_listing';
 import { USER_PREF_KEYS } from '../platform/preference_keys';
 
 const DAY_MS = 86_400_000;
@@ -88,8 +88,8 @@ export class AppStoreReviewPrompt {
   /** The store application through the market link when it can open it, else the web page. */
   static async _openStoreListing(): Promise<void> {
     const { urlLauncher } = platform();
-    const market = StoreListing.androidMarketUri;
-    const target = (await urlLauncher.canLaunch(market)) ? market : StoreListing.androidWebUri;
+    const market = androidMarketUri();
+    const target = (await urlLauncher.canLaunch(market)) ? market : androidWebUri();
     if (!(await urlLauncher.launch(target))) {
       throw new Error(`could not open the store listing: ${target}`);
     }

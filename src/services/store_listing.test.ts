@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StoreListing } from './store_listing';
+import { androidMarketUri, androidWebUri } from './store_listing';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -7,7 +7,7 @@ afterEach(() => {
 
 describe('StoreListing', () => {
   it('offers the market link of the application id', () => {
-    expect(StoreListing.androidMarketUri).toBe('market://details?id=cn.dorvane.app');
+    expect(androidMarketUri()).toBe('market://details?id=cn.dorvane.app');
   });
 
   it.each([
@@ -30,6 +30,6 @@ describe('StoreListing', () => {
     ],
   ])('VITE_STORE_WEB_HOST %s', (_l, host, expected) => {
     vi.stubEnv('VITE_STORE_WEB_HOST', host);
-    expect(StoreListing.androidWebUri).toBe(expected);
+    expect(androidWebUri()).toBe(expected);
   });
 });

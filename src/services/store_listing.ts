@@ -9,19 +9,14 @@ function storeWebHost(): string {
   return /^[a-z0-9]([a-z0-9.-]*[a-z0-9])?(:\d{1,5})?$/.test(configured) ? configured : DEFAULT_STORE_WEB_HOST;
 }
 
-/** Where the application's store listing is. */
-export class StoreListing {
-  static readonly applicationId: string = PACKAGE_NAME;
+/** The store listing's link that the installed store application opens. */
+export function androidMarketUri(): string {
+  return `market://details?id=${encodeURIComponent(PACKAGE_NAME)}`;
+}
 
-  /** The link the installed store application opens. */
-  static get androidMarketUri(): string {
-    return `market://details?id=${encodeURIComponent(StoreListing.applicationId)}`;
-  }
-
-  /** The listing's public web page. */
-  static get androidWebUri(): string {
-    const url = new URL(`https://${storeWebHost()}/store/apps/details`);
-    url.searchParams.set('id', StoreListing.applicationId);
-    return url.toString();
-  }
+/** The store listing's public web page. */
+export function androidWebUri(): string {
+  const url = new URL(`https://${storeWebHost()}/store/apps/details`);
+  url.searchParams.set('id', PACKAGE_NAME);
+  return url.toString();
 }

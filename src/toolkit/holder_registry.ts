@@ -67,7 +67,3 @@ export function rootHolders(): HolderRegistry {
 export function setRootHolders(registry: HolderRegistry | undefined): void {
   rootRegistry = registry;
 }
-
-export function hasRootHolders(): boolean {
-  return rootRegistry !== undefined;
-}

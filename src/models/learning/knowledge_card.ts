@@ -19,14 +19,9 @@ export class KnowledgeCardItem {
       r.intOr('id', 0),
       r.textOf('title'),
       r.textOf('category'),
-      KnowledgeCardItem._parseTags(r.raw('tags')),
+      tagList(r.raw('tags')),
       r.textOf('excerpt'),
     );
-  }
-
-  /** Tags in their text form, empty and null ones dropped; a non-list gives none. */
-  static _parseTags(value: unknown): string[] {
-    return tagList(value);
   }
 }
 
@@ -74,7 +69,7 @@ export class KnowledgeCardDetail {
       r.intOr('id', 0),
       r.textOf('title'),
       r.textOf('category'),
-      KnowledgeCardItem._parseTags(r.raw('tags')),
+      tagList(r.raw('tags')),
       r.textOf('content'),
       Array.isArray(rawIds) ? orderedIdList(rawIds) : [],
       r.intOpt('prev_id'),

@@ -67,13 +67,8 @@ export class LearningHubSummary {
       isGoalMet: r.boolTrueOnly('is_goal_met'),
       dailyCompletedCount: r.intOr('daily_completed_count', 0),
       dailyTotalCount: r.intOr('daily_total_count', 0),
-      totalStudyTime: LearningHubSummary._parseInt(r.raw('total_study_time')),
-      studyDays: LearningHubSummary._parseInt(r.raw('study_days')),
+      totalStudyTime: lenientInt(r.raw('total_study_time')),
+      studyDays: lenientInt(r.raw('study_days')),
     });
-  }
-
-  /** Lenient integer: numbers truncated, decimal texts parsed, anything else 0. */
-  static _parseInt(value: unknown): number {
-    return lenientInt(value);
   }
 }

@@ -75,7 +75,7 @@ describe('SkillTreeConfig.fromJson', () => {
 describe('SkillTreeConfig lookups', () => {
   it('prefers the "learning" category as the default', () => {
     expect(twoCategories.defaultCategoryId).toBe(1);
-    expect(twoCategories._categoryBySlug('sport')?.id).toBe(2);
+    expect(twoCategories.categoryBySlug('sport')?.id).toBe(2);
     expect(SkillTreeConfig.fromJson({ categories: [{ id: 9, slug: 'art' }] }).defaultCategoryId).toBe(9);
   });
 

@@ -112,7 +112,7 @@ export class SkillTreeConfig {
    * integer-like keys first); a later entry with the same category number replaces the
    * whole stage map, a later equal stage number overwrites the picture.
    */
-  static _parseBackgrounds(raw: Record<string, unknown>): Map<number, Map<number, string>> {
+  private static _parseBackgrounds(raw: Record<string, unknown>): Map<number, Map<number, string>> {
     const out = new Map<number, Map<number, string>>();
     for (const [catKey, value] of Object.entries(raw)) {
       const categoryId = keyAsInt(catKey);
@@ -148,10 +148,10 @@ export class SkillTreeConfig {
 
   /** The "learning" category, else the first one, else 0. */
   get defaultCategoryId(): number {
-    return this._categoryBySlug('learning')?.id ?? this.categories[0]?.id ?? 0;
+    return this.categoryBySlug('learning')?.id ?? this.categories[0]?.id ?? 0;
   }
 
-  _categoryBySlug(slug: string): SkillCategory | undefined {
+  categoryBySlug(slug: string): SkillCategory | undefined {
     return this.categories.find((c) => c.slug === slug);
   }
 
@@ -159,7 +159,7 @@ export class SkillTreeConfig {
   backgroundUrl(categoryId: number, stage: number): string {
     const own = this.backgrounds.get(categoryId)?.get(stage) ?? '';
     if (own.startsWith('http')) return own;
-    const learning = this._categoryBySlug('learning');
+    const learning = this.categoryBySlug('learning');
     if (learning) {
       const fallback = this.backgrounds.get(learning.id)?.get(stage) ?? '';
       if (fallback.startsWith('http')) return fallback;

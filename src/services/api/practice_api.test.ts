@@ -192,11 +192,11 @@ describe('practice demo data', () => {
     const config = SkillTreeConfig.fromJson(body.data);
     expect(config.categories.length).toBeGreaterThanOrEqual(3);
     const learningId = config.defaultCategoryId;
-    expect(config._categoryBySlug('learning')?.id).toBe(learningId);
+    expect(config.categoryBySlug('learning')?.id).toBe(learningId);
     expect(config.resolveCategoryId('背托福单词')).toBe(learningId);
     expect(config.emptyBackgroundUrl).toMatch(/^http/);
     // The mind category has no pictures of its own and borrows the learning ones.
-    const mind = config._categoryBySlug('mind')!;
+    const mind = config.categoryBySlug('mind')!;
     expect(config.backgroundUrl(mind.id, 3)).toBe(config.backgroundUrl(learningId, 3));
     expect(config.categories.flatMap((c) => c.presets).some((p) => p.hasIconUrl)).toBe(true);
   });
