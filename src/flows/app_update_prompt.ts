@@ -96,7 +96,9 @@ export class AppUpdatePrompt {
   }
 
   /** Never throws: a refused or failed check comes back as a status with an error text. */
-  static async fetchUpdateStatus(api: ApiService): Promise<AppUpdateStatus> {
+  static async fetchUpdateStatus(api: {
+    checkAppUpdate: OmitThisParameter<ApiService['checkAppUpdate']>;
+  }): Promise<AppUpdateStatus> {
     let currentVersionName = '';
     let currentBuildNumber = 0;
     const failed = (text: string): AppUpdateStatus => ({

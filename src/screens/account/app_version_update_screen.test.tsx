@@ -6,11 +6,14 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake_platf
 import type { DownloadOptions } from '../../platform/file_downloader';
 import type { PrefValue } from '../../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
+import { ApiResponse } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
+import { fakeAccountApi } from '../../test/account_api_fake';
 import { withDevBackend } from '../../test/dev_backend';
 import { pageRoute } from '../../toolkit/route';
 import { flushPromises, renderRoot } from '../../test/toolkit_test_harness';
 import { AppVersionUpdateScreen } from './app_version_update_screen';
+import { AccountApiScope } from './use_account_api';
 import { PREF_KEYS } from '../../platform/preference_keys';
 
 const dev = withDevBackend();
@@ -165,6 +168,32 @@ describe('AppVersionUpdateScreen', () => {
     fireEvent.touchEnd(list);
     expect(await screen.findByText('当前已是最新版本')).toBeInTheDocument();
     expect(checks()).toBe(3);
+  });
+
+  it('checks with the backend it is given; a check that throws shows its text, and a refresh asks again', async () => {
+    const builds: number[] = [];
+    const api = fakeAccountApi({
+      checkAppUpdate: (build) => {
+        builds.push(build);
+        return builds.length === 1
+          ? Promise.reject(new Error('网络连接已断开'))
+          : Promise.resolve(new ApiResponse(0, 'ok', offered()));
+      },
+    });
+    renderRoot(
+      pageRoute('version', () => (
+        <AccountApiScope api={api}>
+          <AppVersionUpdateScreen />
+        </AccountApiScope>
+      )),
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('网络连接已断开');
+    expect(screen.getByText('当前已是最新版本')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '重新检查' }));
+    expect(await screen.findByText('最新版本：1.1.0 (2)')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(builds).toEqual([1, 1]);
+    expect(checks()).toBe(0);
   });
 
   it('downloads with progress and its button off, and shows a failure so the user may start again', async () => {

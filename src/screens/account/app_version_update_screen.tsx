@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ApiService } from '../../services/api_service';
 import {
   AppUpdateDownloader,
   downloadPercent,
@@ -13,6 +12,7 @@ import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { useViewContext } from '../../toolkit/view_context';
 import { UpdateProgressBar } from '../../widgets/account/app_update_dialog';
 import { DarkAppBar, DarkCard, darkSectionTitle } from '../../widgets/common/dark_page_scaffold';
+import { useAccountApi } from './use_account_api';
 import './app_version_update_screen.css';
 
 export function installAttemptedPageWarning(currentBuildNumber: number, versionCode: number): string {
@@ -112,6 +112,7 @@ function UpdateCard({ status, downloading, progress, onUpdate }: UpdateCardProps
 /** The version page: the installed version, a manual check and the download. */
 export function AppVersionUpdateScreen(): ReactElement {
   const ctx = useViewContext();
+  const api = useAccountApi();
   const [checking, setChecking] = useState(true);
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
@@ -123,12 +124,12 @@ export function AppVersionUpdateScreen(): ReactElement {
     setError(undefined);
     setDownloading(false);
     setProgress(0);
-    const next = await AppUpdatePrompt.fetchUpdateStatus(ApiService.instance());
+    const next = await AppUpdatePrompt.fetchUpdateStatus(api);
     if (!ctx.mounted) return;
     setStatus(next);
     setChecking(false);
     if (next.errorText !== undefined && !next.hasUpdate) setError(next.errorText);
-  }, [ctx]);
+  }, [api, ctx]);
 
   const started = useRef(false);
   useEffect(() => {

@@ -3,12 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake_platform';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
+import { ApiResponse } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
+import { fakeAccountApi } from '../../test/account_api_fake';
 import { withDevBackend } from '../../test/dev_backend';
 import { pageRoute } from '../../toolkit/route';
 import { renderRoot } from '../../test/toolkit_test_harness';
 import type { LegalDocumentType } from '../../widgets/account/auth_legal_route';
 import { LegalDocumentScreen } from './legal_document_screen';
+import { AccountApiScope, type AccountApi } from './use_account_api';
 
 const dev = withDevBackend();
 const PATH = 'api/legal/document';
@@ -26,8 +29,11 @@ function answer(body: unknown) {
   dev.controls.addFault({ path: PATH, rawBody: JSON.stringify(body), times: 1 });
 }
 
-function show(type: LegalDocumentType = 'privacy_policy', title = '隐私政策') {
-  return renderRoot(pageRoute('legal', () => <LegalDocumentScreen type={type} title={title} />));
+function show(type: LegalDocumentType = 'privacy_policy', title = '隐私政策', api?: AccountApi) {
+  const page = () => <LegalDocumentScreen type={type} title={title} />;
+  return renderRoot(
+    pageRoute('legal', () => (api ? <AccountApiScope api={api}>{page()}</AccountApiScope> : page())),
+  );
 }
 
 function title(): string {
@@ -73,6 +79,26 @@ describe('LegalDocumentScreen', () => {
     show();
     expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
     expect(screen.getByText('服务器错误 (HTTP 502)')).toBeInTheDocument();
+  });
+
+  it('asks the backend it is given; a call that throws shows its text and "重试" asks again', async () => {
+    const asked: string[] = [];
+    const answers = [
+      () => Promise.reject(new Error('连接已断开')),
+      () => Promise.resolve(new ApiResponse(0, 'ok', { title: '用户协议', content: '第一条' })),
+    ];
+    const api = fakeAccountApi({
+      getLegalDocument: (type) => {
+        asked.push(type);
+        return answers[asked.length - 1]();
+      },
+    });
+    show('user_agreement', '用户协议', api);
+    expect(await screen.findByText('连接已断开')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect((await screen.findByTestId('legal-content')).textContent).toBe('第一条');
+    expect(asked).toEqual(['user_agreement', 'user_agreement']);
+    expect(dev.controls.requests.filter((r) => r.path === PATH)).toEqual([]);
   });
 
   it.each([

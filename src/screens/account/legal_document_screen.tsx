@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonMap } from '../../models/json_reader';
 import { isSuccess } from '../../services/api_response';
-import { ApiService } from '../../services/api_service';
 import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
 import type { LegalDocumentType } from '../../widgets/account/auth_legal_route';
 import { PageHeader } from '../../widgets/common/page_header';
+import { useAccountApi } from './use_account_api';
 import './legal_document_screen.css';
 
 export interface LegalDocumentScreenProps {
@@ -27,6 +27,7 @@ function textOf(value: unknown): string {
 /** The user agreement or the privacy policy, as the server serves it. */
 export function LegalDocumentScreen({ type, title: initialTitle }: LegalDocumentScreenProps) {
   const ctx = useViewContext();
+  const api = useAccountApi();
   const [title, setTitle] = useState(initialTitle);
   const [content, setContent] = useState('');
   const [loading, setLoading] = useState(true);
@@ -41,7 +42,7 @@ export function LegalDocumentScreen({ type, title: initialTitle }: LegalDocument
     let failure: string | undefined;
     let data: Record<string, unknown> | undefined;
     try {
-      const res = await ApiService.instance().getLegalDocument(type);
+      const res = await api.getLegalDocument(type);
       if (!isSuccess(res)) failure = res.message || '加载失败';
       else data = isJsonMap(res.data) ? res.data : {};
     } catch (e) {
@@ -56,7 +57,7 @@ export function LegalDocumentScreen({ type, title: initialTitle }: LegalDocument
     }
     setError(failure);
     setLoading(false);
-  }, [ctx, type]);
+  }, [api, ctx, type]);
 
   // Once per page; StrictMode's second effect run must not send a second request.
   const started = useRef(false);

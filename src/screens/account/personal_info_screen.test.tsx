@@ -8,7 +8,9 @@ import type { PrefValue } from '../../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
 import { createRootHolders } from '../../providers/root_holders';
 import { UserProvider } from '../../providers/user_provider';
+import { ApiResponse } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
+import { fakeAccountApi } from '../../test/account_api_fake';
 import { withDevBackend } from '../../test/dev_backend';
 import { setRootHolders, type HolderRegistry } from '../../toolkit/holder_registry';
 import { HolderScope } from '../../toolkit/holder_scope';
@@ -17,6 +19,7 @@ import { rootNavigatorKey } from '../../toolkit/navigator_key';
 import { pageRoute } from '../../toolkit/route';
 import { SnackBarHost } from '../../toolkit/snack_bar';
 import { PersonalInfoScreen, RECOVERY_PLAN_ROUTE } from './personal_info_screen';
+import { AccountApiScope, type AccountApi } from './use_account_api';
 
 const dev = withDevBackend();
 const CONSENT = { privacy_policy_agreed_version: 6 };
@@ -53,16 +56,20 @@ function serveQuestions(questions: unknown[] | undefined) {
   });
 }
 
-function renderScreen() {
+/** The page on a root navigator; with `api` it asks that backend instead of the app's client. */
+function renderScreen(api?: AccountApi) {
+  const navigator = (
+    <Navigator
+      navigatorKey={rootNavigatorKey}
+      initialRoute={pageRoute('/assessment-result', () => (
+        <PersonalInfoScreen />
+      ))}
+    />
+  );
   return render(
     <StrictMode>
       <HolderScope registry={registry}>
-        <Navigator
-          navigatorKey={rootNavigatorKey}
-          initialRoute={pageRoute('/assessment-result', () => (
-            <PersonalInfoScreen />
-          ))}
-        />
+        {api ? <AccountApiScope api={api}>{navigator}</AccountApiScope> : navigator}
         <SnackBarHost />
       </HolderScope>
     </StrictMode>,
@@ -282,6 +289,31 @@ describe('loading', () => {
     await until(seeded(21).question_text);
     const loads = dev.controls.requests.filter((r) => r.path === 'api/assessment/personal-questions');
     expect(loads).toHaveLength(2);
+  });
+
+  it('asks the backend it is given: a load that throws, 重试, then the answers posted there', async () => {
+    await setUp();
+    let loads = 0;
+    const saved: unknown[] = [];
+    const api = fakeAccountApi({
+      getPersonalQuestions: () =>
+        ++loads === 1
+          ? Promise.reject(new Error('连接已断开'))
+          : Promise.resolve(new ApiResponse(0, 'ok', { questions: [seeded(22)] })),
+      savePersonalInfo: (answers, userId) => {
+        saved.push({ answers, userId });
+        return Promise.resolve(new ApiResponse<never>(0, 'ok'));
+      },
+    });
+    renderScreen(api);
+    await until('网络错误: 连接已断开');
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await until(seeded(22).question_text);
+    await user.click(screen.getByRole('button', { name: '5' }));
+    await until(PLAN_PAGE_TEXT);
+    expect(loads).toBe(2);
+    expect(saved).toEqual([{ answers: { 22: 5 }, userId: DEMO_USER_ID }]);
+    expect(dev.controls.requests.filter((r) => r.path.startsWith('api/assessment/'))).toEqual([]);
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { routeNameOf, routeTo } from '../../app/route_registry';
 import { UserProvider } from '../../providers/user_provider';
 import { isSuccess } from '../../services/api_response';
-import { ApiService } from '../../services/api_service';
 import { curves } from '../../toolkit/curves';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
@@ -26,6 +25,8 @@ import { PersonalInfoBottomBar } from '../../widgets/account/personal_info_botto
 import { ChatMessage, TypingBubble, type ChatBubble } from '../../widgets/account/personal_info_chat';
 import { PersonalInfoOptions } from '../../widgets/account/personal_info_options';
 import { PersonalInfoProgress } from '../../widgets/account/personal_info_progress';
+import { PageHeader } from '../../widgets/common/page_header';
+import { useAccountApi, type AccountApi } from './use_account_api';
 import './personal_info_screen.css';
 
 export const RECOVERY_PLAN_ROUTE: string = routeNameOf('RecoveryPlanScreen');
@@ -62,6 +63,7 @@ class PersonalInfoScreenState {
 
   constructor(
     private readonly ctx: ViewContext,
+    private readonly api: AccountApi,
     private readonly update: () => void,
   ) {}
 
@@ -82,7 +84,7 @@ class PersonalInfoScreenState {
 
   async _loadQuestions(): Promise<void> {
     try {
-      const res = await ApiService.instance().getPersonalQuestions();
+      const res = await this.api.getPersonalQuestions();
       if (!this.present) return;
       if (!isSuccess(res)) {
         this.error = res.message;
@@ -230,7 +232,7 @@ class PersonalInfoScreenState {
       const userId = this.ctx.read(UserProvider).userId ?? 0;
       if (userId < 1) throw new Error('用户未登录，请重新登录后再试');
       if (Object.keys(answers).length === 0) throw new Error('没有可提交的答案');
-      const res = await ApiService.instance().savePersonalInfo(answers, userId);
+      const res = await this.api.savePersonalInfo(answers, userId);
       if (res.code !== 0) throw new Error(res.message || '保存失败');
       if (this.present) this._goToRecoveryPlan();
     } catch (e) {
@@ -280,7 +282,8 @@ function animateToEnd(el: HTMLElement, running: { frame?: number }): void {
 export function PersonalInfoScreen() {
   const ctx = useViewContext();
   const [, update] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new PersonalInfoScreenState(ctx, update));
+  const api = useAccountApi();
+  const [state] = useState(() => new PersonalInfoScreenState(ctx, api, update));
   const listRef = useRef<HTMLDivElement>(null);
   const scrolling = useRef<{ frame?: number }>({});
 
@@ -304,27 +307,7 @@ export function PersonalInfoScreen() {
 
   return (
     <div className="personal-info-screen">
-      <header className="personal-info-screen__bar">
-        {ctx.navigator.canPop() ? (
-          <button
-            type="button"
-            className="personal-info-screen__back"
-            aria-label="返回"
-            onClick={() => void ctx.navigator.maybePop()}
-          >
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M15 5l-7 7 7 7"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2.2"
-                strokeLinecap="round"
-              />
-            </svg>
-          </button>
-        ) : null}
-        <h1 className="personal-info-screen__title">定制计划</h1>
-      </header>
+      <PageHeader title="定制计划" backIcon="chevron" centered className="personal-info-screen__bar" />
       {state.loading ? (
         <div className="personal-info-screen__center">
           <span className="personal-info-screen__spinner" aria-label="加载中" />
