@@ -13,16 +13,28 @@ export type ApiFailureKind =
 
 /** A failed backend request: its relative path, kind, and the response when one arrived. */
 export class ApiRequestError extends Error {
-  constructor(
-    readonly path: string,
-    readonly kind: ApiFailureKind,
-    message: string,
-    readonly status?: number,
-    readonly responseBody?: unknown,
-    readonly hasResponse = status !== undefined,
-  ) {
-    super(message);
+  readonly path: string;
+  readonly kind: ApiFailureKind;
+  readonly status: number | undefined;
+  readonly responseBody: unknown;
+  readonly hasResponse: boolean;
+
+  constructor(failure: {
+    path: string;
+    kind: ApiFailureKind;
+    message: string;
+    status?: number;
+    responseBody?: unknown;
+    /** Defaults to whether a status is known. */
+    hasResponse?: boolean;
+  }) {
+    super(failure.message);
     this.name = 'ApiRequestError';
+    this.path = failure.path;
+    this.kind = failure.kind;
+    this.status = failure.status;
+    this.responseBody = failure.responseBody;
+    this.hasResponse = failure.hasResponse ?? failure.status !== undefined;
   }
 
   override toString(): string {
@@ -64,15 +76,15 @@ export function toApiRequestError(error: unknown, path: string): ApiRequestError
     const status = error.response?.status;
     const message =
       status !== undefined ? `${KIND_TEXT[kind]} (HTTP ${status})` : `${KIND_TEXT[kind]}: ${error.message}`;
-    return new ApiRequestError(
+    return new ApiRequestError({
       path,
       kind,
       message,
       status,
-      error.response?.data,
-      error.response !== undefined,
-    );
+      responseBody: error.response?.data,
+      hasResponse: error.response !== undefined,
+    });
   }
   const message = error instanceof Error ? error.message : String(error);
-  return new ApiRequestError(path, 'unknown', message);
+  return new ApiRequestError({ path, kind: 'unknown', message });
 }

@@ -51,15 +51,15 @@ export const planContractCases: ContractCase[] = [
     style: 'envelope',
     call: (api) =>
       api.saveDailyHomeworkSettings(
-        new DailyHomeworkSettings(
-          2,
-          '15~30分钟',
-          DEFAULT_DURATION_OPTIONS,
-          '06:30',
-          '22:00',
-          true,
-          'Asia/Shanghai',
-        ),
+        new DailyHomeworkSettings({
+          dailyDuration: 2,
+          dailyDurationLabel: '15~30分钟',
+          durationOptions: DEFAULT_DURATION_OPTIONS,
+          morningTime: '06:30',
+          eveningTime: '22:00',
+          reminderEnabled: true,
+          timezone: 'Asia/Shanghai',
+        }),
       ),
   },
   { operation: 'getReminderConfig', style: 'envelope', call: (api) => api.getReminderConfig() },
@@ -67,7 +67,15 @@ export const planContractCases: ContractCase[] = [
     operation: 'saveReminderConfig',
     style: 'envelope',
     call: (api) =>
-      api.saveReminderConfig(new HomeworkReminderConfig('07:30', '21:30', true, 'Asia/Shanghai', false)),
+      api.saveReminderConfig(
+        new HomeworkReminderConfig({
+          morningTime: '07:30',
+          eveningTime: '21:30',
+          enabled: true,
+          timezone: 'Asia/Shanghai',
+          setupPromptCompleted: false,
+        }),
+      ),
   },
   { operation: 'skipReminderSetup', style: 'envelope', call: (api) => api.skipReminderSetup() },
   {

@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../record_fields';
 import { isJsonMap, JsonReader } from '../json_reader';
 import { CourseLessonItem } from './course_lesson_item';
 import { textList } from './learning_readers';
@@ -14,18 +15,20 @@ export class CoursePhaseInfo {
 
 /** The course detail page's data: the course and its lessons in order. */
 export class CourseDetail {
-  constructor(
-    readonly title: string,
-    readonly coverUrl: string,
-    readonly description: string,
-    readonly tags: readonly string[],
-    readonly totalSections: number,
-    readonly completedSections: number,
-    readonly lessons: readonly CourseLessonItem[],
-    readonly isDailyHomeworkCourse: boolean,
-    readonly programDay: number | undefined,
-    readonly calendarUnlockedIndex: number | undefined,
-  ) {}
+  declare readonly title: string;
+  declare readonly coverUrl: string;
+  declare readonly description: string;
+  declare readonly tags: readonly string[];
+  declare readonly totalSections: number;
+  declare readonly completedSections: number;
+  declare readonly lessons: readonly CourseLessonItem[];
+  declare readonly isDailyHomeworkCourse: boolean;
+  declare readonly programDay: number | undefined;
+  declare readonly calendarUnlockedIndex: number | undefined;
+
+  constructor(fields: FieldsOf<CourseDetail>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): CourseDetail {
     const r = JsonReader.of(json, 'course_detail');
@@ -35,17 +38,17 @@ export class CourseDetail {
     r.intOpt('current_lesson_index');
     const phase = r.raw('current_phase');
     if (isJsonMap(phase)) CoursePhaseInfo.fromJson(phase);
-    return new CourseDetail(
-      r.strOr('title', ''),
-      r.strOr('cover_url', ''),
-      r.strOr('description', ''),
-      textList(r.raw('tags')),
-      r.intOr('total_sections', 0),
-      r.intOr('completed_sections', 0),
-      r.records('lessons', CourseLessonItem.fromJson),
-      r.boolTrueOnly('is_daily_homework_course'),
-      r.intOpt('program_day'),
-      r.intOpt('calendar_unlocked_index'),
-    );
+    return new CourseDetail({
+      title: r.strOr('title', ''),
+      coverUrl: r.strOr('cover_url', ''),
+      description: r.strOr('description', ''),
+      tags: textList(r.raw('tags')),
+      totalSections: r.intOr('total_sections', 0),
+      completedSections: r.intOr('completed_sections', 0),
+      lessons: r.records('lessons', CourseLessonItem.fromJson),
+      isDailyHomeworkCourse: r.boolTrueOnly('is_daily_homework_course'),
+      programDay: r.intOpt('program_day'),
+      calendarUnlockedIndex: r.intOpt('calendar_unlocked_index'),
+    });
   }
 }

@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../record_fields';
 import { JsonReader } from '../json_reader';
 import { CourseDisplayStatus } from './course_display_status';
 
@@ -8,28 +9,30 @@ export const HUB_COURSE_GRADIENT: readonly [number, number] = [0xff5c6bc0, 0xff3
 export class HubCourseItem {
   readonly gradientColors = HUB_COURSE_GRADIENT;
 
-  constructor(
-    /** The course id in text form ("null" when the server sent none; such a card opens nothing). */
-    readonly id: string,
-    readonly title: string,
-    readonly coverUrl: string | undefined,
-    readonly totalSections: number,
-    readonly completedSections: number,
-    readonly status: CourseDisplayStatus,
-    readonly isDailyHomeworkCourse: boolean,
-  ) {}
+  /** The course id in text form ("null" when the server sent none; such a card opens nothing). */
+  declare readonly id: string;
+  declare readonly title: string;
+  declare readonly coverUrl: string | undefined;
+  declare readonly totalSections: number;
+  declare readonly completedSections: number;
+  declare readonly status: CourseDisplayStatus;
+  declare readonly isDailyHomeworkCourse: boolean;
+
+  constructor(fields: FieldsOf<HubCourseItem, 'gradientColors' | 'progressPercent'>) {
+    Object.assign(this, fields);
+  }
 
   static fromApiJson(json: unknown): HubCourseItem {
     const r = JsonReader.of(json, 'course');
-    return new HubCourseItem(
-      r.textOf('id', 'null'),
-      r.strOr('title', '课程'),
-      r.strOpt('cover_url'),
-      snakeThenCamelInt(r, 'total_sections', 'totalSections'),
-      snakeThenCamelInt(r, 'completed_sections', 'completedSections'),
-      CourseDisplayStatus.fromApi(r.strOpt('status')),
-      r.boolTrueOnly('is_daily_homework_course'),
-    );
+    return new HubCourseItem({
+      id: r.textOf('id', 'null'),
+      title: r.strOr('title', '课程'),
+      coverUrl: r.strOpt('cover_url'),
+      totalSections: snakeThenCamelInt(r, 'total_sections', 'totalSections'),
+      completedSections: snakeThenCamelInt(r, 'completed_sections', 'completedSections'),
+      status: CourseDisplayStatus.fromApi(r.strOpt('status')),
+      isDailyHomeworkCourse: r.boolTrueOnly('is_daily_homework_course'),
+    });
   }
 
   /** Whole percent of completed sections, halves away from zero, within 0..100. */

@@ -1,27 +1,30 @@
+import type { FieldsOf } from '../record_fields';
 import { JsonReader } from '../json_reader';
 import { orderedIdList, tagList } from './learning_readers';
 
 /** One entry of the knowledge-card list. */
 export class KnowledgeCardItem {
-  constructor(
-    /** 0 when the server sent none; such a card cannot be opened. */
-    readonly id: number,
-    readonly title: string,
-    readonly category: string,
-    readonly tags: readonly string[],
-    readonly excerpt: string,
-  ) {}
+  /** 0 when the server sent none; such a card cannot be opened. */
+  declare readonly id: number;
+  declare readonly title: string;
+  declare readonly category: string;
+  declare readonly tags: readonly string[];
+  declare readonly excerpt: string;
+
+  constructor(fields: FieldsOf<KnowledgeCardItem>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): KnowledgeCardItem {
     const r = JsonReader.of(json, 'card');
     r.intOpt('sort');
-    return new KnowledgeCardItem(
-      r.intOr('id', 0),
-      r.textOf('title'),
-      r.textOf('category'),
-      tagList(r.raw('tags')),
-      r.textOf('excerpt'),
-    );
+    return new KnowledgeCardItem({
+      id: r.intOr('id', 0),
+      title: r.textOf('title'),
+      category: r.textOf('category'),
+      tags: tagList(r.raw('tags')),
+      excerpt: r.textOf('excerpt'),
+    });
   }
 }
 
@@ -48,33 +51,35 @@ export class KnowledgeCardListResult {
 
 /** One card for the reader, with its neighbours in reading order. */
 export class KnowledgeCardDetail {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly category: string,
-    readonly tags: readonly string[],
-    /** The card's markup (text with inline images). */
-    readonly content: string,
-    readonly orderedIds: readonly number[],
-    readonly prevId: number | undefined,
-    readonly nextId: number | undefined,
-    readonly qrImageUrl: string,
-  ) {}
+  declare readonly id: number;
+  declare readonly title: string;
+  declare readonly category: string;
+  declare readonly tags: readonly string[];
+  /** The card's markup (text with inline images). */
+  declare readonly content: string;
+  declare readonly orderedIds: readonly number[];
+  declare readonly prevId: number | undefined;
+  declare readonly nextId: number | undefined;
+  declare readonly qrImageUrl: string;
+
+  constructor(fields: FieldsOf<KnowledgeCardDetail>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): KnowledgeCardDetail {
     const r = JsonReader.of(json, 'card_detail');
     r.intOpt('sort');
     const rawIds = r.raw('ordered_ids');
-    return new KnowledgeCardDetail(
-      r.intOr('id', 0),
-      r.textOf('title'),
-      r.textOf('category'),
-      tagList(r.raw('tags')),
-      r.textOf('content'),
-      Array.isArray(rawIds) ? orderedIdList(rawIds) : [],
-      r.intOpt('prev_id'),
-      r.intOpt('next_id'),
-      r.textOf('qr_image_url'),
-    );
+    return new KnowledgeCardDetail({
+      id: r.intOr('id', 0),
+      title: r.textOf('title'),
+      category: r.textOf('category'),
+      tags: tagList(r.raw('tags')),
+      content: r.textOf('content'),
+      orderedIds: Array.isArray(rawIds) ? orderedIdList(rawIds) : [],
+      prevId: r.intOpt('prev_id'),
+      nextId: r.intOpt('next_id'),
+      qrImageUrl: r.textOf('qr_image_url'),
+    });
   }
 }

@@ -31,14 +31,30 @@ describe('challenge records', () => {
         energy_gained: 5,
         completed_at: null,
       }),
-    ).toEqual(new DailyChallenge('health', '基础健康', '喝水', true, 5));
+    ).toEqual(
+      new DailyChallenge({
+        category: 'health',
+        categoryName: '基础健康',
+        content: '喝水',
+        isCompleted: true,
+        energyGained: 5,
+      }),
+    );
   });
 
   it('take their defaults from an empty map', () => {
     expect(ChallengeCategory.fromJson({})).toEqual(new ChallengeCategory('', ''));
     expect(ChallengeConfig.fromJson({})).toEqual(new ChallengeConfig(5));
     expect(CustomChallengeTask.fromJson({})).toEqual(new CustomChallengeTask(0, '', '', ''));
-    expect(DailyChallenge.fromJson({})).toEqual(new DailyChallenge('', '', '', false, 0));
+    expect(DailyChallenge.fromJson({})).toEqual(
+      new DailyChallenge({
+        category: '',
+        categoryName: '',
+        content: '',
+        isCompleted: false,
+        energyGained: 0,
+      }),
+    );
   });
 
   it.each([1, 'true'])('count a challenge as completed only for JSON true, not %j', (value) => {

@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../record_fields';
 import { JsonReader } from '../json_reader';
 
 /** One category of the daily challenge. */
@@ -48,15 +49,17 @@ export class CustomChallengeTask {
 
 /** Today's challenge of the user. */
 export class DailyChallenge {
-  constructor(
-    /** The category key. */
-    readonly category: string,
-    readonly categoryName: string,
-    /** The task to do. */
-    readonly content: string,
-    readonly isCompleted: boolean,
-    readonly energyGained: number,
-  ) {}
+  /** The category key. */
+  declare readonly category: string;
+  declare readonly categoryName: string;
+  /** The task to do. */
+  declare readonly content: string;
+  declare readonly isCompleted: boolean;
+  declare readonly energyGained: number;
+
+  constructor(fields: FieldsOf<DailyChallenge>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): DailyChallenge {
     const r = JsonReader.of(json, 'daily_challenge');
@@ -66,12 +69,12 @@ export class DailyChallenge {
     r.strOpt('source');
     r.intOpt('template_id');
     r.strOpt('completed_at');
-    return new DailyChallenge(
-      r.strOr('category'),
-      r.strOr('category_name'),
-      r.strOr('content'),
-      r.boolTrueOnly('is_completed'),
-      r.intOr('energy_gained', 0),
-    );
+    return new DailyChallenge({
+      category: r.strOr('category'),
+      categoryName: r.strOr('category_name'),
+      content: r.strOr('content'),
+      isCompleted: r.boolTrueOnly('is_completed'),
+      energyGained: r.intOr('energy_gained', 0),
+    });
   }
 }

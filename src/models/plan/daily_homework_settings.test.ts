@@ -18,29 +18,29 @@ describe('DailyHomeworkSettings', () => {
       timezone: 'Asia/Tokyo',
     });
     expect(s).toEqual(
-      new DailyHomeworkSettings(
-        2,
-        '30~60分钟',
-        [new DailyDurationOption(2, '30~60分钟', 60)],
-        '06:30',
-        '22:00',
-        false,
-        'Asia/Tokyo',
-      ),
+      new DailyHomeworkSettings({
+        dailyDuration: 2,
+        dailyDurationLabel: '30~60分钟',
+        durationOptions: [new DailyDurationOption(2, '30~60分钟', 60)],
+        morningTime: '06:30',
+        eveningTime: '22:00',
+        reminderEnabled: false,
+        timezone: 'Asia/Tokyo',
+      }),
     );
   });
 
   it('takes the defaults for an empty map', () => {
     expect(DailyHomeworkSettings.fromJson({})).toEqual(
-      new DailyHomeworkSettings(
-        1,
-        '15~30分钟',
-        DEFAULT_DURATION_OPTIONS,
-        '07:00',
-        '21:00',
-        true,
-        'Asia/Shanghai',
-      ),
+      new DailyHomeworkSettings({
+        dailyDuration: 1,
+        dailyDurationLabel: '15~30分钟',
+        durationOptions: DEFAULT_DURATION_OPTIONS,
+        morningTime: '07:00',
+        eveningTime: '21:00',
+        reminderEnabled: true,
+        timezone: 'Asia/Shanghai',
+      }),
     );
   });
 
@@ -79,13 +79,31 @@ describe('DailyHomeworkSettings', () => {
   });
 
   it('saves duration, times and the switch as 1/0, in key order, nothing else', () => {
-    const body = new DailyHomeworkSettings(0, 'x', [], '07:05', '23:59', false, 'Asia/Tokyo').toSaveJson();
+    const body = new DailyHomeworkSettings({
+      dailyDuration: 0,
+      dailyDurationLabel: 'x',
+      durationOptions: [],
+      morningTime: '07:05',
+      eveningTime: '23:59',
+      reminderEnabled: false,
+      timezone: 'Asia/Tokyo',
+    }).toSaveJson();
     expect(Object.entries(body)).toEqual([
       ['daily_duration', 0],
       ['morning_time', '07:05'],
       ['evening_time', '23:59'],
       ['reminder_enabled', 0],
     ]);
-    expect(new DailyHomeworkSettings(1, '', [], '', '', true, '').toSaveJson().reminder_enabled).toBe(1);
+    expect(
+      new DailyHomeworkSettings({
+        dailyDuration: 1,
+        dailyDurationLabel: '',
+        durationOptions: [],
+        morningTime: '',
+        eveningTime: '',
+        reminderEnabled: true,
+        timezone: '',
+      }).toSaveJson().reminder_enabled,
+    ).toBe(1);
   });
 });

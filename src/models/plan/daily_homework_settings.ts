@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../record_fields';
 import { JsonReader } from '../json_reader';
 
 /** One choice of daily study duration. */
@@ -27,30 +28,32 @@ export const DEFAULT_DURATION_OPTIONS: readonly DailyDurationOption[] = Object.f
 
 /** How long the user studies each day and when the two reminders ring. */
 export class DailyHomeworkSettings {
-  constructor(
-    /** The `value` of the chosen duration option. */
-    readonly dailyDuration: number,
-    readonly dailyDurationLabel: string,
-    readonly durationOptions: readonly DailyDurationOption[],
-    readonly morningTime: string,
-    readonly eveningTime: string,
-    readonly reminderEnabled: boolean,
-    readonly timezone: string,
-  ) {}
+  /** The `value` of the chosen duration option. */
+  declare readonly dailyDuration: number;
+  declare readonly dailyDurationLabel: string;
+  declare readonly durationOptions: readonly DailyDurationOption[];
+  declare readonly morningTime: string;
+  declare readonly eveningTime: string;
+  declare readonly reminderEnabled: boolean;
+  declare readonly timezone: string;
+
+  constructor(fields: FieldsOf<DailyHomeworkSettings>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): DailyHomeworkSettings {
     const r = JsonReader.of(json, 'daily_settings');
     // A non-list falls back to the defaults; a list must hold objects only.
     const options = r.records('duration_options', DailyDurationOption.fromJson, { orEmpty: true });
-    return new DailyHomeworkSettings(
-      r.intOr('daily_duration', 1),
-      r.strOr('daily_duration_label', '15~30分钟'),
-      options.length > 0 ? options : DEFAULT_DURATION_OPTIONS,
-      r.strOr('morning_time', '07:00'),
-      r.strOr('evening_time', '21:00'),
-      r.boolLenient('reminder_enabled'),
-      r.strOr('timezone', 'Asia/Shanghai'),
-    );
+    return new DailyHomeworkSettings({
+      dailyDuration: r.intOr('daily_duration', 1),
+      dailyDurationLabel: r.strOr('daily_duration_label', '15~30分钟'),
+      durationOptions: options.length > 0 ? options : DEFAULT_DURATION_OPTIONS,
+      morningTime: r.strOr('morning_time', '07:00'),
+      eveningTime: r.strOr('evening_time', '21:00'),
+      reminderEnabled: r.boolLenient('reminder_enabled'),
+      timezone: r.strOr('timezone', 'Asia/Shanghai'),
+    });
   }
 
   /** Body of the save: label, options and zone are the server's and are not sent. */

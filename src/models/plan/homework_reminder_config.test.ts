@@ -20,7 +20,13 @@ describe('reminder times', () => {
   });
 
   it('reads the morning time with default hour 7 and the evening time with 21', () => {
-    const config = new HomeworkReminderConfig('x', 'y:z', true, 'Asia/Shanghai', false);
+    const config = new HomeworkReminderConfig({
+      morningTime: 'x',
+      eveningTime: 'y:z',
+      enabled: true,
+      timezone: 'Asia/Shanghai',
+      setupPromptCompleted: false,
+    });
     expect([config.parseMorning(), config.parseEvening()]).toEqual([
       { hour: 7, minute: 0 },
       { hour: 21, minute: 0 },
@@ -31,7 +37,13 @@ describe('reminder times', () => {
 describe('HomeworkReminderConfig', () => {
   it('takes the defaults for absent and null keys', () => {
     expect(HomeworkReminderConfig.fromJson({ morning_time: null })).toEqual(
-      new HomeworkReminderConfig('07:00', '21:00', true, 'Asia/Shanghai', false),
+      new HomeworkReminderConfig({
+        morningTime: '07:00',
+        eveningTime: '21:00',
+        enabled: true,
+        timezone: 'Asia/Shanghai',
+        setupPromptCompleted: false,
+      }),
     );
   });
 
@@ -67,7 +79,13 @@ describe('HomeworkReminderConfig', () => {
   });
 
   it('saves a disabled config with "enabled" 0 and the set-up marked, in key order', () => {
-    const body = new HomeworkReminderConfig('06:45', '22:10', false, 'Asia/Tokyo', false).toSaveJson();
+    const body = new HomeworkReminderConfig({
+      morningTime: '06:45',
+      eveningTime: '22:10',
+      enabled: false,
+      timezone: 'Asia/Tokyo',
+      setupPromptCompleted: false,
+    }).toSaveJson();
     expect(Object.entries(body)).toEqual([
       ['morning_time', '06:45'],
       ['evening_time', '22:10'],

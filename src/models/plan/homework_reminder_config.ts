@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../record_fields';
 import { JsonReader } from '../json_reader';
 
 /** An hour and a minute of the day, hour first. */
@@ -32,27 +33,29 @@ export function parseTime(text: string, defaultHour: number): HourMinute {
 
 /** The user's homework reminder settings, kept by the server. */
 export class HomeworkReminderConfig {
-  constructor(
-    /** "HH:mm" */
-    readonly morningTime: string,
-    /** "HH:mm" */
-    readonly eveningTime: string,
-    readonly enabled: boolean,
-    /** A time-zone name such as "Asia/Shanghai". */
-    readonly timezone: string,
-    /** The user has decided about reminders (saved or skipped the set-up). */
-    readonly setupPromptCompleted: boolean,
-  ) {}
+  /** "HH:mm" */
+  declare readonly morningTime: string;
+  /** "HH:mm" */
+  declare readonly eveningTime: string;
+  declare readonly enabled: boolean;
+  /** A time-zone name such as "Asia/Shanghai". */
+  declare readonly timezone: string;
+  /** The user has decided about reminders (saved or skipped the set-up). */
+  declare readonly setupPromptCompleted: boolean;
+
+  constructor(fields: FieldsOf<HomeworkReminderConfig>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): HomeworkReminderConfig {
     const r = JsonReader.of(json, 'reminder_config');
-    return new HomeworkReminderConfig(
-      r.strOr('morning_time', '07:00'),
-      r.strOr('evening_time', '21:00'),
-      r.boolLenient('enabled'),
-      r.strOr('timezone', 'Asia/Shanghai'),
-      r.boolTrueOnly('setup_prompt_completed'),
-    );
+    return new HomeworkReminderConfig({
+      morningTime: r.strOr('morning_time', '07:00'),
+      eveningTime: r.strOr('evening_time', '21:00'),
+      enabled: r.boolLenient('enabled'),
+      timezone: r.strOr('timezone', 'Asia/Shanghai'),
+      setupPromptCompleted: r.boolTrueOnly('setup_prompt_completed'),
+    });
   }
 
   /** Body of the save; a save always marks the set-up as decided. */

@@ -1,26 +1,29 @@
+import type { FieldsOf } from '../record_fields';
 import { JsonReader, type JsonMap } from '../json_reader';
 
 /** A banner of the profile page. */
 export class BannerItem {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly subtitle: string,
-    readonly imageUrl: string,
-    readonly linkType: string,
-    readonly linkTarget: string,
-  ) {}
+  declare readonly id: number;
+  declare readonly title: string;
+  declare readonly subtitle: string;
+  declare readonly imageUrl: string;
+  declare readonly linkType: string;
+  declare readonly linkTarget: string;
+
+  constructor(fields: FieldsOf<BannerItem>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): BannerItem {
     const r = JsonReader.of(json, 'banner');
-    return new BannerItem(
-      r.int('id'),
-      r.str('title'),
-      r.strOr('subtitle', ''),
-      r.strOr('image_url', ''),
-      r.strOr('link_type', 'page'),
-      r.strOr('link_target', ''),
-    );
+    return new BannerItem({
+      id: r.int('id'),
+      title: r.str('title'),
+      subtitle: r.strOr('subtitle', ''),
+      imageUrl: r.strOr('image_url', ''),
+      linkType: r.strOr('link_type', 'page'),
+      linkTarget: r.strOr('link_target', ''),
+    });
   }
 
   toJson(): JsonMap {

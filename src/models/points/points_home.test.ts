@@ -56,12 +56,26 @@ describe('PointsHomeData.fromJson', () => {
       milestone7: 70,
     });
     expect(home.checkin.calendar).toEqual([
-      new PointsCheckinDay(6, '周四', true, false),
-      new PointsCheckinDay(7, '周五', true, true),
+      new PointsCheckinDay({ day: 6, weekday: '周四', checked: true, isToday: false }),
+      new PointsCheckinDay({ day: 7, weekday: '周五', checked: true, isToday: true }),
     ]);
     expect(home.tasks).toEqual([
-      new PointsTask('daily_checkin', '每日签到', '', 5, 'points', true),
-      new PointsTask('invite_friend', '邀请好友', '双方各得300积分', 300, 'invite', false),
+      new PointsTask({
+        key: 'daily_checkin',
+        title: '每日签到',
+        description: '',
+        reward: 5,
+        route: 'points',
+        completedToday: true,
+      }),
+      new PointsTask({
+        key: 'invite_friend',
+        title: '邀请好友',
+        description: '双方各得300积分',
+        reward: 300,
+        route: 'invite',
+        completedToday: false,
+      }),
     ]);
   });
 

@@ -16,8 +16,18 @@ describe('PointsTransaction.fromJson', () => {
         balance_after: 600,
         created_at: '2025-03-01 21:05:37',
       }),
-    ).toEqual(new PointsTransaction(-120, 'exchange', '兑换冥想专辑', 600, '2025-03-01 21:05:37'));
-    expect(PointsTransaction.fromJson({})).toEqual(new PointsTransaction(0, '', '', 0, ''));
+    ).toEqual(
+      new PointsTransaction({
+        amount: -120,
+        type: 'exchange',
+        description: '兑换冥想专辑',
+        balanceAfter: 600,
+        createdAt: '2025-03-01 21:05:37',
+      }),
+    );
+    expect(PointsTransaction.fromJson({})).toEqual(
+      new PointsTransaction({ amount: 0, type: '', description: '', balanceAfter: 0, createdAt: '' }),
+    );
   });
 
   it.each([
@@ -31,7 +41,18 @@ describe('PointsTransaction.fromJson', () => {
 
 describe('InviteInfo.fromJson', () => {
   it('defaults the reward to 300 and binding to allowed', () => {
-    expect(InviteInfo.fromJson({})).toEqual(new InviteInfo('', 300, 0, 0, '', false, '', true));
+    expect(InviteInfo.fromJson({})).toEqual(
+      new InviteInfo({
+        inviteCode: '',
+        inviteReward: 300,
+        invitedCount: 0,
+        rewardedCount: 0,
+        shareText: '',
+        hasBoundInviter: false,
+        boundInviteCode: '',
+        canBindInviter: true,
+      }),
+    );
   });
 
   it('reads the server values, false included', () => {
@@ -45,7 +66,18 @@ describe('InviteInfo.fromJson', () => {
       bound_invite_code: 'LYA7K3Q',
       can_bind_inviter: false,
     });
-    expect(info).toEqual(new InviteInfo('LYZX2025', 200, 3, 2, '用我的邀请码注册', true, 'LYA7K3Q', false));
+    expect(info).toEqual(
+      new InviteInfo({
+        inviteCode: 'LYZX2025',
+        inviteReward: 200,
+        invitedCount: 3,
+        rewardedCount: 2,
+        shareText: '用我的邀请码注册',
+        hasBoundInviter: true,
+        boundInviteCode: 'LYA7K3Q',
+        canBindInviter: false,
+      }),
+    );
   });
 
   it.each([
@@ -60,7 +92,16 @@ describe('InviteInfo.fromJson', () => {
 describe('UserStats', () => {
   it('reads a payload with only the required keys', () => {
     expect(UserStats.fromJson({ user_id: 1, completed_stages: 3 })).toEqual(
-      new UserStats(1, '用户名', '', '', 3, 0, 0, 0),
+      new UserStats({
+        userId: 1,
+        username: '用户名',
+        avatar: '',
+        bio: '',
+        completedStages: 3,
+        continuousCheckinDays: 0,
+        energy: 0,
+        pointsBalance: 0,
+      }),
     );
   });
 
@@ -104,7 +145,14 @@ describe('UserStats', () => {
 describe('BannerItem', () => {
   it('defaults the link type to "page" and the texts to empty', () => {
     expect(BannerItem.fromJson({ id: 12, title: '训练营' })).toEqual(
-      new BannerItem(12, '训练营', '', '', 'page', ''),
+      new BannerItem({
+        id: 12,
+        title: '训练营',
+        subtitle: '',
+        imageUrl: '',
+        linkType: 'page',
+        linkTarget: '',
+      }),
     );
   });
 

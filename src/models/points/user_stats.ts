@@ -1,33 +1,36 @@
+import type { FieldsOf } from '../record_fields';
 import { JsonReader, type JsonMap } from '../json_reader';
 
 /** The profile tab's statistics. */
 export class UserStats {
-  constructor(
-    readonly userId: number,
-    readonly username: string,
-    readonly avatar: string,
-    readonly bio: string,
-    /** Shown as the number of courses learned. */
-    readonly completedStages: number,
-    readonly continuousCheckinDays: number,
-    /** The energy balance. */
-    readonly energy: number,
-    readonly pointsBalance: number,
-  ) {}
+  declare readonly userId: number;
+  declare readonly username: string;
+  declare readonly avatar: string;
+  declare readonly bio: string;
+  /** Shown as the number of courses learned. */
+  declare readonly completedStages: number;
+  declare readonly continuousCheckinDays: number;
+  /** The energy balance. */
+  declare readonly energy: number;
+  declare readonly pointsBalance: number;
+
+  constructor(fields: FieldsOf<UserStats>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): UserStats {
     const r = JsonReader.of(json, 'stats');
     r.strOpt('phone'); // read for its type only
-    return new UserStats(
-      r.int('user_id'),
-      r.strOr('username', '用户名'),
-      r.strOr('avatar', ''),
-      r.strOr('bio', ''),
-      r.int('completed_stages'),
-      r.intOr('continuous_checkin_days', 0),
-      r.intOr('energy', 0),
-      r.intOr('points_balance', 0),
-    );
+    return new UserStats({
+      userId: r.int('user_id'),
+      username: r.strOr('username', '用户名'),
+      avatar: r.strOr('avatar', ''),
+      bio: r.strOr('bio', ''),
+      completedStages: r.int('completed_stages'),
+      continuousCheckinDays: r.intOr('continuous_checkin_days', 0),
+      energy: r.intOr('energy', 0),
+      pointsBalance: r.intOr('points_balance', 0),
+    });
   }
 
   toJson(): JsonMap {

@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../record_fields';
 import { asJsonMap, JsonReader, JsonTypeError, type JsonMap } from '../json_reader';
 import { textListOf } from './text_form';
 
@@ -32,25 +33,29 @@ export function readScoreOptions(list: unknown[], path: string): ScoreOption[] {
 
 /** One question of the self-assessment. */
 export class AssessmentQuestion {
-  constructor(
-    readonly id: number,
-    readonly questionText: string,
-    /** Which of the five dimensions (1 to 5) the question scores. */
-    readonly dimension: number,
-    readonly orderIndex: number,
-    readonly options: ScoreOption[],
-  ) {}
+  declare readonly id: number;
+  declare readonly questionText: string;
+  /** Which of the five dimensions (1 to 5) the question scores. */
+  declare readonly dimension: number;
+  declare readonly orderIndex: number;
+  declare readonly options: ScoreOption[];
+
+  constructor(fields: FieldsOf<AssessmentQuestion>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): AssessmentQuestion {
     const r = JsonReader.of(json, 'assessment_question');
     const rawOptions = r.raw('options');
-    return new AssessmentQuestion(
-      r.int('id'),
-      r.str('question_text'),
-      r.int('dimension'),
-      r.int('order_index'),
-      Array.isArray(rawOptions) ? readScoreOptions(rawOptions, 'options') : ScoreOption.getDefaultOptions(),
-    );
+    return new AssessmentQuestion({
+      id: r.int('id'),
+      questionText: r.str('question_text'),
+      dimension: r.int('dimension'),
+      orderIndex: r.int('order_index'),
+      options: Array.isArray(rawOptions)
+        ? readScoreOptions(rawOptions, 'options')
+        : ScoreOption.getDefaultOptions(),
+    });
   }
 
   /** The question without its options. */

@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../record_fields';
 import { isJsonInt, JsonReader, JsonTypeError } from '../json_reader';
 import { LevelInfo } from '../points/level_info';
 
@@ -14,16 +15,18 @@ const DIMENSION_KEYS = DEFAULT_DIMENSION_NAMES.map(([key]) => key);
 
 /** The result of one self-assessment, as the result, submit and history answers carry it. */
 export class AssessmentResult {
-  constructor(
-    readonly totalScore: number,
-    /** "LV1" to "LV5". */
-    readonly level: string,
-    readonly levelInfo: LevelInfo,
-    /** Score per dimension key, in the server's order. */
-    readonly dimensionScores: ReadonlyMap<string, number>,
-    readonly dimensionNames: ReadonlyMap<string, string>,
-    readonly createdAt?: string,
-  ) {}
+  declare readonly totalScore: number;
+  /** "LV1" to "LV5". */
+  declare readonly level: string;
+  declare readonly levelInfo: LevelInfo;
+  /** Score per dimension key, in the server's order. */
+  declare readonly dimensionScores: ReadonlyMap<string, number>;
+  declare readonly dimensionNames: ReadonlyMap<string, string>;
+  declare readonly createdAt?: string;
+
+  constructor(fields: FieldsOf<AssessmentResult>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): AssessmentResult {
     const r = JsonReader.of(json, 'assessment_result');
@@ -32,14 +35,14 @@ export class AssessmentResult {
     // Read only to hold the server to its types; neither is kept.
     r.intOpt('id');
     checkAnswers(r.raw('answers'));
-    return new AssessmentResult(
-      r.int('total_score'),
-      r.str('level'),
-      LevelInfo.fromJson(r.obj('level_info').map),
-      dimensionScores,
-      dimensionNames,
-      r.strOpt('created_at'),
-    );
+    return new AssessmentResult({
+      totalScore: r.int('total_score'),
+      level: r.str('level'),
+      levelInfo: LevelInfo.fromJson(r.obj('level_info').map),
+      dimensionScores: dimensionScores,
+      dimensionNames: dimensionNames,
+      createdAt: r.strOpt('created_at'),
+    });
   }
 
   /** The five scores of "dimension1" to "dimension5", 0 where one is missing. */

@@ -5,7 +5,18 @@ import { CampGrowthReportDetail, CampGrowthReportListItem } from './camp_growth_
 describe('CampGrowthReportListItem', () => {
   it('takes every default from an empty map', () => {
     expect(CampGrowthReportListItem.fromJson({})).toEqual(
-      new CampGrowthReportListItem(0, '', '', '', '', false, '七天成长报告', 0, 0, 'camp'),
+      new CampGrowthReportListItem({
+        reportId: 0,
+        periodLabel: '',
+        campStartAt: '',
+        campEndAt: '',
+        generatedAt: '',
+        pendingPopup: false,
+        title: '七天成长报告',
+        checkinDays: 0,
+        practiceMins: 0,
+        source: 'camp',
+      }),
     );
   });
 

@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../record_fields';
 import { isJsonMap, JsonReader, type JsonMap } from '../json_reader';
 import { copyMap, parseStringList } from './text_form';
 
@@ -5,37 +6,39 @@ const DEFAULT_REPORT_TITLE = '七天成长报告';
 
 /** One entry of the user's growth-report list (also the report the delivery prompt announces). */
 export class CampGrowthReportListItem {
-  constructor(
-    readonly reportId: number,
-    readonly periodLabel: string,
-    readonly campStartAt: string,
-    readonly campEndAt: string,
-    readonly generatedAt: string,
-    /** The report still waits to be announced. */
-    readonly pendingPopup: boolean,
-    readonly title: string,
-    readonly checkinDays: number,
-    /** Practice minutes. */
-    readonly practiceMins: number,
-    /** Where the report comes from ("camp", ...). */
-    readonly source: string,
-  ) {}
+  declare readonly reportId: number;
+  declare readonly periodLabel: string;
+  declare readonly campStartAt: string;
+  declare readonly campEndAt: string;
+  declare readonly generatedAt: string;
+  /** The report still waits to be announced. */
+  declare readonly pendingPopup: boolean;
+  declare readonly title: string;
+  declare readonly checkinDays: number;
+  /** Practice minutes. */
+  declare readonly practiceMins: number;
+  /** Where the report comes from ("camp", ...). */
+  declare readonly source: string;
+
+  constructor(fields: FieldsOf<CampGrowthReportListItem>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): CampGrowthReportListItem {
     const r = JsonReader.of(json, 'report');
     r.intOpt('cohort_id'); // type-checked only
-    return new CampGrowthReportListItem(
-      r.intOr('report_id', 0),
-      r.textOf('period_label'),
-      r.textOf('camp_start_at'),
-      r.textOf('camp_end_at'),
-      r.textOf('generated_at'),
-      r.boolTrueOnly('pending_popup'),
-      r.textOf('title', DEFAULT_REPORT_TITLE),
-      r.intOr('checkin_days', 0),
-      r.intOr('practice_mins', 0),
-      r.textOf('source', 'camp'),
-    );
+    return new CampGrowthReportListItem({
+      reportId: r.intOr('report_id', 0),
+      periodLabel: r.textOf('period_label'),
+      campStartAt: r.textOf('camp_start_at'),
+      campEndAt: r.textOf('camp_end_at'),
+      generatedAt: r.textOf('generated_at'),
+      pendingPopup: r.boolTrueOnly('pending_popup'),
+      title: r.textOf('title', DEFAULT_REPORT_TITLE),
+      checkinDays: r.intOr('checkin_days', 0),
+      practiceMins: r.intOr('practice_mins', 0),
+      source: r.textOf('source', 'camp'),
+    });
   }
 }
 
@@ -146,22 +149,24 @@ export class CampGrowthReportBehaviorTrends {
 
 /** The content of one growth report. */
 export class CampGrowthReportDetail {
-  constructor(
-    readonly periodLabel: string,
-    readonly pendingPopup: boolean,
-    readonly cover: CampGrowthReportCover,
-    readonly coreStats: CampGrowthReportCoreStats,
-    readonly achievements: CampGrowthReportAchievement[],
-    readonly summaryText: string,
-    readonly summaryTags: string[],
-    /** Which kind of report; selects its visual theme. */
-    readonly reportType: string,
-    readonly templateId: string,
-    readonly source: string,
-    /** The server's overrides of the visual theme. */
-    readonly visual: JsonMap | undefined,
-    readonly advancement: CampGrowthReportAdvancement,
-  ) {}
+  declare readonly periodLabel: string;
+  declare readonly pendingPopup: boolean;
+  declare readonly cover: CampGrowthReportCover;
+  declare readonly coreStats: CampGrowthReportCoreStats;
+  declare readonly achievements: CampGrowthReportAchievement[];
+  declare readonly summaryText: string;
+  declare readonly summaryTags: string[];
+  /** Which kind of report; selects its visual theme. */
+  declare readonly reportType: string;
+  declare readonly templateId: string;
+  declare readonly source: string;
+  /** The server's overrides of the visual theme. */
+  declare readonly visual: JsonMap | undefined;
+  declare readonly advancement: CampGrowthReportAdvancement;
+
+  constructor(fields: FieldsOf<CampGrowthReportDetail>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): CampGrowthReportDetail {
     const r = JsonReader.of(json, 'report_detail');
@@ -171,21 +176,21 @@ export class CampGrowthReportDetail {
 
     const achievements = r.raw('achievements');
     const visual = r.raw('visual');
-    return new CampGrowthReportDetail(
-      r.textOf('period_label'),
-      r.boolTrueOnly('pending_popup'),
-      CampGrowthReportCover.fromJson(r.objOrEmpty('cover').map),
-      CampGrowthReportCoreStats.fromJson(r.objOrEmpty('core_stats').map),
-      Array.isArray(achievements)
+    return new CampGrowthReportDetail({
+      periodLabel: r.textOf('period_label'),
+      pendingPopup: r.boolTrueOnly('pending_popup'),
+      cover: CampGrowthReportCover.fromJson(r.objOrEmpty('cover').map),
+      coreStats: CampGrowthReportCoreStats.fromJson(r.objOrEmpty('core_stats').map),
+      achievements: Array.isArray(achievements)
         ? achievements.filter(isJsonMap).map((a) => CampGrowthReportAchievement.fromJson(copyMap(a)))
         : [],
-      r.textOf('summary_text'),
-      parseStringList(r.raw('summary_tags')),
-      r.textOf('report_type', 'camp_7d'),
-      r.textOf('template_id', 'camp_7d_v1'),
-      r.textOf('source', 'camp'),
-      isJsonMap(visual) ? copyMap(visual) : undefined,
-      CampGrowthReportAdvancement.fromJson(r.objOrEmpty('advancement').map),
-    );
+      summaryText: r.textOf('summary_text'),
+      summaryTags: parseStringList(r.raw('summary_tags')),
+      reportType: r.textOf('report_type', 'camp_7d'),
+      templateId: r.textOf('template_id', 'camp_7d_v1'),
+      source: r.textOf('source', 'camp'),
+      visual: isJsonMap(visual) ? copyMap(visual) : undefined,
+      advancement: CampGrowthReportAdvancement.fromJson(r.objOrEmpty('advancement').map),
+    });
   }
 }

@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../record_fields';
 import { JsonReader } from '../json_reader';
 import { checkTypes } from './study_room_values';
 
@@ -44,28 +45,29 @@ export class StudyRoomChallenge implements StudyRoomChallengeFields {
 
 /** A member's request that the owner start a challenge. */
 export class StudyRoomApplication {
-  constructor(
-    readonly id: number,
-    /** The challenge's number of days. */
-    readonly challengeType: number,
-    readonly typeLabel: string,
-    /** "application" (waiting) or "approved" (waiting to be started); others are kept as sent. */
-    readonly status: string,
-    readonly applicantName: string,
-  ) {
+  declare readonly id: number;
+  /** The challenge's number of days. */
+  declare readonly challengeType: number;
+  declare readonly typeLabel: string;
+  /** "application" (waiting) or "approved" (waiting to be started); others are kept as sent. */
+  declare readonly status: string;
+  declare readonly applicantName: string;
+
+  constructor(fields: FieldsOf<StudyRoomApplication>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): StudyRoomApplication {
     const r = JsonReader.of(json, 'application');
     checkTypes(r, { ints: ['applicant_id'] });
-    return new StudyRoomApplication(
-      r.intOr('id', 0),
-      r.intOr('challenge_type', 0),
-      r.strOr('type_label'),
-      r.strOr('status'),
-      r.strOr('applicant_name'),
-    );
+    return new StudyRoomApplication({
+      id: r.intOr('id', 0),
+      challengeType: r.intOr('challenge_type', 0),
+      typeLabel: r.strOr('type_label'),
+      status: r.strOr('status'),
+      applicantName: r.strOr('applicant_name'),
+    });
   }
 }
 

@@ -72,7 +72,15 @@ describe('StudyRoomDashboard', () => {
         rewardEnergy: 20,
       }),
     );
-    expect(d.applications).toEqual([new StudyRoomApplication(501, 7, '7天守护战', 'application', '阿远')]);
+    expect(d.applications).toEqual([
+      new StudyRoomApplication({
+        id: 501,
+        challengeType: 7,
+        typeLabel: '7天守护战',
+        status: 'application',
+        applicantName: '阿远',
+      }),
+    ]);
     expect(d.notifications).toEqual([new StudyRoomNotification('本周排名上升', '第 2 名', false)]);
     expect(d.stats).toEqual(new StudyRoomStats(118, 112, 4, 5));
     expect(d.members.focusing.map((m) => m.nickname)).toEqual(['林间清风']);
@@ -198,6 +206,8 @@ describe('StudyRoomNotification and StudyRoomApplication', () => {
   });
 
   it('defaults an empty application', () => {
-    expect(StudyRoomApplication.fromJson({})).toEqual(new StudyRoomApplication(0, 0, '', '', ''));
+    expect(StudyRoomApplication.fromJson({})).toEqual(
+      new StudyRoomApplication({ id: 0, challengeType: 0, typeLabel: '', status: '', applicantName: '' }),
+    );
   });
 });

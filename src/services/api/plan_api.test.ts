@@ -12,8 +12,22 @@ const dev = withDevBackend();
 const { client, lastApiRequest, answerWith } = apiTestKit(dev);
 const U = DEMO_USER_ID;
 
-const settings = new DailyHomeworkSettings(2, '30~60分钟', [], '06:30', '22:15', false, 'Asia/Shanghai');
-const reminder = new HomeworkReminderConfig('07:30', '21:30', true, 'Asia/Shanghai', false);
+const settings = new DailyHomeworkSettings({
+  dailyDuration: 2,
+  dailyDurationLabel: '30~60分钟',
+  durationOptions: [],
+  morningTime: '06:30',
+  eveningTime: '22:15',
+  reminderEnabled: false,
+  timezone: 'Asia/Shanghai',
+});
+const reminder = new HomeworkReminderConfig({
+  morningTime: '07:30',
+  eveningTime: '21:30',
+  enabled: true,
+  timezone: 'Asia/Shanghai',
+  setupPromptCompleted: false,
+});
 
 type Style = 'logged' | 'envelope' | 'propagated';
 /** map: map on success; map-1: refusal as -1; converted: data converted whatever the code; record: through fromJson. */
@@ -267,7 +281,13 @@ describe('plan answers', () => {
     expect([s.durationOptions.length, s.reminderEnabled, s.morningTime]).toEqual([3, false, '07:00']);
     answerWith('api/reminder/config', { code: 0, data: { setup_prompt_completed: 1 } });
     expect((await api.getReminderConfig()).data).toEqual(
-      new HomeworkReminderConfig('07:00', '21:00', true, 'Asia/Shanghai', false),
+      new HomeworkReminderConfig({
+        morningTime: '07:00',
+        eveningTime: '21:00',
+        enabled: true,
+        timezone: 'Asia/Shanghai',
+        setupPromptCompleted: false,
+      }),
     );
   });
 });
