@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReader, JsonTypeError } from './json_reader';
+import { jsonText, JsonReader, JsonTypeError, lenientInt, textListOf } from './json_reader';
 
 const r = (m: Record<string, unknown>) => JsonReader.of(m, 'rec');
 
@@ -43,5 +43,64 @@ describe('JsonReader', () => {
         .obj('inner')
         .int('n'),
     ).toThrow('rec.inner.n');
+  });
+});
+
+describe('lenientInt', () => {
+  it.each([
+    [42, 42],
+    [3.9, 3],
+    ['3.9', 0],
+    [true, 0],
+    [-0.5, 0],
+    [' 42 ', 42],
+    ['+7', 7],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    ['99999999999999999999', 0],
+  ])('reads %j as %i', (value, expected) => {
+    expect(lenientInt(value)).toBe(expected);
+  });
+});
+
+describe('text forms', () => {
+  it.each([
+    ['text', 'text'],
+    [12, '12'],
+    [false, 'false'],
+    [{ a: 1 }, '{"a":1}'],
+    [null, undefined],
+    [undefined, undefined],
+  ])('writes %j as %j', (value, text) => {
+    expect(jsonText(value)).toBe(text);
+  });
+
+  it('drops nulls from a list and gives no texts for a value that is not one', () => {
+    expect(textListOf(['a', null, 2, undefined, ''])).toEqual(['a', '2', '']);
+    expect(textListOf('a')).toEqual([]);
+  });
+});
+
+describe('lenient readers', () => {
+  it.each([
+    [600, 600],
+    ['600', 600],
+    [' 600 ', 600],
+    [600.5, 7],
+    ['6e2', 7],
+    [null, 7],
+    [undefined, 7],
+    [true, 7],
+  ])('intOrWholeText reads %j as %i', (value, expected) => {
+    expect(r({ v: value }).intOrWholeText('v', 7)).toBe(expected);
+  });
+
+  it.each([
+    ['done', 'done'],
+    [3, 'pending'],
+    [null, 'pending'],
+  ])('strLenient reads %j as %j', (value, expected) => {
+    expect(r({ v: value }).strLenient('v', 'pending')).toBe(expected);
   });
 });

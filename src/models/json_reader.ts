@@ -30,6 +30,31 @@ export function isJsonInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
 }
 
+/** A JSON value in its text form (12 gives "12", an object its JSON); null and absent give nothing. */
+export function jsonText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Each element of a JSON list in its text form, in order, nulls dropped; any other value gives []. */
+export function textListOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(jsonText).filter((text): text is string => text !== undefined);
+}
+
+/**
+ * A counter the server has sent in several forms: an integer as it is, another
+ * number cut toward zero, a decimal text parsed (0 when it is not a whole number),
+ * any other value 0. Never fails.
+ */
+export function lenientInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+  if (typeof value === 'string') return parseWholeNumber(value) ?? 0;
+  return 0;
+}
+
 /** A decimal whole number written as text ("42", "-3", " 7 "); anything else is undefined. */
 export function parseWholeNumber(text: string): number | undefined {
   const t = text.trim();
@@ -147,11 +172,7 @@ export class JsonReader {
 
   /** Any present scalar in text form (numbers shown as numbers); null/absent gives the fallback. */
   textOf(key: string, fallback = ''): string {
-    const v = this.map[key];
-    if (v === undefined || v === null) return fallback;
-    if (typeof v === 'string') return v;
-    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-    return JSON.stringify(v);
+    return jsonText(this.map[key]) ?? fallback;
   }
 
   // ---- yes/no, by the four rules ----

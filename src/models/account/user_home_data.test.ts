@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lenientInt, localDateKey, RecentBehavior, UserHomeData } from './user_home_data';
+import { localDateKey, RecentBehavior, UserHomeData } from './user_home_data';
 
 const minimal = { id: 7, energy: 320, level: 'Lv.2 觉察' };
 
@@ -264,20 +264,5 @@ describe('UserHomeData.isRelapsedToday', () => {
   it('writes the date with a two-digit month and day and the year as it is', () => {
     expect(localDateKey(new Date(2025, 0, 5))).toBe('2025-01-05');
     expect(localDateKey(new Date(2025, 11, 31))).toBe('2025-12-31');
-  });
-});
-
-describe('lenientInt', () => {
-  it.each([
-    [42, 42],
-    [-0.5, 0],
-    [' 42 ', 42],
-    ['+7', 7],
-    ['', 0],
-    [null, 0],
-    [undefined, 0],
-    ['99999999999999999999', 0],
-  ])('reads %j as %i', (value, expected) => {
-    expect(lenientInt(value)).toBe(expected);
   });
 });

@@ -1,21 +1,7 @@
-import { JsonReader, type JsonMap } from '../json_reader';
+import { JsonReader, type JsonMap, lenientInt } from '../json_reader';
 
 /** The behaviour type that counts as a relapse. */
 export const RELAPSE_BEHAVIOR_TYPE = 'masturbation';
-
-/**
- * A counter the server has sent in several forms: an integer as it is, another
- * number cut toward zero, a decimal text parsed (0 when it is not an integer), any
- * other value 0. Never fails.
- */
-export function lenientInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const n = Number.parseInt(value.trim(), 10);
-    return Number.isSafeInteger(n) ? n : 0;
-  }
-  return 0;
-}
 
 /** The device's local calendar date as "yyyy-MM-dd" (the year as it is). */
 export function localDateKey(now: Date): string {

@@ -1,7 +1,6 @@
 import type { FieldsOf } from '../record_fields';
-import { isJsonMap, JsonReader } from '../json_reader';
+import { isJsonMap, JsonReader, textListOf } from '../json_reader';
 import { CourseLessonItem } from './course_lesson_item';
-import { textList } from './learning_readers';
 
 /** The course's current phase; only its types are checked, nothing of it is kept. */
 export class CoursePhaseInfo {
@@ -42,7 +41,7 @@ export class CourseDetail {
       title: r.strOr('title', ''),
       coverUrl: r.strOr('cover_url', ''),
       description: r.strOr('description', ''),
-      tags: textList(r.raw('tags')),
+      tags: textListOf(r.raw('tags')),
       totalSections: r.intOr('total_sections', 0),
       completedSections: r.intOr('completed_sections', 0),
       lessons: r.records('lessons', CourseLessonItem.fromJson),

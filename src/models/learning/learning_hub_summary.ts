@@ -1,5 +1,4 @@
-import { JsonReader } from '../json_reader';
-import { lenientInt } from './learning_readers';
+import { JsonReader, lenientInt } from '../json_reader';
 
 export interface LearningHubSummaryInit {
   hasAssessment?: boolean;

@@ -1,18 +1,10 @@
-import { isJsonMap, JsonReader } from '../json_reader';
+import { isJsonMap, jsonText, JsonReader } from '../json_reader';
 
 /** A map key read as a whole number ("2", "02"); anything else counts as 0. */
 function keyAsInt(key: string): number {
   if (!/^[+-]?\d+$/.test(key)) return 0;
   const n = Number.parseInt(key, 10);
   return Number.isSafeInteger(n) ? n : 0;
-}
-
-/** A picture URL in text form: numbers in decimal, null as "". */
-function urlText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }
 
 /** One suggested skill of a category. */
@@ -122,7 +114,7 @@ export class SkillTreeConfig {
       for (const [stageKey, url] of Object.entries(value)) {
         const stage = keyAsInt(stageKey);
         if (stage <= 0) continue;
-        stages.set(stage, urlText(url));
+        stages.set(stage, jsonText(url) ?? '');
       }
     }
     return out;

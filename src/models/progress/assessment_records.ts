@@ -1,6 +1,5 @@
 import type { FieldsOf } from '../record_fields';
-import { asJsonMap, JsonReader, JsonTypeError, type JsonMap } from '../json_reader';
-import { textListOf } from './text_form';
+import { asJsonMap, JsonReader, JsonTypeError, type JsonMap, textListOf } from '../json_reader';
 
 /** One answer choice of a question. */
 export class ScoreOption {

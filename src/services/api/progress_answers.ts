@@ -1,8 +1,8 @@
-import { asJsonMap, type JsonMap, JsonTypeError } from '../../models/json_reader';
+import { asJsonMap, type JsonMap, JsonTypeError, textListOf } from '../../models/json_reader';
 import { AssessmentQuestion } from '../../models/progress/assessment_records';
 import { AssessmentResult } from '../../models/progress/assessment_result';
 import { CampGrowthReportListItem } from '../../models/progress/camp_growth_report';
-import { copyMap, textListOf } from '../../models/progress/text_form';
+import { copyMap } from '../../models/progress/text_form';
 import { ApiResponse, isSuccess } from '../api_response';
 
 /**
