@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { cssVars } from './css_vars';
 import './pull_to_refresh.css';
 
 export interface PullToRefreshProps {
@@ -70,11 +71,11 @@ export function PullToRefresh({
   };
 
   const shown = refreshing ? triggerPx : pull;
-  const indicator = {
+  const indicator = cssVars({
     '--pull-distance': `${shown}px`,
     '--pull-progress': Math.min(1, shown / triggerPx),
     '--pull-turn': `${pull * 6}deg`,
-  } as CSSProperties;
+  });
   return (
     <div
       className={className ? `pull-to-refresh ${className}` : 'pull-to-refresh'}

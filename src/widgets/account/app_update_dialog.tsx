@@ -6,6 +6,7 @@ import {
   type AppUpdateRecord,
 } from '../../services/app_update_downloader';
 import { useBackGuard } from '../../toolkit/back_handling';
+import { cssVars } from '../../toolkit/css_vars';
 import { useViewContext } from '../../toolkit/view_context';
 import './app_update_dialog.css';
 
@@ -41,7 +42,10 @@ export function UpdateProgressBar({ fraction, className }: { fraction: number; c
       aria-valuemax={100}
       aria-valuenow={indeterminate ? undefined : percent}
     >
-      <div className="update-progress__fill" style={indeterminate ? undefined : { width: `${percent}%` }} />
+      <div
+        className="update-progress__fill"
+        style={indeterminate ? undefined : cssVars({ '--progress': `${percent}%` })}
+      />
     </div>
   );
 }

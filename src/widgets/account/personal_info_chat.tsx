@@ -1,4 +1,5 @@
 import { useAnimationController } from '../../toolkit/animation_controller';
+import { cssVars } from '../../toolkit/css_vars';
 import './personal_info_chat.css';
 
 /** One chat message: the user's own, or the assistant's. */
@@ -23,7 +24,7 @@ export function TypingDots() {
         <span
           key={i}
           className="personal-info-chat__dot"
-          style={{ opacity: typingDotOpacity(controller.progress, i) }}
+          style={cssVars({ '--dot-opacity': typingDotOpacity(controller.progress, i) })}
         />
       ))}
     </span>

@@ -1,3 +1,4 @@
+import { cssVars } from '../../toolkit/css_vars';
 import './personal_info_progress.css';
 
 /** "问题 n / N" with the share in whole percent, and a bar filled to it. */
@@ -11,7 +12,7 @@ export function PersonalInfoProgress({ answered, total }: { answered: number; to
         <span>{`${percent}%`}</span>
       </div>
       <div className="personal-info-progress__track" role="progressbar" aria-valuenow={percent}>
-        <div className="personal-info-progress__fill" style={{ width: `${share * 100}%` }} />
+        <div className="personal-info-progress__fill" style={cssVars({ '--progress': `${share * 100}%` })} />
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { cssVars } from '../../toolkit/css_vars';
 import { DarkPalette } from '../../theme/app_theme';
 import { PageHeader } from './page_header';
 import './dark_page_scaffold.css';
@@ -45,7 +46,7 @@ export interface DarkCardProps {
 /** A card of the dark pages: navy fill, a faint 1-unit border, round corners. */
 export function DarkCard({ radius = DEFAULT_CARD_RADIUS, className, role, children }: DarkCardProps) {
   const corner =
-    radius === DEFAULT_CARD_RADIUS ? undefined : ({ '--dark-card-radius': `${radius}px` } as CSSProperties);
+    radius === DEFAULT_CARD_RADIUS ? undefined : cssVars({ '--dark-card-radius': `${radius}px` });
   return (
     <section className={className ? `dark-card ${className}` : 'dark-card'} style={corner} role={role}>
       {children}

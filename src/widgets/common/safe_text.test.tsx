@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { withStylesheets } from '../../test/stylesheets';
 import { SafeText } from './safe_text';
+
+withStylesheets('src/widgets/common/safe_text.css');
 
 describe('SafeText', () => {
   it('shows the cleaned and cut text', () => {
@@ -29,7 +32,25 @@ describe('SafeText', () => {
       <SafeText text="标题" maxLength={10} maxLines={2} overflow="ellipsis" style={{ color: 'white' }} />,
     );
     const el = screen.getByText('标题');
-    expect(el.style.webkitLineClamp).toBe('2');
-    expect(el).toHaveStyle({ overflow: 'hidden', color: 'rgb(255, 255, 255)' });
+    expect(el.style.getPropertyValue('--safe-text-lines')).toBe('2');
+    expect(el).toHaveStyle({ display: '-webkit-box', overflow: 'hidden', color: 'rgb(255, 255, 255)' });
+  });
+
+  it.each([
+    [
+      'one line with an ellipsis',
+      { maxLines: 1, overflow: 'ellipsis' as const },
+      { whiteSpace: 'nowrap', textOverflow: 'ellipsis' },
+    ],
+    [
+      'one line cut',
+      { maxLines: 1, overflow: 'clip' as const },
+      { whiteSpace: 'nowrap', textOverflow: 'clip' },
+    ],
+    ['no line limit, cut', { overflow: 'clip' as const }, { overflow: 'hidden', whiteSpace: 'pre-wrap' }],
+    ['visible', { maxLines: 2, overflow: 'visible' as const }, { whiteSpace: 'pre-wrap' }],
+  ])('%s', (_label, props, expected) => {
+    render(<SafeText text="一段说明文字" maxLength={20} {...props} />);
+    expect(screen.getByText('一段说明文字')).toHaveStyle(expected);
   });
 });

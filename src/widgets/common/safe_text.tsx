@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { cssVars } from '../../toolkit/css_vars';
 import { safeDisplayText } from '../../utils/safe_display_text';
+import './safe_text.css';
 
 export type TextOverflowMode = 'clip' | 'ellipsis' | 'fade' | 'visible';
 
@@ -15,27 +17,22 @@ export interface SafeTextProps {
   maxLength: number;
 }
 
-const emptyBoxStyle: CSSProperties = { display: 'inline-block', width: 0, height: 0 };
-
-function overflowStyle(overflow: TextOverflowMode | undefined, maxLines: number | undefined): CSSProperties {
+/** The classes (and the line count) that cut the text as `overflow` and `maxLines` ask. */
+function overflowLayout(
+  overflow: TextOverflowMode | undefined,
+  maxLines: number | undefined,
+): { classes: string[]; lines?: number } {
   const lines = maxLines !== undefined && maxLines > 0 ? Math.floor(maxLines) : undefined;
-  if (overflow === 'visible') return {};
-  if (lines === undefined) return overflow === undefined ? {} : { overflow: 'hidden' };
-  const base: CSSProperties = { overflow: 'hidden', overflowWrap: 'anywhere' };
+  if (overflow === 'visible') return { classes: [] };
+  if (lines === undefined) return { classes: overflow === undefined ? [] : ['safe-text--hidden'] };
   if (lines === 1) {
-    return {
-      ...base,
-      whiteSpace: 'nowrap',
-      textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
-      ...(overflow === 'fade' ? { maskImage: 'linear-gradient(to right, #000 85%, transparent)' } : {}),
-    };
+    const cut =
+      overflow === 'ellipsis' ? 'safe-text--ellipsis' : overflow === 'fade' ? 'safe-text--fade-end' : '';
+    return { classes: ['safe-text--one-line', cut].filter(Boolean) };
   }
   return {
-    ...base,
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    ...(overflow === 'fade' ? { maskImage: 'linear-gradient(to bottom, #000 80%, transparent)' } : {}),
+    classes: ['safe-text--clamp', overflow === 'fade' ? 'safe-text--fade-bottom' : ''].filter(Boolean),
+    lines,
   };
 }
 
@@ -51,17 +48,13 @@ export function SafeText({
 }: SafeTextProps): ReactElement {
   const cleaned = safeDisplayText(text, maxLength);
   const shown = cleaned !== '' ? cleaned : fallback;
-  if (shown === '') return <span data-testid="safe-text-empty" style={emptyBoxStyle} />;
+  if (shown === '') return <span data-testid="safe-text-empty" className="safe-text-empty" />;
+  const { classes, lines } = overflowLayout(overflow, maxLines);
+  const own = lines === undefined ? undefined : cssVars({ '--safe-text-lines': lines });
+  // The caller's style comes last, as it did when the cut was written inline.
+  const merged = own || textAlign || style ? { ...own, textAlign, ...style } : undefined;
   return (
-    <span
-      style={{
-        display: 'block',
-        whiteSpace: 'pre-wrap',
-        textAlign,
-        ...overflowStyle(overflow, maxLines),
-        ...style,
-      }}
-    >
+    <span className={['safe-text', ...classes].join(' ')} style={merged}>
       {shown}
     </span>
   );
