@@ -4,10 +4,13 @@ import { ForgotPasswordScreen } from '../../src/screens/account/forgot_password_
 import { PersonalInfoScreen } from '../../src/screens/account/personal_info_screen';
 import { ProfileSetupScreen } from '../../src/screens/account/profile_setup_screen';
 import { RecoveryPlanScreen } from '../../src/screens/plan/recovery_plan_screen';
+import { ApiResponse } from '../../src/services/api_response';
 import { ApiService } from '../../src/services/api_service';
+import { accountApiOf, AccountApiScope, type AccountApi } from '../../src/screens/account/use_account_api';
 import { rootHolders } from '../../src/toolkit/holder_registry';
 import { pageRoute } from '../../src/toolkit/route';
 import { useViewContext } from '../../src/toolkit/view_context';
+import './cases.css';
 
 // The development backend's demo account (devserver/state.ts, which is node-only code).
 const DEMO_TOKEN = 'demo-token-langyu';
@@ -23,7 +26,7 @@ function Pushed({ name, build }: { name: string; build: () => ReactNode }) {
     pushed.current = true;
     void ctx.navigator.push(pageRoute(name, build));
   }, [ctx, name, build]);
-  return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+  return <div className="case-backdrop" />;
 }
 
 /** Requests as the demo account, without a login (which would bind push for it). */
@@ -104,15 +107,19 @@ const fullSteps: Step[] = [
 
 /** The save fails once, so the retry row shows after the last answer. */
 function FailingSaveOnce({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void fetch(`${ApiService.baseUrl}__test/fault`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: 'api/assessment/personal-info', status: 500, times: 1 }),
-    }).then(() => setReady(true));
-  }, []);
-  return ready ? children : null;
+  const [api] = useState((): AccountApi => {
+    const real = accountApiOf(ApiService.instance());
+    let failed = false;
+    return {
+      ...real,
+      savePersonalInfo: (answers, userId) => {
+        if (failed) return real.savePersonalInfo(answers, userId);
+        failed = true;
+        return Promise.resolve(new ApiResponse<never>(500, '服务器繁忙'));
+      },
+    };
+  });
+  return <AccountApiScope api={api}>{children}</AccountApiScope>;
 }
 
 export const harnessCases: Record<string, () => ReactNode> = {
@@ -151,11 +158,16 @@ export const harnessCases: Record<string, () => ReactNode> = {
   ),
   personal_info_save_failed: () => (
     <WithDemoToken>
-      <FailingSaveOnce>
-        <Scripted steps={fullSteps}>
-          <Pushed name="personal_info" build={() => <PersonalInfoScreen />} />
-        </Scripted>
-      </FailingSaveOnce>
+      <Scripted steps={fullSteps}>
+        <Pushed
+          name="personal_info"
+          build={() => (
+            <FailingSaveOnce>
+              <PersonalInfoScreen />
+            </FailingSaveOnce>
+          )}
+        />
+      </Scripted>
     </WithDemoToken>
   ),
   // No token: the questions request is refused, so the load error shows.

@@ -7,6 +7,7 @@ import {
   showAgreementRequiredDialog,
   showFirstLaunchPrivacyDialog,
 } from '../../src/widgets/account/privacy_dialogs';
+import './cases.css';
 
 /** Clicks the element that `selector` finds once the page has settled (StrictMode runs effects twice). */
 function ClickAfterMount({ selectors }: { selectors: string[] }) {
@@ -95,13 +96,13 @@ export const harnessCases: Record<string, () => ReactNode> = {
   ),
   first_launch_privacy_dialog: () => (
     <>
-      <div style={{ position: 'absolute', inset: 0, background: '#2b6b99' }} />
+      <div className="case-backdrop case-backdrop--teal" />
       <OpenOnce id="first-launch" open={(ctx) => void showFirstLaunchPrivacyDialog(ctx)} />
     </>
   ),
   legal_document_privacy: () => (
     <>
-      <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />
+      <div className="case-backdrop" />
       <OpenOnce id="legal-privacy" open={(ctx) => void pushLegalDocument(ctx.navigator, 'privacy_policy')} />
     </>
   ),

@@ -1,13 +1,16 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { AxiosAdapter } from 'axios';
 import { AppStoreReviewScreen } from '../../src/screens/account/app_store_review_screen';
 import { AppVersionUpdateScreen } from '../../src/screens/account/app_version_update_screen';
+import { accountApiOf, AccountApiScope, type AccountApi } from '../../src/screens/account/use_account_api';
+import { pageRoute } from '../../src/toolkit/route';
+import { ApiResponse } from '../../src/services/api_response';
 import { ApiService } from '../../src/services/api_service';
 import { type AppUpdateRecord } from '../../src/services/app_update_downloader';
 import { AppUpdatePrompt } from '../../src/flows/app_update_prompt';
 import { platform } from '../../src/platform/registry';
 import { useViewContext, type ViewContext } from '../../src/toolkit/view_context';
 import { showStoreReviewDialog } from '../../src/widgets/account/store_review_dialog';
+import './cases.css';
 import { PREF_KEYS } from '../../src/platform/preference_keys';
 
 const NOTES =
@@ -27,24 +30,25 @@ const update = (extra: AppUpdateRecord = {}): AppUpdateRecord => ({
 });
 
 /**
- * Answers the update check of this page from `data` instead of the development
+ * The page with its update check answered from `data` instead of the development
  * backend, which other pages share (a fault there would show up in their launch check).
  */
-function answerUpdateCheck(
-  data: AppUpdateRecord,
-  envelope: { code: number; msg: string } = { code: 0, msg: 'ok' },
-): void {
-  const answer: AxiosAdapter = async (config) => ({
-    data: { ...envelope, data },
-    status: 200,
-    statusText: 'OK',
-    headers: { 'content-type': 'application/json' },
-    config,
-  });
-  ApiService.instance().client.interceptors.request.use((config) => {
-    if (config.url === 'api/app/update/check') config.adapter = answer;
-    return config;
-  });
+function VersionPage({
+  data,
+  envelope = { code: 0, msg: 'ok' },
+}: {
+  data: AppUpdateRecord;
+  envelope?: { code: number; msg: string };
+}) {
+  const api: AccountApi = {
+    ...accountApiOf(ApiService.instance()),
+    checkAppUpdate: async () => new ApiResponse(envelope.code, envelope.msg, data),
+  };
+  return (
+    <AccountApiScope api={api}>
+      <AppVersionUpdateScreen />
+    </AccountApiScope>
+  );
 }
 
 /** Runs `open` once on a plain page, as a service opening a dialog over whatever is shown. */
@@ -56,7 +60,7 @@ function OpenOnMount({ open }: { open: (ctx: ViewContext) => Promise<unknown> })
     opened.current = true;
     void open(ctx);
   }, [ctx, open]);
-  return <div style={{ position: 'absolute', inset: 0, background: '#F1F5F6' }} />;
+  return <div className="case-backdrop case-backdrop--light" />;
 }
 
 function dialogCase(forced: boolean, installAttempted: boolean) {
@@ -78,29 +82,24 @@ function dialogCase(forced: boolean, installAttempted: boolean) {
 }
 
 export const harnessCases: Record<string, () => ReactNode> = {
-  version_update: () => {
-    answerUpdateCheck(update());
-    return <AppVersionUpdateScreen />;
-  },
+  version_update: () => <VersionPage data={update()} />,
+  // Opened from another page, so its bar shows the back arrow.
+  version_update_pushed: () => (
+    <OpenOnMount
+      open={(ctx) => ctx.navigator.push(pageRoute('version', () => <VersionPage data={update()} />))}
+    />
+  ),
   version_update_forced_attempted: () => {
     void platform()
       .openPreferences()
       .then((prefs) => prefs.setInt(PREF_KEYS.appUpdateInstallAttemptCode, 2));
-    answerUpdateCheck(update({ force_update: true }));
-    return <AppVersionUpdateScreen />;
+    return <VersionPage data={update({ force_update: true })} />;
   },
-  version_update_silent: () => {
-    answerUpdateCheck(update({ notify_popup: false }));
-    return <AppVersionUpdateScreen />;
-  },
-  version_update_latest: () => {
-    answerUpdateCheck({ has_update: false });
-    return <AppVersionUpdateScreen />;
-  },
-  version_update_refused: () => {
-    answerUpdateCheck({}, { code: 1, msg: '版本服务维护中，请稍后再试' });
-    return <AppVersionUpdateScreen />;
-  },
+  version_update_silent: () => <VersionPage data={update({ notify_popup: false })} />,
+  version_update_latest: () => <VersionPage data={{ has_update: false }} />,
+  version_update_refused: () => (
+    <VersionPage data={{}} envelope={{ code: 1, msg: '版本服务维护中，请稍后再试' }} />
+  ),
   // The development backend as it answers now (a refusal shows the error card).
   version_update_backend: () => <AppVersionUpdateScreen />,
   update_dialog: dialogCase(false, false),
