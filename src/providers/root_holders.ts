@@ -22,8 +22,13 @@ import { StageProgressProvider } from './stage_progress_provider';
 import { StudyRoomProvider } from './study_room_provider';
 import { UserProvider, type UserProviderServices } from './user_provider';
 
+/** What a test may hand in instead of the process-wide services. */
+export interface RootHolderServices {
+  user?: Partial<UserProviderServices>;
+}
+
 /** The seventeen root holders, in their fixed order; each is created on its first lookup. */
-export function createRootHolders(prefs: Preferences): HolderRegistry {
+export function createRootHolders(prefs: Preferences, services: RootHolderServices = {}): HolderRegistry {
   const api = () => ApiService.instance();
   const registry = new HolderRegistry();
   const userServices: UserProviderServices = {
@@ -31,6 +36,7 @@ export function createRootHolders(prefs: Preferences): HolderRegistry {
     reminders: () => HomeworkReminderService.instance,
     startPrivacySensitiveServices: initPrivacySensitiveServices,
     resetOtherHolders: () => registry.resetAllForLogout(UserProvider),
+    ...services.user,
   };
   return registry
     .register(UserProvider, () => new UserProvider(api(), prefs, userServices))

@@ -32,7 +32,9 @@ async function setUp(stored: Record<string, PrefValue>) {
   prefs = await fake.openPreferences();
   await ApiService.configureBaseUrl();
   ApiService.instance(prefs);
-  registry = createRootHolders(prefs);
+  registry = createRootHolders(prefs, {
+    user: { push: () => services.push, reminders: () => services.reminders },
+  });
   setRootHolders(registry);
   return registry.read(UserProvider);
 }
@@ -41,19 +43,23 @@ function apiRequests() {
   return dev.controls.requests.filter((r) => r.path.startsWith('api/')).map((r) => `${r.method} ${r.path}`);
 }
 
+/** The push and reminder services the session holder is given; none until a test hands one in. */
+const services: {
+  push?: Pick<JPushService, 'bindUser' | 'unbindUser'>;
+  reminders?: Pick<HomeworkReminderService, 'cancelAll'>;
+} = {};
+
 function pushFake() {
-  const push = {
-    bindUser: vi.fn(async () => {}),
-    unbindUser: vi.fn(async () => {}),
-    initialize: vi.fn(async () => {}),
-  };
-  JPushService.instance = push as unknown as JPushService;
+  const push = { bindUser: vi.fn(async () => {}), unbindUser: vi.fn(async () => {}) };
+  services.push = push;
   return push;
 }
 
 afterEach(() => {
   resetPlatformForTests();
   setRootHolders(undefined);
+  services.push = undefined;
+  services.reminders = undefined;
 });
 
 describe('restoring the stored login', () => {
@@ -102,7 +108,7 @@ describe('restoring the stored login', () => {
 
 describe('login', () => {
   beforeEach(() => {
-    HomeworkReminderService.instance = undefined;
+    services.reminders = undefined;
   });
 
   it('saves the session, loads home, clears busy flags before routing, then binds push', async () => {
@@ -241,7 +247,7 @@ describe('logout', () => {
   it('clears the session, resets the holders and leaves one fresh root route', async () => {
     const push = pushFake();
     const reminders = { cancelAll: vi.fn(async () => {}) };
-    HomeworkReminderService.instance = reminders as unknown as HomeworkReminderService;
+    services.reminders = reminders;
     const user = await loggedInWithStack();
     const plan = registry.read(DailyPlanProvider);
     plan.applyServerPlan({ total_count: 3 });
