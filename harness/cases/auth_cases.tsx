@@ -39,7 +39,7 @@ function FillRegistration() {
         document.querySelector<HTMLElement>('#auth-tab-panel-1 [role="checkbox"]')?.click();
       }, 700),
       setTimeout(
-        () => document.querySelector<HTMLElement>('#auth-tab-panel-1 .auth-tab-page__code-button')?.click(),
+        () => document.querySelector<HTMLElement>('#auth-tab-panel-1 .auth-code-button')?.click(),
         900,
       ),
     ];

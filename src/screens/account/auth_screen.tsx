@@ -5,10 +5,10 @@ import { curves } from '../../toolkit/curves';
 import { useRead, useWatch } from '../../toolkit/holder_scope';
 import { Pager, type PagerHandle } from '../../toolkit/pager';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { useCountdown } from '../../toolkit/use_countdown';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorText } from '../../utils/debug_log';
 import { AuthBackground } from '../../widgets/account/auth_background';
+import { AuthCodeButton, useAuthCodeRequest } from '../../widgets/account/auth_code_request';
 import { AUTH_CODE_LENGTH, isValidPhone, MIN_PASSWORD_LENGTH } from '../../widgets/account/auth_fields';
 import { AuthLegalLinks } from '../../widgets/account/auth_legal_links';
 import { LoginTabPage, RegisterTabPage } from '../../widgets/account/auth_tab_pages';
@@ -16,7 +16,6 @@ import { showAgreementRequiredDialog } from '../../widgets/account/privacy_dialo
 import './auth_screen.css';
 
 export const AGREEMENT_REQUIRED_MESSAGE = '请先阅读并同意《用户协议》和《隐私政策》';
-const CODE_COUNTDOWN_SECONDS = 60;
 const TAB_LABELS = ['登录', '注册'] as const;
 /** A tab tap moves the pages over this long. */
 const TAB_MOVE_MS = 300;
@@ -43,12 +42,10 @@ export function AuthScreen() {
   const [loginAgreed, setLoginAgreed] = useState(false);
   const [registerAgreed, setRegisterAgreed] = useState(false);
 
-  const [countdown, startCountdown] = useCountdown(CODE_COUNTDOWN_SECONDS);
+  const codeRequest = useAuthCodeRequest(ctx);
   // Taps that arrive while a request of the same button runs are dropped.
   const submitting = useRef(false);
   const [submitBusy, setSubmitBusy] = useState(false);
-  const sendingCode = useRef(false);
-  const [codeBusy, setCodeBusy] = useState(false);
 
   const selectTab = (index: number) => {
     setTab(index);
@@ -116,26 +113,14 @@ export function AuthScreen() {
     });
   };
 
-  const sendCode = async () => {
-    if (sendingCode.current || countdown > 0) return;
+  const sendCode = () => {
+    if (codeRequest.blocked()) return;
     const phone = registerPhone.trim();
     if (!isValidPhone(phone)) return showSnackBar('请输入有效的手机号');
-    sendingCode.current = true;
-    setCodeBusy(true);
-    try {
-      if (!(await ensurePrivacyAgreed(registerAgreed))) return;
-      const failure = await user.sendAuthCode(phone, 'register');
-      if (!ctx.mounted) return;
-      if (failure === undefined) {
-        startCountdown();
-        showSnackBar('验证码已发送');
-      } else {
-        showSnackBar(failure);
-      }
-    } finally {
-      sendingCode.current = false;
-      if (ctx.mounted) setCodeBusy(false);
-    }
+    void codeRequest.request(async () => {
+      if (!(await ensurePrivacyAgreed(registerAgreed))) return null;
+      return user.sendAuthCode(phone, 'register');
+    });
   };
 
   const loading = userLoading || submitBusy;
@@ -211,11 +196,7 @@ export function AuthScreen() {
                         value: confirmationHidden,
                         onToggle: () => setConfirmationHidden((v) => !v),
                       }}
-                      codeButton={{
-                        label: countdown > 0 ? `${countdown}s` : '获取验证码',
-                        disabled: countdown > 0 || codeBusy,
-                        onPress: () => void sendCode(),
-                      }}
+                      codeButton={<AuthCodeButton state={codeRequest} onPress={sendCode} />}
                       ticked={registerAgreed}
                       onTickedChange={setRegisterAgreed}
                       loading={loading}

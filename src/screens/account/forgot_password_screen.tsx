@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { UserProvider } from '../../providers/user_provider';
 import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { useCountdown } from '../../toolkit/use_countdown';
 import { useViewContext } from '../../toolkit/view_context';
 import {
   AUTH_CODE_LENGTH,
@@ -12,10 +11,9 @@ import {
   MIN_PASSWORD_LENGTH,
   PHONE_LENGTH,
 } from '../../widgets/account/auth_fields';
+import { AuthCodeButton, useAuthCodeRequest } from '../../widgets/account/auth_code_request';
 import { PageHeader } from '../../widgets/common/page_header';
 import './forgot_password_screen.css';
-
-const COUNTDOWN_SECONDS = 60;
 
 /** A reset while signed in may only be for the signed-in account. */
 export const OTHER_ACCOUNT_TEXT = '只能重置当前登录账号的密码';
@@ -60,10 +58,8 @@ export function ForgotPasswordScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
   const [hideConfirmation, setHideConfirmation] = useState(true);
-  const [sendingCode, setSendingCode] = useState(false);
-  const [countdown, startCountdown] = useCountdown(COUNTDOWN_SECONDS);
+  const codeRequest = useAuthCodeRequest(ctx);
   const submitting = useRef(false);
-  const codeInFlight = useRef(false);
 
   /** Signed in (opened from the profile editor): the account's phone; otherwise false. */
   const signedInPhone = (): string | undefined | false => {
@@ -71,8 +67,8 @@ export function ForgotPasswordScreen() {
     return user.isLoggedIn ? (user.user?.phone ?? undefined) : false;
   };
 
-  const sendCode = async () => {
-    if (codeInFlight.current || countdown > 0) return;
+  const sendCode = () => {
+    if (codeRequest.blocked()) return;
     const trimmed = phone.trim();
     if (!isValidPhone(trimmed)) {
       showSnackBar('请输入有效的手机号');
@@ -83,21 +79,7 @@ export function ForgotPasswordScreen() {
       showSnackBar(OTHER_ACCOUNT_TEXT);
       return;
     }
-    codeInFlight.current = true;
-    setSendingCode(true);
-    try {
-      const failure = await ctx.read(UserProvider).sendAuthCode(trimmed, 'reset_password');
-      if (!ctx.mounted) return;
-      if (failure === undefined) {
-        startCountdown();
-        showSnackBar('验证码已发送');
-      } else {
-        showSnackBar(failure);
-      }
-    } finally {
-      codeInFlight.current = false;
-      if (ctx.mounted) setSendingCode(false);
-    }
+    void codeRequest.request(() => ctx.read(UserProvider).sendAuthCode(trimmed, 'reset_password'));
   };
 
   const submit = async () => {
@@ -125,7 +107,6 @@ export function ForgotPasswordScreen() {
     }
   };
 
-  const codeBusy = sendingCode || countdown > 0;
   return (
     <div className="forgot-password-screen">
       <PageHeader title="忘记密码" backIcon="chevron" centered className="forgot-password-screen__bar" />
@@ -145,16 +126,7 @@ export function ForgotPasswordScreen() {
           onChange={setCode}
           digits={{ maxLength: AUTH_CODE_LENGTH, keyboard: 'numeric' }}
           autoComplete="one-time-code"
-          trailing={
-            <button
-              type="button"
-              className="forgot-password-screen__code-button"
-              disabled={codeBusy}
-              onClick={() => void sendCode()}
-            >
-              {countdown > 0 ? `${countdown}s` : '获取验证码'}
-            </button>
-          }
+          trailing={<AuthCodeButton state={codeRequest} onPress={sendCode} />}
         />
         <AuthTextField
           label="新密码"

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AuthAgreementRow } from './auth_agreement_row';
 import { AUTH_CODE_LENGTH, AuthSubmitButton, AuthTextField, PHONE_LENGTH } from './auth_fields';
 import './auth_tab_pages.css';
@@ -57,12 +58,6 @@ export function LoginTabPage(props: LoginTabPageProps) {
   );
 }
 
-export interface CodeButtonState {
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-}
-
 export interface RegisterTabPageProps {
   phone: FieldState;
   code: FieldState;
@@ -70,7 +65,8 @@ export interface RegisterTabPageProps {
   confirmation: FieldState;
   passwordHidden: HideState;
   confirmationHidden: HideState;
-  codeButton: CodeButtonState;
+  /** The button at the end of the code field. */
+  codeButton: ReactNode;
   ticked: boolean;
   onTickedChange: (ticked: boolean) => void;
   loading: boolean;
@@ -95,16 +91,7 @@ export function RegisterTabPage(props: RegisterTabPageProps) {
         onChange={props.code.set}
         digits={{ maxLength: AUTH_CODE_LENGTH, keyboard: 'numeric' }}
         autoComplete="one-time-code"
-        trailing={
-          <button
-            type="button"
-            className="auth-tab-page__code-button"
-            disabled={props.codeButton.disabled}
-            onClick={props.codeButton.onPress}
-          >
-            {props.codeButton.label}
-          </button>
-        }
+        trailing={props.codeButton}
       />
       <AuthTextField
         label="密码"
