@@ -39,7 +39,7 @@ export function AppStoreReviewScreen(): ReactElement {
   };
 
   return (
-    <div className="store-review-screen">
+    <div className="dark-page store-review-screen">
       <DarkAppBar title="给个好评" />
       <div className="store-review-screen__body">
         <DarkCard radius={16} className="store-review-screen__card">

@@ -168,7 +168,7 @@ export function AppVersionUpdateScreen(): ReactElement {
   );
 
   return (
-    <div className="version-update">
+    <div className="dark-page version-update">
       <DarkAppBar title="版本更新" actions={[refresh]} />
       {checking ? (
         <div className="version-update__loading">
