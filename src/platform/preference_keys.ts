@@ -24,10 +24,15 @@ export type PrefKey = (typeof PREF_KEYS)[PrefKeyName];
 
 /** Keys that hold a value of each user's own: the user id is appended. */
 export const USER_PREF_KEYS = {
-  storeReviewNever: (userId: number) => `store_review_never_${userId}`,
-  storeReviewSnoozeUntil: (userId: number) => `store_review_snooze_until_${userId}`,
-  storeReviewLastPrompt: (userId: number) => `store_review_last_prompt_${userId}`,
+  storeReviewNever: (userId: number): `store_review_never_${number}` => `store_review_never_${userId}`,
+  storeReviewSnoozeUntil: (userId: number): `store_review_snooze_until_${number}` =>
+    `store_review_snooze_until_${userId}`,
+  storeReviewLastPrompt: (userId: number): `store_review_last_prompt_${number}` =>
+    `store_review_last_prompt_${userId}`,
 } as const;
+
+/** Every name the preferences are read and written under. */
+export type StoredPrefKey = PrefKey | ReturnType<(typeof USER_PREF_KEYS)[keyof typeof USER_PREF_KEYS]>;
 
 /** The keys kept in keystore-backed secure storage on the phone instead of the preferences. */
 const SECURE_KEY_NAMES: readonly PrefKeyName[] = ['authToken'];

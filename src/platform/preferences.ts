@@ -1,3 +1,5 @@
+import type { StoredPrefKey } from './preference_keys';
+
 /**
  * Key-value preferences, loaded into memory when opened: reads are synchronous,
  * writes update the snapshot at once and are awaited for persistence.
@@ -5,18 +7,19 @@
  */
 export type PrefValue = string | number | boolean | string[];
 
+/** The app's view of the store: only names from `preference_keys` compile here. */
 export interface Preferences {
-  getString(key: string): string | undefined;
-  getInt(key: string): number | undefined;
-  getBool(key: string): boolean | undefined;
-  getStringList(key: string): string[] | undefined;
-  containsKey(key: string): boolean;
+  getString(key: StoredPrefKey): string | undefined;
+  getInt(key: StoredPrefKey): number | undefined;
+  getBool(key: StoredPrefKey): boolean | undefined;
+  getStringList(key: StoredPrefKey): string[] | undefined;
+  containsKey(key: StoredPrefKey): boolean;
   keys(): string[];
-  setString(key: string, value: string): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  setStringList(key: string, value: string[]): Promise<void>;
-  remove(key: string): Promise<void>;
+  setString(key: StoredPrefKey, value: string): Promise<void>;
+  setInt(key: StoredPrefKey, value: number): Promise<void>;
+  setBool(key: StoredPrefKey, value: boolean): Promise<void>;
+  setStringList(key: StoredPrefKey, value: string[]): Promise<void>;
+  remove(key: StoredPrefKey): Promise<void>;
 }
 
 /** Where the raw values live: Capacitor Preferences, secure storage, or memory. */
@@ -26,6 +29,7 @@ export interface KeyValueBackend {
   remove(key: string): Promise<void>;
 }
 
+/** The store itself takes any name; the app reaches it through `Preferences`. */
 export class SnapshotPreferences implements Preferences {
   private readonly values = new Map<string, PrefValue>();
 
