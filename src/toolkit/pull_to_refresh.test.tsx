@@ -45,6 +45,16 @@ describe('PullToRefresh', () => {
     expect(distance()).toBe('0px');
   });
 
+  it('a touch the system cancels springs back without refreshing', () => {
+    const onRefresh = vi.fn();
+    const { drag, distance, list } = renderList(onRefresh);
+    drag(300, false);
+    expect(distance()).toBe('80px');
+    fireEvent.touchCancel(list);
+    expect(distance()).toBe('0px');
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it('a pull that starts with the list scrolled down scrolls instead', () => {
     const onRefresh = vi.fn();
     const { drag, distance, list } = renderList(onRefresh);

@@ -69,6 +69,11 @@ export function PullToRefresh({
     update(0);
     if (pulled >= triggerPx) refresh();
   };
+  // The system took the touch (a gesture, a dialog): spring back without refreshing.
+  const onTouchCancel = () => {
+    start.current = undefined;
+    update(0);
+  };
 
   const shown = refreshing ? triggerPx : pull;
   const indicator = cssVars({
@@ -82,7 +87,7 @@ export function PullToRefresh({
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onTouchCancel={onTouchCancel}
       aria-busy={refreshing}
     >
       <div
