@@ -16,7 +16,7 @@ export default defineConfig({
   workers: WORKERS,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUT_DIR ? `test-results/${process.env.E2E_OUT_DIR}` : 'test-results',
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },

@@ -6,8 +6,10 @@ import { buildApp, E2E_API_BASE, freePort, startPreview } from './servers';
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const appPort = await freePort();
-  await buildApp(E2E_API_BASE, `${E2E_API_BASE}cos/`, 'dist-e2e');
-  const previewServer = await startPreview('dist-e2e', appPort);
+  // A folder of its own per run when asked, so that two runs on one machine do not share a build.
+  const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+  await buildApp(E2E_API_BASE, `${E2E_API_BASE}cos/`, outDir);
+  const previewServer = await startPreview(outDir, appPort);
   process.env.E2E_APP_URL = `http://127.0.0.1:${appPort}/`;
   return async () => {
     await previewServer.close();
