@@ -1,0 +1,208 @@
+/*
+ * Draws the app's own pictures in code and writes them as PNG files under public/.
+ * Run with `npx tsx tools/make_pictures.ts` (all pictures) or name some:
+ * `npx tsx tools/make_pictures.ts assessment_landing_bg`. The outputs are committed;
+ * CI never runs this.
+ *
+ * To add a picture: write a function that paints a `Picture` and add one entry to
+ * `pictures` at the bottom (name, output path, size, painter).
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type Rgb = readonly [number, number, number];
+
+/** An RGB canvas with the few drawing helpers the pictures need. */
+export class Picture {
+  readonly data: Uint8Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.data = new Uint8Array(width * height * 3);
+  }
+
+  /** Blends `colour` over pixel (x, y) with opacity `alpha` (0 to 1). */
+  blend(x: number, y: number, colour: Rgb, alpha: number): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height || alpha <= 0) return;
+    const a = Math.min(1, alpha);
+    const i = (y * this.width + x) * 3;
+    for (let c = 0; c < 3; c++) {
+      this.data[i + c] = Math.round(this.data[i + c] * (1 - a) + colour[c] * a);
+    }
+  }
+
+  /** Fills the picture with a top-to-bottom gradient through the given stops (0 to 1). */
+  verticalGradient(stops: ReadonlyArray<readonly [number, Rgb]>): void {
+    for (let y = 0; y < this.height; y++) {
+      const colour = gradientAt(stops, y / (this.height - 1));
+      for (let x = 0; x < this.width; x++) this.blend(x, y, colour, 1);
+    }
+  }
+
+  /** A disc with a soft edge; `glow` adds a fading halo of that many pixels around it. */
+  disc(cx: number, cy: number, r: number, colour: Rgb, alpha = 1, glow = 0): void {
+    const reach = r + glow + 1;
+    for (let y = Math.floor(cy - reach); y <= Math.ceil(cy + reach); y++) {
+      for (let x = Math.floor(cx - reach); x <= Math.ceil(cx + reach); x++) {
+        const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
+        const edge = Math.max(0, Math.min(1, r + 0.5 - d));
+        const halo = glow > 0 && d > r ? Math.pow(Math.max(0, 1 - (d - r) / glow), 2) * 0.5 : 0;
+        this.blend(x, y, colour, alpha * Math.max(edge, halo));
+      }
+    }
+  }
+
+  /** Fills everything below the curve y = top(x) down to the bottom edge, anti-aliased. */
+  fillBelow(top: (x: number) => number, colour: Rgb, alpha = 1): void {
+    for (let x = 0; x < this.width; x++) {
+      const t = top(x + 0.5);
+      for (let y = Math.max(0, Math.floor(t)); y < this.height; y++) {
+        this.blend(x, y, colour, alpha * Math.max(0, Math.min(1, y + 1 - t)));
+      }
+    }
+  }
+
+  /** Encodes the picture as an 8-bit RGB PNG (each row filtered "Up", which suits gradients). */
+  toPng(): Buffer {
+    const rowBytes = this.width * 3;
+    const raw = Buffer.alloc((rowBytes + 1) * this.height);
+    for (let y = 0; y < this.height; y++) {
+      const out = y * (rowBytes + 1);
+      raw[out] = 2;
+      for (let i = 0; i < rowBytes; i++) {
+        const above = y > 0 ? this.data[(y - 1) * rowBytes + i] : 0;
+        raw[out + 1 + i] = (this.data[y * rowBytes + i] - above) & 0xff;
+      }
+    }
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(this.width, 0);
+    header.writeUInt32BE(this.height, 4);
+    header.set([8, 2, 0, 0, 0], 8);
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(raw, { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+function gradientAt(stops: ReadonlyArray<readonly [number, Rgb]>, t: number): Rgb {
+  let i = 0;
+  while (i < stops.length - 2 && t > stops[i + 1][0]) i++;
+  const [t0, c0] = stops[i];
+  const [t1, c1] = stops[i + 1];
+  const f = Math.max(0, Math.min(1, (t - t0) / (t1 - t0)));
+  return [0, 1, 2].map((c) => c0[c] + (c1[c] - c0[c]) * f) as unknown as Rgb;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, body: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
+  return Buffer.concat([head, body, crc]);
+}
+
+/** A small repeatable random source, so a rerun draws the same picture. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+/** Night sea before dawn: stars, a low glowing moon, an island and calm waves. */
+function paintAssessmentLandingBg(p: Picture): void {
+  const { width: w, height: h } = p;
+  p.verticalGradient([
+    [0, [8, 16, 40]],
+    [0.45, [18, 46, 84]],
+    [0.62, [34, 92, 112]],
+    [0.66, [14, 52, 72]],
+    [1, [4, 14, 26]],
+  ]);
+  const random = seeded(21);
+  for (let i = 0; i < 90; i++) {
+    const x = random() * w;
+    const y = random() * h * 0.55;
+    p.disc(x, y, 0.6 + random() * 1.1, [235, 245, 255], 0.35 + random() * 0.6);
+  }
+  p.disc(w * 0.68, h * 0.5, w * 0.11, [214, 255, 236], 0.95, w * 0.22);
+  // The island: two soft hills on the horizon.
+  const horizon = h * 0.64;
+  p.fillBelow(
+    (x) =>
+      horizon -
+      Math.max(
+        0,
+        h * 0.09 * Math.exp(-(((x - w * 0.3) / (w * 0.16)) ** 2)),
+        h * 0.05 * Math.exp(-(((x - w * 0.52) / (w * 0.12)) ** 2)),
+      ),
+    [6, 26, 40],
+  );
+  p.fillBelow(() => horizon + 2, [10, 40, 58], 0.9);
+  // Moonlight on the water and a few wave lines.
+  for (let y = Math.ceil(horizon + 4); y < h * 0.9; y += 7) {
+    const spread = (y - horizon) * 0.35 + w * 0.05;
+    for (let x = Math.floor(w * 0.68 - spread); x < w * 0.68 + spread; x++) {
+      const fade = 1 - Math.abs(x - w * 0.68) / spread;
+      p.blend(x, y, [170, 240, 214], 0.45 * fade * (1 - (y - horizon) / (h * 0.3)));
+    }
+  }
+  for (let i = 0; i < 26; i++) {
+    const y = Math.round(horizon + 10 + random() * (h - horizon - 20));
+    const x0 = random() * w;
+    const len = 20 + random() * 60;
+    for (let x = Math.floor(x0); x < x0 + len; x++) p.blend(x, y, [120, 200, 200], 0.18);
+  }
+}
+
+interface PictureEntry {
+  name: string;
+  /** Output path from the repository root. */
+  path: string;
+  width: number;
+  height: number;
+  paint: (p: Picture) => void;
+}
+
+const pictures: PictureEntry[] = [
+  {
+    name: 'assessment_landing_bg',
+    path: 'public/assets/images/assessment_landing_bg.png',
+    width: 540,
+    height: 1170,
+    paint: paintAssessmentLandingBg,
+  },
+];
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const wanted = process.argv.slice(2);
+for (const entry of pictures) {
+  if (wanted.length > 0 && !wanted.includes(entry.name)) continue;
+  const picture = new Picture(entry.width, entry.height);
+  entry.paint(picture);
+  const out = resolve(root, entry.path);
+  mkdirSync(dirname(out), { recursive: true });
+  const png = picture.toPng();
+  writeFileSync(out, png);
+  console.log(`${entry.path}: ${entry.width}x${entry.height}, ${png.length} bytes`);
+}
