@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AxiosAdapter } from 'axios';
 import { BrowserAppLifecycle, NativeAppLifecycle } from './app_lifecycle';
+import { HtmlAudioPlayerFactory } from './audio_player';
 import { BrowserDeviceInfo, type DeviceInfoSource } from './device_info';
 import { DownloadingFileCache } from './file_cache';
 import { BrowserFileDownloader, type FileDownloader } from './file_downloader';
@@ -53,6 +54,7 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
       urlLauncher: new BrowserUrlLauncher(),
       installer: new BrowserPackageInstaller(),
       gallery: new BrowserGallerySaver(files),
+      audio: new HtmlAudioPlayerFactory(files),
     };
   }
 
@@ -89,5 +91,6 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
     urlLauncher: new WebViewUrlLauncher(),
     installer: lazyAsyncService<PackageInstaller>(async () => (await load()).installer),
     gallery: lazyAsyncService<GallerySaver>(async () => (await load()).gallery),
+    audio: new HtmlAudioPlayerFactory(files),
   };
 }

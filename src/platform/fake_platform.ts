@@ -1,4 +1,5 @@
 import { FakeAppLifecycle } from './app_lifecycle';
+import { FakeAudioPlayerFactory } from './audio_player_fake';
 import { FakeDeviceInfo } from './device_info';
 import { DownloadingFileCache } from './file_cache';
 import { FakeFileDownloader } from './file_downloader_fake';
@@ -31,6 +32,7 @@ export interface FakePlatform extends PlatformServices {
   review: FakeInAppReview;
   installer: FakePackageInstaller;
   gallery: FakeGallerySaver;
+  audio: FakeAudioPlayerFactory;
 }
 
 /**
@@ -62,5 +64,6 @@ export function createFakePlatform(
     review: new FakeInAppReview(),
     installer: new FakePackageInstaller(),
     gallery: new FakeGallerySaver(files),
+    audio: new FakeAudioPlayerFactory(),
   };
 }

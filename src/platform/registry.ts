@@ -1,5 +1,6 @@
 import type { AxiosAdapter } from 'axios';
 import type { AppLifecycle } from './app_lifecycle';
+import type { AudioPlayerFactory } from './audio_player';
 import type { DeviceInfoSource } from './device_info';
 import type { FileCache } from './file_cache';
 import type { FileDownloader } from './file_downloader';
@@ -20,8 +21,7 @@ import type { UrlLauncher } from './url_launcher';
  * (`createFakePlatform` in fake_platform.ts), the app the real ones
  * (`createDevicePlatform` in device_platform.ts).
  *
- * Still to come, each with the feature that first needs it: audio player, video
- * engines, clipboard, screen wake lock, haptics, system click/alert sounds and
+ * Still to come, each with the feature that first needs it: video engines, clipboard, screen wake lock, haptics, system click/alert sounds and
  * general runtime permissions.
  */
 export interface PlatformServices {
@@ -47,6 +47,8 @@ export interface PlatformServices {
   review: InAppReview;
   installer: PackageInstaller;
   gallery: GallerySaver;
+  /** Sound players (one per screen that plays sound). */
+  audio: AudioPlayerFactory;
 }
 
 let current: PlatformServices | undefined;
