@@ -82,6 +82,31 @@ export class AudioPlayerEvents {
   }
 }
 
+/** The subscriptions every implementation offers the same way. */
+export abstract class AudioPlayerSubscriptions {
+  protected readonly events = new AudioPlayerEvents();
+
+  onStateChanged(listener: (state: AudioPlayerState) => void): Unsubscribe {
+    return this.events.state.add(listener);
+  }
+
+  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
+    return this.events.position.add(listener);
+  }
+
+  onDurationChanged(listener: (durationMs: number) => void): Unsubscribe {
+    return this.events.duration.add(listener);
+  }
+
+  onComplete(listener: () => void): Unsubscribe {
+    return this.events.complete.add(listener);
+  }
+
+  onError(listener: (error: AudioPlayerError) => void): Unsubscribe {
+    return this.events.error.add(listener);
+  }
+}
+
 /** The part of an <audio> element the player uses (a test hands in a stand-in). */
 export type MediaElementLike = Pick<
   HTMLMediaElement,
@@ -124,8 +149,7 @@ export function describeMediaError(error: MediaError | null | undefined): string
  * The player over one HTML audio element, in a browser tab and in the phone's
  * web view alike (files play from `files.displayUrl`).
  */
-export class HtmlAudioPlayer implements AudioPlayer {
-  private readonly events = new AudioPlayerEvents();
+export class HtmlAudioPlayer extends AudioPlayerSubscriptions implements AudioPlayer {
   private readonly element: MediaElementLike;
   private current: AudioSource | undefined;
   private currentState: AudioPlayerState = 'stopped';
@@ -139,6 +163,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     private readonly files: Pick<Files, 'displayUrl'>,
     createElement: () => MediaElementLike = () => new Audio(),
   ) {
+    super();
     this.element = createElement();
     const on = (type: string, fn: () => void): void => {
       this.element.addEventListener(type, fn);
@@ -243,26 +268,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
     this.releaseMode = mode;
     this.element.loop = mode === 'loop';
-  }
-
-  onStateChanged(listener: (state: AudioPlayerState) => void): Unsubscribe {
-    return this.events.state.add(listener);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
-    return this.events.position.add(listener);
-  }
-
-  onDurationChanged(listener: (durationMs: number) => void): Unsubscribe {
-    return this.events.duration.add(listener);
-  }
-
-  onComplete(listener: () => void): Unsubscribe {
-    return this.events.complete.add(listener);
-  }
-
-  onError(listener: (error: AudioPlayerError) => void): Unsubscribe {
-    return this.events.error.add(listener);
   }
 
   async dispose(): Promise<void> {

@@ -1,6 +1,6 @@
 import {
   AudioPlayerError,
-  AudioPlayerEvents,
+  AudioPlayerSubscriptions,
   clampVolume,
   sameAudioSource,
   type AudioPlayer,
@@ -10,7 +10,6 @@ import {
   type ReleaseMode,
 } from './audio_player';
 import { FakeBehaviour } from './fake_behaviour';
-import type { Unsubscribe } from './listeners';
 
 function sourceKey(source: AudioSource): string {
   return 'url' in source ? source.url : `file:${source.path}`;
@@ -22,16 +21,17 @@ function sourceKey(source: AudioSource): string {
  * `advance`, `finish` and `breakOff` stand in for the sound running on, ending
  * and failing while it plays. `behaviour` injects failures and hangs of any call.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends AudioPlayerSubscriptions implements AudioPlayer {
   readonly behaviour = new FakeBehaviour();
-  readonly events = new AudioPlayerEvents();
   source: AudioSource | undefined;
   positionMs = 0;
   volume = 1;
   releaseMode: ReleaseMode = 'stop';
   private currentState: AudioPlayerState = 'stopped';
 
-  constructor(private readonly factory: FakeAudioPlayerFactory) {}
+  constructor(private readonly factory: FakeAudioPlayerFactory) {
+    super();
+  }
 
   get state(): AudioPlayerState {
     return this.currentState;
@@ -100,26 +100,6 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.behaviour.run('setReleaseMode', [mode], () => {
       this.releaseMode = mode;
     });
-  }
-
-  onStateChanged(listener: (state: AudioPlayerState) => void): Unsubscribe {
-    return this.events.state.add(listener);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
-    return this.events.position.add(listener);
-  }
-
-  onDurationChanged(listener: (durationMs: number) => void): Unsubscribe {
-    return this.events.duration.add(listener);
-  }
-
-  onComplete(listener: () => void): Unsubscribe {
-    return this.events.complete.add(listener);
-  }
-
-  onError(listener: (error: AudioPlayerError) => void): Unsubscribe {
-    return this.events.error.add(listener);
   }
 
   dispose(): Promise<void> {
