@@ -8,34 +8,6 @@ import { ApiService } from '../services/api_service';
 import { StateHolder } from '../toolkit/state_holder';
 import { errorText } from '../utils/debug_log';
 
-/** The backend operations the study-room holder uses. */
-export type StudyRoomClient = Pick<
-  ApiService,
-  | 'getStudyRoomList'
-  | 'getUserStudyRooms'
-  | 'getMyActiveStudyRoom'
-  | 'createStudyRoom'
-  | 'getStudyRoomInfo'
-  | 'getStudyRoomSessionStatus'
-  | 'joinStudyRoom'
-  | 'getStudyRoomDashboard'
-  | 'studyRoomHeartbeat'
-  | 'markStudyRoomNotificationsRead'
-  | 'applyStudyRoomChallenge'
-  | 'startStudyRoomChallenge'
-  | 'approveStudyRoomChallenge'
-  | 'rejectStudyRoomChallenge'
-  | 'endStudyRoomChallengeEarly'
-  | 'leaveStudyRoom'
-  | 'dissolveStudyRoom'
-  | 'transferStudyRoomOwnership'
-  | 'kickStudyRoomMember'
-  | 'updateStudyRoom'
-  | 'updateStudyRoomMemberSettings'
-  | 'getStudyRoomRankTotalGuard'
-  | 'getStudyRoomRankWeeklyActive'
->;
-
 const LOAD_PREFIX = '加载失败: ';
 
 export interface CreateStudyRoomInput {
@@ -69,9 +41,9 @@ export class StudyRoomProvider extends StateHolder {
   /** Whether the last current-room lookup threw (the room state was kept as it was). */
   myActiveFailed = false;
 
-  private readonly api: StudyRoomClient;
+  private readonly api: ApiService;
 
-  constructor(api: StudyRoomClient = ApiService.instance()) {
+  constructor(api: ApiService = ApiService.instance()) {
     super();
     this.api = api;
   }
