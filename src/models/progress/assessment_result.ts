@@ -1,17 +1,14 @@
 import type { FieldsOf } from '../record_fields';
 import { isJsonInt, JsonReader, JsonTypeError } from '../json_reader';
 import { LevelInfo } from '../points/level_info';
+import { ASSESSMENT_DIMENSIONS } from './assessment_dimensions';
 
 /** The five dimensions of the self-assessment, by key, with their default names. */
-export const DEFAULT_DIMENSION_NAMES: ReadonlyArray<readonly [string, string]> = [
-  ['dimension1', '行为失控度'],
-  ['dimension2', '神经依赖度'],
-  ['dimension3', '生活功能影响度'],
-  ['dimension4', '心理内耗度'],
-  ['dimension5', '行为卷入度'],
-];
+export const DEFAULT_DIMENSION_NAMES: ReadonlyArray<readonly [string, string]> = ASSESSMENT_DIMENSIONS.map(
+  (d) => [d.key, d.name] as const,
+);
 
-const DIMENSION_KEYS = DEFAULT_DIMENSION_NAMES.map(([key]) => key);
+const DIMENSION_KEYS = ASSESSMENT_DIMENSIONS.map((d) => d.key);
 
 /** The result of one self-assessment, as the result, submit and history answers carry it. */
 export class AssessmentResult {
