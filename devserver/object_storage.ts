@@ -1,7 +1,8 @@
 import type { Hono } from 'hono';
+import { mediaBytes, mediaFixtureFor, mediaTypeOf, rangedResponse } from './media_files';
 import { placeholderPng, placeholderWav } from './placeholder_media';
 
-/** The bucket's public paths: ui/... images and app/audio/... sounds, under /cos/. */
+/** The bucket's public paths: ui/... images, app/video/... videos and app/audio/... sounds, under /cos/. */
 export const COS_PREFIX = '/cos/';
 
 const imageCache = new Map<string, Buffer>();
@@ -17,9 +18,15 @@ function imageFor(path: string): Buffer {
 }
 
 export function registerObjectStorage(app: Hono): void {
-  app.get(`${COS_PREFIX}*`, (c) => {
+  app.on(['GET', 'HEAD'], `${COS_PREFIX}*`, (c) => {
     const path = decodeURIComponent(c.req.path.slice(COS_PREFIX.length));
     if (path.includes('..')) return c.text('bad path', 400);
+    // Seeded videos and sounds are real files, served in byte ranges as players ask.
+    const fixture = mediaFixtureFor(path);
+    if (fixture) {
+      return rangedResponse(mediaBytes(fixture), mediaTypeOf(fixture), c.req.method, c.req.header('range'));
+    }
+    if (/^app\/video\//.test(path)) return c.text('not found', 404);
     if (/\.(png|jpe?g|webp|gif)$/i.test(path)) {
       return c.body(new Uint8Array(imageFor(path)), 200, {
         'Content-Type': 'image/png',
