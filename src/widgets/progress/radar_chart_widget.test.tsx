@@ -1,0 +1,144 @@
+import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  labelAlignment,
+  paintRadar,
+  RADAR_STYLES,
+  radarGeometry,
+  radarPoint,
+  RadarChartWidget,
+  scoreToBand,
+} from './radar_chart_widget';
+
+/** A 2D context that records what is drawn: strokes and fills with their paths, and texts. */
+function recordingContext() {
+  const ops: Array<{ op: string; style?: string; points?: number; text?: string; align?: string }> = [];
+  let points = 0;
+  const ctx = {
+    lineWidth: 1,
+    strokeStyle: '',
+    fillStyle: '',
+    font: '',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
+    direction: 'inherit',
+    beginPath: () => (points = 0),
+    moveTo: () => points++,
+    lineTo: () => points++,
+    closePath: () => {},
+    arc: () => (points = -1),
+    stroke: () => ops.push({ op: 'stroke', style: ctx.strokeStyle, points }),
+    fill: () => ops.push({ op: points < 0 ? 'dot' : 'fill', style: ctx.fillStyle, points }),
+    fillText: (text: string) => ops.push({ op: 'text', text, align: ctx.textAlign, style: ctx.fillStyle }),
+    setTransform: () => {},
+    clearRect: () => {},
+  };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D & typeof ctx, ops };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('scoreToBand', () => {
+  it.each([
+    [0, 0],
+    [3, 1],
+    [3.5, 2],
+    [5, 2],
+    [8.6, 4],
+    [20, 4],
+    [-1, 0],
+    [0.4, 0],
+    [0.5, 1],
+    [8.4, 3],
+    [Number.NaN, 0],
+  ])('score %s is band %s', (score, band) => {
+    expect(scoreToBand(score)).toBe(band);
+  });
+});
+
+describe('radar geometry', () => {
+  const g = radarGeometry({ width: 300, height: 200 }, 5);
+
+  it('centres the chart with a radius of 0.62 of the half of the shorter side', () => {
+    expect([g.cx, g.cy, g.radius]).toEqual([150, 100, 62]);
+  });
+
+  it('points the first axis straight up and the second 72° clockwise on screen', () => {
+    const [x0, y0] = radarPoint(g, 0, 10);
+    expect(x0).toBeCloseTo(150);
+    expect(y0).toBeCloseTo(90);
+    const [x1, y1] = radarPoint(g, 1, 10);
+    // Screen y grows downward: clockwise from "up" goes right and slightly up.
+    expect(x1).toBeCloseTo(150 + 10 * Math.sin((72 * Math.PI) / 180));
+    expect(y1).toBeCloseTo(100 - 10 * Math.cos((72 * Math.PI) / 180));
+  });
+
+  it.each([
+    ['up', -90, 'center'],
+    ['down', 90, 'center'],
+    ['right', 0, 'left'],
+    ['upper right (second of five)', -18, 'left'],
+    ['left', 180, 'right'],
+    ['lower left', 126, 'right'],
+    ['nearly up (cos 0.09)', -84.8, 'center'],
+  ])('a label on the axis pointing %s is aligned %s', (_l, degrees, align) => {
+    expect(labelAlignment((degrees * Math.PI) / 180)).toBe(align);
+  });
+});
+
+describe('paintRadar', () => {
+  const size = { width: 300, height: 280 };
+
+  it('draws four rings and one axis per band, then the shape, five dots and only the labels given', () => {
+    const { ctx, ops } = recordingContext();
+    paintRadar(ctx, size, { bands: [4, 0, 2, 1, 3], labels: ['甲', '乙', '丙'], isDark: false });
+    const strokes = ops.filter((o) => o.op === 'stroke');
+    expect(strokes.slice(0, 4).map((s) => s.points)).toEqual([5, 5, 5, 5]);
+    expect(strokes.slice(4, 9).map((s) => s.points)).toEqual([2, 2, 2, 2, 2]);
+    expect(strokes.slice(0, 9).every((s) => s.style === RADAR_STYLES.light.grid)).toBe(true);
+    expect(ops.filter((o) => o.op === 'fill').map((o) => o.style)).toEqual([RADAR_STYLES.light.fill]);
+    expect(strokes[9]).toMatchObject({ style: '#4CAF50', points: 5 });
+    expect(ops.filter((o) => o.op === 'dot')).toHaveLength(5);
+    const texts = ops.filter((o) => o.op === 'text');
+    expect(texts.map((t) => [t.text, t.align])).toEqual([
+      ['甲', 'center'],
+      ['乙', 'left'],
+      ['丙', 'left'],
+    ]);
+    expect(texts.every((t) => t.style === RADAR_STYLES.light.label)).toBe(true);
+    expect(ctx.font).toMatch(/^bold 12px /);
+  });
+
+  it('uses the dark style colours', () => {
+    const { ctx, ops } = recordingContext();
+    paintRadar(ctx, size, { bands: [1, 1, 1, 1, 1], labels: ['a', 'b', 'c', 'd', 'e'], isDark: true });
+    expect(ops[0].style).toBe('#4A5A78');
+    expect(ops.find((o) => o.op === 'text')?.style).toBe('#B8C5DC');
+  });
+
+  it('draws nothing without scores', () => {
+    const { ctx, ops } = recordingContext();
+    paintRadar(ctx, size, { bands: [], labels: ['a'], isDark: false });
+    expect(ops).toEqual([]);
+  });
+});
+
+describe('RadarChartWidget', () => {
+  it('repaints only when the bands, labels or style change', () => {
+    const { ctx, ops } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(280);
+    const paints = () => ops.filter((o) => o.op === 'fill').length;
+    const labels = ['a', 'b', 'c', 'd', 'e'];
+    const { rerender } = render(<RadarChartWidget scores={[1, 2, 3, 4, 5]} labels={labels} isDark={false} />);
+    expect(paints()).toBe(1);
+    // New arrays with the same bands (2 and 3 share band 1) and labels: no repaint.
+    rerender(<RadarChartWidget scores={[1, 3, 2, 4, 5]} labels={[...labels]} isDark={false} />);
+    expect(paints()).toBe(1);
+    rerender(<RadarChartWidget scores={[1, 3, 2, 4, 12]} labels={labels} isDark={false} />);
+    rerender(<RadarChartWidget scores={[1, 3, 2, 4, 12]} labels={labels} isDark={true} />);
+    rerender(<RadarChartWidget scores={[1, 3, 2, 4, 12]} labels={['x', ...labels.slice(1)]} isDark={true} />);
+    expect(paints()).toBe(4);
+  });
+});
