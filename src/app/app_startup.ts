@@ -41,6 +41,7 @@ export async function runStartup(mount: (holders: HolderRegistry) => void): Prom
   // 1. The UI binding is the DOM, ready once this module runs.
   // 2. The second video engine, for devices that need it.
   if (await AndroidVideoBackend.shouldUseAlternativeEngine()) {
+    platform().video.install('alternative');
     debugLog('视频：使用备用播放引擎');
   }
   // 3. The system photo picker is the only picker the web view has; nothing to switch.

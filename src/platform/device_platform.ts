@@ -20,6 +20,7 @@ import { devicePreferencesOpener } from './preferences_backends';
 import { BrowserPushSdk, NativePushSdk } from './push_sdk';
 import type { PlatformServices } from './registry';
 import { BrowserUrlLauncher, WebViewUrlLauncher } from './url_launcher';
+import { htmlVideoEngines } from './video_engine';
 
 /** The Capacitor plugin the Android host registers for the privacy channel. */
 export const PRIVACY_PLUGIN_NAME = 'PrivacyCompliance';
@@ -55,6 +56,7 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
       installer: new BrowserPackageInstaller(),
       gallery: new BrowserGallerySaver(files),
       audio: new HtmlAudioPlayerFactory(files),
+      video: htmlVideoEngines(files),
     };
   }
 
@@ -92,5 +94,6 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
     installer: lazyAsyncService<PackageInstaller>(async () => (await load()).installer),
     gallery: lazyAsyncService<GallerySaver>(async () => (await load()).gallery),
     audio: new HtmlAudioPlayerFactory(files),
+    video: htmlVideoEngines(files),
   };
 }

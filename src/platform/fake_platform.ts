@@ -14,6 +14,7 @@ import { memoryPreferences, type PrefValue, type SnapshotPreferences } from './p
 import { FakePushSdk } from './push_sdk_fake';
 import type { PlatformServices } from './registry';
 import { FakeUrlLauncher } from './url_launcher';
+import { FakeVideoEngines } from './video_engine_fake';
 
 /** Every service as an in-memory fake, typed as such so a test can drive them. */
 export interface FakePlatform extends PlatformServices {
@@ -33,6 +34,7 @@ export interface FakePlatform extends PlatformServices {
   installer: FakePackageInstaller;
   gallery: FakeGallerySaver;
   audio: FakeAudioPlayerFactory;
+  video: FakeVideoEngines;
 }
 
 /**
@@ -65,5 +67,6 @@ export function createFakePlatform(
     installer: new FakePackageInstaller(),
     gallery: new FakeGallerySaver(files),
     audio: new FakeAudioPlayerFactory(),
+    video: new FakeVideoEngines(),
   };
 }

@@ -14,6 +14,7 @@ import type { PackageInstaller } from './package_installer';
 import type { Preferences } from './preferences';
 import type { PushSdk } from './push_sdk';
 import type { UrlLauncher } from './url_launcher';
+import type { VideoEngines } from './video_engine';
 
 /**
  * Every device service, set up once at start-up. Screens and services read them
@@ -21,7 +22,7 @@ import type { UrlLauncher } from './url_launcher';
  * (`createFakePlatform` in fake_platform.ts), the app the real ones
  * (`createDevicePlatform` in device_platform.ts).
  *
- * Still to come, each with the feature that first needs it: video engines, clipboard, screen wake lock, haptics, system click/alert sounds and
+ * Still to come, each with the feature that first needs it: clipboard, screen wake lock, haptics, system click/alert sounds and
  * general runtime permissions.
  */
 export interface PlatformServices {
@@ -49,6 +50,8 @@ export interface PlatformServices {
   gallery: GallerySaver;
   /** Sound players (one per screen that plays sound). */
   audio: AudioPlayerFactory;
+  /** The video engine in force (start-up may install the alternative one). */
+  video: VideoEngines;
 }
 
 let current: PlatformServices | undefined;
