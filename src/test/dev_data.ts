@@ -4,5 +4,5 @@
  */
 export { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, DEMO_USER_ID } from '../../devserver/state';
 export { DEV_SMS_CODE, PERSONAL_QUESTIONS, type PersonalQuestion } from '../../devserver/seed/account_seed';
-export { sentEmergencySms } from '../../devserver/seed/emergency_seed';
+export { emergencyRecordsOf, sentEmergencySms } from '../../devserver/seed/emergency_seed';
 export { STUDY_ROOM_DEMO_IDS } from '../../devserver/seed/study_room_seed';
