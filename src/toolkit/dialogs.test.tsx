@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useIsActive } from './active_scope';
 import { handleSystemBack, useBackGuard } from './back_handling';
@@ -192,5 +193,42 @@ describe('dialogs are routes', () => {
     expect(innerCtx!.navigator.routeInfos.map((r) => r.name)).toEqual(nested);
     expect(innerCtx!.rootNavigator).toBe(app.root());
     expect(screen.getByText('对话框')).toBeVisible();
+  });
+});
+
+describe('accessible names', () => {
+  function Lazy() {
+    // A title that arrives after the dialog's first frame.
+    const [shown, setShown] = useState(false);
+    useEffect(() => void Promise.resolve().then(() => setShown(true)), []);
+    return shown ? <h2>稍后出现的标题</h2> : <p>加载中</p>;
+  }
+
+  it.each<[string, (ctx: ViewContext) => unknown, string]>([
+    ['its heading', (ctx) => showDialog(ctx, () => <h2>用户协议与隐私政策</h2>), '用户协议与隐私政策'],
+    [
+      'its marked title, before a later heading',
+      (ctx) =>
+        showDialog(ctx, () => (
+          <div>
+            <p data-dialog-title="">愿意给我们一个好评吗？</p>
+            <h3>小标题</h3>
+          </div>
+        )),
+      '愿意给我们一个好评吗？',
+    ],
+    ['a heading that keeps its own id', (ctx) => showDialog(ctx, () => <h2 id="own-title">提示</h2>), '提示'],
+    [
+      'its label, over a heading',
+      (ctx) => showDialog(ctx, () => <h2>标题</h2>, { label: '选择时间' }),
+      '选择时间',
+    ],
+    ['a title that appears later', (ctx) => showDialog(ctx, () => <Lazy />), '稍后出现的标题'],
+    ['a sheet’s heading', (ctx) => showBottomSheet(ctx, () => <h2>播放速度</h2>), '播放速度'],
+  ])('a dialog is named by %s', async (_label, open, name) => {
+    renderRoot(pageRoute('home', () => <Launcher open={(ctx) => void open(ctx)} />));
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    const dialog = await screen.findByRole('dialog', { name });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
   });
 });

@@ -10,6 +10,11 @@ export interface DialogOptions {
   useRootNavigator?: boolean;
   /** The route's name, for predicates. */
   name?: string;
+  /**
+   * What a screen reader calls the dialog when it has no heading (nor an element marked
+   * `data-dialog-title`) to be named by.
+   */
+  label?: string;
 }
 
 export type BottomSheetOptions = DialogOptions & Partial<SheetOptions>;

@@ -159,7 +159,44 @@ function Barrier({ entry }: { entry: RouteEntry }) {
   );
 }
 
+/** What names a dialog or sheet when its route gives no label: its marked title or first heading. */
+const TITLE_SELECTOR = '[data-dialog-title], h1, h2, h3, h4, h5, h6';
+
+/**
+ * The accessible name of a dialog or sheet container: the route's label, or else a
+ * reference to the title inside it (given an id when it has none). Content that suspends
+ * gets its name once its title appears.
+ */
+function useDialogName(entry: RouteEntry): {
+  ref: (node: HTMLDivElement | null) => void;
+  props: { 'aria-label'?: string; 'aria-labelledby'?: string };
+} {
+  const label = entry.route.label;
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  const [titleId, setTitleId] = useState<string | undefined>(undefined);
+  const fallbackId = `tk-dialog-title-${entry.id}`;
+  useLayoutEffect(() => {
+    if (label !== undefined || !node) return;
+    const find = (): boolean => {
+      const title = node.querySelector<HTMLElement>(TITLE_SELECTOR);
+      if (!title) return false;
+      if (!title.id) title.id = fallbackId;
+      setTitleId(title.id);
+      return true;
+    };
+    if (find()) return;
+    const observer = new MutationObserver(() => {
+      if (find()) observer.disconnect();
+    });
+    observer.observe(node, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [label, node, fallbackId]);
+  if (label !== undefined) return { ref: setNode, props: { 'aria-label': label } };
+  return { ref: setNode, props: titleId ? { 'aria-labelledby': titleId } : {} };
+}
+
 function DialogFrame({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+  const name = useDialogName(entry);
   return (
     // Clicks beside the dialog fall through to the barrier.
     <div
@@ -173,8 +210,10 @@ function DialogFrame({ entry, children }: { entry: RouteEntry; children: ReactNo
       }}
     >
       <div
+        ref={name.ref}
         role="dialog"
         aria-modal="true"
+        {...name.props}
         className={entry.animateIn ? 'tk-dialog-in' : undefined}
         style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}
       >
@@ -186,10 +225,13 @@ function DialogFrame({ entry, children }: { entry: RouteEntry; children: ReactNo
 
 function SheetFrame({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
   const sheet = entry.route.sheet ?? { scrollControlled: false, backgroundColor: '#ffffff', topRadius: 0 };
+  const name = useDialogName(entry);
   return (
     <div
+      ref={name.ref}
       role="dialog"
       aria-modal="true"
+      {...name.props}
       className={entry.animateIn ? 'tk-sheet-in' : undefined}
       style={{
         position: 'absolute',

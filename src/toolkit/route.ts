@@ -22,6 +22,11 @@ export interface SheetOptions {
 export interface RouteOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /**
+   * A dialog's or sheet's accessible name, for one without a title element. Otherwise it
+   * is named by its first heading or its element marked `data-dialog-title`.
+   */
+  label?: string;
 }
 
 export const defaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
@@ -39,6 +44,7 @@ export class Route<T = unknown> {
   readonly barrierColor: string;
   readonly builder: () => ReactNode;
   readonly sheet: SheetOptions | undefined;
+  readonly label: string | undefined;
   /** Carries the result type only. */
   declare readonly resultType?: T;
 
@@ -49,6 +55,7 @@ export class Route<T = unknown> {
     barrierDismissible?: boolean;
     barrierColor?: string;
     sheet?: SheetOptions;
+    label?: string;
   }) {
     this.name = init.name;
     this.kind = init.kind;
@@ -57,6 +64,7 @@ export class Route<T = unknown> {
     this.barrierColor = init.kind === 'page' ? 'transparent' : (init.barrierColor ?? defaultBarrierColor);
     this.builder = init.builder;
     this.sheet = init.sheet;
+    this.label = init.label;
   }
 }
 

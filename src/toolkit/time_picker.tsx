@@ -180,7 +180,9 @@ function TimePickerDialog({ initial, helpText }: { initial: string; helpText: st
   );
   return (
     <div style={dialogStyle}>
-      <div style={{ fontSize: 12, fontWeight: 500, color: '#666666', marginBottom: 16 }}>{helpText}</div>
+      <div data-dialog-title="" style={{ fontSize: 12, fontWeight: 500, color: '#666666', marginBottom: 16 }}>
+        {helpText}
+      </div>
       <TimePicker value={value} onChange={setValue} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
         <button type="button" style={actionStyle} onClick={() => ctx.navigator.pop(undefined)}>

@@ -169,6 +169,19 @@ describe('AuthScreen validation', () => {
     expect(within(panel('注册')).getByLabelText('验证码')).toHaveValue('123456');
   });
 
+  it.each<[string, '登录' | '注册', string, string, string]>([
+    ['a spaced number', '登录', '手机号', '138 0013 8000', '13800138000'],
+    ['a number with "+86"', '注册', '手机号', '+86 138-0013-8000', '13800138000'],
+    ['full-width digits', '登录', '手机号', '１３８００１３８０００', '13800138000'],
+    ['a whole SMS', '注册', '验证码', '【朗屿】验证码：123456，5分钟内有效', '123456'],
+  ])('keeps the digits of %s pasted into a field', async (_label, tab, label, pasted, kept) => {
+    const ue = userEvent.setup();
+    if (tab === '注册') await ue.click(screen.getByRole('tab', { name: '注册' }));
+    await ue.click(within(panel(tab)).getByLabelText(label));
+    await ue.paste(pasted);
+    expect(within(panel(tab)).getByLabelText(label)).toHaveValue(kept);
+  });
+
   it('shows and hides a password with its eye button', async () => {
     const ue = userEvent.setup();
     const page = within(panel('登录'));
@@ -205,8 +218,9 @@ describe('AuthScreen agreement gate', () => {
       const ue = userEvent.setup();
       await fill(ue, tab, entries);
       await ue.click(within(panel(tab)).getByRole('button', { name: button }));
-      const dialog = await screen.findByRole('dialog');
-      expect(within(dialog).getByText('提示')).toBeInTheDocument();
+      const dialog = await screen.findByRole('dialog', { name: '提示' });
+      // Nothing is sent, so nothing spins behind the dialog.
+      expect(screen.queryByRole('progressbar')).toBeNull();
       expect(dialog).toHaveTextContent(AGREEMENT_TEXT);
       await ue.click(within(dialog).getByRole('button', { name: '我知道了' }));
       expect(screen.queryByRole('dialog')).toBeNull();

@@ -72,12 +72,17 @@ export function AuthScreen() {
     return true;
   };
 
-  const runSubmit = async (work: () => Promise<void>) => {
+  /**
+   * Runs a submit once the agreement holds. Taps are dropped from the first one on, but
+   * the ring shows only once the request is under way, not behind the agreement dialog.
+   */
+  const runSubmit = async (ticked: boolean, send: () => Promise<void>) => {
     if (submitting.current) return;
     submitting.current = true;
-    setSubmitBusy(true);
     try {
-      await work();
+      if (!(await ensurePrivacyAgreed(ticked))) return;
+      if (ctx.mounted) setSubmitBusy(true);
+      await send();
     } finally {
       submitting.current = false;
       if (ctx.mounted) setSubmitBusy(false);
@@ -89,8 +94,7 @@ export function AuthScreen() {
     const password = loginPassword;
     if (!isValidPhone(phone)) return showSnackBar('请输入有效的手机号');
     if (password.length < MIN_PASSWORD_LENGTH) return showSnackBar('密码至少6位');
-    void runSubmit(async () => {
-      if (!(await ensurePrivacyAgreed(loginAgreed))) return;
+    void runSubmit(loginAgreed, async () => {
       const ok = await user.login(phone, password);
       if (ctx.mounted && !ok) showSnackBar(user.errorMessage || '登录失败');
     });
@@ -106,8 +110,7 @@ export function AuthScreen() {
     if (code.length < AUTH_CODE_LENGTH) return showSnackBar('请输入6位验证码');
     if (password.length < MIN_PASSWORD_LENGTH) return showSnackBar('密码至少6位');
     if (confirmation !== password) return showSnackBar('两次输入的密码不一致');
-    void runSubmit(async () => {
-      if (!(await ensurePrivacyAgreed(registerAgreed))) return;
+    void runSubmit(registerAgreed, async () => {
       const ok = await user.register(phone, code, password, confirmation);
       if (ctx.mounted && !ok) showSnackBar(user.errorMessage || '注册失败');
     });

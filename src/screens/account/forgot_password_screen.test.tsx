@@ -208,7 +208,7 @@ describe('resetting from the login flow', () => {
     await advance(4000);
   }
 
-  it('signs the user in and leaves the switch to the router, with no success snack', async () => {
+  it('signs the user in, says so and leaves the switch to the router', async () => {
     const session = await setUp(CONSENT);
     renderPushed();
     await sendCode();
@@ -217,7 +217,7 @@ describe('resetting from the login flow', () => {
     await advance(0);
     expect(session.isLoggedIn).toBe(true);
     expect(session.userId).toBe(DEMO_USER_ID);
-    expect(snack()).toBeUndefined();
+    expect(snack()).toBe('密码重置成功');
     expect(rootNavigatorKey.currentState!.routeInfos.map((r) => r.name)).toEqual(['/', '/forgot-password']);
     const reset = dev.controls.requests.find((r) => r.path === 'api/auth/reset-password')!;
     expect(reset.body).toEqual({

@@ -9,7 +9,6 @@ import {
   AuthTextField,
   isValidPhone,
   MIN_PASSWORD_LENGTH,
-  PHONE_LENGTH,
 } from '../../widgets/account/auth_fields';
 import { AuthCodeButton, useAuthCodeRequest } from '../../widgets/account/auth_code_request';
 import { PageHeader } from '../../widgets/common/page_header';
@@ -94,11 +93,16 @@ export function ForgotPasswordScreen() {
     submitting.current = true;
     try {
       const ok = await user.resetPassword(phone.trim(), code.trim(), password, confirmation);
+      if (ok && account === false) {
+        // From the login flow the reset signs the user in and the router discards the
+        // logged-out pages, this one with them: the snack shows above the next page.
+        showSnackBar('密码重置成功');
+        return;
+      }
       if (!ctx.mounted) return;
       if (!ok) {
         showSnackBar(user.errorMessage || '重置失败');
-      } else if (account !== false) {
-        // From the login flow the router replaces the logged-out pages by itself.
+      } else {
         showSnackBar('密码重置成功');
         ctx.navigator.pop();
       }
@@ -116,7 +120,7 @@ export function ForgotPasswordScreen() {
           icon="phone"
           value={phone}
           onChange={setPhone}
-          digits={{ maxLength: PHONE_LENGTH, keyboard: 'tel' }}
+          digits="phone"
           autoComplete="tel"
         />
         <AuthTextField
@@ -124,7 +128,7 @@ export function ForgotPasswordScreen() {
           icon="message"
           value={code}
           onChange={setCode}
-          digits={{ maxLength: AUTH_CODE_LENGTH, keyboard: 'numeric' }}
+          digits="code"
           autoComplete="one-time-code"
           trailing={<AuthCodeButton state={codeRequest} onPress={sendCode} />}
         />

@@ -125,6 +125,8 @@ describe('saving the profile', () => {
   it.each([
     ['an empty nickname', '', '请输入昵称'],
     ['blanks only', '   ', '请输入昵称'],
+    ['zero-width and filler characters only', '\u200b\u3000\u200d\u3164\ufeff', '请输入昵称'],
+    ['one character between zero-width spaces', '\u200b屿\u200b', '昵称至少2个字符'],
     ['one character', ' 屿 ', '昵称至少2个字符'],
   ])('shows %s under the field and sends nothing', async (_label, nickname, message) => {
     await setUp();
@@ -227,7 +229,7 @@ describe('the avatar', () => {
       { code: 'photo_access_denied', message: '' },
       '无法打开相册：photo_access_denied',
     ],
-    ['any other failure', { message: 'boom' }, '选择图片失败：boom'],
+    ['any other failure', { message: 'boom' }, '选择图片失败：未知错误，请稍后重试'],
   ])('reports %s of the picker', async (_label, error, text) => {
     await setUp();
     fake.imagePicker.behaviour.failNext('pickImage', Object.assign(new Error(error.message), error));

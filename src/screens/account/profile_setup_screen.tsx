@@ -7,15 +7,17 @@ import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
+import { trimInvisible, visibleLength } from '../../utils/visible_text';
 import './profile_setup_screen.css';
 
 /** Where picked pictures wait for their upload, each under its own file name. */
 const UPLOAD_FOLDER = 'avatar_upload';
 
+/** A nickname of zero-width or filler characters alone shows as nothing: it counts as empty. */
 function nicknameProblem(nickname: string): string | undefined {
-  const trimmed = nickname.trim();
-  if (trimmed === '') return '请输入昵称';
-  if ([...trimmed].length < 2) return '昵称至少2个字符';
+  const length = visibleLength(nickname);
+  if (length === 0) return '请输入昵称';
+  if (length < 2) return '昵称至少2个字符';
   return undefined;
 }
 
@@ -115,7 +117,7 @@ export function ProfileSetupScreen() {
     const user = ctx.read(UserProvider);
     busy.current.saving = true;
     try {
-      const ok = await user.setProfile(nickname.trim(), avatarUrl);
+      const ok = await user.setProfile(trimInvisible(nickname), avatarUrl);
       if (ctx.mounted && !ok) showSnackBar(user.errorMessage || '保存失败');
     } finally {
       busy.current.saving = false;

@@ -1,15 +1,17 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake_platform';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
 import { ApiService } from '../../services/api_service';
 import { withDevBackend } from '../../test/dev_backend';
 import { pageRoute } from '../../toolkit/route';
-import { renderRoot } from '../../test/toolkit_test_harness';
+import { flushPromises, renderRoot } from '../../test/toolkit_test_harness';
+import { useViewContext } from '../../toolkit/view_context';
 import { AuthAgreementRow } from './auth_agreement_row';
 import { AuthLegalLinks } from './auth_legal_links';
+import { showFirstLaunchPrivacyDialog } from './privacy_dialogs';
 
 withDevBackend();
 
@@ -65,5 +67,39 @@ describe('AuthLegalLinks', () => {
     await userEvent.click(screen.getByRole('button', { name: '《隐私政策》' }));
     expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeInTheDocument();
     expect(app.stack()).toEqual(['login', '/legal/privacy_policy']);
+  });
+});
+
+function WithConsentDialog() {
+  const ctx = useViewContext();
+  const shown = useRef(false);
+  useEffect(() => {
+    // Once, also under StrictMode's repeated effects.
+    if (shown.current) return;
+    shown.current = true;
+    void showFirstLaunchPrivacyDialog(ctx);
+  }, [ctx]);
+  return <p>启动页</p>;
+}
+
+describe('a document link', () => {
+  it.each([
+    ['the agreement row', () => <Row />, ['login']],
+    ['the legal links line', () => <AuthLegalLinks />, ['login']],
+    ['the first-launch dialog', () => <WithConsentDialog />, ['login', 'first_launch_privacy']],
+  ])('in %s opens one page for a double tap, and opens again once it is closed', async (_, view, base) => {
+    const app = renderRoot(pageRoute('login', view));
+    const link = await screen.findByRole('button', { name: '《隐私政策》' });
+    // Both taps land before the page has been built.
+    fireEvent.click(link);
+    fireEvent.click(link);
+    expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeInTheDocument();
+    expect(app.stack()).toEqual([...base, '/legal/privacy_policy']);
+    act(() => app.root().pop());
+    await flushPromises();
+    expect(app.stack()).toEqual(base);
+    fireEvent.click(screen.getByRole('button', { name: '《隐私政策》' }));
+    await flushPromises();
+    expect(app.stack()).toEqual([...base, '/legal/privacy_policy']);
   });
 });

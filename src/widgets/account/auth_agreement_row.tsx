@@ -1,6 +1,5 @@
 import type { MouseEvent } from 'react';
-import { useViewContext } from '../../toolkit/view_context';
-import { pushLegalDocument, type LegalDocumentType } from './auth_legal_route';
+import { useLegalDocumentOpener, type LegalDocumentType } from './auth_legal_route';
 import './auth_agreement_row.css';
 
 export interface AuthAgreementRowProps {
@@ -10,11 +9,11 @@ export interface AuthAgreementRowProps {
 
 /** The agreement check box of the login and registration tabs; the page owns the tick. */
 export function AuthAgreementRow({ ticked, onChange }: AuthAgreementRowProps) {
-  const ctx = useViewContext();
+  const openDocument = useLegalDocumentOpener();
   const open = (type: LegalDocumentType) => (event: MouseEvent) => {
     // Reading a document leaves the box as it is.
     event.stopPropagation();
-    void pushLegalDocument(ctx.navigator, type);
+    openDocument(type);
   };
   return (
     <div className="auth-agreement-row">

@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { CODE_DIGITS, codeDigits, phoneDigits } from '../../utils/digit_input';
 import './auth_fields.css';
 
 /** A phone number is valid when, trimmed, it is 11 digits: 1, then 3 to 9, then nine more. */
@@ -6,8 +7,7 @@ export function isValidPhone(phone: string): boolean {
   return /^1[3-9]\d{9}$/.test(phone.trim());
 }
 
-export const PHONE_LENGTH = 11;
-export const AUTH_CODE_LENGTH = 6;
+export const AUTH_CODE_LENGTH = CODE_DIGITS;
 /** Passwords are counted as typed, blanks included. */
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -39,8 +39,8 @@ export interface AuthTextFieldProps {
   icon: AuthFieldIcon;
   value: string;
   onChange: (value: string) => void;
-  /** Keeps digits only, at most `maxLength` of them. */
-  digits?: { maxLength: number; keyboard: 'tel' | 'numeric' };
+  /** A phone or SMS code field: keeps the digits of what is typed or pasted (11 or 6 at most). */
+  digits?: 'phone' | 'code';
   /** A password field: hidden while set, with an eye button that flips it. */
   hidden?: { value: boolean; onToggle: () => void };
   /** Shown at the end of the field (the code button). */
@@ -60,7 +60,7 @@ export function AuthTextField({
   autoComplete,
 }: AuthTextFieldProps) {
   const id = useId();
-  const type = hidden?.value ? 'password' : digits?.keyboard === 'tel' ? 'tel' : 'text';
+  const type = hidden?.value ? 'password' : digits === 'phone' ? 'tel' : 'text';
   return (
     <div className="auth-text-field">
       <Icon className="auth-text-field__icon" path={iconPaths[icon]} />
@@ -71,15 +71,16 @@ export function AuthTextField({
           type={type}
           value={value}
           placeholder=" "
-          inputMode={digits ? digits.keyboard : undefined}
-          maxLength={digits?.maxLength}
+          inputMode={digits === 'phone' ? 'tel' : digits === 'code' ? 'numeric' : undefined}
           autoComplete={autoComplete ?? 'off'}
           autoCorrect="off"
           autoCapitalize="off"
           spellCheck={false}
           onChange={(e) => {
+            // No length limit on the input itself: it would cut a pasted "138 0013 8000"
+            // before its blanks are taken out.
             const raw = e.target.value;
-            onChange(digits ? raw.replace(/\D/g, '').slice(0, digits.maxLength) : raw);
+            onChange(digits === 'phone' ? phoneDigits(raw) : digits === 'code' ? codeDigits(raw) : raw);
           }}
         />
         <label htmlFor={id} className="auth-text-field__label">

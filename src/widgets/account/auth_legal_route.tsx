@@ -1,5 +1,7 @@
+import { useCallback, useRef } from 'react';
 import { pushPage } from '../../app/route_registry';
 import type { NavigatorHandle } from '../../toolkit/navigator_state';
+import { useViewContext } from '../../toolkit/view_context';
 
 /** The two legal documents the server serves. */
 export type LegalDocumentType = 'user_agreement' | 'privacy_policy';
@@ -13,4 +15,24 @@ export const legalDocumentTitles: Record<LegalDocumentType, string> = {
 export function pushLegalDocument(navigator: NavigatorHandle, type: LegalDocumentType): Promise<unknown> {
   // The document page has its own chunk: the login page and the consent dialog load it on first tap.
   return pushPage(navigator, 'LegalDocumentScreen', { type, title: legalDocumentTitles[type] });
+}
+
+/**
+ * Opens a legal document on the view's navigator, one at a time: taps that arrive while
+ * a document page opens (its chunk loading, its slide-in) or shows are dropped, so one
+ * tap opens one page.
+ */
+export function useLegalDocumentOpener(): (type: LegalDocumentType) => void {
+  const ctx = useViewContext();
+  const open = useRef(false);
+  return useCallback(
+    (type: LegalDocumentType) => {
+      if (open.current) return;
+      open.current = true;
+      void pushLegalDocument(ctx.navigator, type).finally(() => {
+        open.current = false;
+      });
+    },
+    [ctx],
+  );
 }

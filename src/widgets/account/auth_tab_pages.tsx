@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AuthAgreementRow } from './auth_agreement_row';
-import { AUTH_CODE_LENGTH, AuthSubmitButton, AuthTextField, PHONE_LENGTH } from './auth_fields';
+import { AuthSubmitButton, AuthTextField } from './auth_fields';
 import './auth_tab_pages.css';
 
 /** A text the page owns, with its setter. */
@@ -34,7 +34,7 @@ export function LoginTabPage(props: LoginTabPageProps) {
         icon="phone"
         value={props.phone.value}
         onChange={props.phone.set}
-        digits={{ maxLength: PHONE_LENGTH, keyboard: 'tel' }}
+        digits="phone"
         autoComplete="tel"
       />
       <AuthTextField
@@ -81,7 +81,7 @@ export function RegisterTabPage(props: RegisterTabPageProps) {
         icon="phone"
         value={props.phone.value}
         onChange={props.phone.set}
-        digits={{ maxLength: PHONE_LENGTH, keyboard: 'tel' }}
+        digits="phone"
         autoComplete="tel"
       />
       <AuthTextField
@@ -89,7 +89,7 @@ export function RegisterTabPage(props: RegisterTabPageProps) {
         icon="message"
         value={props.code.value}
         onChange={props.code.set}
-        digits={{ maxLength: AUTH_CODE_LENGTH, keyboard: 'numeric' }}
+        digits="code"
         autoComplete="one-time-code"
         trailing={props.codeButton}
       />

@@ -2,7 +2,7 @@ import { useBackGuard } from '../../toolkit/back_handling';
 import { showDialog } from '../../toolkit/dialogs';
 import type { ViewContext } from '../../toolkit/view_context';
 import { useViewContext } from '../../toolkit/view_context';
-import { pushLegalDocument } from './auth_legal_route';
+import { useLegalDocumentOpener } from './auth_legal_route';
 import './privacy_dialogs.css';
 
 const FIRST_LAUNCH_TAIL =
@@ -10,29 +10,20 @@ const FIRST_LAUNCH_TAIL =
 
 function FirstLaunchPrivacyDialog() {
   const ctx = useViewContext();
+  const open = useLegalDocumentOpener();
   // Neither back nor a tap beside the dialog may close it: the user must choose.
   useBackGuard(() => true);
   return (
-    <div className="privacy-dialog" aria-labelledby="privacy-dialog-title">
-      <h2 id="privacy-dialog-title" className="privacy-dialog__title">
-        用户协议与隐私政策
-      </h2>
+    <div className="privacy-dialog">
+      <h2 className="privacy-dialog__title">用户协议与隐私政策</h2>
       <div className="privacy-dialog__body privacy-dialog__body--scroll">
         <p className="privacy-dialog__text">
           欢迎使用朗屿。我们非常重视您的个人信息保护。请您仔细阅读并充分理解
-          <button
-            type="button"
-            className="privacy-dialog__link"
-            onClick={() => void pushLegalDocument(ctx.navigator, 'user_agreement')}
-          >
+          <button type="button" className="privacy-dialog__link" onClick={() => open('user_agreement')}>
             《用户协议》
           </button>
           和
-          <button
-            type="button"
-            className="privacy-dialog__link"
-            onClick={() => void pushLegalDocument(ctx.navigator, 'privacy_policy')}
-          >
+          <button type="button" className="privacy-dialog__link" onClick={() => open('privacy_policy')}>
             《隐私政策》
           </button>
           {FIRST_LAUNCH_TAIL}
@@ -69,10 +60,8 @@ export async function showFirstLaunchPrivacyDialog(ctx: ViewContext): Promise<bo
 function AgreementRequiredDialog({ message }: { message: string }) {
   const ctx = useViewContext();
   return (
-    <div className="privacy-dialog" aria-labelledby="agreement-dialog-title">
-      <h2 id="agreement-dialog-title" className="privacy-dialog__title">
-        提示
-      </h2>
+    <div className="privacy-dialog">
+      <h2 className="privacy-dialog__title">提示</h2>
       <div className="privacy-dialog__body">
         <p className="privacy-dialog__text">{message}</p>
       </div>

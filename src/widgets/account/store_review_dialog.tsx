@@ -31,7 +31,9 @@ function _StoreReviewDialog({ close }: { close: (action: _ReviewAction) => void 
       <span className="store-review-dialog__icon">
         <HeartOutline />
       </span>
-      <p className="store-review-dialog__text">今天坚持得很棒！愿意给朗屿一个好评吗？这对我们很重要</p>
+      <p className="store-review-dialog__text" data-dialog-title="">
+        今天坚持得很棒！愿意给朗屿一个好评吗？这对我们很重要
+      </p>
       <button
         type="button"
         className="raised-button store-review-dialog__accept"
