@@ -7,6 +7,7 @@
  * To add a picture: write a function that paints a `Picture` and add one entry to
  * `pictures` at the bottom (name, output path, size, painter).
  */
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -175,6 +176,52 @@ function paintAssessmentLandingBg(p: Picture): void {
   }
 }
 
+/** A town square under a clear sky: soft clouds, a row of trees and paving drawn towards the horizon. */
+function paintSquarePlaza(p: Picture): void {
+  const { width: w, height: h } = p;
+  p.verticalGradient([
+    [0, [58, 120, 205]],
+    [0.5, [120, 180, 236]],
+    [0.62, [190, 222, 245]],
+    [0.63, [170, 176, 186]],
+    [1, [112, 118, 130]],
+  ]);
+  const random = seeded(8);
+  for (let i = 0; i < 7; i++) {
+    const cx = random() * w;
+    const cy = h * (0.08 + random() * 0.35);
+    for (let k = 0; k < 6; k++) {
+      p.disc(
+        cx + (k - 2.5) * w * 0.04,
+        cy + (random() - 0.5) * h * 0.015,
+        w * (0.035 + random() * 0.03),
+        [255, 255, 255],
+        0.5,
+      );
+    }
+  }
+  const horizon = h * 0.63;
+  // Trees along the far edge of the square.
+  for (let x = -10; x < w + 20; x += w * 0.07) {
+    const r = w * (0.04 + random() * 0.02);
+    p.disc(x, horizon - r * 1.2, r, [46, 104, 72], 0.95);
+    p.disc(x + r * 0.4, horizon - r * 1.6, r * 0.7, [62, 128, 86], 0.9);
+  }
+  p.fillBelow(() => horizon, [150, 156, 168]);
+  // Paving lines running to a point on the horizon, and joints across them.
+  for (let i = -12; i <= 12; i++) {
+    for (let y = Math.ceil(horizon); y < h; y++) {
+      const t = (y - horizon) / (h - horizon);
+      const x = w / 2 + i * t * w * 0.16;
+      p.blend(Math.round(x), y, [226, 230, 236], 0.35 * t + 0.1);
+    }
+  }
+  for (let step = 1; step < 16; step++) {
+    const y = Math.round(horizon + (h - horizon) * Math.pow(step / 16, 1.8));
+    for (let x = 0; x < w; x++) p.blend(x, y, [226, 230, 236], 0.35);
+  }
+}
+
 interface PictureEntry {
   name: string;
   /** Output path from the repository root. */
@@ -192,7 +239,38 @@ const pictures: PictureEntry[] = [
     height: 1170,
     paint: paintAssessmentLandingBg,
   },
+  {
+    name: 'square_plaza',
+    path: 'public/assets/images/square_plaza.jpg',
+    width: 540,
+    height: 1170,
+    paint: paintSquarePlaza,
+  },
 ];
+
+function toJpeg(png: Buffer): Buffer {
+  const run = spawnSync(
+    'ffmpeg',
+    [
+      '-loglevel',
+      'error',
+      '-f',
+      'png_pipe',
+      '-i',
+      'pipe:0',
+      '-q:v',
+      '4',
+      '-f',
+      'image2',
+      '-c:v',
+      'mjpeg',
+      'pipe:1',
+    ],
+    { input: png, maxBuffer: 32 * 1024 * 1024 },
+  );
+  if (run.status !== 0) throw new Error(`ffmpeg failed: ${run.stderr.toString()}`);
+  return run.stdout;
+}
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const wanted = process.argv.slice(2);
@@ -203,6 +281,8 @@ for (const entry of pictures) {
   const out = resolve(root, entry.path);
   mkdirSync(dirname(out), { recursive: true });
   const png = picture.toPng();
-  writeFileSync(out, png);
-  console.log(`${entry.path}: ${entry.width}x${entry.height}, ${png.length} bytes`);
+  // A ".jpg" path is encoded by Debian's ffmpeg from the drawn PNG.
+  const bytes = entry.path.endsWith('.jpg') ? toJpeg(png) : png;
+  writeFileSync(out, bytes);
+  console.log(`${entry.path}: ${entry.width}x${entry.height}, ${bytes.length} bytes`);
 }

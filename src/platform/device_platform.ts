@@ -8,6 +8,7 @@ import { BrowserFileDownloader, type FileDownloader } from './file_downloader';
 import type { Files } from './files';
 import { BrowserFiles } from './files_browser';
 import { BrowserGallerySaver, type GallerySaver } from './gallery_saver';
+import { BrowserHaptics, NativeHaptics } from './haptics';
 import { FileInputImagePicker } from './image_picker';
 import { UnavailableInAppReview } from './in_app_review';
 import { deferredLocalNotifications, lazyAsyncService } from './lazy_service';
@@ -19,7 +20,9 @@ import { BrowserPackageInstaller, type PackageInstaller } from './package_instal
 import { devicePreferencesOpener } from './preferences_backends';
 import { BrowserPushSdk, NativePushSdk } from './push_sdk';
 import type { PlatformServices } from './registry';
+import { WebAudioSystemSounds } from './system_sounds';
 import { BrowserUrlLauncher, WebViewUrlLauncher } from './url_launcher';
+import { createDeviceWakeLock } from './wake_lock';
 import { htmlVideoEngines } from './video_engine';
 
 /** The Capacitor plugin the Android host registers for the privacy channel. */
@@ -36,6 +39,8 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
     openPreferences,
     imagePicker: new FileInputImagePicker(),
     review: new UnavailableInAppReview(),
+    wakeLock: createDeviceWakeLock(native),
+    systemSounds: new WebAudioSystemSounds(),
   };
   if (!native) {
     const files = new BrowserFiles();
@@ -56,6 +61,8 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
       installer: new BrowserPackageInstaller(),
       gallery: new BrowserGallerySaver(files),
       audio: new HtmlAudioPlayerFactory(files),
+    haptics: new NativeHaptics(),
+      haptics: new BrowserHaptics(),
       video: htmlVideoEngines(files),
     };
   }

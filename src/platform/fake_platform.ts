@@ -5,6 +5,7 @@ import { DownloadingFileCache } from './file_cache';
 import { FakeFileDownloader } from './file_downloader_fake';
 import { FakeFiles } from './files_fake';
 import { FakeGallerySaver } from './gallery_saver';
+import { FakeHaptics } from './haptics';
 import { FakeImagePicker } from './image_picker';
 import { FakeInAppReview } from './in_app_review';
 import { FakeLocalNotifications } from './local_notifications_fake';
@@ -13,7 +14,9 @@ import { FakePackageInstaller } from './package_installer';
 import { memoryPreferences, type PrefValue, type SnapshotPreferences } from './preferences';
 import { FakePushSdk } from './push_sdk_fake';
 import type { PlatformServices } from './registry';
+import { FakeSystemSounds } from './system_sounds';
 import { FakeUrlLauncher } from './url_launcher';
+import { FakeWakeLock } from './wake_lock';
 import { FakeVideoEngines } from './video_engine_fake';
 
 /** Every service as an in-memory fake, typed as such so a test can drive them. */
@@ -34,6 +37,9 @@ export interface FakePlatform extends PlatformServices {
   installer: FakePackageInstaller;
   gallery: FakeGallerySaver;
   audio: FakeAudioPlayerFactory;
+  wakeLock: FakeWakeLock;
+  haptics: FakeHaptics;
+  systemSounds: FakeSystemSounds;
   video: FakeVideoEngines;
 }
 
@@ -67,6 +73,9 @@ export function createFakePlatform(
     installer: new FakePackageInstaller(),
     gallery: new FakeGallerySaver(files),
     audio: new FakeAudioPlayerFactory(),
+    wakeLock: new FakeWakeLock(),
+    haptics: new FakeHaptics(),
+    systemSounds: new FakeSystemSounds(),
     video: new FakeVideoEngines(),
   };
 }

@@ -6,6 +6,7 @@ import type { FileCache } from './file_cache';
 import type { FileDownloader } from './file_downloader';
 import type { Files } from './files';
 import type { GallerySaver } from './gallery_saver';
+import type { Haptics } from './haptics';
 import type { ImagePicker } from './image_picker';
 import type { InAppReview } from './in_app_review';
 import type { LocalNotifications } from './local_notifications';
@@ -13,7 +14,9 @@ import type { NativeChannel } from './native_channel';
 import type { PackageInstaller } from './package_installer';
 import type { Preferences } from './preferences';
 import type { PushSdk } from './push_sdk';
+import type { SystemSounds } from './system_sounds';
 import type { UrlLauncher } from './url_launcher';
+import type { WakeLock } from './wake_lock';
 import type { VideoEngines } from './video_engine';
 
 /**
@@ -22,7 +25,7 @@ import type { VideoEngines } from './video_engine';
  * (`createFakePlatform` in fake_platform.ts), the app the real ones
  * (`createDevicePlatform` in device_platform.ts).
  *
- * Still to come, each with the feature that first needs it: clipboard, screen wake lock, haptics, system click/alert sounds and
+ * Still to come, each with the feature that first needs it: clipboard and
  * general runtime permissions.
  */
 export interface PlatformServices {
@@ -50,6 +53,11 @@ export interface PlatformServices {
   gallery: GallerySaver;
   /** Sound players (one per screen that plays sound). */
   audio: AudioPlayerFactory;
+  /** Keeps the screen on while a hold is taken. */
+  wakeLock: WakeLock;
+  haptics: Haptics;
+  /** The click and alert cues. */
+  systemSounds: SystemSounds;
   /** The video engine in force (start-up may install the alternative one). */
   video: VideoEngines;
 }
