@@ -8,7 +8,7 @@ import { initPrivacySensitiveServices } from '../services/privacy_sensitive_serv
 import { StartupSplashCache, type SplashFile } from '../services/startup_splash_cache';
 import type { ViewContext } from '../toolkit/view_context';
 import { pause, rejectAfter } from '../utils/async';
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorDetail } from '../utils/debug_log';
 import { PREF_KEYS } from '../platform/preference_keys';
 
 export const DEFAULT_SPLASH_MS = 1500;
@@ -66,7 +66,7 @@ async function readStartupSettings(api: ApiService, view: SplashView): Promise<n
     if (file) view.show(url, file);
     else if (view.heldUrl() !== url) view.show(url, undefined);
   } catch (e) {
-    debugLog('SplashGate: 启动配置读取失败: ', errorText(e));
+    debugLog('SplashGate: 启动配置读取失败: ', errorDetail(e));
   }
   return minMs;
 }
@@ -100,14 +100,14 @@ export async function runSplashBootstrap(ctx: ViewContext, view: SplashView): Pr
   try {
     await initPrivacySensitiveServices();
   } catch (e) {
-    debugLog('SplashGate: 隐私相关服务启动失败: ', errorText(e));
+    debugLog('SplashGate: 隐私相关服务启动失败: ', errorDetail(e));
   }
   if (!view.mounted()) return false;
   if (loggedIn && userId > 0 && JPushService.instance) {
     try {
       await JPushService.instance.bindUser(userId);
     } catch (e) {
-      debugLog('SplashGate: 推送绑定失败: ', errorText(e));
+      debugLog('SplashGate: 推送绑定失败: ', errorDetail(e));
     }
   }
   if (!view.mounted()) return false;

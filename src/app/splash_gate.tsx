@@ -5,7 +5,7 @@ import { StartupSplashCache, type SplashFile } from '../services/startup_splash_
 import { useViewContext } from '../toolkit/view_context';
 import { useCachedRemoteImage } from '../widgets/common/cached_remote_image';
 import { showFirstLaunchPrivacyDialog } from '../widgets/account/privacy_dialogs';
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorDetail } from '../utils/debug_log';
 import { UserProvider } from '../providers/user_provider';
 import { AppHome, preloadHomePage } from './app_home';
 import { apiOf } from './app_services';
@@ -13,6 +13,22 @@ import { runSplashBootstrap } from './splash_bootstrap';
 import './splash_gate.css';
 
 const UPDATE_CHECK_DELAY_MS = 400;
+
+/**
+ * Read by index.html before the bundle runs: while it is set, the page's own first
+ * splash leaves the logo out, so a splash image kept by the last launch is what shows
+ * from the first frame. Web storage, because that page can only read synchronously.
+ */
+export const BOOT_SPLASH_IMAGE_KEY = 'boot_splash_image';
+
+function rememberSplashImage(held: boolean): void {
+  try {
+    if (held) localStorage.setItem(BOOT_SPLASH_IMAGE_KEY, '1');
+    else localStorage.removeItem(BOOT_SPLASH_IMAGE_KEY);
+  } catch {
+    // Without web storage the next launch paints the logo first, as a first launch does.
+  }
+}
 
 /**
  * The root navigator's first route. It shows the splash while start-up finishes, then
@@ -53,11 +69,15 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
         setTimeout(() => {
           if (!ctx.mounted) return;
           AppUpdatePrompt.checkOnAppLaunch(ctx, apiOf(ctx)).catch((e: unknown) =>
-            debugLog('SplashGate: 更新检查失败: ', errorText(e)),
+            debugLog('SplashGate: 更新检查失败: ', errorDetail(e)),
           );
         }, UPDATE_CHECK_DELAY_MS);
       });
   }, [ctx, routed]);
+
+  useEffect(() => {
+    if (!ready) rememberSplashImage(splashFile !== undefined);
+  }, [ready, splashFile]);
 
   // A held URL without its file yet: shown through the image cache once it is there.
   const [remoteSrc, dropRemote] = useCachedRemoteImage(splashFile || ready ? undefined : splashUrl, '启动图');

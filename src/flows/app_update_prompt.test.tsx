@@ -224,7 +224,7 @@ describe('AppUpdatePrompt.fetchUpdateStatus', () => {
 
     offer(offered({ version_code: '2' }));
     const malformed = await AppUpdatePrompt.fetchUpdateStatus(api);
-    expect(malformed).toMatchObject({ hasUpdate: false, errorText: expect.stringContaining('version_code') });
+    expect(malformed).toMatchObject({ hasUpdate: false, errorText: '服务器返回的数据格式不正确' });
     expect(malformed.updateRecord).toBeUndefined();
   });
 

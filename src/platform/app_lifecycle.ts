@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorDetail } from '../utils/debug_log';
 import { FakeBehaviour } from './fake_behaviour';
 import { Listeners, type Unsubscribe } from './listeners';
 import { reportPlatformFailure } from './platform_errors';
@@ -38,7 +38,7 @@ export class NativeAppLifecycle implements AppLifecycle {
         }),
       )
       .catch((e: unknown) => {
-        debugLog(`app lifecycle: no state events (${errorText(e)})`);
+        debugLog(`app lifecycle: no state events (${errorDetail(e)})`);
         reportPlatformFailure(e);
       });
   }
@@ -59,7 +59,7 @@ export class NativeAppLifecycle implements AppLifecycle {
       this.ready
         .then(({ App }) => App.addListener('backButton', () => this.backs.emit()))
         .catch((e: unknown) => {
-          debugLog(`app lifecycle: no back button events (${errorText(e)})`);
+          debugLog(`app lifecycle: no back button events (${errorDetail(e)})`);
           reportPlatformFailure(e);
         });
     }

@@ -61,7 +61,6 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
       installer: new BrowserPackageInstaller(),
       gallery: new BrowserGallerySaver(files),
       audio: new HtmlAudioPlayerFactory(files),
-    haptics: new NativeHaptics(),
       haptics: new BrowserHaptics(),
       video: htmlVideoEngines(files),
     };
@@ -101,6 +100,7 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
     installer: lazyAsyncService<PackageInstaller>(async () => (await load()).installer),
     gallery: lazyAsyncService<GallerySaver>(async () => (await load()).gallery),
     audio: new HtmlAudioPlayerFactory(files),
+    haptics: new NativeHaptics(),
     video: htmlVideoEngines(files),
   };
 }

@@ -1,5 +1,6 @@
 import { assertSafePath } from './file_paths';
 import type { Files } from './files';
+import { FAILURE_TEXTS, httpStatusText } from '../utils/error_text';
 
 export interface DownloadOptions {
   headers?: Record<string, string>;
@@ -33,6 +34,24 @@ export class DownloadError extends Error {
     readonly status?: number,
   ) {
     super(message);
+  }
+
+  /** What the user reads; the message keeps the detail for the log. */
+  get userText(): string {
+    switch (this.kind) {
+      case 'http':
+        return this.status !== undefined ? httpStatusText(this.status) : FAILURE_TEXTS.unknown;
+      case 'timeout':
+        return FAILURE_TEXTS.timeout;
+      case 'network':
+        return FAILURE_TEXTS.network;
+      case 'canceled':
+        return FAILURE_TEXTS.cancelled;
+      case 'tooLarge':
+        return '文件过大';
+      case 'invalidUrl':
+        return '下载地址无效';
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorDetail } from '../utils/debug_log';
 import { Listeners, type Unsubscribe } from './listeners';
 import {
   nextDailyInstant,
@@ -58,7 +58,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
       shown = new api(notification.title, { body: notification.body, tag: String(notification.id) });
     } catch (e) {
       // Mobile Chrome allows notifications only through a service worker.
-      debugLog(`local notification ${notification.id} not shown: ${errorText(e)}`);
+      debugLog(`local notification ${notification.id} not shown: ${errorDetail(e)}`);
       return;
     }
     shown.onclick = () => {

@@ -3,7 +3,7 @@ import type { AssessmentResult } from '../models/progress/assessment_result';
 import { isSuccess } from '../services/api_response';
 import type { ApiService } from '../services/api_service';
 import { StateHolder } from '../toolkit/state_holder';
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorDetail, errorText } from '../utils/debug_log';
 
 /** Answer slots held before the questions first load; the server decides the real count. */
 export const INITIAL_ANSWER_SLOTS = 20;
@@ -79,7 +79,7 @@ export class AssessmentProvider extends StateHolder {
     } catch (e) {
       if (!this.isCurrentSession(epoch)) return;
       this.setError('加载题目失败: ' + errorText(e));
-      debugLog('❌ 加载题目异常: ', errorText(e));
+      debugLog('❌ 加载题目异常: ', errorDetail(e));
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -91,7 +91,7 @@ export class AssessmentProvider extends StateHolder {
       const res = await this.api.getAssessmentConfig();
       if (isSuccess(res) && res.data) debugLog('✅ 加载配置成功');
     } catch (e) {
-      debugLog('❌ 加载配置失败: ', errorText(e));
+      debugLog('❌ 加载配置失败: ', errorDetail(e));
     }
   }
 
@@ -113,7 +113,7 @@ export class AssessmentProvider extends StateHolder {
       }
       this.notifyListeners();
     } catch (e) {
-      debugLog('❌ 加载结果失败: ', errorText(e));
+      debugLog('❌ 加载结果失败: ', errorDetail(e));
     }
   }
 
@@ -171,7 +171,8 @@ export class AssessmentProvider extends StateHolder {
 
   private async _submit(userId: number): Promise<boolean> {
     if (!this.isAllAnswered()) {
-      this.setError(INCOMPLETE_ANSWERS_ERROR, true);
+      // Nothing was sent, so there is nothing to send again: a retry loads the questions.
+      this.setError(INCOMPLETE_ANSWERS_ERROR);
       this.notifyListeners();
       return false;
     }
@@ -197,7 +198,7 @@ export class AssessmentProvider extends StateHolder {
     } catch (e) {
       if (!this.isCurrentSession(epoch)) return false;
       this.setError('提交失败: ' + errorText(e), true);
-      debugLog('❌ 提交异常: ', errorText(e));
+      debugLog('❌ 提交异常: ', errorDetail(e));
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -33,9 +33,9 @@ describe('DailyPlanProvider', () => {
     [
       'a network failure',
       async (): Promise<ApiResponse<PlanMap>> => {
-        throw new Error('timeout');
+        throw new Error('timeout of 120000ms exceeded');
       },
-      'timeout',
+      '请求超时，请稍后重试',
     ],
   ])('keeps the plan held after %s and shows its text', async (_label, answer, text) => {
     const getTodayPlan = vi.fn(async () => new ApiResponse(0, '', todayPlan('completed')));

@@ -130,8 +130,8 @@ describe('login', () => {
   });
 
   it.each([
-    ['without a token', { code: 0, data: { user: { id: 1 } } }, '登录失败: Exception: 登录响应无效'],
-    ['without a user', { code: 0, data: { token: 't' } }, '登录失败: Exception: 登录响应无效'],
+    ['without a token', { code: 0, data: { user: { id: 1 } } }, '登录失败: 登录响应无效'],
+    ['without a user', { code: 0, data: { token: 't' } }, '登录失败: 登录响应无效'],
     ['refused', { code: 2, msg: '密码错误' }, '密码错误'],
   ])('fails %s and stores nothing', async (_label, answer, text) => {
     const user = await setUp(CONSENT);
@@ -151,7 +151,7 @@ describe('login', () => {
     await user.waitUntilReady();
     dev.controls.addFault({ path: 'api/user/home', status: 200, rawBody: '{"code":9,"msg":"账号异常"}' });
     expect(await user.login(DEMO_PHONE, DEMO_PASSWORD)).toBe(false);
-    expect(user.errorMessage).toBe('登录失败: Exception: 账号异常');
+    expect(user.errorMessage).toBe('登录失败: 账号异常');
     expect([prefs.containsKey('auth_token'), ApiService.instance().token, user.isLoggedIn]).toEqual([
       false,
       undefined,
@@ -376,7 +376,7 @@ describe('password reset while signed in', () => {
       }),
     });
     expect(await user.resetPassword('13900000000', '123456', 'newpass1', 'newpass1')).toBe(false);
-    expect(user.errorMessage).toBe('重置失败: Exception: 只能重置当前登录账号的密码');
+    expect(user.errorMessage).toBe('重置失败: 只能重置当前登录账号的密码');
     expect([user.isLoggedIn, user.userId, ApiService.instance().token]).toEqual([
       true,
       DEMO_USER_ID,

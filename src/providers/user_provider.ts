@@ -10,13 +10,17 @@ import { hasPrivacyPolicyConsent } from '../services/privacy_consent';
 import { sessionHooks } from './session_hooks';
 import { StateHolder } from '../toolkit/state_holder';
 import { settleWithin } from '../utils/async';
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorDetail, errorText } from '../utils/debug_log';
 import { PREF_KEYS } from '../platform/preference_keys';
 
 const CLEANUP_LIMIT_MS = 3000;
 
-/** A failure this holder raises itself; its text form carries the "Exception: " prefix. */
+/** A failure this holder raises itself: users read its message, the debug log "Exception: " + message. */
 class SessionError extends Error {
+  get userText(): string {
+    return this.message;
+  }
+
   override toString(): string {
     return `Exception: ${this.message}`;
   }
@@ -29,13 +33,15 @@ function answeredUserId(data: Record<string, unknown>): unknown {
   return isJsonMap(user) ? user.id : undefined;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof SessionError ? error.toString() : errorText(error);
+/** The failure text users see ("prefix" + a short reason); the detail goes to the debug log. */
+function failureText(prefix: string, error: unknown): string {
+  debugLog(prefix + errorDetail(error));
+  return prefix + errorText(error);
 }
 
 /** A cleanup step after a logout: waited for at most the limit, a failure only logged. */
 function cleanupStep(work: Promise<unknown>): Promise<unknown> {
-  const logged = work.catch((e: unknown) => debugLog('退出登录后的清理失败: ', errorText(e)));
+  const logged = work.catch((e: unknown) => debugLog('退出登录后的清理失败: ', errorDetail(e)));
   return settleWithin(logged, CLEANUP_LIMIT_MS, undefined);
 }
 
@@ -110,7 +116,7 @@ export class UserProvider extends StateHolder {
           await this.loadUserHome({ showLoading: false });
           restored = this.user !== undefined;
         } catch (e) {
-          debugLog('恢复登录失败: ', errorText(e));
+          debugLog('恢复登录失败: ', errorDetail(e));
         } finally {
           this.restoring = false;
         }
@@ -189,7 +195,7 @@ export class UserProvider extends StateHolder {
         this.errorMessage = res.message;
       }
     } catch (e) {
-      this.errorMessage = prefix + failureText(e);
+      this.errorMessage = failureText(prefix, e);
     } finally {
       this.authInFlight = false;
       this.isLoading = false;
@@ -226,7 +232,7 @@ export class UserProvider extends StateHolder {
   private _bindPushInBackground(userId: number): void {
     const push = this.services.push();
     if (!push) return;
-    push.bindUser(userId).catch((e: unknown) => debugLog('推送绑定失败: ', errorText(e)));
+    push.bindUser(userId).catch((e: unknown) => debugLog('推送绑定失败: ', errorDetail(e)));
   }
 
   login(phone: string, password: string): Promise<boolean> {
@@ -254,7 +260,7 @@ export class UserProvider extends StateHolder {
       const res = await this.api.sendAuthCode(phone, scene);
       return res.code === 0 ? undefined : res.message;
     } catch (e) {
-      return '发送失败: ' + failureText(e);
+      return failureText('发送失败: ', e);
     }
   }
 
@@ -284,7 +290,7 @@ export class UserProvider extends StateHolder {
       }
     } catch (e) {
       if (!current()) return;
-      this.errorMessage = '加载失败: ' + failureText(e);
+      this.errorMessage = failureText('加载失败: ', e);
     } finally {
       if (showLoading) {
         this.isLoading = false;
@@ -323,7 +329,7 @@ export class UserProvider extends StateHolder {
       return await run(userId, current);
     } catch (e) {
       if (!current()) return false;
-      this.errorMessage = prefix + failureText(e);
+      this.errorMessage = failureText(prefix, e);
       return false;
     } finally {
       if (current()) {
@@ -366,7 +372,7 @@ export class UserProvider extends StateHolder {
       this.errorMessage = res.message;
     } catch (e) {
       if (!current()) return undefined;
-      this.errorMessage = failureText(e);
+      this.errorMessage = failureText('', e);
     }
     this.notifyListeners();
     return undefined;
@@ -386,7 +392,7 @@ export class UserProvider extends StateHolder {
       }
       return false;
     } catch (e) {
-      debugLog('敲木鱼失败: ' + errorText(e));
+      debugLog('敲木鱼失败: ' + errorDetail(e));
       return false;
     }
   }
@@ -401,7 +407,7 @@ export class UserProvider extends StateHolder {
       }
       this.errorMessage = res.message;
     } catch (e) {
-      this.errorMessage = '上传失败: ' + failureText(e);
+      this.errorMessage = failureText('上传失败: ', e);
     }
     this.notifyListeners();
     return undefined;
@@ -500,7 +506,7 @@ export class UserProvider extends StateHolder {
   private _handleUnauthorized(event: UnauthorizedEvent): void {
     if (this.restoring || this.authInFlight || this.loggingOut) return;
     if (!event.sentToken || event.sentToken !== this.api.token) return;
-    void this.logout().catch((e: unknown) => debugLog('退出登录失败: ', errorText(e)));
+    void this.logout().catch((e: unknown) => debugLog('退出登录失败: ', errorDetail(e)));
   }
 }
 

@@ -1,4 +1,11 @@
 import { AxiosError } from 'axios';
+import {
+  errorDetail,
+  errorText,
+  FAILURE_TEXTS,
+  httpStatusText,
+  type UserFacingError,
+} from '../utils/error_text';
 
 /** The kinds a failed request is told apart by (the connect phase is not visible here). */
 export type ApiFailureKind =
@@ -11,13 +18,17 @@ export type ApiFailureKind =
   | 'connectionError'
   | 'unknown';
 
-/** A failed backend request: its relative path, kind, and the response when one arrived. */
-export class ApiRequestError extends Error {
+/**
+ * A failed backend request: its relative path, kind, and the response when one arrived.
+ * The message is the developer's detail; `userText` is what a screen shows.
+ */
+export class ApiRequestError extends Error implements UserFacingError {
   readonly path: string;
   readonly kind: ApiFailureKind;
   readonly status: number | undefined;
   readonly responseBody: unknown;
   readonly hasResponse: boolean;
+  readonly userText: string;
 
   constructor(failure: {
     path: string;
@@ -27,6 +38,8 @@ export class ApiRequestError extends Error {
     responseBody?: unknown;
     /** Defaults to whether a status is known. */
     hasResponse?: boolean;
+    /** Defaults to the kind's own text. */
+    userText?: string;
   }) {
     super(failure.message);
     this.name = 'ApiRequestError';
@@ -35,6 +48,7 @@ export class ApiRequestError extends Error {
     this.status = failure.status;
     this.responseBody = failure.responseBody;
     this.hasResponse = failure.hasResponse ?? failure.status !== undefined;
+    this.userText = failure.userText ?? userTextFor(failure.kind, failure.status);
   }
 
   override toString(): string {
@@ -50,23 +64,39 @@ export function failureKindOf(error: AxiosError): ApiFailureKind {
       return 'receiveTimeout';
     case AxiosError.ERR_CANCELED:
       return 'cancel';
+    // Besides axios's own code, Node's socket errors (the harness and the tests run the client there).
     case AxiosError.ERR_NETWORK:
+    case 'ECONNREFUSED':
+    case 'ECONNRESET':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+    case 'ENETUNREACH':
+    case 'EHOSTUNREACH':
       return 'connectionError';
     default:
       return /certificate|SSL|CERT_/i.test(error.message) ? 'badCertificate' : 'unknown';
   }
 }
 
-const KIND_TEXT: Record<ApiFailureKind, string> = {
-  connectionTimeout: '连接超时',
-  sendTimeout: '发送超时',
-  receiveTimeout: '接收超时',
-  badCertificate: '证书错误',
-  badResponse: '服务器错误',
-  cancel: '请求已取消',
-  connectionError: '网络连接失败',
-  unknown: '请求失败',
-};
+function userTextFor(kind: ApiFailureKind, status: number | undefined): string {
+  switch (kind) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return FAILURE_TEXTS.timeout;
+    case 'connectionError':
+      return FAILURE_TEXTS.network;
+    case 'badCertificate':
+      return FAILURE_TEXTS.insecure;
+    case 'cancel':
+      return FAILURE_TEXTS.cancelled;
+    case 'badResponse':
+      if (status === 401) return FAILURE_TEXTS.loginExpired;
+      return status !== undefined ? httpStatusText(status) : FAILURE_TEXTS.badFormat;
+    case 'unknown':
+      return FAILURE_TEXTS.unknown;
+  }
+}
 
 /** Converts an axios failure into our error, keeping the path the operation gave. */
 export function toApiRequestError(error: unknown, path: string): ApiRequestError {
@@ -74,8 +104,8 @@ export function toApiRequestError(error: unknown, path: string): ApiRequestError
   if (error instanceof AxiosError) {
     const kind = failureKindOf(error);
     const status = error.response?.status;
-    const message =
-      status !== undefined ? `${KIND_TEXT[kind]} (HTTP ${status})` : `${KIND_TEXT[kind]}: ${error.message}`;
+    // The body stays in `responseBody` (and the error report): a gateway's page is no message.
+    const message = status !== undefined ? `HTTP ${status}` : `${error.code ?? kind}: ${error.message}`;
     return new ApiRequestError({
       path,
       kind,
@@ -85,6 +115,10 @@ export function toApiRequestError(error: unknown, path: string): ApiRequestError
       hasResponse: error.response !== undefined,
     });
   }
-  const message = error instanceof Error ? error.message : String(error);
-  return new ApiRequestError({ path, kind: 'unknown', message });
+  return new ApiRequestError({
+    path,
+    kind: 'unknown',
+    message: errorDetail(error),
+    userText: errorText(error),
+  });
 }

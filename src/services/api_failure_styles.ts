@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorDetail, errorText } from '../utils/debug_log';
 import { ApiResponse, isSuccess } from './api_response';
 
 /**
@@ -6,12 +6,12 @@ import { ApiResponse, isSuccess } from './api_response';
  * transport, status, decoding and record-building failures all take the same path.
  */
 
-/** Any failure becomes code -1 with the error's text; the caller never sees an error. */
+/** Any failure becomes code -1 with the error's short text; the caller never sees an error. */
 export async function envelopeOnFailure<T>(body: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
   try {
     return await body();
   } catch (e) {
-    return ApiResponse.clientFailure<T>(errorText(e));
+    return ApiResponse.clientFailure<T>(errorText(e), e);
   }
 }
 
@@ -20,7 +20,7 @@ export async function loggedAndRethrown<T>(action: string, body: () => Promise<T
   try {
     return await body();
   } catch (e) {
-    debugLog(`❌ ${action}失败: ${errorText(e)}`);
+    debugLog(`❌ ${action}失败: ${errorDetail(e)}`);
     throw e;
   }
 }
@@ -33,8 +33,8 @@ export async function loggedThenEnvelope<T>(
   try {
     return await body();
   } catch (e) {
-    debugLog(`❌ ${action}失败: ${errorText(e)}`);
-    return ApiResponse.clientFailure<T>(errorText(e));
+    debugLog(`❌ ${action}失败: ${errorDetail(e)}`);
+    return ApiResponse.clientFailure<T>(errorText(e), e);
   }
 }
 
@@ -56,7 +56,7 @@ export async function numberOrZero(
     const res = await body();
     return isSuccess(res) ? res.data : 0;
   } catch (e) {
-    debugLog(`❌ ${action}失败: ${errorText(e)}`);
+    debugLog(`❌ ${action}失败: ${errorDetail(e)}`);
     return 0;
   }
 }

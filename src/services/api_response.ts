@@ -6,11 +6,13 @@ export class ApiResponse<T> {
     readonly code: number,
     readonly message: string,
     readonly data?: T,
+    /** The error behind a failure made on this side: its detail is for logs, never the screen. */
+    readonly cause?: unknown,
   ) {}
 
   /** Failure produced on this side (transport, status, decoding): code -1, no data. */
-  static clientFailure<T>(message: string): ApiResponse<T> {
-    return new ApiResponse<T>(-1, message);
+  static clientFailure<T>(message: string, cause?: unknown): ApiResponse<T> {
+    return new ApiResponse<T>(-1, message, undefined, cause);
   }
 
   /**

@@ -8,7 +8,7 @@ import axios, {
 import { asJsonMap, type JsonMap } from '../models/json_reader';
 import type { Preferences } from '../platform/preferences';
 import { hasPlatform, platform } from '../platform/registry';
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorDetail } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 import { ApiBaseUrlResolver, DEVELOPMENT_BASE_URL } from './api_base_url';
 import { ApiRequestError, toApiRequestError } from './api_errors';
@@ -317,7 +317,7 @@ function decodeTextBody(response: AxiosResponse): AxiosResponse {
     try {
       response.data = JSON.parse(response.data);
     } catch (e) {
-      debugLog('JSON解析失败: ' + errorText(e));
+      debugLog('JSON解析失败: ' + errorDetail(e));
     }
   }
   return response;

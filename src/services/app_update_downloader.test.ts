@@ -42,7 +42,7 @@ describe('AppUpdateDownloader.startUpdate', () => {
       bytes(4096, '<html><body>403 Forbidden</body></html>'),
       '下载失败：未获取到有效 APK（可能是 COS 直链被拦截），请稍后重试',
     ],
-    ['an HTTP error', URL_OK, 404, '下载失败：HTTP 404'],
+    ['an HTTP error', URL_OK, 404, '下载失败：请求失败（404）'],
   ])('%s gives its text and hands nothing to the installer', async (_label, url, body, expected) => {
     if (body instanceof Uint8Array) fake.downloader.serve(url, body);
     else if (typeof body === 'number') fake.downloader.failWith(url, body);
@@ -81,7 +81,9 @@ describe('AppUpdateDownloader.startUpdate', () => {
   it('removes a package left from an earlier download before it starts', async () => {
     await fake.files.writeBytes(PATH, bytes(4096));
     fake.downloader.failWith(URL_OK, 500);
-    expect(await AppUpdateDownloader.startUpdate({ download_url: URL_OK }, 7)).toBe('下载失败：HTTP 500');
+    expect(await AppUpdateDownloader.startUpdate({ download_url: URL_OK }, 7)).toBe(
+      '下载失败：服务器繁忙（500），请稍后重试',
+    );
     expect(await fake.files.exists(PATH)).toBe(false);
   });
 

@@ -209,7 +209,7 @@ describe('CosCacheLoader.prefetch', () => {
     await expect(loader.prefetch(URL_V1, 'app_audio')).resolves.toBeUndefined();
     await expect(loader.prefetch('assets/missing.mp3', 'app_audio')).resolves.toBeUndefined();
     expect(debug.mock.calls.map((c) => c[0])).toEqual([
-      `CosCacheLoader prefetch failed [${URL_V1}]: HTTP 500`,
+      `CosCacheLoader prefetch failed [${URL_V1}]: DownloadError: HTTP 500`,
       'CosCacheLoader prefetch failed [assets/missing.mp3]: no such asset',
     ]);
   });

@@ -2,7 +2,7 @@ import type { FileDownloader } from '../platform/file_downloader';
 import { joinPath } from '../platform/file_paths';
 import { FileNotFoundError, PARTIAL_FILE_MARK, type Files } from '../platform/files';
 import { platform } from '../platform/registry';
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorDetail } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 
 /** Limits for reaching the bucket, and for each wait on more of the body. */
@@ -121,7 +121,7 @@ export class CosCacheLoader {
       if (isRemote(url)) await this.ensureCachedFile(url, folder);
       else await this.loadBytes(url, folder);
     } catch (error) {
-      debugLog(`CosCacheLoader prefetch failed [${url}]: ${errorText(error)}`);
+      debugLog(`CosCacheLoader prefetch failed [${url}]: ${errorDetail(error)}`);
     }
   }
 

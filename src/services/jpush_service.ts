@@ -3,7 +3,7 @@ import type { PushMessage, PushSdk } from '../platform/push_sdk';
 import type { ApiService } from './api_service';
 import { PrivacyCompliancePlatform } from './privacy_compliance_platform';
 import { pause, rejectAfter } from '../utils/async';
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorDetail } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 
 export const PUSH_CHANNEL_NAME = '朗屿推送';
@@ -139,7 +139,7 @@ export class JPushService {
       }
     } catch (e) {
       if (e instanceof TimeLimitError) debugLog('JPush 获取 RegistrationID 超时');
-      else debugLog('JPush 获取 RegistrationID 失败: ' + errorText(e));
+      else debugLog('JPush 获取 RegistrationID 失败: ' + errorDetail(e));
     }
   }
 
@@ -156,7 +156,7 @@ export class JPushService {
       } catch (e) {
         // Without a started SDK there is no alias and no registration id: retrying
         // would only hold up the splash and the login for the full retry run.
-        debugLog('JPush 初始化失败: ' + errorText(e));
+        debugLog('JPush 初始化失败: ' + errorDetail(e));
         return;
       }
     }
@@ -171,7 +171,7 @@ export class JPushService {
       const answer = await this.sdk.setAlias(alias);
       debugLog(`JPush 设置别名 ${alias}: ${describeValue(answer)}`);
     } catch (e) {
-      debugLog('JPush 设置别名失败: ' + errorText(e));
+      debugLog('JPush 设置别名失败: ' + errorDetail(e));
     }
     await this._syncPendingBindWithRetry(userId);
   }
@@ -220,7 +220,7 @@ export class JPushService {
     try {
       await withinLimit(this.sdk.deleteAlias(), UNBIND_STEP_LIMIT_MS);
     } catch (e) {
-      debugLog('JPush 删除别名失败: ' + errorText(e));
+      debugLog('JPush 删除别名失败: ' + errorDetail(e));
     }
     try {
       const res = await withinLimit(
@@ -229,7 +229,7 @@ export class JPushService {
       );
       if (res.code !== 0) debugLog('JPush 上报解绑失败: ' + res.message);
     } catch (e) {
-      debugLog('JPush 上报解绑失败: ' + errorText(e));
+      debugLog('JPush 上报解绑失败: ' + errorDetail(e));
     }
   }
 

@@ -1,6 +1,6 @@
 import { NotImplementedError } from '../platform/platform_errors';
 import { platform } from '../platform/registry';
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorDetail } from '../utils/debug_log';
 import { ClientErrorReporter, PLATFORM_ASYNC_KIND, thrownText } from './client_error_reporter';
 
 /**
@@ -25,7 +25,7 @@ async function invoke(method: string, args: Record<string, boolean>): Promise<vo
   try {
     await platform().privacyChannel.invokeMethod(method, args);
   } catch (e) {
-    debugLog(`隐私合规原生桥 ${method} 失败: ${errorText(e)}`);
+    debugLog(`隐私合规原生桥 ${method} 失败: ${errorDetail(e)}`);
     // A host without the handler is a supported setup, not a fault worth a report.
     if (!(e instanceof NotImplementedError)) {
       ClientErrorReporter.report(PLATFORM_ASYNC_KIND, `隐私合规原生桥 ${method} 失败: ${thrownText(e)}`, {

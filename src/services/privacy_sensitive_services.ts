@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorDetail } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 import { ClientErrorReporter, PLATFORM_ASYNC_KIND, thrownText } from './client_error_reporter';
 import { HomeworkReminderService } from './homework_reminder_service';
@@ -38,7 +38,7 @@ async function guardedStart(label: string, start: () => Promise<void> | undefine
   try {
     await start();
   } catch (e) {
-    debugLog(`${label}启动失败: ${errorText(e)}`);
+    debugLog(`${label}启动失败: ${errorDetail(e)}`);
     ClientErrorReporter.report(PLATFORM_ASYNC_KIND, `${label}启动失败: ${thrownText(e)}`, {
       stack: e instanceof Error ? e.stack : undefined,
     });

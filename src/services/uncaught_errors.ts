@@ -1,5 +1,5 @@
 import { ClientErrorReporter } from './client_error_reporter';
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorDetail } from '../utils/debug_log';
 
 /**
  * The one handler of everything uncaught: the start-up body, the window's own
@@ -13,5 +13,5 @@ export function handleUncaught(error: unknown, stack?: string): void {
   } catch {
     // reporting never makes things worse
   }
-  debugLog('Uncaught error: ' + errorText(error) + '\n' + trace);
+  debugLog('Uncaught error: ' + errorDetail(error) + '\n' + trace);
 }

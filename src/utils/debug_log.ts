@@ -4,13 +4,5 @@ export function debugLog(...parts: unknown[]): void {
   console.debug(...parts);
 }
 
-/** The text form users and logs see for a thrown value. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.message}` : error.name;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
+// Most callers both log and show a failure, so the two text forms are reachable from here too.
+export { errorDetail, errorText } from './error_text';

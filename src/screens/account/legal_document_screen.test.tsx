@@ -78,7 +78,7 @@ describe('LegalDocumentScreen', () => {
     });
     show();
     expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
-    expect(screen.getByText('服务器错误 (HTTP 502)')).toBeInTheDocument();
+    expect(screen.getByText('服务器繁忙（502），请稍后重试')).toBeInTheDocument();
   });
 
   it('asks the backend it is given; a call that throws shows its text and "重试" asks again', async () => {

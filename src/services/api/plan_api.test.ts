@@ -7,6 +7,7 @@ import { apiTestKit } from '../../test/api_test_kit';
 import { ApiRequestError } from '../api_errors';
 import { ApiResponse } from '../api_response';
 import { ApiService } from '../api_service';
+import { errorDetail, FAILURE_TEXTS } from '../../utils/error_text';
 
 const dev = withDevBackend();
 const { client, lastApiRequest, answerWith } = apiTestKit(dev);
@@ -218,14 +219,14 @@ describe('plan operations fail in their own style', () => {
     ['saveReminderConfig', { timezone: 8 }, 'timezone'],
     ['skipReminderSetup', { evening_time: false }, 'evening_time'],
   ])(
-    '%s turns a record that fails to parse (%j) into code -1 with the error text',
+    '%s turns a record that fails to parse (%j) into code -1 with the short error text',
     async (name, data, field) => {
       const op = OPS.find((o) => o.name === name)!;
       const api = await client();
       answerWith(op.path, { code: 0, data });
       const result = (await op.call(api)) as ApiResponse<unknown>;
-      expect([result.code, result.data]).toEqual([-1, undefined]);
-      expect(result.message).toContain(field);
+      expect([result.code, result.data, result.message]).toEqual([-1, undefined, FAILURE_TEXTS.badFormat]);
+      expect(errorDetail(result.cause)).toContain(field);
     },
   );
 });

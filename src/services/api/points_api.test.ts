@@ -7,6 +7,7 @@ import { apiTestKit } from '../../test/api_test_kit';
 import { ApiRequestError } from '../api_errors';
 import { ApiResponse } from '../api_response';
 import { ApiService } from '../api_service';
+import { errorDetail, FAILURE_TEXTS } from '../../utils/error_text';
 
 const dev = withDevBackend();
 const { client, lastApiRequest, answerWith } = apiTestKit(dev);
@@ -117,11 +118,11 @@ describe('envelope-on-failure operations', () => {
     expect(lines().filter((l) => l.startsWith('❌'))).toEqual([]);
   });
 
-  it('answers code -1 with the error text when "checked_in_today" is the number 1', async () => {
+  it('answers code -1 with the short error text when "checked_in_today" is the number 1', async () => {
     answerWith('api/points/home', { code: 0, data: { checkin: { checked_in_today: 1 } } });
     const res = await (await client()).getPointsHome();
-    expect(res.code).toBe(-1);
-    expect(res.message).toContain('checked_in_today');
+    expect([res.code, res.message]).toEqual([-1, FAILURE_TEXTS.badFormat]);
+    expect(errorDetail(res.cause)).toContain('checked_in_today');
   });
 
   it('passes a refusal on with its code and message', async () => {

@@ -8,6 +8,7 @@ import { apiTestKit } from '../../test/api_test_kit';
 import { ApiRequestError } from '../api_errors';
 import { ApiResponse } from '../api_response';
 import { ApiService } from '../api_service';
+import { errorDetail, FAILURE_TEXTS } from '../../utils/error_text';
 import { progressContractCases } from '../../test/progress_api.contract';
 
 const dev = withDevBackend();
@@ -571,14 +572,22 @@ describe('questions, configuration, landing and submission', () => {
   });
 
   it.each([
-    ['a 500', { code: 500 }, 500, -1, 'HTTP 500'],
-    ['a count as text', { code: 0, data: { completed_test_count: '9' } }, 200, -1, 'completed_test_count'],
-    ['a refusal', { code: 4, msg: '维护中' }, 200, -1, '维护中'],
-  ])('landing never throws: %s', async (_label, body, status, code, message) => {
+    ['a 500', { code: 500 }, 500, -1, '服务器繁忙（500），请稍后重试', 'HTTP 500'],
+    [
+      'a count as text',
+      { code: 0, data: { completed_test_count: '9' } },
+      200,
+      -1,
+      FAILURE_TEXTS.badFormat,
+      'completed_test_count',
+    ],
+    ['a refusal', { code: 4, msg: '维护中' }, 200, -1, '维护中', undefined],
+  ])('landing never throws: %s', async (_label, body, status, code, message, detail) => {
     answerWith('api/assessment/landing', body, status);
     const res = await (await client()).getAssessmentLanding(U);
     expect(res.code).toBe(code);
-    expect(res.message).toContain(message);
+    expect(res.message).toBe(message);
+    if (detail) expect(errorDetail(res.cause)).toContain(detail);
     expect(res.data).toBeUndefined();
     expect(logged('❌ 获取测评落地页失败: ')).toBe(body.code !== 4);
   });
