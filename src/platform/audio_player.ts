@@ -42,6 +42,25 @@ export interface AudioPlayer {
 /** Makes players; each screen that plays sound owns its own and disposes it. */
 export interface AudioPlayerFactory {
   create(): AudioPlayer;
+  /**
+   * Sets how every player of the process meets the system's audio (speaker, focus,
+   * usage); it stays in force afterwards. A web view has no such control, so the
+   * browser's players only record it.
+   */
+  setAudioContext(context: AudioContextSettings): Promise<void>;
+}
+
+/** The process-wide audio setting: Android's audio attributes and focus, iOS's category. */
+export interface AudioContextSettings {
+  android: {
+    speakerphone: boolean;
+    audioMode: 'normal';
+    stayAwake: boolean;
+    contentType: 'speech' | 'music';
+    usage: 'media';
+    audioFocus: 'gain';
+  };
+  ios: { category: 'playback' };
 }
 
 export type AudioPlayerState = 'stopped' | 'playing' | 'paused' | 'completed' | 'disposed';
@@ -327,9 +346,16 @@ export class HtmlAudioPlayer extends AudioPlayerSubscriptions implements AudioPl
 
 /** Players over HTML audio elements. */
 export class HtmlAudioPlayerFactory implements AudioPlayerFactory {
+  /** The last context asked for; a web view cannot apply it. */
+  audioContext: AudioContextSettings | undefined;
+
   constructor(private readonly files: Pick<Files, 'displayUrl'>) {}
 
   create(): AudioPlayer {
     return new HtmlAudioPlayer(this.files);
+  }
+
+  async setAudioContext(context: AudioContextSettings): Promise<void> {
+    this.audioContext = context;
   }
 }

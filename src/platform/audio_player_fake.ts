@@ -3,6 +3,7 @@ import {
   AudioPlayerSubscriptions,
   clampVolume,
   sameAudioSource,
+  type AudioContextSettings,
   type AudioPlayer,
   type AudioPlayerFactory,
   type AudioPlayerState,
@@ -192,10 +193,17 @@ export class FakeAudioPlayerFactory implements AudioPlayerFactory {
   readonly durations = new Map<string, number>();
   readonly unplayable = new Set<string>();
 
+  /** Every audio context set, oldest first. */
+  readonly audioContexts: AudioContextSettings[] = [];
+
   create(): FakeAudioPlayer {
     const player = new FakeAudioPlayer(this);
     this.players.push(player);
     return player;
+  }
+
+  async setAudioContext(context: AudioContextSettings): Promise<void> {
+    this.audioContexts.push(context);
   }
 
   get last(): FakeAudioPlayer | undefined {

@@ -4,9 +4,6 @@ import type { ApiService } from '../services/api_service';
 import { StateHolder } from '../toolkit/state_holder';
 import { debugLog, errorDetail } from '../utils/debug_log';
 
-/** The backend call the holder needs; the shared client in the app. */
-export type EmergencyRecordApi = Pick<ApiService, 'createEmergencyRecord'>;
-
 /**
  * Holder of the urge intervention running now: the scene picked and when, and the
  * reward the server granted for the last record. In memory only; logout clears it.
@@ -19,7 +16,7 @@ export class EmergencyFlowProvider extends StateHolder {
   energyGained = 0;
 
   constructor(
-    readonly api: EmergencyRecordApi,
+    readonly api: ApiService,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
