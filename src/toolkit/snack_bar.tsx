@@ -1,5 +1,6 @@
 import { useInsertionEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { registerSingletonReset } from '../utils/process_singletons';
+import { cutToCodePoints } from '../utils/safe_display_text';
 import { ensureToolkitStyles } from './toolkit_styles';
 
 export const defaultSnackBarMs = 4000;
@@ -21,15 +22,19 @@ export interface SnackBarItem {
   readonly action: SnackBarAction | undefined;
 }
 
+/** A snack bar shows at most two lines; a text longer than this is cut before it. */
+export const snackBarMaxChars = 60;
+
 /**
- * The app's one snack bar queue. It lives outside every page, so a snack outlives the page
- * that showed it; one shows at a time and its time starts when it appears.
+ * The app's one snack bar. It lives outside every page, so a snack outlives the page that
+ * showed it; a new one replaces the one showing, so the answer to the latest tap shows at
+ * once and no stale message follows the user. Its time starts when it appears.
  */
-class SnackBarQueue {
-  private waiting: SnackBarItem[] = [];
+class SnackBarSlot {
   private current: SnackBarItem | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
+  private holds = 0;
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -40,39 +45,48 @@ class SnackBarQueue {
   readonly getCurrent = (): SnackBarItem | undefined => this.current;
 
   show(text: string, options: SnackBarOptions = {}): void {
-    this.waiting.push({
+    if (this.holds > 0) return;
+    this.setCurrent({
       id: this.nextId++,
-      text,
+      text: cutToCodePoints(text, snackBarMaxChars),
       durationMs: options.durationMs ?? defaultSnackBarMs,
       action: options.action,
     });
-    if (!this.current) this.advance();
-  }
-
-  hideCurrent(): void {
-    if (this.current) this.advance();
   }
 
   /** Hides `item` if it is still the one on screen. */
   hide(item: SnackBarItem): void {
-    if (this.current === item) this.advance();
+    if (this.current === item) this.setCurrent(undefined);
   }
 
   clear(): void {
-    this.waiting = [];
-    this.current = undefined;
-    this.stopTimer();
-    this.notify();
+    this.setCurrent(undefined);
   }
 
-  private advance(): void {
+  /** Drops the one showing and every new one until the returned release runs. */
+  hold(): () => void {
+    this.holds++;
+    this.clear();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+    };
+  }
+
+  resetForTests(): void {
+    this.holds = 0;
+    this.clear();
+  }
+
+  private setCurrent(item: SnackBarItem | undefined): void {
     this.stopTimer();
-    this.current = this.waiting.shift();
-    const shown = this.current;
-    if (shown) {
+    this.current = item;
+    if (item) {
       this.timer = setTimeout(() => {
-        if (this.current === shown) this.advance();
-      }, shown.durationMs);
+        if (this.current === item) this.setCurrent(undefined);
+      }, item.durationMs);
     }
     this.notify();
   }
@@ -87,23 +101,31 @@ class SnackBarQueue {
   }
 }
 
-const snackBars = new SnackBarQueue();
+const snackBars = new SnackBarSlot();
 
-registerSingletonReset(() => snackBars.clear());
+registerSingletonReset(() => snackBars.resetForTests());
 
-/** Queues a snack bar (4 s unless told otherwise). */
+/** Shows a snack bar (4 s unless told otherwise) in place of the one showing. */
 export function showSnackBar(text: string, options?: SnackBarOptions): void {
   snackBars.show(text, options);
 }
 
-/** Hides the snack bar on screen now; the next queued one follows. */
+/** Hides the snack bar on screen now. */
 export function hideCurrentSnackBar(): void {
-  snackBars.hideCurrent();
+  snackBars.clear();
 }
 
-/** Drops the snack bar on screen and every queued one. */
+/** Drops the snack bar on screen. */
 export function clearSnackBars(): void {
   snackBars.clear();
+}
+
+/**
+ * Hides the snack bar on screen and drops every new one until the release runs: while a
+ * session ends, the failures of its last requests must not land on the login page.
+ */
+export function holdSnackBars(): () => void {
+  return snackBars.hold();
 }
 
 const barStyle: CSSProperties = {
@@ -126,6 +148,17 @@ const barStyle: CSSProperties = {
   boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
 };
 
+// Two lines at most, whatever the width: the rest is cut with "…".
+const textStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+};
+
 const actionStyle: CSSProperties = {
   flex: 'none',
   border: 'none',
@@ -144,7 +177,7 @@ export function SnackBarHost() {
   const { action } = current;
   return (
     <div key={current.id} role="status" aria-live="polite" className="tk-fade-in" style={barStyle}>
-      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{current.text}</span>
+      <span style={textStyle}>{current.text}</span>
       {action ? (
         <button
           type="button"
