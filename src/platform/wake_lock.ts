@@ -59,6 +59,11 @@ export class CountedWakeLock implements WakeLock {
     };
   }
 
+  /** Resolves once every enable and disable asked for so far has run. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
   private run(op: 'enable' | 'disable'): void {
     this.queue = this.queue.then(async () => {
       // A state that changed while waiting in the queue decides.
@@ -165,7 +170,8 @@ export class FakeWakeLock implements WakeLock {
   }
 
   /** The app returns to the foreground. */
-  returnToForeground(): void {
+  returnToForeground(): Promise<void> {
     this.foreground?.();
+    return this.inner.settled();
   }
 }
