@@ -28,7 +28,6 @@ const withoutArguments = [
   ['WoodenFishScreen', '敲木鱼'],
   ['StressEmpathyScreen', '压力大 / 情绪低落'],
   ['GrowthReportListScreen', '学习报告'],
-  ['AssessmentResultScreen', '测评结果'],
 ] as const;
 
 // Pages other features open before their own feature lands: each is pushed by its name and

@@ -34,10 +34,12 @@ export const progressPages = {
     'GrowthReportListScreen',
   ),
   AssessmentResultScreen: page(
-    () =>
-      import('../../screens/progress/progress_placeholders').then(({ AssessmentResultScreen }) => ({
-        AssessmentResultScreen,
-      })),
+    () => import('../../screens/progress/assessment_result_screen'),
     'AssessmentResultScreen',
+  ),
+  AssessmentScreen: page(() => import('../../screens/progress/assessment_screen'), 'AssessmentScreen'),
+  AssessmentHistoryScreen: page(
+    () => import('../../screens/progress/assessment_history_screen'),
+    'AssessmentHistoryScreen',
   ),
 };

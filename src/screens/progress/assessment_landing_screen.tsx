@@ -1,35 +1,143 @@
+import { useCallback, useRef, useState } from 'react';
+import { pushPage } from '../../app/route_registry';
+import type { AssessmentLandingInfo } from '../../models/progress/assessment_records';
+import { AssessmentProvider } from '../../providers/assessment_provider';
 import { UserProvider } from '../../providers/user_provider';
+import { isSuccess } from '../../services/api_response';
 import { useBackGuard } from '../../toolkit/back_handling';
 import { useViewContext } from '../../toolkit/view_context';
+import { AssessmentAvatarStack } from '../../widgets/progress/assessment_avatar_stack';
+import { AssessmentIcon } from '../../widgets/progress/assessment_icons';
+import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
+import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
 import './assessment_landing_screen.css';
 
+/** Shown while no landing data is held. */
+export const DEFAULT_COMPLETED_COUNT = 56879605;
+
+const SELLING_POINTS: ReadonlyArray<readonly [string, string]> = [
+  ['身心状态', '全面检测'],
+  ['定制个性', '戒色方案'],
+  ['每日状态', '自动追踪'],
+];
+
+const thousands = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** A count with thousands separators ("#,###"). */
+export function formatCompletedCount(count: number): string {
+  return thousands.format(count);
+}
+
+export interface AssessmentLandingScreenProps {
+  /** Shown by the app's home in place of the main screen while the onboarding step is pending. */
+  isOnboarding?: boolean;
+}
+
 /**
- * The self-assessment landing page. In its onboarding role the router shows it in
- * place of the main screen, and leaving it ends the onboarding assessment. The
- * questionnaire itself comes with the assessment feature.
+ * The self-assessment's landing page. In its onboarding role it cannot be closed: its
+ * back action ends the onboarding step, which is the only way that step ends.
  */
-export function AssessmentLandingScreen({ isOnboarding = false }: { isOnboarding?: boolean }) {
+export function AssessmentLandingScreen({ isOnboarding = false }: AssessmentLandingScreenProps) {
   const ctx = useViewContext();
-  const leave = () => {
+  const [landing, setLanding] = useState<AssessmentLandingInfo | undefined>(undefined);
+  // Set only at creation: a reload replaces the data in place, without the spinner.
+  const [loading, setLoading] = useState(true);
+  const run = useRef(0);
+
+  const load = useCallback(async () => {
+    const userId = ctx.read(UserProvider).userId ?? 0;
+    if (userId <= 0) {
+      setLoading(false);
+      return;
+    }
+    const mine = ++run.current;
+    const res = await ctx.read(AssessmentProvider).api.getAssessmentLanding(userId);
+    if (!ctx.mounted || mine !== run.current) return;
+    setLanding(isSuccess(res) ? res.data : undefined);
+    setLoading(false);
+  }, [ctx]);
+
+  useAfterFirstFrame(() => void load());
+
+  const back = () => {
     if (isOnboarding) void ctx.read(UserProvider).completeAssessmentOnboarding();
-    else ctx.navigator.pop();
+    else if (ctx.navigator.canPop()) ctx.navigator.pop();
   };
+  // Onboarding: system back never closes the page; it ends the onboarding step instead.
   useBackGuard(() => {
-    leave();
+    if (!isOnboarding) return false;
+    back();
     return true;
   });
+
+  const start = async () => {
+    if (!landing) return;
+    await pushPage(ctx.navigator, 'AssessmentScreen');
+    // Back from the questionnaire (closed, or replaced by the result page).
+    if (ctx.mounted) void load();
+  };
+
+  if (loading) {
+    return (
+      <div className="assessment-landing">
+        <div className="assessment-landing__center">
+          <AssessmentSpinner color="#2EE592" />
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="assessment-landing">
       <header className="assessment-landing__bar">
-        <button type="button" className="assessment-landing__back" aria-label="返回" onClick={leave}>
-          ‹
+        <button type="button" className="assessment-landing__back" aria-label="返回" onClick={back}>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
         </button>
-        <span>自我测评</span>
+        <button
+          type="button"
+          className="assessment-landing__history"
+          onClick={() => void pushPage(ctx.navigator, 'AssessmentHistoryScreen')}
+        >
+          历史记录
+        </button>
       </header>
       <main className="assessment-landing__body">
-        <h1>了解现在的自己</h1>
-        <p>测评功能即将开放，敬请期待。</p>
+        <h1 className="assessment-landing__headline">5 分钟</h1>
+        <p className="assessment-landing__subline">精准定位你的成瘾水平</p>
+        <ul className="assessment-landing__points">
+          {SELLING_POINTS.map(([first, second]) => (
+            <li key={first}>
+              <span className="assessment-landing__check">
+                <AssessmentIcon name="check" size={12} />
+              </span>
+              <span>
+                {first}
+                <br />
+                {second}
+              </span>
+            </li>
+          ))}
+        </ul>
       </main>
+      <footer className="assessment-landing__bottom">
+        <p className="assessment-landing__count">
+          {landing ? <AssessmentAvatarStack urls={landing.recentAvatars} /> : null}
+          <span>{`${formatCompletedCount(landing?.completedTestCount ?? DEFAULT_COMPLETED_COUNT)}人已完成测试`}</span>
+        </p>
+        <button
+          type="button"
+          className={
+            landing
+              ? 'assessment-landing__start'
+              : 'assessment-landing__start assessment-landing__start--idle'
+          }
+          aria-disabled={landing ? undefined : true}
+          onClick={() => void start()}
+        >
+          开始测试
+        </button>
+      </footer>
     </div>
   );
 }

@@ -3,7 +3,6 @@
  * will take, so the route registry only changes where it loads the page from.
  */
 import type { JsonMap } from '../../models/json_reader';
-import type { AssessmentResult } from '../../models/progress/assessment_result';
 import { RoutePlaceholderPage } from '../../widgets/common/route_placeholder_page';
 
 /** The check-in calendar. */
@@ -33,12 +32,4 @@ export function GrowthReportScreen(_props: GrowthReportScreenProps) {
 /** Every growth report of the signed-in user. */
 export function GrowthReportListScreen() {
   return <RoutePlaceholderPage title="学习报告" />;
-}
-
-/**
- * One assessment result: the given one, else the user's latest. Opened without a result
- * right after a submission, when it also offers the plan buttons.
- */
-export function AssessmentResultScreen(_props: { result?: AssessmentResult }) {
-  return <RoutePlaceholderPage title="测评结果" />;
 }
