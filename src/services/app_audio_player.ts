@@ -44,6 +44,11 @@ function isUndecodable(error: unknown): boolean {
   return error instanceof AudioPlayerError && /MEDIA_ERR_(DECODE|SRC_NOT_SUPPORTED)/.test(error.message);
 }
 
+/** Read afresh after each await: the page may dispose its player meanwhile. */
+function isDisposed(player: AudioPlayer): boolean {
+  return player.state === 'disposed';
+}
+
 /** Plays guidance sounds from the local cache on a player the caller owns. */
 export class AppAudioPlayer {
   /** The local file of a sound, downloaded first when missing; download errors reach the caller. */
@@ -56,15 +61,15 @@ export class AppAudioPlayer {
    * disposed meanwhile (the page left during the first download) stays silent.
    */
   static async play(player: AudioPlayer, name: string, options: { volume?: number } = {}): Promise<void> {
-    if (player.state === 'disposed') return;
+    if (isDisposed(player)) return;
     await player.setVolume(options.volume ?? 1);
     await player.stop();
     const source = await AppAudioPlayer.sourceFor(name);
-    if (player.state === 'disposed') return;
+    if (isDisposed(player)) return;
     try {
       await player.play(source);
     } catch (error) {
-      if (player.state === 'disposed') return;
+      if (isDisposed(player)) return;
       if (isUndecodable(error)) {
         await CosCacheLoader.instance
           .evict(AppAudioAssets.resolve(name), AppAudioAssets.cacheFolder)
@@ -78,7 +83,7 @@ export class AppAudioPlayer {
   static async playEmergency(player: AudioPlayer, name: string, volume: number): Promise<void> {
     try {
       await platform().audio.setAudioContext(EMERGENCY_AUDIO_CONTEXT);
-      if (player.state === 'disposed') return;
+      if (isDisposed(player)) return;
       await player.setReleaseMode('stop');
       await AppAudioPlayer.play(player, name, { volume });
     } catch (error) {
