@@ -6,6 +6,11 @@ import { build, preview, type PreviewServer } from 'vite';
 export const E2E_API_HOST = 'api.e2e.test';
 export const E2E_API_BASE = `http://${E2E_API_HOST}/`;
 
+/** The folder the e2e bundle is built into: one of its own per run when E2E_OUT_DIR asks. */
+export function e2eDistDir(): string {
+  return process.env.E2E_OUT_DIR ?? 'dist-e2e';
+}
+
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
