@@ -222,6 +222,50 @@ function paintSquarePlaza(p: Picture): void {
   }
 }
 
+/** Covers each pixel by the share of its 4 x 4 sample points that `inside` accepts. */
+function paintShape(p: Picture, inside: (x: number, y: number) => boolean, colour: Rgb, alpha = 1): void {
+  for (let y = 0; y < p.height; y++) {
+    for (let x = 0; x < p.width; x++) {
+      let hits = 0;
+      for (let sy = 0; sy < 4; sy++) {
+        for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
+      }
+      p.blend(x, y, colour, (alpha * hits) / 16);
+    }
+  }
+}
+
+/** Distance from (x, y) to the segment from (ax, ay) to (bx, by). */
+function segmentDistance(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
+}
+
+/** The browser tab's icon: the logo's ring, arrow and waves, white on the splash blue. */
+function paintFavicon(p: Picture): void {
+  const s = p.width / 64;
+  const blue: Rgb = [0x2b, 0x6b, 0x99];
+  const white: Rgb = [255, 255, 255];
+  paintShape(p, () => true, blue);
+  const cx = 32 * s;
+  const cy = 32 * s;
+  const r = 26 * s;
+  const line = 2.2 * s;
+  paintShape(p, (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= line, white);
+  const arrow = (x: number, y: number) =>
+    segmentDistance(x, y, cx, 12 * s, cx, 33 * s) <= line ||
+    segmentDistance(x, y, cx, 11.5 * s, cx - 8 * s, 19.5 * s) <= line ||
+    segmentDistance(x, y, cx, 11.5 * s, cx + 8 * s, 19.5 * s) <= line;
+  paintShape(p, arrow, white);
+  const wave = (base: number, depth: number) => (x: number, y: number) =>
+    Math.hypot(x - cx, y - cy) < r - line &&
+    Math.abs(y - (base * s + depth * s * Math.sin(((x / s - 6) / 52) * 2 * Math.PI))) <= line;
+  paintShape(p, wave(41, 3.5), white);
+  paintShape(p, wave(48, 3), white, 0.6);
+}
+
 interface PictureEntry {
   name: string;
   /** Output path from the repository root. */
@@ -246,6 +290,7 @@ const pictures: PictureEntry[] = [
     height: 1170,
     paint: paintSquarePlaza,
   },
+  { name: 'favicon', path: 'public/favicon.png', width: 64, height: 64, paint: paintFavicon },
 ];
 
 function toJpeg(png: Buffer): Buffer {

@@ -2,12 +2,15 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TOKEN, DEMO_USER_ID } from '../test/dev_data';
 import { createFakePlatform } from '../platform/fake_platform';
+import type { PrefValue } from '../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../platform/registry';
 import { createRootHolders } from '../providers/root_holders';
 import { ApiService } from '../services/api_service';
 import { JPushService } from '../services/jpush_service';
+import { StartupSplashCache } from '../services/startup_splash_cache';
 import { withDevBackend } from '../test/dev_backend';
 import { setRootHolders } from '../toolkit/holder_registry';
+import { BOOT_SPLASH_IMAGE_KEY } from './splash_gate';
 import { VantrelApp } from './vantrel_app';
 
 const dev = withDevBackend();
@@ -17,10 +20,13 @@ afterEach(() => {
   resetPlatformForTests();
   setRootHolders(undefined);
   JPushService.instance = undefined;
+  StartupSplashCache.currentUrl = undefined;
+  StartupSplashCache.currentFile = undefined;
+  localStorage.clear();
 });
 
-async function launch() {
-  const fake = createFakePlatform({ preferences: LOGGED_IN });
+async function launch(preferences: Record<string, PrefValue> = LOGGED_IN) {
+  const fake = createFakePlatform({ preferences });
   installPlatform(fake);
   const prefs = await fake.openPreferences();
   await ApiService.configureBaseUrl();
@@ -55,4 +61,30 @@ describe('an expired stored login at start-up', () => {
       );
     },
   );
+});
+
+describe('the splash image', () => {
+  const SPLASH_URL = 'https://cos.example/ui/splash.png';
+  const splash = () => screen.getByTestId('splash');
+  const logo = () => splash().querySelector('img[src="/assets/images/logo_white.png"]');
+
+  it('shows a file kept by an earlier launch from the first frame, with no logo, and tells the next launch', async () => {
+    // What start-up's warm-up found on disk.
+    StartupSplashCache.currentUrl = SPLASH_URL;
+    StartupSplashCache.currentFile = {
+      path: '/cache/image_cache/splash.png',
+      displayUrl: 'blob:kept-splash',
+    };
+    await launch({ privacy_policy_agreed_version: 6, startup_splash_url: SPLASH_URL });
+    expect(splash().querySelector('img[src="blob:kept-splash"]')).not.toBeNull();
+    expect(logo()).toBeNull();
+    expect(localStorage.getItem(BOOT_SPLASH_IMAGE_KEY)).toBe('1');
+  });
+
+  it('shows the logo without a kept file, and the next launch paints it first too', async () => {
+    localStorage.setItem(BOOT_SPLASH_IMAGE_KEY, '1');
+    await launch({ privacy_policy_agreed_version: 6 });
+    expect(logo()).not.toBeNull();
+    expect(localStorage.getItem(BOOT_SPLASH_IMAGE_KEY)).toBeNull();
+  });
 });

@@ -8,7 +8,8 @@ export class ApiBaseUrlResolver {
   static async resolve(): Promise<string> {
     const configured = (import.meta.env.VITE_API_BASE_URL ?? '').trim();
     const url = configured ? withTrailingSlash(configured) : DEVELOPMENT_BASE_URL;
-    debugLog('🌐 API 基址: 生产环境 ' + url);
+    // A development build (the dev runner's or the fallback) names itself as such.
+    debugLog(`🌐 API 基址: ${import.meta.env.PROD ? '生产环境' : '开发环境'} ` + url);
     return url;
   }
 }

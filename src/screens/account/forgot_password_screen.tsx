@@ -149,7 +149,12 @@ export function ForgotPasswordScreen() {
           autoComplete="new-password"
         />
         <div className="forgot-password-screen__submit">
-          <AuthSubmitButton label="确认重置" loading={isLoading} onPress={() => void submit()} />
+          <AuthSubmitButton
+            label="确认重置"
+            weight="medium"
+            loading={isLoading}
+            onPress={() => void submit()}
+          />
         </div>
       </main>
     </div>

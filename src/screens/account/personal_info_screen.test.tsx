@@ -125,6 +125,11 @@ const type =
   (field: string, text: string): Step =>
   (u) =>
     u.type(screen.getByRole('textbox', { name: field }), text);
+const fieldIs =
+  (name: string, value: string): Step =>
+  async () => {
+    expect(screen.getByRole('textbox', { name })).toHaveValue(value);
+  };
 const asTyped = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 const finish: Step = (u) => u.click(screen.getByRole('button', { name: '完成并生成方案' }));
 
@@ -167,6 +172,35 @@ describe('the posted answer of each question type', () => {
       [check('其他'), type('其他说明', '熬夜'), check('其他'), check('容易疲劳'), finish],
       { selected: ['fatigue'] },
       '容易疲劳',
+    ],
+    [
+      // The field opens empty again; the earlier text stays kept until it is edited.
+      'mixed choice with 其他 chosen again',
+      seeded(24),
+      [
+        check('其他'),
+        type('其他说明', '熬夜'),
+        check('其他'),
+        check('其他'),
+        fieldIs('其他说明', ''),
+        finish,
+      ],
+      { selected: [-1], other: '熬夜' },
+      '其他: 熬夜',
+    ],
+    [
+      'mixed choice with 其他 chosen again and typed anew',
+      seeded(24),
+      [
+        check('其他'),
+        type('其他说明', '熬夜'),
+        check('其他'),
+        check('其他'),
+        type('其他说明', '久坐'),
+        finish,
+      ],
+      { selected: [-1], other: '久坐' },
+      '其他: 久坐',
     ],
     [
       'text input, untrimmed',

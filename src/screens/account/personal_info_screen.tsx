@@ -57,6 +57,12 @@ class PersonalInfoScreenState {
   saveFailed = false;
   /** The bottom text field's text. */
   draft = '';
+  /**
+   * The "其他" field's text once it has been opened for the current question: it opens
+   * empty, while the kept answer keeps the earlier text until the field is edited.
+   * Undefined shows the kept text (a question shown again with "其他" still chosen).
+   */
+  otherDraft: string | undefined;
   scrollRequested = false;
   private opened = false;
   private leaving = false;
@@ -148,6 +154,7 @@ class PersonalInfoScreenState {
     await this._showAiTyping();
     if (!this.present) return;
     this.awaiting = true;
+    this.otherDraft = undefined;
     this.addMessage(false, this.questions[index].text);
   }
 
@@ -169,7 +176,10 @@ class PersonalInfoScreenState {
       const selected = toggled(kept.selected, value);
       this.answers[question.id] = { ...kept, selected };
       // The field for "其他" opens under the tiles: bring it into view.
-      if (value === OTHER_VALUE && selected.includes(OTHER_VALUE)) this.scrollRequested = true;
+      if (value === OTHER_VALUE && selected.includes(OTHER_VALUE)) {
+        this.otherDraft = '';
+        this.scrollRequested = true;
+      }
     } else {
       const kept = this.answers[question.id];
       this.answers[question.id] = toggled(Array.isArray(kept) ? kept : [], value);
@@ -178,6 +188,7 @@ class PersonalInfoScreenState {
   }
 
   onOtherChange(question: PersonalQuestion, text: string): void {
+    this.otherDraft = text;
     this.answers[question.id] = { ...mixedAnswerOf(this.answers[question.id]), other: text };
     this.update();
   }
@@ -354,6 +365,7 @@ function Conversation({
           <PersonalInfoOptions
             question={open}
             answer={state.answers[open.id]}
+            otherText={state.otherDraft}
             disabled={state.submitting}
             onSingle={(option) => state._onSingleSelected(open, option)}
             onToggle={(value) => state.onToggle(open, value)}

@@ -106,14 +106,16 @@ export interface AuthSubmitButtonProps {
   label: string;
   loading: boolean;
   onPress: () => void;
+  /** Bold unless told "medium" (the password reset's label). */
+  weight?: 'bold' | 'medium';
 }
 
 /** The full-width submit button; a white ring replaces the label while its request runs. */
-export function AuthSubmitButton({ label, loading, onPress }: AuthSubmitButtonProps) {
+export function AuthSubmitButton({ label, loading, onPress, weight = 'bold' }: AuthSubmitButtonProps) {
   return (
     <button
       type="button"
-      className="auth-submit-button"
+      className={`auth-submit-button${weight === 'medium' ? ' auth-submit-button--medium' : ''}`}
       disabled={loading}
       aria-busy={loading}
       aria-label={label}

@@ -13,6 +13,8 @@ export interface PersonalInfoOptionsProps {
   question: PersonalQuestion;
   /** The kept answer of this question. */
   answer: unknown;
+  /** What the "其他" field shows; the kept text when undefined. */
+  otherText?: string;
   disabled: boolean;
   /** A tap on a single-choice or scale tile. */
   onSingle: (option: QuestionOption) => void;
@@ -86,7 +88,7 @@ export function PersonalInfoOptions(props: PersonalInfoOptionsProps) {
             aria-label="其他说明"
             placeholder="请补充说明..."
             rows={2}
-            value={kept.other}
+            value={props.otherText ?? kept.other}
             disabled={disabled}
             onChange={(e) => props.onOtherChange(e.target.value)}
           />
