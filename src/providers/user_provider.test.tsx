@@ -17,6 +17,9 @@ import { isFirstRoute, pageRoute } from '../toolkit/route';
 import { DailyPlanProvider } from './daily_plan_provider';
 import { createRootHolders } from './root_holders';
 import { UserProvider } from './user_provider';
+import { joinPath } from '../platform/file_paths';
+import { storePickedFile } from '../platform/files_picked';
+import { showSnackBar, SnackBarHost } from '../toolkit/snack_bar';
 
 const dev = withDevBackend();
 const CONSENT = { privacy_policy_agreed_version: 6 };
@@ -218,6 +221,46 @@ describe('operations that need a user', () => {
   });
 });
 
+describe('avatar upload', () => {
+  const AVATAR_PATH = 'api/user/avatar/upload';
+
+  async function signedInWithStaleError() {
+    const user = await setUp(LOGGED_IN);
+    await user.waitUntilReady();
+    dev.controls.addFault({
+      path: 'api/user/home',
+      status: 200,
+      rawBody: '{"code":7,"msg":"加载中断"}',
+      times: 1,
+    });
+    await user.loadUserHome();
+    expect(user.errorMessage).toBe('加载中断');
+    return user;
+  }
+
+  it.each([
+    ['an answer without a URL', '{"code":0,"data":{}}', 'text/plain', undefined],
+    ['a refusal without a message', '{"code":3,"msg":""}', 'application/json', ''],
+    [
+      'a gateway page',
+      '<html><body>502 Bad Gateway</body></html>',
+      'text/html',
+      '上传失败: 服务器返回的数据格式不正确',
+    ],
+  ])('clears the last failure text before it starts: %s', async (_label, rawBody, contentType, expected) => {
+    const user = await signedInWithStaleError();
+    const path = await storePickedFile(
+      fake.files,
+      { name: 'me.png', bytes: new Uint8Array([137, 80]) },
+      'a.png',
+    );
+    dev.controls.addFault({ path: AVATAR_PATH, status: 200, rawBody, contentType, times: 1 });
+    expect(await user.uploadAvatar(path)).toBeUndefined();
+    // So the page shows "头像上传失败" (or the reason of this upload), never the stale text.
+    expect(user.errorMessage).toBe(expected);
+  });
+});
+
 describe('logout', () => {
   function Root() {
     return (
@@ -228,6 +271,7 @@ describe('logout', () => {
             <p>splash</p>
           ))}
         />
+        <SnackBarHost />
       </HolderScope>
     );
   }
@@ -286,6 +330,31 @@ describe('logout', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('removes the pictures picked for an upload, and nothing else of the temporary folder', async () => {
+    const user = await loggedInWithStack();
+    const picked = await storePickedFile(fake.files, { name: 'me.png', bytes: new Uint8Array([1]) }, 'a.png');
+    const other = joinPath(await fake.files.directory('temp'), 'update.apk');
+    await fake.files.writeBytes(other, new Uint8Array([2]));
+    await act(() => user.logout());
+    expect([await fake.files.exists(picked), await fake.files.exists(other)]).toEqual([false, true]);
+  });
+
+  it('a 401 that ends the login lets no failure snack of its requests onto the login page', async () => {
+    const user = await loggedInWithStack();
+    dev.controls.addFault({ path: 'api/user/profile', status: 401 });
+    // What a page does after a failed save.
+    await act(async () => {
+      if (!(await user.updateProfile('新昵称'))) showSnackBar(user.errorMessage || '保存失败');
+    });
+    await vi.waitFor(() => expect(screen.getByText('logged-out root')).toBeInTheDocument());
+    expect(screen.queryByRole('status')).toBeNull();
+    // Once the login page shows, its own answers show again.
+    await vi.waitFor(() => {
+      act(() => showSnackBar('验证码已发送'));
+      expect(screen.getByRole('status')).toHaveTextContent('验证码已发送');
+    });
   });
 
   it('ignores a second logout while one runs', async () => {

@@ -1,6 +1,8 @@
 import { UserHomeData } from '../models/account/user_home_data';
 import { isJsonMap } from '../models/json_reader';
+import { clearPickedFiles } from '../platform/files_picked';
 import type { Preferences } from '../platform/preferences';
+import { hasPlatform, platform } from '../platform/registry';
 import type { StreakReturnAction } from '../services/api/account_api';
 import { isSuccess } from '../services/api_response';
 import type { ApiService, UnauthorizedEvent } from '../services/api_service';
@@ -8,6 +10,7 @@ import type { HomeworkReminderService } from '../services/homework_reminder_serv
 import type { JPushService } from '../services/jpush_service';
 import { hasPrivacyPolicyConsent } from '../services/privacy_consent';
 import { sessionHooks } from './session_hooks';
+import { holdSnackBars } from '../toolkit/snack_bar';
 import { StateHolder } from '../toolkit/state_holder';
 import { settleWithin } from '../utils/async';
 import { debugLog, errorDetail, errorText } from '../utils/debug_log';
@@ -399,6 +402,8 @@ export class UserProvider extends StateHolder {
 
   /** Uploads a picture stored at `localPath`; the image URL, or undefined. */
   async uploadAvatar(localPath: string): Promise<string | undefined> {
+    // A failure text left by an earlier operation must not stand for this upload's outcome.
+    this.errorMessage = undefined;
     try {
       const res = await this.api.uploadAvatar(localPath);
       if (isSuccess(res)) {
@@ -488,6 +493,8 @@ export class UserProvider extends StateHolder {
       // Captured before the session is cleared: the old device binding is removed with it.
       const heldToken = this.api.token;
       await this._clearSession({ resetNavigation: true });
+      // The pictures picked for an upload are the last user's: none may survive the logout.
+      if (hasPlatform()) await cleanupStep(clearPickedFiles(platform().files));
       if (wasReady) void this._cleanupAfterLogout(heldToken);
     } finally {
       this.loggingOut = false;
@@ -506,7 +513,12 @@ export class UserProvider extends StateHolder {
   private _handleUnauthorized(event: UnauthorizedEvent): void {
     if (this.restoring || this.authInFlight || this.loggingOut) return;
     if (!event.sentToken || event.sentToken !== this.api.token) return;
-    void this.logout().catch((e: unknown) => debugLog('退出登录失败: ', errorDetail(e)));
+    // The requests the expired login had running fail now too: their failure texts must
+    // not land on the login page, so snack bars are held until that page is shown.
+    const release = holdSnackBars();
+    void this.logout()
+      .catch((e: unknown) => debugLog('退出登录失败: ', errorDetail(e)))
+      .finally(() => requestAnimationFrameOrTimeout(release));
   }
 }
 

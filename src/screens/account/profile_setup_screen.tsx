@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { UserProvider } from '../../providers/user_provider';
-import { joinPath, safeFileName } from '../../platform/file_paths';
+import { storePickedFile } from '../../platform/files_picked';
 import type { PickedImage } from '../../platform/image_picker';
 import { platform } from '../../platform/registry';
 import { useWatch } from '../../toolkit/holder_scope';
@@ -9,9 +9,6 @@ import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
 import { trimInvisible, visibleLength } from '../../utils/visible_text';
 import './profile_setup_screen.css';
-
-/** Where picked pictures wait for their upload, each under its own file name. */
-const UPLOAD_FOLDER = 'avatar_upload';
 
 /** A nickname of zero-width or filler characters alone shows as nothing: it counts as empty. */
 function nicknameProblem(nickname: string): string | undefined {
@@ -30,15 +27,6 @@ function pickFailureText(error: unknown): string {
     return `无法打开相册：${typeof message === 'string' && message !== '' ? message : code}`;
   }
   return `选择图片失败：${errorText(error)}`;
-}
-
-/** Writes a picked picture to the temporary directory under its own name; the file's path. */
-async function storePicked(image: PickedImage): Promise<string> {
-  const files = platform().files;
-  const name = safeFileName(image.name) ?? 'avatar.png';
-  const path = joinPath(await files.directory('temp'), UPLOAD_FOLDER, name);
-  await files.writeBytes(path, image.bytes);
-  return path;
 }
 
 /** First profile setup: a nickname and an uploaded avatar; the router moves on once it is saved. */
@@ -69,7 +57,7 @@ export function ProfileSetupScreen() {
       }
       if (!picked) return;
       try {
-        path = await storePicked(picked);
+        path = await storePickedFile(platform().files, picked, 'avatar.png');
       } catch (e) {
         // The gallery did open: a failed copy is not the picker's error.
         if (ctx.mounted) showSnackBar(`选择图片失败：${errorText(e)}`);
