@@ -1,0 +1,85 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetPlatformForTests } from '../../platform/registry';
+import { setRootHolders } from '../../toolkit/holder_registry';
+import { withDevBackend } from '../../test/dev_backend';
+import { STUDY_ROOM_DEMO_IDS as IDS } from '../../test/dev_data';
+import {
+  advance,
+  fakeTimers,
+  findText,
+  renderStudyRoomApp,
+  setUpStudyRoomApp,
+} from '../../test/study_room_screen_kit';
+import { StudyRoomDiscoverScreen } from './study_room_discover_screen';
+
+const dev = withDevBackend();
+
+beforeEach(() => fakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  resetPlatformForTests();
+  setRootHolders(undefined);
+});
+
+const joins = () => dev.controls.requests.filter((r) => r.path === 'api/study-room/join').map((r) => r.body);
+const card = (name: string) => screen.getByRole('article', { name });
+
+async function open(signedIn = true) {
+  const app = await setUpStudyRoomApp(signedIn);
+  renderStudyRoomApp(app, () => <StudyRoomDiscoverScreen />);
+  await findText('周末徒步·户外派');
+}
+
+describe('StudyRoomDiscoverScreen', () => {
+  it('searches with the trimmed keyword on submit', async () => {
+    await open();
+    fireEvent.change(screen.getByLabelText('搜索自习室名称'), { target: { value: '  读书 ' } });
+    fireEvent.submit(screen.getByRole('search'));
+    await advance(50);
+    const lists = dev.controls.requests.filter((r) => r.path === 'api/study-room/list');
+    expect(lists.at(-1)?.query.keyword).toBe('读书');
+    expect(screen.queryByText('周末徒步·户外派')).toBeNull();
+  });
+
+  it('a private room asks its phrase: "取消" sends nothing, "加入" sends it trimmed', async () => {
+    await open();
+    fireEvent.click(within(card('周末徒步·户外派')).getByRole('button', { name: '加入' }));
+    let ask = await findText('输入加入口令');
+    fireEvent.click(
+      within(ask.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: '取消' }),
+    );
+    await advance(50);
+    expect(joins()).toEqual([]);
+
+    fireEvent.click(within(card('周末徒步·户外派')).getByRole('button', { name: '加入' }));
+    ask = await findText('输入加入口令');
+    const dialog = ask.closest('[role="dialog"]') as HTMLElement;
+    fireEvent.change(within(dialog).getByLabelText('加入口令'), {
+      target: { value: ` ${IDS.privateRoomPassword} ` },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: '加入' }));
+    expect(await findText('加入成功')).toBeInTheDocument();
+    expect(joins()).toEqual([{ user_id: 1, room_id: IDS.privateRoom, password: IDS.privateRoomPassword }]);
+  });
+
+  it("a refused join shows the server's text", async () => {
+    await open();
+    dev.controls.addFault({
+      path: 'api/study-room/join',
+      rawBody: JSON.stringify({ code: 403, msg: '加入该房间需要戒色满30天，你当前为23天', data: null }),
+      times: 1,
+    });
+    fireEvent.click(within(card('读书会·每日三十页')).getByRole('button', { name: '加入' }));
+    expect(await findText('加入该房间需要戒色满30天，你当前为23天')).toBeInTheDocument();
+    // The page stays for another try.
+    expect(screen.getByText('周末徒步·户外派')).toBeInTheDocument();
+  });
+
+  it('signed out, "加入" asks to log in and sends nothing', async () => {
+    await open(false);
+    fireEvent.click(within(card('读书会·每日三十页')).getByRole('button', { name: '加入' }));
+    expect(await findText('请先登录')).toBeInTheDocument();
+    expect(joins()).toEqual([]);
+  });
+});
