@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { PrefValue } from '../../platform/preferences';
 import { describe, expect, it } from 'vitest';
 import { pushPage } from '../../app/route_registry';
 import { apiTestKit } from '../../test/api_test_kit';
@@ -16,7 +17,7 @@ const entry = (patch: Record<string, unknown>) => ({
   ...patch,
 });
 
-async function openHistory(stored = SIGNED_IN) {
+async function openHistory(stored: Record<string, PrefValue> = SIGNED_IN) {
   const registry = await holdersWith(stored);
   const view = renderWithHolders(registry);
   await act(async () => {

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { PrefValue } from '../../platform/preferences';
 import { describe, expect, it } from 'vitest';
 import { pushPage } from '../../app/route_registry';
 import { PREF_KEYS } from '../../platform/preference_keys';
@@ -17,7 +18,7 @@ const avatars = (n: number) => Array.from({ length: n }, (_, i) => `https://cdn.
 const landingRequests = () =>
   dev.controls.requests.filter((r) => r.path === 'api/assessment/landing' && !r.preflight);
 
-async function openLanding(stored = SIGNED_IN) {
+async function openLanding(stored: Record<string, PrefValue> = SIGNED_IN) {
   const registry = await holdersWith(stored);
   const view = renderWithHolders(registry);
   await act(async () => {

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { PrefValue } from '../../platform/preferences';
 import { describe, expect, it, vi } from 'vitest';
 import { AssessmentResult } from '../../models/progress/assessment_result';
 import { AssessmentProvider } from '../../providers/assessment_provider';
@@ -23,7 +24,7 @@ const resultAnswer = (color?: string) => ({
 const resultRequests = () =>
   dev.controls.requests.filter((r) => r.path === 'api/assessment/result' && !r.preflight);
 
-async function showCard(onOpenPlan?: () => void, stored = SIGNED_IN) {
+async function showCard(onOpenPlan?: () => void, stored: Record<string, PrefValue> = SIGNED_IN) {
   const registry = await holdersWith(stored);
   const view = renderWithHolders(registry, () => <LevelCardWidget onOpenPlan={onOpenPlan} />);
   return { ...view, provider: registry.read(AssessmentProvider) };
