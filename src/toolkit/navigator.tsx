@@ -103,6 +103,9 @@ const RouteHost = memo(function RouteHost({ entry, isTop, covered, active }: Rou
     position: 'absolute',
     inset: 0,
     overflow: 'hidden',
+    // Each route paints as one layer in stack order: a z-index inside a page (its bottom
+    // bar) must not rise above the dialogs and sheets pushed over it.
+    isolation: 'isolate',
     // The delay keeps the route visible while the route above it slides in.
     ...(covered ? { visibility: 'hidden', transition: `visibility 0s linear ${transitionMs}ms` } : null),
   };
