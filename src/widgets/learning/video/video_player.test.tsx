@@ -1,41 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
-import { installPlatform, resetPlatformForTests } from '../../../platform/registry';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeVideoController } from '../../../platform/video_engine_fake';
-import { ClientErrorReporter } from '../../../services/client_error_reporter';
 import { handleSystemBack } from '../../../toolkit/back_handling';
 import { pageRoute } from '../../../toolkit/route';
 import { useViewContext, type ViewContext } from '../../../toolkit/view_context';
+import { settle, installFakeMediaPlatform } from '../../../test/media_test_kit';
 import { renderRoot } from '../../../test/toolkit_test_harness';
 import { EmbeddedNetworkVideoPlayer } from './embedded_network_video_player';
 import { attachVideoErrorGuard } from './video_error_guard';
 import { VideoPlaybackSpeed } from './video_playback_speed';
 import { createVideoPlayerController, VideoPlayerView } from './video_player_view';
 
-let fake: FakePlatform;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  // The video cache names files by a digest; SubtleCrypto's runs off the event loop, which fake time outruns.
-  vi.stubGlobal('crypto', {});
-  fake = createFakePlatform();
-  installPlatform(fake);
-  vi.spyOn(ClientErrorReporter, 'report').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  resetPlatformForTests();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const platformOf = installFakeMediaPlatform();
 
 async function initialised(script = {}): Promise<FakeVideoController> {
   const c = new FakeVideoController('html5_video', { url: 'https://v/a.mp4' }, script);
@@ -207,7 +184,7 @@ describe('EmbeddedNetworkVideoPlayer', () => {
     );
   }
 
-  const openedUrls = () => fake.video.engine.opened.map((c) => c.url);
+  const openedUrls = () => platformOf().video.engine.opened.map((c) => c.url);
 
   it('a blank URL shows "视频地址未配置" without the loader, and retrying shows it again', async () => {
     renderRoot(pageRoute('host', () => <Host initialUrl="   " />));
@@ -216,52 +193,52 @@ describe('EmbeddedNetworkVideoPlayer', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settle();
     expect(screen.getByText('视频地址未配置')).toBeInTheDocument();
-    expect(fake.video.engine.opened).toHaveLength(0);
+    expect(platformOf().video.engine.opened).toHaveLength(0);
   });
 
   it('starts, hands over the controller, and the same URL again changes nothing', async () => {
     const onReady = vi.fn();
-    fake.video.engine.defaultScript = { initDelayMs: 50 };
+    platformOf().video.engine.defaultScript = { initDelayMs: 50 };
     renderRoot(pageRoute('host', () => <Host initialUrl="https://v/a.mp4" onReady={onReady} />));
     await settle();
     expect(screen.getByText('正在加载视频…')).toBeInTheDocument();
     await settle(100);
     expect(screen.getByTestId('video-player')).toBeInTheDocument();
-    const live = fake.video.engine.opened.filter((c) => !c.disposed);
+    const live = platformOf().video.engine.opened.filter((c) => !c.disposed);
     expect(live).toHaveLength(1);
     expect(onReady).toHaveBeenLastCalledWith(live[0]);
     fireEvent.click(screen.getByRole('button', { name: '同一个' }));
     await settle(100);
-    expect(fake.video.engine.opened.filter((c) => !c.disposed)).toEqual(live);
+    expect(platformOf().video.engine.opened.filter((c) => !c.disposed)).toEqual(live);
   });
 
   it('a newer start wins: a URL change during a start releases the older result and keeps the newer', async () => {
-    fake.video.engine.defaultScript = { initDelayMs: 1000 };
+    platformOf().video.engine.defaultScript = { initDelayMs: 1000 };
     renderRoot(pageRoute('host', () => <Host initialUrl="https://v/a.mp4" />));
     await settle(500);
     fireEvent.click(screen.getByRole('button', { name: '换B' }));
     await settle(3000);
-    const live = fake.video.engine.opened.filter((c) => !c.disposed);
+    const live = platformOf().video.engine.opened.filter((c) => !c.disposed);
     expect(live.map((c) => c.url)).toEqual(['https://v/b.mp4']);
     expect(openedUrls()).toContain('https://v/a.mp4');
     expect(live[0].attachedTo).toBeDefined();
   });
 
   it('leaving during a start disposes the controller that arrives later', async () => {
-    fake.video.engine.defaultScript = { initDelayMs: 1000 };
+    platformOf().video.engine.defaultScript = { initDelayMs: 1000 };
     const view = renderRoot(pageRoute('host', () => <Host initialUrl="https://v/a.mp4" />));
     await settle(200);
     view.unmount();
     await settle(2000);
-    expect(fake.video.engine.opened.length).toBeGreaterThan(0);
-    expect(fake.video.engine.opened.every((c) => c.disposed)).toBe(true);
+    expect(platformOf().video.engine.opened.length).toBeGreaterThan(0);
+    expect(platformOf().video.engine.opened.every((c) => c.disposed)).toBe(true);
   });
 
   it('a playback error replaces the player with the failure and "重试", which starts anew', async () => {
     const onReady = vi.fn();
     renderRoot(pageRoute('host', () => <Host initialUrl="https://v/a.mp4" onReady={onReady} />));
     await settle(100);
-    const first = fake.video.engine.opened.find((c) => !c.disposed)!;
+    const first = platformOf().video.engine.opened.find((c) => !c.disposed)!;
     act(() => first.fail('Source error: MEDIA_ERR_NETWORK'));
     await settle();
     expect(screen.getByText('视频播放失败，请稍后重试')).toBeInTheDocument();
@@ -274,7 +251,7 @@ describe('EmbeddedNetworkVideoPlayer', () => {
   });
 
   it("a start without a controller shows the fixed failure text, not the loader's", async () => {
-    fake.video.engine.defaultScript = { initError: 'Source error: MEDIA_ERR_SRC_NOT_SUPPORTED' };
+    platformOf().video.engine.defaultScript = { initError: 'Source error: MEDIA_ERR_SRC_NOT_SUPPORTED' };
     renderRoot(pageRoute('host', () => <Host initialUrl="https://v/a.mp4" />));
     await settle(60_000);
     expect(screen.getByText('视频播放失败，请稍后重试')).toBeInTheDocument();
