@@ -63,7 +63,7 @@ describe('StudyRoomCreateScreen checks', () => {
       '浴火试炼',
       { name: '早起营', description: '', max_members: 50, min_level: '浴火试炼' },
     ],
-  ])('%s', async (_l, pick, level, body) => {
+  ])('%s', async (_l, pick, _level, body) => {
     await openForm();
     type('房间名称', ' 早起营 ');
     const days = screen.getByRole('switch', { name: '最低戒色天数要求' });

@@ -118,6 +118,16 @@ describe('unread notices', () => {
     expect(screen.queryByRole('dialog', { name: '房间通知' })).toBeNull();
   });
 
+  it('wait while the tab is hidden and open once it is shown', async () => {
+    renderStudyRoomApp(app, () => <Tab />);
+    act(() => showTab(false));
+    await findText('晨光自律营');
+    await advance(200);
+    expect(screen.queryByRole('dialog', { name: '房间通知' })).toBeNull();
+    act(() => showTab(true));
+    expect(await findText('新的挑战申请')).toBeInTheDocument();
+  });
+
   it('the bell shows every notice, read ones included', async () => {
     await openDashboard();
     fireEvent.click(screen.getByRole('button', { name: '房间通知' }));

@@ -5,6 +5,7 @@ import { platform } from '../../platform/registry';
 import { StudyRoomProvider } from '../../providers/study_room_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { showBottomSheet } from '../../toolkit/dialogs';
+import { useIsActive } from '../../toolkit/active_scope';
 import { useWatch } from '../../toolkit/holder_scope';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { showSnackBar } from '../../toolkit/snack_bar';
@@ -35,6 +36,11 @@ export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
   roomRef.current = room;
   const noticesShown = useRef(false);
   const started = useRef(false);
+  // The tab is built with the shell; its notices wait until the user is looking at it.
+  const active = useIsActive();
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  const pendingNotices = useRef<{ notices: StudyRoomDashboard['notifications']; userId: number }>(undefined);
 
   const load = useCallback(
     async (silent = false): Promise<void> => {
@@ -62,7 +68,9 @@ export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
     // Set before the dialog opens, so two quick loads open it once.
     noticesShown.current = true;
     setTimeout(() => {
-      if (ctx.mounted) void showNotices(unread, userId);
+      if (!ctx.mounted) return;
+      if (activeRef.current) void showNotices(unread, userId);
+      else pendingNotices.current = { notices: unread, userId };
     }, 0);
   };
 
@@ -81,6 +89,14 @@ export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
     }, STUDY_ROOM_REFRESH_MS);
     return () => clearInterval(timer);
   }, [load]);
+
+  useEffect(() => {
+    const pending = pendingNotices.current;
+    if (!active || pending === undefined) return;
+    pendingNotices.current = undefined;
+    void showNotices(pending.notices, pending.userId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- showNotices reads refs and the context only
+  }, [active]);
 
   useEffect(() => {
     if (started.current) return;
