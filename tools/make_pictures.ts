@@ -266,6 +266,43 @@ function paintFavicon(p: Picture): void {
   paintShape(p, wave(48, 3), white, 0.6);
 }
 
+/** Dusk over a calm lake: a warm glow low in the sky fading to night, distant hills. */
+function paintEmergencyBg(p: Picture): void {
+  const { width: w, height: h } = p;
+  p.verticalGradient([
+    [0, [14, 26, 54]],
+    [0.38, [46, 62, 104]],
+    [0.55, [196, 132, 96]],
+    [0.6, [236, 176, 112]],
+    [0.62, [60, 74, 104]],
+    [1, [10, 18, 36]],
+  ]);
+  const random = seeded(7);
+  for (let i = 0; i < 60; i++) {
+    p.disc(random() * w, random() * h * 0.35, 0.6 + random(), [240, 244, 255], 0.3 + random() * 0.5);
+  }
+  p.disc(w * 0.5, h * 0.6, w * 0.09, [255, 214, 150], 0.9, w * 0.3);
+  const horizon = h * 0.615;
+  p.fillBelow(
+    (x) =>
+      horizon -
+      Math.max(
+        0,
+        h * 0.05 * Math.exp(-(((x - w * 0.18) / (w * 0.2)) ** 2)),
+        h * 0.035 * Math.exp(-(((x - w * 0.82) / (w * 0.18)) ** 2)),
+      ),
+    [30, 36, 62],
+  );
+  p.fillBelow(() => horizon + 1, [28, 40, 70], 0.85);
+  for (let y = Math.ceil(horizon + 3); y < h * 0.85; y += 6) {
+    const spread = (y - horizon) * 0.25 + w * 0.04;
+    for (let x = Math.floor(w * 0.5 - spread); x < w * 0.5 + spread; x++) {
+      const fade = 1 - Math.abs(x - w * 0.5) / spread;
+      p.blend(x, y, [255, 200, 140], 0.4 * fade * (1 - (y - horizon) / (h * 0.25)));
+    }
+  }
+}
+
 interface PictureEntry {
   name: string;
   /** Output path from the repository root. */
@@ -289,6 +326,13 @@ const pictures: PictureEntry[] = [
     width: 540,
     height: 1170,
     paint: paintSquarePlaza,
+  },
+  {
+    name: 'emergency_bg',
+    path: 'public/assets/images/emergency_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintEmergencyBg,
   },
   { name: 'favicon', path: 'public/favicon.png', width: 64, height: 64, paint: paintFavicon },
 ];
