@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
 import { mediaBytes, mediaFixtureFor, mediaTypeOf, rangedResponse } from './media_files';
 import { placeholderPng, placeholderWav } from './placeholder_media';
@@ -17,6 +18,21 @@ function imageFor(path: string): Buffer {
   return img;
 }
 
+/** Bucket pictures served from the app's own drawn pictures instead of a placeholder. */
+const DRAWN_PICTURES: Record<string, string> = {
+  'ui/square_plaza_bg.jpg': 'public/assets/images/square_plaza.jpg',
+};
+
+function drawnPicture(path: string): Buffer | undefined {
+  const file = DRAWN_PICTURES[path];
+  if (file === undefined) return undefined;
+  try {
+    return readFileSync(new URL(`../${file}`, import.meta.url));
+  } catch {
+    return undefined;
+  }
+}
+
 export function registerObjectStorage(app: Hono): void {
   app.on(['GET', 'HEAD'], `${COS_PREFIX}*`, (c) => {
     const path = decodeURIComponent(c.req.path.slice(COS_PREFIX.length));
@@ -27,6 +43,13 @@ export function registerObjectStorage(app: Hono): void {
       return rangedResponse(mediaBytes(fixture), mediaTypeOf(fixture), c.req.method, c.req.header('range'));
     }
     if (/^app\/video\//.test(path)) return c.text('not found', 404);
+    const drawn = drawnPicture(path);
+    if (drawn) {
+      return c.body(new Uint8Array(drawn), 200, {
+        'Content-Type': 'image/jpeg',
+        'Cache-Control': 'public, max-age=3600',
+      });
+    }
     if (/\.(png|jpe?g|webp|gif)$/i.test(path)) {
       return c.body(new Uint8Array(imageFor(path)), 200, {
         'Content-Type': 'image/png',

@@ -369,3 +369,13 @@ describe('rooms', () => {
     expect(d.my).toEqual({ user_id: DEMO_USER_ID, role: 'member', is_creator: false, show_sign_days: 1 });
   });
 });
+
+describe('the square picture in the bucket', () => {
+  it('is the drawn plaza, whatever version is asked for', async () => {
+    const res = await dev.fetch(new Request('http://127.0.0.1:8000/cos/ui/square_plaza_bg.jpg?v=1'));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+});
