@@ -1,26 +1,18 @@
 import { page } from './page_entry';
 
-// Placeholders share one module; each entry takes its own export so its arguments stay its own.
+// One module for the whole family (one chunk); each entry takes its own export so its arguments stay its own.
+const load = () => import('../../screens/emergency/emergency_screens');
+
 export const emergencyPages = {
-  EmergencySceneScreen: page(
-    () =>
-      import('../../screens/emergency/emergency_placeholders').then(({ EmergencySceneScreen }) => ({
-        EmergencySceneScreen,
-      })),
-    'EmergencySceneScreen',
-  ),
-  StressEmpathyScreen: page(
-    () =>
-      import('../../screens/emergency/emergency_placeholders').then(({ StressEmpathyScreen }) => ({
-        StressEmpathyScreen,
-      })),
-    'StressEmpathyScreen',
-  ),
-  EmergencyContactSettingsScreen: page(
-    () =>
-      import('../../screens/emergency/emergency_placeholders').then(({ EmergencyContactSettingsScreen }) => ({
-        EmergencyContactSettingsScreen,
-      })),
-    'EmergencyContactSettingsScreen',
-  ),
+  EmergencySceneScreen: page(load, 'EmergencySceneScreen'),
+  EmergencyComingSoonScreen: page(load, 'EmergencyComingSoonScreen'),
+  EmergencyLockScreen: page(load, 'EmergencyLockScreen'),
+  EmergencyDistractScreen: page(load, 'EmergencyDistractScreen'),
+  EmergencyCountdownScreen: page(load, 'EmergencyCountdownScreen'),
+  EmergencyMindsetScreen: page(load, 'EmergencyMindsetScreen'),
+  TemptationExtraScreen: page(load, 'TemptationExtraScreen'),
+  TemptationExtraCountdownScreen: page(load, 'TemptationExtraCountdownScreen'),
+  EmergencyCompleteScreen: page(load, 'EmergencyCompleteScreen'),
+  StressEmpathyScreen: page(load, 'StressEmpathyScreen'),
+  EmergencyContactSettingsScreen: page(load, 'EmergencyContactSettingsScreen'),
 };

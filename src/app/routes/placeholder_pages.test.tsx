@@ -22,7 +22,6 @@ const withoutArguments = [
   ['MeditationPlayerScreen', '冥想'],
   ['MyCoursesScreen', '我的课程'],
   ['DailyChallengeScreen', '今日小任务'],
-  ['EmergencySceneScreen', '紧急止念'],
   ['CalendarScreen', '日历'],
   ['SkillTreeScreen', '技能树'],
   ['WoodenFishScreen', '敲木鱼'],

@@ -5,11 +5,6 @@
 import type { EmergencyContactConfig } from '../../models/emergency/emergency_contact';
 import { RoutePlaceholderPage } from '../../widgets/common/route_placeholder_page';
 
-/** The urge scene picker; pushed on the root navigator. */
-export function EmergencySceneScreen() {
-  return <RoutePlaceholderPage title="紧急止念" />;
-}
-
 /** The first page of the stress intervention. */
 export function StressEmpathyScreen() {
   return <RoutePlaceholderPage title="压力大 / 情绪低落" />;

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useStateKeyHandle, type StateKey } from '../../toolkit/view_context';
 import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { HomeEmergencyButton } from '../../widgets/emergency/home_emergency_button';
 
 /** What the main shell reaches of the home tab through its key. */
 export interface HomeScreenState {
@@ -16,5 +17,9 @@ export interface HomeScreenState {
 export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }) {
   const handle = useMemo<HomeScreenState>(() => ({ refreshEnvelope: async () => {} }), []);
   useStateKeyHandle(stateKey, handle);
-  return <PlaceholderPage title="首页" />;
+  return (
+    <PlaceholderPage title="首页">
+      <HomeEmergencyButton />
+    </PlaceholderPage>
+  );
 }

@@ -1,0 +1,97 @@
+import { pushPage, type PageName } from '../../app/route_registry';
+import { EmergencyScene, EmergencySceneMeta } from '../../models/emergency/emergency_scene';
+import { EmergencyFlowProvider } from '../../providers/emergency_flow_provider';
+import { useViewContext, type ViewContext } from '../../toolkit/view_context';
+import { EmergencyIcon } from '../../widgets/emergency/emergency_icons';
+import './emergency_scene_screen.css';
+
+/** The first page of each scene's script; a scene whose script has not landed gets the fallback. */
+export const SCENE_FIRST_PAGES: Record<EmergencyScene['name'], PageName> = {
+  temptation: 'EmergencyLockScreen',
+  boredom: 'EmergencyComingSoonScreen',
+  stress: 'EmergencyComingSoonScreen',
+  sleepless: 'EmergencyComingSoonScreen',
+  morningWood: 'EmergencyComingSoonScreen',
+  alcohol: 'EmergencyComingSoonScreen',
+  recall: 'EmergencyComingSoonScreen',
+  fatigueExcited: 'EmergencyComingSoonScreen',
+  general: 'EmergencyComingSoonScreen',
+};
+
+/** Starts the flow for the scene, then opens its first page above the picker. */
+function _onPickScene(ctx: ViewContext, scene: EmergencyScene): void {
+  ctx.read(EmergencyFlowProvider).start(scene);
+  const first = SCENE_FIRST_PAGES[scene.name] ?? 'EmergencyComingSoonScreen';
+  void pushPage(ctx.navigator, first as 'EmergencyComingSoonScreen');
+}
+
+/**
+ * The emergency contact: its settings page (the contact sheet comes with the stored
+ * contact's own feature); its result is not used.
+ */
+async function _onEmergencyContactTap(ctx: ViewContext): Promise<void> {
+  if (!ctx.mounted) return;
+  await pushPage(ctx.navigator, 'EmergencyContactSettingsScreen');
+}
+
+export function _SceneButton({ meta, onTap }: { meta: EmergencySceneMeta; onTap: () => void }) {
+  return (
+    <button type="button" className="scene-button" onClick={onTap}>
+      <span className="scene-button__symbol" aria-hidden="true">
+        {meta.emoji}
+      </span>
+      <span className="scene-button__title">{meta.title}</span>
+      <EmergencyIcon name="chevron-right" className="scene-button__chevron" />
+    </button>
+  );
+}
+
+export function _GeneralButton({ meta, onTap }: { meta: EmergencySceneMeta; onTap: () => void }) {
+  return (
+    <button type="button" className="general-button" onClick={onTap}>
+      {meta.title}
+    </button>
+  );
+}
+
+/** "Why do you feel the urge now?": one tile per scene, the general plan below the list. */
+export function EmergencySceneScreen() {
+  const ctx = useViewContext();
+  const tiles = EmergencySceneMeta.all.filter((m) => m.scene !== EmergencyScene.general);
+  const general = EmergencySceneMeta.of(EmergencyScene.general);
+  return (
+    <div className="emergency-scene">
+      <div className="emergency-scene__shade" />
+      <div className="emergency-scene__content">
+        <div className="emergency-scene__top">
+          <button
+            type="button"
+            className="emergency-scene__back"
+            aria-label="返回"
+            onClick={() => void ctx.navigator.maybePop()}
+          >
+            <EmergencyIcon name="arrow-back" />
+          </button>
+          <button
+            type="button"
+            className="emergency-scene__contact"
+            onClick={() => void _onEmergencyContactTap(ctx)}
+          >
+            紧急联系人
+          </button>
+        </div>
+        <div className="emergency-scene__list">
+          <h1 className="emergency-scene__heading">你现在为什么感到冲动？</h1>
+          <p className="emergency-scene__sub">选择当前最贴近的场景，进入针对性方案</p>
+          {tiles.map((meta) => (
+            <_SceneButton key={meta.wireKey} meta={meta} onTap={() => _onPickScene(ctx, meta.scene)} />
+          ))}
+        </div>
+        <div className="emergency-scene__bottom">
+          <p className="emergency-scene__hint">不知道选什么？</p>
+          <_GeneralButton meta={general} onTap={() => _onPickScene(ctx, EmergencyScene.general)} />
+        </div>
+      </div>
+    </div>
+  );
+}
