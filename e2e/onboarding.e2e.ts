@@ -81,7 +81,7 @@ test('a new user registers, sets a nickname and an avatar, and reaches the onboa
   await expect(page.getByRole('button', { name: '重新上传' })).toBeVisible();
   await page.getByRole('button', { name: '下一步' }).click();
 
-  await expect(page.getByText('了解现在的自己')).toBeVisible();
+  await expect(page.getByText('精准定位你的成瘾水平')).toBeVisible();
 
   const received = (await backend.receivedRequests()).filter((r) => !r.preflight);
   const body = (path: string) => received.filter((r) => r.path === path).map((r) => r.body);
