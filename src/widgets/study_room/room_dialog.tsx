@@ -21,7 +21,7 @@ export function RoomDialog({
   actions: RoomDialogAction[];
 }) {
   return (
-    <div className="room-dialog" aria-label={title}>
+    <div className="room-dialog">
       <h2 className="room-dialog__title">{title}</h2>
       {children === undefined ? null : <div className="room-dialog__content">{children}</div>}
       <div className="room-dialog__actions">
