@@ -114,6 +114,8 @@ export function AudioMeditationWidget({ task, onComplete }: AudioMeditationWidge
 
   useEffect(() => {
     r.mounted = true;
+    // This set-up's own flag: a remount (StrictMode's, too) must not take an older one's failure.
+    let alive = true;
     const subs: Unsubscribe[] = [];
     if (urls.video === '' && urls.audio !== '') {
       const player = platform().audio.create();
@@ -135,16 +137,17 @@ export function AudioMeditationWidget({ task, onComplete }: AudioMeditationWidge
           subs.push(player.onComplete(() => completeMeditation()));
           await player.setSource({ url: urls.audio });
           const duration = await player.getDuration();
-          if (!r.mounted) return;
+          if (!alive) return;
           setDuration(duration ?? 0);
           update({ ready: true });
         } catch (e) {
-          if (!r.mounted) return;
+          if (!alive) return;
           update({ errorText: `音频加载失败: ${safeDisplayText(errorText(e), 120)}`, ready: true });
         }
       })();
     }
     return () => {
+      alive = false;
       r.mounted = false;
       for (const off of subs) off();
       if (r.timer !== undefined) clearInterval(r.timer);

@@ -1,0 +1,130 @@
+import { useState, type ReactNode } from 'react';
+import { cosUrl } from '../../src/utils/cos_url';
+import { AudioMeditationWidget } from '../../src/widgets/learning/tasks/audio_meditation_widget';
+import { AudioReadingWidget } from '../../src/widgets/learning/tasks/audio_reading_widget';
+import { OpenQaWidget } from '../../src/widgets/learning/tasks/open_qa_widget';
+import { VideoTaskWidget } from '../../src/widgets/learning/tasks/video_task_widget';
+import { EmbeddedNetworkVideoPlayer } from '../../src/widgets/learning/video/embedded_network_video_player';
+import './learning_media_cases.css';
+
+const query = new URLSearchParams(location.search);
+/** "?fail=1": the host's completion fails once before it succeeds. */
+const FAIL_FIRST = query.get('fail') === '1';
+
+const READING_LINES = [
+  '我接纳过去的自己。那些跌倒的时刻，也是我走到今天的一部分。',
+  '今天的我，不需要完美，只需要比昨天多坚持一点点。',
+  '当冲动来临，我会停下来，深呼吸，看见它，然后让它像海浪一样退去。',
+];
+
+/**
+ * The homework execution page's stand-in: it counts the completions a view asks
+ * for, and with "?fail=1" fails the first one as a refused server call would.
+ */
+function TaskHost({
+  title,
+  children,
+}: {
+  title: string;
+  children: (complete: (value?: unknown) => Promise<void>) => ReactNode;
+}) {
+  const [calls, setCalls] = useState<string[]>([]);
+  const complete = async (value?: unknown): Promise<void> => {
+    const n = calls.length + 1;
+    setCalls((c) => [...c, JSON.stringify(value ?? null)]);
+    if (FAIL_FIRST && n === 1) throw new Error('完成记录失败');
+  };
+  return (
+    <div className="task-case">
+      <header className="task-case__bar">{title}</header>
+      <main className="task-case__body">{children(complete)}</main>
+      <footer className="task-case__host" data-testid="host-calls">
+        {`完成调用: ${calls.length}`}
+        {calls.length > 0 ? ` · ${calls.at(-1)}` : ''}
+      </footer>
+    </div>
+  );
+}
+
+const video = (path: string) => cosUrl(`app/video/${path}`);
+const audio = (path: string) => cosUrl(`app/audio/${path}`);
+
+export const harnessCases: Record<string, () => ReactNode> = {
+  task_reading: () => (
+    <TaskHost title="晨读 · 与自己和解">
+      {(complete) => (
+        <AudioReadingWidget
+          task={{
+            reading_text: READING_LINES.join('\n\n'),
+            reading_audios: [1, 2, 3].map((i) => audio(`reading/morning_reconcile_0${i}.mp3`)),
+          }}
+          onComplete={complete}
+        />
+      )}
+    </TaskHost>
+  ),
+  task_meditation_audio: () => (
+    <TaskHost title="晨间正念呼吸">
+      {(complete) => (
+        <AudioMeditationWidget
+          task={{
+            title: '晨间正念呼吸',
+            video_url: '',
+            audio_url: audio('meditation/morning_breathing.mp3'),
+          }}
+          onComplete={complete}
+        />
+      )}
+    </TaskHost>
+  ),
+  task_meditation_video: () => (
+    <TaskHost title="身体扫描">
+      {(complete) => (
+        <AudioMeditationWidget
+          task={{ title: '身体扫描', video_url: video('meditation/body_scan.mp4') }}
+          onComplete={complete}
+        />
+      )}
+    </TaskHost>
+  ),
+  task_meditation_missing: () => (
+    <TaskHost title="冥想">
+      {(complete) => <AudioMeditationWidget task={{}} onComplete={complete} />}
+    </TaskHost>
+  ),
+  task_open_qa: () => (
+    <TaskHost title="反思问答">
+      {(complete) => (
+        <OpenQaWidget
+          task={{
+            title: '今日反思',
+            question_text: '今天什么时候你最想放弃？当时你做了什么让自己坚持下来？',
+          }}
+          onSubmit={(answer) => complete({ feedback: answer })}
+        />
+      )}
+    </TaskHost>
+  ),
+  task_video: () => (
+    <TaskHost title="奖赏回路">
+      {(complete) => (
+        <VideoTaskWidget
+          task={{
+            title: '认识大脑的奖赏回路',
+            video_url: video('homework/reward_circuit.mp4'),
+            tutorial_video_url: video('homework/reward_circuit_tutorial.mp4'),
+            instruction_text: '看完视频后，想一想：最近一次冲动来临前，你在做什么？',
+          }}
+          onComplete={complete}
+          isLast={query.get('last') === '1'}
+        />
+      )}
+    </TaskHost>
+  ),
+  /** "?video=<path under app/video/>", default the 12 s clip. */
+  embedded_player: () => (
+    <div className="task-case task-case--padded">
+      <EmbeddedNetworkVideoPlayer url={video(query.get('video') ?? 'homework/reward_circuit.mp4')} />
+    </div>
+  ),
+};
