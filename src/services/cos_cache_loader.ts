@@ -3,6 +3,7 @@ import { joinPath } from '../platform/file_paths';
 import { FileNotFoundError, PARTIAL_FILE_MARK, type Files } from '../platform/files';
 import { platform } from '../platform/registry';
 import { debugLog, errorDetail } from '../utils/debug_log';
+import { ShownError } from '../utils/error_text';
 import { registerSingletonReset } from '../utils/process_singletons';
 
 /** Limits for reaching the bucket, and for each wait on more of the body. */
@@ -23,7 +24,8 @@ export const readPackagedAsset: AssetReader = async (path) => {
   const url = new URL(path.replace(/^\/+/, ''), base);
   if (url.origin !== base.origin) throw new InvalidArgumentError(`不是应用内资源: ${path}`);
   const response = await fetch(url);
-  if (!response.ok) throw new Error(`读取应用内资源失败 (HTTP ${response.status}): ${path}`);
+  if (!response.ok)
+    throw new ShownError('读取应用内资源失败', `读取应用内资源失败 (HTTP ${response.status}): ${path}`);
   return new Uint8Array(await response.arrayBuffer());
 };
 
@@ -145,7 +147,7 @@ export class CosCacheLoader {
         idleTimeoutMs: COS_RECEIVE_TIMEOUT_MS,
       });
       const bytes = await this.files.readBytes(staging);
-      if (bytes.length === 0) throw new Error(`下载为空: ${url}`);
+      if (bytes.length === 0) throw new ShownError('下载的文件为空', `下载为空: ${url}`);
       await this.files.rename(staging, path);
       return bytes;
     } catch (error) {

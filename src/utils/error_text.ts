@@ -28,6 +28,22 @@ export interface UserFacingError {
   readonly userText: string;
 }
 
+/**
+ * A failure raised by our own code: `userText` is what a screen shows, the message keeps the
+ * developer's detail (a URL, a status). Without a detail the message is the text itself, as
+ * for a server's refusal passed on.
+ */
+export class ShownError extends Error implements UserFacingError {
+  override readonly name = 'ShownError';
+
+  constructor(
+    readonly userText: string,
+    detail: string = userText,
+  ) {
+    super(detail);
+  }
+}
+
 function userTextOf(error: object): string | undefined {
   const text = (error as Partial<UserFacingError>).userText;
   return typeof text === 'string' && text !== '' ? text : undefined;

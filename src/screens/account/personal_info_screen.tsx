@@ -6,7 +6,7 @@ import { curves } from '../../toolkit/curves';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { pause } from '../../utils/async';
-import { errorText } from '../../utils/debug_log';
+import { errorText, ShownError } from '../../utils/error_text';
 import {
   ackForQuestion,
   buildPostedAnswers,
@@ -241,10 +241,10 @@ class PersonalInfoScreenState {
     try {
       const answers = buildPostedAnswers(this.questions, this.answers);
       const userId = this.ctx.read(UserProvider).userId ?? 0;
-      if (userId < 1) throw new Error('用户未登录，请重新登录后再试');
-      if (Object.keys(answers).length === 0) throw new Error('没有可提交的答案');
+      if (userId < 1) throw new ShownError('用户未登录，请重新登录后再试');
+      if (Object.keys(answers).length === 0) throw new ShownError('没有可提交的答案');
       const res = await this.api.savePersonalInfo(answers, userId);
-      if (res.code !== 0) throw new Error(res.message || '保存失败');
+      if (res.code !== 0) throw new ShownError(res.message || '保存失败');
       if (this.present) this._goToRecoveryPlan();
     } catch (e) {
       if (!this.present) return;
