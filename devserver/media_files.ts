@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /** The committed fixtures of devserver/media/ (made by tools/make_media.ts). */
@@ -28,6 +28,10 @@ export function mediaFixtureFor(path: string): string | undefined {
   if (reading) return `reading_${reading[1]}.mp3`;
   if (/^app\/audio\/reading\/[\w-]+_full\.mp3$/.test(path)) return 'reading_01.mp3';
   if (path === 'app/audio/meditation/morning_breathing.mp3') return 'meditation_8s.mp3';
+  // Guidance sounds sit directly in app/audio/, each a file of its own (tools/make_guidance_audio.ts).
+  const guidance = /^app\/audio\/([\w-]+\.mp3)$/.exec(path);
+  if (guidance)
+    return existsSync(resolve(MEDIA_DIR, 'guidance', guidance[1])) ? `guidance/${guidance[1]}` : undefined;
   if (/^app\/audio\/meditation\/[\w-]+\.mp3$/.test(path)) return 'meditation_40s.mp3';
   return undefined;
 }

@@ -42,7 +42,8 @@ export function registerObjectStorage(app: Hono): void {
     if (fixture) {
       return rangedResponse(mediaBytes(fixture), mediaTypeOf(fixture), c.req.method, c.req.header('range'));
     }
-    if (/^app\/video\//.test(path)) return c.text('not found', 404);
+    // No placeholder for a video, nor for a guidance sound the bucket does not hold.
+    if (/^app\/video\//.test(path) || /^app\/audio\/[^/]+$/.test(path)) return c.text('not found', 404);
     const drawn = drawnPicture(path);
     if (drawn) {
       return c.body(new Uint8Array(drawn), 200, {
