@@ -10,11 +10,14 @@ const paths = {
   school: 'M5 13.18v4L12 21l7-3.82v-4L12 17l-7-3.82zM12 3 1 9l11 6 9-4.91V17h2V9L12 3z',
   person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z',
   chevron: 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z',
+  // A head in profile with a thought curl; drawn as an outline.
   psychology:
-    'M13 3a7 7 0 0 0-6.93 6.05L4.1 12.1a.5.5 0 0 0 .4.8H6v3a2 2 0 0 0 2 2h1v3h7v-4.68A7 7 0 0 0 13 3zm0 2a5 5 0 0 1 2.5 9.33l-.5.29V19h-3v-3H8v-5.1l-1-.01.99-1.55A5 5 0 0 1 13 5z',
+    'M10 3.5c-3.6 0-6.5 2.8-6.5 6.3 0 2 .9 3.7 2.4 4.9v5.8h6.6v-2.6h2.1a1.9 1.9 0 0 0 1.9-1.9v-2.3l1.5-.6c.4-.2.5-.6.3-1l-1.6-2.6C16.3 6.2 13.5 3.5 10 3.5zM8.2 9.6a1.8 1.8 0 1 1 3.6 0c0 1-.8 1.8-1.8 1.8',
 } as const;
 
 export type AssessmentIconName = keyof typeof paths;
+
+const outlined: ReadonlySet<AssessmentIconName> = new Set(['psychology']);
 
 export function AssessmentIcon({
   name,
@@ -23,9 +26,18 @@ export function AssessmentIcon({
   name: AssessmentIconName;
   size?: number;
 }): ReactElement {
+  const paint = outlined.has(name)
+    ? ({
+        fill: 'none',
+        stroke: 'currentColor',
+        strokeWidth: 1.4,
+        strokeLinecap: 'round',
+        strokeLinejoin: 'round',
+      } as const)
+    : { fill: 'currentColor' };
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d={paths[name]} />
+      <path {...paint} d={paths[name]} />
     </svg>
   );
 }
