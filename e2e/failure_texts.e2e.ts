@@ -71,6 +71,24 @@ for (const fault of [
   });
 }
 
+test('a login that cannot reach the server says so in Chinese and keeps the input', async ({ page }) => {
+  await page.goto('/');
+  const form = await fillLogin(page);
+  // The connection drops once: the browser reports "Network Error" to the client.
+  let dropped = false;
+  await page.route('**/api/auth/login', async (route) => {
+    if (!dropped && route.request().method() === 'POST') {
+      dropped = true;
+      await route.abort('internetdisconnected');
+    } else await route.continue();
+  });
+  await form.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('status')).toHaveText('登录失败: 网络连接失败，请检查网络');
+  await expect(form.getByLabel('手机号')).toHaveValue(DEMO_PHONE);
+  await form.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+});
+
 test('a long refusal shows in two lines and the next answer replaces it at once', async ({
   page,
   backend,
