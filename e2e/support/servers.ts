@@ -44,6 +44,29 @@ export async function buildApp(apiBase: string, cosBase: string, outDir: string)
   await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
 }
 
+/** Where the harness is built inside the e2e folder, apart from the app's own files. */
+export const HARNESS_DIR = '__harness';
+export const HARNESS_PATH = `/${HARNESS_DIR}/harness/index.html`;
+
+/**
+ * Builds the harness pages (harness/) for the same backend into a folder of their
+ * own beside the app, for scenarios that drive one view; the app's bundle is untouched.
+ */
+export async function buildHarness(apiBase: string, cosBase: string, outDir: string): Promise<void> {
+  process.env.VITE_API_BASE_URL = apiBase;
+  process.env.VITE_COS_BASE_URL = cosBase;
+  await build({
+    logLevel: 'warn',
+    mode: 'production',
+    base: `/${HARNESS_DIR}/`,
+    build: {
+      outDir: `${outDir}/${HARNESS_DIR}`,
+      emptyOutDir: true,
+      rollupOptions: { input: 'harness/index.html' },
+    },
+  });
+}
+
 export async function startPreview(outDir: string, port: number): Promise<PreviewServer> {
   return preview({
     logLevel: 'warn',

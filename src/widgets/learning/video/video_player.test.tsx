@@ -158,11 +158,10 @@ describe('VideoPlayerView', () => {
     expect(screen.getByTestId('video-player')).not.toHaveClass('video-player--fill');
   });
 
-  it('seeks where the bar is let go, and shows the times', async () => {
+  it('seeks as the bar moves, and shows the times', async () => {
     const c = await mountPlayer();
     const bar = screen.getByRole('slider', { name: '播放进度' });
     fireEvent.change(bar, { target: { value: '6000' } });
-    fireEvent.pointerUp(bar);
     expect(c.seeks).toEqual([6000]);
     expect(screen.getByText('00:12')).toBeInTheDocument();
   });

@@ -104,7 +104,6 @@ export function VideoPlayerView({ controller }: { controller: VideoPlayerInterfa
   const [controlsShown, setControlsShown] = useState(true);
   const [fullscreen, setFullscreen] = useState<'off' | 'api' | 'fill'>('off');
   const [menu, setMenu] = useState<VideoMenuOption[] | undefined>(undefined);
-  const [scrub, setScrub] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     const surface = surfaceRef.current;
@@ -180,7 +179,7 @@ export function VideoPlayerView({ controller }: { controller: VideoPlayerInterfa
   };
 
   const duration = value.durationMs;
-  const position = scrub ?? Math.min(value.positionMs, duration || value.positionMs);
+  const position = Math.min(value.positionMs, duration || value.positionMs);
   const hasMenu = controller.additionalOptions !== undefined;
   const className = [
     'video-player',
@@ -196,6 +195,7 @@ export function VideoPlayerView({ controller }: { controller: VideoPlayerInterfa
       className={className}
       style={cssVars({ '--video-aspect': String(controller.aspectRatio()) })}
       data-testid="video-player"
+      data-engine={video.engineId}
     >
       <div ref={surfaceRef} className="video-player__surface" onClick={onSurfaceTap} />
       {value.errorDescription ? (
@@ -222,18 +222,9 @@ export function VideoPlayerView({ controller }: { controller: VideoPlayerInterfa
               value={Math.min(position, Math.max(duration, 1))}
               disabled={duration <= 0}
               onChange={(e) => {
+                // Every change seeks at once, dragging included, so the picture follows the thumb.
                 touch();
-                setScrub(Number(e.currentTarget.value));
-              }}
-              onPointerUp={(e) => {
-                const target = Number(e.currentTarget.value);
-                setScrub(undefined);
-                void video.seekTo(target);
-              }}
-              onKeyUp={(e) => {
-                const target = Number(e.currentTarget.value);
-                setScrub(undefined);
-                void video.seekTo(target);
+                void video.seekTo(Number(e.currentTarget.value));
               }}
             />
             <span className="video-player__time">{formatVideoTime(duration)}</span>
