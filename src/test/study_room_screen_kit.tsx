@@ -1,37 +1,39 @@
 // Test support for the square tab's pages: the app frame over the in-process development backend.
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { DevServer } from '../../devserver/app';
-import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { installPlatform } from '../platform/registry';
-import { createRootHolders } from '../providers/root_holders';
-import { UserProvider } from '../providers/user_provider';
-import { ApiService } from '../services/api_service';
+import type { FakePlatform } from '../platform/fake_platform';
+import { platform, resetPlatformForTests } from '../platform/registry';
 import { setRootHolders, type HolderRegistry } from '../toolkit/holder_registry';
 import { HolderScope } from '../toolkit/holder_scope';
 import { Navigator } from '../toolkit/navigator';
 import { rootNavigatorKey } from '../toolkit/navigator_key';
 import { pageRoute } from '../toolkit/route';
 import { SnackBarHost } from '../toolkit/snack_bar';
-import { DEMO_TOKEN, DEMO_USER_ID } from './dev_data';
+import { CONSENT, holdersWith, SIGNED_IN } from './progress_screen_kit';
 
 export interface StudyRoomApp {
   fake: FakePlatform;
   registry: HolderRegistry;
 }
 
-/** The platform, the client and the root holders, signed in as the demo user unless told otherwise. */
+/** The platform, the client and the root holders, the demo user's session restored unless signed out. */
 export async function setUpStudyRoomApp(signedIn = true): Promise<StudyRoomApp> {
-  const fake = createFakePlatform({ preferences: { auth_token: DEMO_TOKEN, user_id: DEMO_USER_ID } });
-  installPlatform(fake);
-  const prefs = await fake.openPreferences();
-  await ApiService.configureBaseUrl();
-  ApiService.instance(prefs);
-  const registry = createRootHolders(prefs);
-  setRootHolders(registry);
-  registry.read(UserProvider).userId = signedIn ? DEMO_USER_ID : undefined;
-  return { fake, registry };
+  const registry = await holdersWith(signedIn ? SIGNED_IN : CONSENT);
+  return { fake: platform() as FakePlatform, registry };
+}
+
+/** Fake timers for each test; the platform and the root holders go after it. */
+export function withStudyRoomTestLifecycle(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetPlatformForTests();
+    setRootHolders(undefined);
+  });
 }
 
 export function renderStudyRoomApp(app: StudyRoomApp, view: () => ReactNode) {
@@ -62,13 +64,9 @@ export async function findText(text: string | RegExp): Promise<HTMLElement> {
   return screen.getByText(text);
 }
 
-/** "METHOD path" of each backend request received, preflights left out. */
+/** "METHOD path" of each study-room request received, preflights left out. */
 export function apiRequests(dev: DevServer): string[] {
   return dev.controls.requests
-    .filter((r) => r.path.startsWith('api/') && !r.preflight)
+    .filter((r) => r.path.startsWith('api/study-room/') && !r.preflight)
     .map((r) => `${r.method} ${r.path}`);
-}
-
-export function fakeTimers(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }

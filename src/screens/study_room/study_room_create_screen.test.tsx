@@ -1,26 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatformForTests } from '../../platform/registry';
-import { setRootHolders } from '../../toolkit/holder_registry';
+import { describe, expect, it } from 'vitest';
 import { withDevBackend } from '../../test/dev_backend';
 import {
   advance,
   apiRequests,
-  fakeTimers,
   findText,
   renderStudyRoomApp,
   setUpStudyRoomApp,
+  withStudyRoomTestLifecycle,
 } from '../../test/study_room_screen_kit';
 import { StudyRoomCreateScreen } from './study_room_create_screen';
 
 const dev = withDevBackend();
 
-beforeEach(() => fakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  resetPlatformForTests();
-  setRootHolders(undefined);
-});
+withStudyRoomTestLifecycle();
 
 async function openForm() {
   const app = await setUpStudyRoomApp();

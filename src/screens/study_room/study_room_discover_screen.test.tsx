@@ -1,34 +1,29 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatformForTests } from '../../platform/registry';
-import { setRootHolders } from '../../toolkit/holder_registry';
+import { describe, expect, it } from 'vitest';
+import { UserProvider } from '../../providers/user_provider';
 import { withDevBackend } from '../../test/dev_backend';
 import { STUDY_ROOM_DEMO_IDS as IDS } from '../../test/dev_data';
 import {
   advance,
-  fakeTimers,
   findText,
   renderStudyRoomApp,
   setUpStudyRoomApp,
+  withStudyRoomTestLifecycle,
 } from '../../test/study_room_screen_kit';
 import { StudyRoomDiscoverScreen } from './study_room_discover_screen';
 
 const dev = withDevBackend();
 
-beforeEach(() => fakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  resetPlatformForTests();
-  setRootHolders(undefined);
-});
+withStudyRoomTestLifecycle();
 
 const joins = () => dev.controls.requests.filter((r) => r.path === 'api/study-room/join').map((r) => r.body);
 const card = (name: string) => screen.getByRole('article', { name });
 
-async function open(signedIn = true) {
-  const app = await setUpStudyRoomApp(signedIn);
+async function open() {
+  const app = await setUpStudyRoomApp();
   renderStudyRoomApp(app, () => <StudyRoomDiscoverScreen />);
   await findText('周末徒步·户外派');
+  return app;
 }
 
 describe('StudyRoomDiscoverScreen', () => {
@@ -77,7 +72,9 @@ describe('StudyRoomDiscoverScreen', () => {
   });
 
   it('signed out, "加入" asks to log in and sends nothing', async () => {
-    await open(false);
+    const app = await open();
+    // The session ended while the list was on screen.
+    app.registry.read(UserProvider).userId = undefined;
     fireEvent.click(within(card('读书会·每日三十页')).getByRole('button', { name: '加入' }));
     expect(await findText('请先登录')).toBeInTheDocument();
     expect(joins()).toEqual([]);

@@ -1,19 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatformForTests } from '../../platform/registry';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StudyRoomProvider } from '../../providers/study_room_provider';
 import { ActiveScope } from '../../toolkit/active_scope';
-import { setRootHolders } from '../../toolkit/holder_registry';
 import { withDevBackend } from '../../test/dev_backend';
 import { STUDY_ROOM_DEMO_IDS as IDS } from '../../test/dev_data';
 import {
   advance,
   apiRequests,
-  fakeTimers,
   findText,
   renderStudyRoomApp,
   setUpStudyRoomApp,
+  withStudyRoomTestLifecycle,
   type StudyRoomApp,
 } from '../../test/study_room_screen_kit';
 import { CommunityScreen } from './community_screen';
@@ -46,15 +44,9 @@ async function openDashboard() {
   clearRequests();
 }
 
+withStudyRoomTestLifecycle();
 beforeEach(async () => {
-  fakeTimers();
   app = await setUpStudyRoomApp();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  resetPlatformForTests();
-  setRootHolders(undefined);
 });
 
 describe('the dashboard timer', () => {

@@ -1,14 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatformForTests } from '../../platform/registry';
-import { setRootHolders } from '../../toolkit/holder_registry';
+import { describe, expect, it } from 'vitest';
 import { withDevBackend } from '../../test/dev_backend';
 import {
   apiRequests,
-  fakeTimers,
   findText,
   renderStudyRoomApp,
   setUpStudyRoomApp,
+  withStudyRoomTestLifecycle,
 } from '../../test/study_room_screen_kit';
 import { _fmtHours, StudyRoomLeaderboardSheet } from './study_room_leaderboard_sheet';
 
@@ -28,12 +26,7 @@ describe('_fmtHours', () => {
 describe('StudyRoomLeaderboardSheet', () => {
   const dev = withDevBackend();
 
-  beforeEach(() => fakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    resetPlatformForTests();
-    setRootHolders(undefined);
-  });
+  withStudyRoomTestLifecycle();
 
   it('loads both lists together, lists every entry, and shows "暂无数据" only on the failed tab', async () => {
     const rows = Array.from({ length: 12 }, (_, i) => ({

@@ -1,17 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatformForTests } from '../../platform/registry';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CommunityScreen } from '../../screens/study_room/community_screen';
-import { setRootHolders } from '../../toolkit/holder_registry';
 import { withDevBackend } from '../../test/dev_backend';
 import { STUDY_ROOM_DEMO_IDS as IDS } from '../../test/dev_data';
 import {
   advance,
   apiRequests,
-  fakeTimers,
   findText,
   renderStudyRoomApp,
   setUpStudyRoomApp,
+  withStudyRoomTestLifecycle,
   type StudyRoomApp,
 } from '../../test/study_room_screen_kit';
 
@@ -33,15 +31,9 @@ async function openSheet() {
   dev.controls.requests.length = 0;
 }
 
+withStudyRoomTestLifecycle();
 beforeEach(async () => {
-  fakeTimers();
   app = await setUpStudyRoomApp();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  resetPlatformForTests();
-  setRootHolders(undefined);
 });
 
 describe('StudyRoomManageSheet, owner', () => {
