@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { findChromium } from '../e2e/support/chromium';
 import { buildApp, freePort, startDevBackend, startPreview, stop, waitForHttp } from '../e2e/support/servers';
 import { initialJsGzipBytes } from './bundle_size';
+import { studyRoomReloadScriptMs } from './study_room_reload';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
@@ -111,6 +112,13 @@ export async function measure(): Promise<Record<string, unknown>> {
       blankPaint.push(await firstPaintMs(browser, `http://127.0.0.1:${blankPort}/`));
       loginReady.push(await loginInteractiveMs(browser, `http://127.0.0.1:${appPort}/`));
     }
+    const roomReload = await studyRoomReloadScriptMs(
+      browser,
+      `http://127.0.0.1:${appPort}/`,
+      'demo-token-langyu',
+      RUNS,
+      CPU_THROTTLE,
+    );
     const appJs = initialJsGzipBytes('dist-bench');
     const blankJs = initialJsGzipBytes('dist-bench-blank');
     const results = {
@@ -129,6 +137,7 @@ export async function measure(): Promise<Record<string, unknown>> {
         targetRatio: 1.5,
       },
       loggedOutLoginInteractiveMsBeyondSplashMinimum: +median(loginReady).toFixed(0),
+      studyRoomQuietReload50MembersScriptMs: { median: +median(roomReload).toFixed(1), target: 16.7 },
     };
     return results;
   } finally {
