@@ -3,7 +3,17 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { findChromium } from '../e2e/support/chromium';
-import { buildApp, freePort, startDevBackend, startPreview, stop, waitForHttp } from '../e2e/support/servers';
+import {
+  buildApp,
+  buildHarness,
+  freePort,
+  HARNESS_PATH,
+  startDevBackend,
+  startPreview,
+  stop,
+  waitForHttp,
+} from '../e2e/support/servers';
+import { embeddedPlayerPlayableMs } from './embedded_player';
 import { initialJsGzipBytes } from './bundle_size';
 import { studyRoomReloadScriptMs } from './study_room_reload';
 
@@ -82,6 +92,8 @@ export async function measure(): Promise<Record<string, unknown>> {
   const blankPort = await freePort();
   const apiBase = `http://127.0.0.1:${apiPort}/`;
   await buildApp(apiBase, `${apiBase}cos/`, 'dist-bench');
+  // The harness goes in a folder of its own beside the app; the bundle's figures stay the app's.
+  await buildHarness(apiBase, `${apiBase}cos/`, 'dist-bench');
   await build({
     root: 'bench/blank',
     logLevel: 'warn',
@@ -119,6 +131,12 @@ export async function measure(): Promise<Record<string, unknown>> {
       RUNS,
       CPU_THROTTLE,
     );
+    const playerPlayable = await embeddedPlayerPlayableMs(
+      browser,
+      `http://127.0.0.1:${appPort}${HARNESS_PATH}`,
+      5,
+      CPU_THROTTLE,
+    );
     const appJs = initialJsGzipBytes('dist-bench');
     const blankJs = initialJsGzipBytes('dist-bench-blank');
     const results = {
@@ -138,6 +156,7 @@ export async function measure(): Promise<Record<string, unknown>> {
       },
       loggedOutLoginInteractiveMsBeyondSplashMinimum: +median(loginReady).toFixed(0),
       studyRoomQuietReload50MembersScriptMs: { median: +median(roomReload).toFixed(1), target: 16.7 },
+      embeddedPlayerMountToPlayableMs: { median: +median(playerPlayable).toFixed(0), runs: 5, target: 1000 },
     };
     return results;
   } finally {
