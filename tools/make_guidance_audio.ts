@@ -10,6 +10,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { mp3Info } from './mp3_frames';
+import { SCENE_GUIDANCE } from './scene_guidance';
 
 export const GUIDANCE_DIR = resolve(import.meta.dirname, '../devserver/media/guidance');
 export const GUIDANCE_BITRATE_KBPS = 16;
@@ -85,6 +86,7 @@ export const GUIDANCE: Record<string, GuidanceSound> = {
       [52, '继续走，你做得很好。'],
     ],
   },
+  ...SCENE_GUIDANCE,
 };
 
 function probeSeconds(file: string): number {
