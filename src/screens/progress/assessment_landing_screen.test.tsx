@@ -89,6 +89,17 @@ describe('AssessmentLandingScreen', () => {
     });
     expect(await screen.findByText('42人已完成测试')).toBeInTheDocument();
     expect(landingRequests()).toHaveLength(2);
+
+    // A refused reload keeps what is shown, the start button included.
+    await u.click(startButton());
+    await waitFor(() => expect(stack()).toEqual(['/base', 'AssessmentLandingScreen', 'AssessmentScreen']));
+    answerWith('api/assessment/landing', { code: 3, msg: '维护中' });
+    await act(async () => {
+      root().pop();
+    });
+    await waitFor(() => expect(landingRequests()).toHaveLength(3));
+    expect(screen.getByText('42人已完成测试')).toBeInTheDocument();
+    expect(startButton()).not.toHaveAttribute('aria-disabled');
   });
 
   it('in its onboarding role is not closed by system back, which ends the onboarding', async () => {

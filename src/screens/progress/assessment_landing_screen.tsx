@@ -53,7 +53,8 @@ export function AssessmentLandingScreen({ isOnboarding = false }: AssessmentLand
     const mine = ++run.current;
     const res = await ctx.read(AssessmentProvider).api.getAssessmentLanding(userId);
     if (!ctx.mounted || mine !== run.current) return;
-    setLanding(isSuccess(res) ? res.data : undefined);
+    // A failed reload keeps the data shown; with none held the page stays without it.
+    if (isSuccess(res)) setLanding(res.data);
     setLoading(false);
   }, [ctx]);
 
