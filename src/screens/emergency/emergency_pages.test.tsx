@@ -45,12 +45,13 @@ const ARGS: Partial<Record<keyof typeof emergencyPages, object>> = {
   },
   EmergencyCompleteScreen: { exitStep: 4 },
 };
+// The picker, the fallback and the placeholders are plain pages; of the step pages only
+// those whose scene allows it.
 const BACK_POPS = new Set([
   'EmergencySceneScreen',
   'EmergencyComingSoonScreen',
-  'EmergencyCountdownScreen',
-  'StressEmpathyScreen',
   'EmergencyContactSettingsScreen',
+  'EmergencyCountdownScreen',
 ]);
 
 const pages = Object.keys(emergencyPages) as (keyof typeof emergencyPages)[];
@@ -89,7 +90,7 @@ describe('scene picker', () => {
 
   it.each([
     ['看到擦边内容', 'temptation', 'EmergencyLockScreen'],
-    ['压力大 / 情绪低落', 'stress', 'EmergencyComingSoonScreen'],
+    ['空虚无聊', 'boredom', 'EmergencyComingSoonScreen'],
     ['通用紧急方案', 'general', 'EmergencyComingSoonScreen'],
   ])('"%s" starts the flow afresh and opens its first page', async (label, key, first) => {
     const earlier = kit.flow.startTime;
