@@ -40,6 +40,8 @@ export class StudyRoomProvider extends StateHolder {
   dashboardRefused = false;
   /** Whether the last current-room lookup threw (the room state was kept as it was). */
   myActiveFailed = false;
+  /** Whether the last discover load failed, so an empty list is not "no rooms". */
+  discoverFailed = false;
 
   private readonly api: ApiService;
 
@@ -92,7 +94,10 @@ export class StudyRoomProvider extends StateHolder {
         this.rooms = parseStudyRoomList(data);
       },
       // A refusal keeps the list; code 0 without data is an accepted empty list.
-      { acceptEmpty: () => (this.rooms = []) },
+      {
+        acceptEmpty: () => (this.rooms = []),
+        outcome: (failed) => (this.discoverFailed = failed),
+      },
     );
   }
 
@@ -316,6 +321,7 @@ export class StudyRoomProvider extends StateHolder {
     this.detail = undefined;
     this.dashboardRefused = false;
     this.myActiveFailed = false;
+    this.discoverFailed = false;
   }
 
   private startLoad(): void {
@@ -334,21 +340,26 @@ export class StudyRoomProvider extends StateHolder {
   private async groupA<T>(
     request: () => Promise<ApiResponse<T>>,
     apply: (data: T) => void | Promise<void>,
-    options: { acceptEmpty?: () => void } = {},
+    options: { acceptEmpty?: () => void; outcome?: (failed: boolean) => void } = {},
   ): Promise<void> {
     const epoch = this.sessionEpoch;
     this.startLoad();
     let failure: string | undefined;
+    // A refusal with an empty text still failed, though it leaves no error text.
+    let failed = true;
     try {
       const res = await request();
       if (!this.isCurrentSession(epoch)) return;
       if (isSuccess(res)) await apply(res.data);
       else if (res.code === 0 && options.acceptEmpty) options.acceptEmpty();
       else failure = refusalText(res);
+      failed = !isSuccess(res) && !(res.code === 0 && options.acceptEmpty);
     } catch (e) {
       failure = LOAD_PREFIX + errorText(e);
     }
-    if (this.isCurrentSession(epoch)) this.endLoad(failure);
+    if (!this.isCurrentSession(epoch)) return;
+    options.outcome?.(failed);
+    this.endLoad(failure);
   }
 
   /** A group B action: yes after the follow-ups; a refusal or throw sets `error` and answers no. */

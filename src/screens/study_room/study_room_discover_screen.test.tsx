@@ -79,4 +79,14 @@ describe('StudyRoomDiscoverScreen', () => {
     expect(await findText('请先登录')).toBeInTheDocument();
     expect(joins()).toEqual([]);
   });
+
+  it('a failed first load says so instead of "暂无自习室", and "重新加载" tries again', async () => {
+    dev.controls.addFault({ path: 'api/study-room/list', status: 503, times: 1 });
+    const app = await setUpStudyRoomApp();
+    renderStudyRoomApp(app, () => <StudyRoomDiscoverScreen />);
+    expect(await findText(/^加载失败: /)).toBeInTheDocument();
+    expect(screen.queryByText('暂无自习室')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await findText('周末徒步·户外派')).toBeInTheDocument();
+  });
 });

@@ -8,7 +8,7 @@ import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { PageHeader } from '../../widgets/common/page_header';
-import { RoomSpinner } from '../../widgets/study_room/room_common';
+import { RoomLoadError, RoomSpinner } from '../../widgets/study_room/room_common';
 import { RoomDialog } from '../../widgets/study_room/room_dialog';
 import { StudyRoomBackground } from '../../widgets/study_room/study_room_background';
 import { StudyRoomCard } from '../../widgets/study_room/study_room_card';
@@ -45,7 +45,7 @@ function askJoinPhrase(ctx: ViewContext): Promise<string | undefined> {
 /** Finding a room: a search over the room list and joining one. */
 export function StudyRoomDiscoverScreen() {
   const ctx = useViewContext();
-  const { isLoading, rooms } = useWatch(StudyRoomProvider);
+  const { isLoading, rooms, discoverFailed, error } = useWatch(StudyRoomProvider);
   const [query, setQuery] = useState('');
   const [joining, setJoining] = useState(false);
   const started = useRef(false);
@@ -93,6 +93,9 @@ export function StudyRoomDiscoverScreen() {
         <RoomSpinner light />
       </div>
     );
+  } else if (rooms.length === 0 && discoverFailed) {
+    // A failed load is not an empty square: say so and offer another try.
+    list = <RoomLoadError text={error || '加载失败'} onRetry={() => void load(query.trim())} />;
   } else if (rooms.length === 0) {
     list = <p className="discover-screen__empty">暂无自习室</p>;
   } else {
