@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withDevBackend } from '../../test/dev_backend';
 import {
+  advance,
   apiRequests,
   findText,
   renderStudyRoomApp,
@@ -37,11 +38,17 @@ describe('StudyRoomLeaderboardSheet', () => {
     dev.controls.addFault({
       path: 'api/study-room/rank/total-guard',
       rawBody: JSON.stringify({ code: 0, data: { list: [...rows, { room_name: '无名次' }] } }),
+      delayMs: 300,
       times: 1,
     });
     dev.controls.addFault({ path: 'api/study-room/rank/weekly-active', status: 500, times: 1 });
     const app = await setUpStudyRoomApp();
     renderStudyRoomApp(app, () => <StudyRoomLeaderboardSheet />);
+    // The second list is asked for while the first is still on its way, under one spinner.
+    await advance(100);
+    expect(apiRequests(dev)).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
     expect(await findText('房间12')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem')).toHaveLength(13);
     expect(screen.getByText('无名次').previousElementSibling).toHaveTextContent('0');
