@@ -1,7 +1,7 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
+import { coverTransport, stubCoverDecoding, type CoverAnswer } from '../../test/particle_cover_test_kit';
 import {
   cachedCover,
   COVER_DOWNLOAD_LIMIT_MS,
@@ -12,56 +12,10 @@ import {
 
 const URL_A = 'https://cos.example/ui/meditation/forest.png';
 
-type Answer = { status: number; body?: string } | 'hang' | 'fail';
+type Answer = CoverAnswer;
 
-/** The platform's HTTP transport answering each GET from a queue (the last answer repeats). */
-function transport(platform: FakePlatform, answers: Answer[]) {
-  const calls: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = (config) => {
-    calls.push(config);
-    const answer = answers.length > 1 ? answers.shift()! : answers[0];
-    if (answer === 'hang') return new Promise(() => {});
-    if (answer === 'fail') return Promise.reject(new Error('ECONNRESET'));
-    const data = new TextEncoder().encode(answer.body ?? 'png').buffer;
-    return Promise.resolve({ data, status: answer.status, statusText: '', headers: {}, config });
-  };
-  platform.httpAdapter = adapter;
-  return calls;
-}
-
-/** Decoding stand-ins: any bytes but "broken" decode to a picture 2:1 wide, red and blue halves. */
-function stubDecoding() {
-  const closed: string[] = [];
-  vi.stubGlobal(
-    'createImageBitmap',
-    vi.fn(async (blob: Blob, options?: ImageBitmapOptions) => {
-      if ((await blob.text()) === 'broken') throw new DOMException('bad image', 'InvalidStateError');
-      const width = options?.resizeWidth ?? 400;
-      return { width, height: width / 2, close: () => closed.push(`w${width}`) };
-    }),
-  );
-  vi.stubGlobal(
-    'OffscreenCanvas',
-    class {
-      constructor(
-        readonly width: number,
-        readonly height: number,
-      ) {}
-      getContext() {
-        return {
-          drawImage: () => {},
-          getImageData: (_x: number, _y: number, w: number, h: number) => {
-            const data = new Uint8ClampedArray(w * h * 4);
-            for (let i = 0; i < w * h; i++)
-              data.set(i % w < w / 2 ? [255, 0, 0, 255] : [0, 0, 255, 255], i * 4);
-            return { data, width: w, height: h };
-          },
-        };
-      }
-    },
-  );
-  return closed;
-}
+const transport = (platform: FakePlatform, answers: Answer[]) =>
+  coverTransport(platform, { default: answers });
 
 let fake: FakePlatform;
 let closed: string[];
@@ -69,7 +23,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakePlatform();
   installPlatform(fake);
-  closed = stubDecoding();
+  closed = stubCoverDecoding();
 });
 afterEach(() => {
   resetPlatformForTests();

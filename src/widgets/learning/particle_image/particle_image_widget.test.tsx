@@ -1,0 +1,99 @@
+import { act, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { prepareCover } from '../../../services/particle_cover/particle_cover_cache';
+import { installFakeMediaPlatform, settle } from '../../../test/media_test_kit';
+import { coverTransport, stubCoverDecoding, type StubBitmap } from '../../../test/particle_cover_test_kit';
+import { ParticleImageWidget } from './particle_image_widget';
+
+const A = 'https://cos/ui/meditation/forest.png';
+const B = 'https://cos/ui/meditation/ocean.png';
+
+const platformOf = installFakeMediaPlatform();
+
+/** jsdom has no canvas: no WebGL, and a 2D context that records the pictures and quads drawn. */
+function recordCanvas() {
+  const drawn: string[] = [];
+  let rects = 0;
+  const ctx = new Proxy(
+    {},
+    {
+      get: (_t, name) => {
+        if (name === 'drawImage') return (img: StubBitmap) => drawn.push(img.tag);
+        if (name === 'fillRect') return () => rects++;
+        return () => {};
+      },
+      set: () => true,
+    },
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(((kind: string) =>
+    kind === '2d' ? ctx : null) as unknown as HTMLCanvasElement['getContext']);
+  return { drawn, rects: () => rects };
+}
+
+const stateOf = (container: HTMLElement) =>
+  container.querySelector<HTMLElement>('.particle-image')?.dataset.state;
+
+describe('ParticleImageWidget', () => {
+  let canvas: ReturnType<typeof recordCanvas>;
+  beforeEach(() => {
+    stubCoverDecoding();
+    canvas = recordCanvas();
+  });
+
+  it('shows a cover the holder prepared without a spinner, from one GET', async () => {
+    const calls = coverTransport(platformOf(), { default: [{ status: 200 }] });
+    await act(() => prepareCover(A));
+    const { container } = render(<ParticleImageWidget imageUrl={A} size={220} isPlaying={false} />);
+    expect(stateOf(container)).toBe('image');
+    expect(calls).toHaveLength(1);
+    expect(canvas.drawn).toEqual([A]);
+    // The first frame is drawn at once: glow and core quads of every particle.
+    expect(canvas.rects()).toBeGreaterThan(1000);
+    expect(container.querySelector('canvas[data-renderer="2d"]')).not.toBeNull();
+  });
+
+  it.each([undefined, ''])('shows the white ring at once for the URL %j', (url) => {
+    const calls = coverTransport(platformOf(), { default: [{ status: 200 }] });
+    const { container } = render(<ParticleImageWidget imageUrl={url} size={220} isPlaying />);
+    expect(stateOf(container)).toBe('ring');
+    expect(calls).toHaveLength(0);
+  });
+
+  it('waits with a spinner, then shows the white ring on a 404; a new view tries again', async () => {
+    const calls = coverTransport(platformOf(), { default: [{ status: 404 }, { status: 200 }] });
+    const first = render(<ParticleImageWidget imageUrl={A} size={220} isPlaying={false} />);
+    expect(stateOf(first.container)).toBe('loading');
+    expect(first.getByRole('progressbar')).toBeInTheDocument();
+    await settle();
+    expect(stateOf(first.container)).toBe('ring');
+    first.unmount();
+    const second = render(<ParticleImageWidget imageUrl={A} size={220} isPlaying={false} />);
+    await settle();
+    expect(stateOf(second.container)).toBe('image');
+    expect(calls).toHaveLength(2);
+  });
+
+  it('shows the white ring when the download does not end within 15 s', async () => {
+    coverTransport(platformOf(), { default: ['hang'] });
+    const { container } = render(<ParticleImageWidget imageUrl={A} size={220} isPlaying={false} />);
+    await settle(14_999);
+    expect(stateOf(container)).toBe('loading');
+    await settle(1);
+    expect(stateOf(container)).toBe('ring');
+  });
+
+  it('never shows an earlier URL’s cover that arrives after the current one', async () => {
+    let answerA!: (a: { status: number }) => void;
+    const lateA = new Promise<{ status: number }>((r) => (answerA = r));
+    coverTransport(platformOf(), { [A]: [lateA], [B]: [{ status: 200 }] });
+    const view = render(<ParticleImageWidget imageUrl={A} size={220} isPlaying={false} />);
+    await settle();
+    view.rerender(<ParticleImageWidget imageUrl={B} size={220} isPlaying={false} />);
+    await settle();
+    expect(canvas.drawn).toEqual([B]);
+    answerA({ status: 200 });
+    await settle();
+    expect(canvas.drawn).toEqual([B]);
+    expect(stateOf(view.container)).toBe('image');
+  });
+});

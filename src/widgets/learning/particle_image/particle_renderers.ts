@@ -1,0 +1,155 @@
+import type { ParticleBuffers } from '../../../services/particle_cover/particle_geometry';
+
+/** The drawing surface runs past the 220 box on every side, so the ring is never clipped. */
+export const SURFACE = 320;
+export const SURFACE_OFFSET = (SURFACE - 220) / 2;
+
+/** Draws the first `quads` quads of the buffers over a cleared surface. */
+export interface ParticleRenderer {
+  readonly kind: 'webgl' | '2d';
+  draw(buffers: ParticleBuffers, quads: number): void;
+  dispose(): void;
+}
+
+const VERTEX = `
+attribute vec2 a_pos;
+attribute vec4 a_color;
+uniform float u_offset;
+uniform float u_surface;
+varying vec4 v_color;
+void main() {
+  vec2 p = (a_pos + u_offset) / u_surface;
+  gl_Position = vec4(p.x * 2.0 - 1.0, 1.0 - p.y * 2.0, 0.0, 1.0);
+  v_color = a_color;
+}`;
+
+// The page composites premultiplied colours.
+const FRAGMENT = `
+precision mediump float;
+varying vec4 v_color;
+void main() {
+  gl_FragColor = vec4(v_color.rgb * v_color.a, v_color.a);
+}`;
+
+function compile(gl: WebGLRenderingContext, type: number, source: string): WebGLShader | undefined {
+  const shader = gl.createShader(type);
+  if (!shader) return undefined;
+  gl.shaderSource(shader, source);
+  gl.compileShader(shader);
+  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
+    gl.deleteShader(shader);
+    return undefined;
+  }
+  return shader;
+}
+
+/** One triangle mesh with per-vertex colours; undefined where the web view offers no WebGL. */
+export function createWebGlRenderer(canvas: HTMLCanvasElement): ParticleRenderer | undefined {
+  let gl: WebGLRenderingContext | null = null;
+  try {
+    gl = canvas.getContext('webgl', { alpha: true, antialias: true, premultipliedAlpha: true });
+  } catch {
+    gl = null;
+  }
+  if (!gl) return undefined;
+  const vs = compile(gl, gl.VERTEX_SHADER, VERTEX);
+  const fs = compile(gl, gl.FRAGMENT_SHADER, FRAGMENT);
+  const program = gl.createProgram();
+  if (!vs || !fs || !program) return undefined;
+  gl.attachShader(program, vs);
+  gl.attachShader(program, fs);
+  gl.linkProgram(program);
+  if (!gl.getProgramParameter(program, gl.LINK_STATUS)) return undefined;
+  const positionBuffer = gl.createBuffer();
+  const colorBuffer = gl.createBuffer();
+  const indexBuffer = gl.createBuffer();
+  const aPos = gl.getAttribLocation(program, 'a_pos');
+  const aColor = gl.getAttribLocation(program, 'a_color');
+  gl.useProgram(program);
+  gl.uniform1f(gl.getUniformLocation(program, 'u_offset'), SURFACE_OFFSET);
+  gl.uniform1f(gl.getUniformLocation(program, 'u_surface'), SURFACE);
+  gl.bindBuffer(gl.ARRAY_BUFFER, positionBuffer);
+  gl.enableVertexAttribArray(aPos);
+  gl.vertexAttribPointer(aPos, 2, gl.FLOAT, false, 0, 0);
+  gl.bindBuffer(gl.ARRAY_BUFFER, colorBuffer);
+  gl.enableVertexAttribArray(aColor);
+  gl.vertexAttribPointer(aColor, 4, gl.UNSIGNED_BYTE, true, 0, 0);
+  gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, indexBuffer);
+  gl.enable(gl.BLEND);
+  gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+  gl.clearColor(0, 0, 0, 0);
+  // The buffers the GPU copies were sized for; new ones mean a new index pattern.
+  let uploaded: ParticleBuffers['indices'] | undefined;
+  const context = gl;
+  return {
+    kind: 'webgl',
+    draw(buffers, quads) {
+      const g = context;
+      g.viewport(0, 0, canvas.width, canvas.height);
+      g.clear(g.COLOR_BUFFER_BIT);
+      if (quads === 0) return;
+      if (uploaded !== buffers.indices) {
+        uploaded = buffers.indices;
+        g.bindBuffer(g.ARRAY_BUFFER, positionBuffer);
+        g.bufferData(g.ARRAY_BUFFER, buffers.positions.byteLength, g.DYNAMIC_DRAW);
+        g.bindBuffer(g.ARRAY_BUFFER, colorBuffer);
+        g.bufferData(g.ARRAY_BUFFER, buffers.colors.byteLength, g.DYNAMIC_DRAW);
+        g.bufferData(g.ELEMENT_ARRAY_BUFFER, buffers.indices, g.STATIC_DRAW);
+      }
+      g.bindBuffer(g.ARRAY_BUFFER, positionBuffer);
+      g.bufferSubData(g.ARRAY_BUFFER, 0, buffers.positions.subarray(0, 8 * quads));
+      g.bindBuffer(g.ARRAY_BUFFER, colorBuffer);
+      g.bufferSubData(g.ARRAY_BUFFER, 0, new Uint8Array(buffers.colors.buffer, 0, 16 * quads));
+      g.drawElements(g.TRIANGLES, 6 * quads, g.UNSIGNED_SHORT, 0);
+    },
+    dispose() {
+      context.deleteBuffer(positionBuffer);
+      context.deleteBuffer(colorBuffer);
+      context.deleteBuffer(indexBuffer);
+      context.deleteProgram(program);
+      context.deleteShader(vs);
+      context.deleteShader(fs);
+    },
+  };
+}
+
+/** Without WebGL: one filled rectangle per quad on a 2D canvas. */
+export function create2dRenderer(canvas: HTMLCanvasElement, ratio: number): ParticleRenderer | undefined {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  const styles = new Map<number, string>();
+  const bytes = new Uint8Array(4);
+  const word = new Uint32Array(bytes.buffer);
+  const styleOf = (rgba: number): string => {
+    let style = styles.get(rgba);
+    if (style === undefined) {
+      word[0] = rgba;
+      style = `rgba(${bytes[0]},${bytes[1]},${bytes[2]},${(bytes[3] / 255).toFixed(3)})`;
+      styles.set(rgba, style);
+    }
+    return style;
+  };
+  return {
+    kind: '2d',
+    draw(buffers, quads) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.setTransform(ratio, 0, 0, ratio, SURFACE_OFFSET * ratio, SURFACE_OFFSET * ratio);
+      const pos = buffers.positions;
+      const col = buffers.colors;
+      let last = -1;
+      for (let q = 0; q < quads; q++) {
+        const c = col[4 * q];
+        if (c !== last) {
+          ctx.fillStyle = styleOf(c);
+          last = c;
+        }
+        const p = 8 * q;
+        ctx.fillRect(pos[p], pos[p + 1], pos[p + 2] - pos[p], pos[p + 5] - pos[p + 1]);
+      }
+    },
+    dispose() {
+      styles.clear();
+    },
+  };
+}
