@@ -14,5 +14,12 @@ export const emergencyPages = {
   TemptationExtraCountdownScreen: page(load, 'TemptationExtraCountdownScreen'),
   EmergencyCompleteScreen: page(load, 'EmergencyCompleteScreen'),
   StressEmpathyScreen: page(load, 'StressEmpathyScreen'),
+  StressReleaseScreen: page(load, 'StressReleaseScreen'),
+  StressReleaseCountdownScreen: page(load, 'StressReleaseCountdownScreen'),
+  StressRelaxScreen: page(load, 'StressRelaxScreen'),
+  StressBreathingScreen: page(load, 'StressBreathingScreen'),
+  StressCognitiveScreen: page(load, 'StressCognitiveScreen'),
+  Stress5MinScreen: page(load, 'Stress5MinScreen'),
+  StressCompleteScreen: page(load, 'StressCompleteScreen'),
   EmergencyContactSettingsScreen: page(load, 'EmergencyContactSettingsScreen'),
 };

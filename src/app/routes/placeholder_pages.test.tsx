@@ -2,7 +2,6 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { EmergencyContactConfig } from '../../models/emergency/emergency_contact';
-import { CourseLessonItem } from '../../models/learning/course_lesson_item';
 import { PlanItem } from '../../models/plan/plan_item';
 import { pageRoute } from '../../toolkit/route';
 import type { NavigatorHandle } from '../../toolkit/navigator_state';
@@ -20,42 +19,16 @@ const complete = () => Promise.resolve();
 // Pages without arguments, with their titles.
 const withoutArguments = [
   ['MeditationPlayerScreen', '冥想'],
-  ['MyCoursesScreen', '我的课程'],
   ['DailyChallengeScreen', '今日小任务'],
   ['CalendarScreen', '日历'],
   ['SkillTreeScreen', '技能树'],
   ['WoodenFishScreen', '敲木鱼'],
-  ['StressEmpathyScreen', '压力大 / 情绪低落'],
   ['GrowthReportListScreen', '学习报告'],
 ] as const;
 
 // Pages other features open before their own feature lands: each is pushed by its name and
 // typed arguments, shows its title, and its back arrow returns to the page below.
 const cases: Case[] = [
-  {
-    page: 'CourseDetailScreen',
-    title: '情绪管理入门',
-    push: (nav) =>
-      pushPage(nav, 'CourseDetailScreen', {
-        courseId: '12',
-        title: '情绪管理入门',
-        showDailyHomeworkButton: true,
-      }),
-  },
-  {
-    page: 'CourseDetailScreen without a title',
-    title: '课程详情',
-    push: (nav) =>
-      pushPage(nav, 'CourseDetailScreen', { courseId: '12', title: '  ', showDailyHomeworkButton: false }),
-  },
-  {
-    page: 'CourseLessonScreen',
-    title: '第一课：认识冲动',
-    push: (nav) =>
-      pushPage(nav, 'CourseLessonScreen', {
-        lesson: new CourseLessonItem({ id: 3, title: '第一课：认识冲动' }),
-      }),
-  },
   {
     page: 'KnowledgeCardDetailScreen',
     title: '朗屿卡片',

@@ -5,11 +5,6 @@
 import type { EmergencyContactConfig } from '../../models/emergency/emergency_contact';
 import { RoutePlaceholderPage } from '../../widgets/common/route_placeholder_page';
 
-/** The first page of the stress intervention. */
-export function StressEmpathyScreen() {
-  return <RoutePlaceholderPage title="压力大 / 情绪低落" />;
-}
-
 /**
  * Enters or changes the emergency contact; without a contact it edits the stored one.
  * Closes with the saved contact, or with nothing when left by back.

@@ -9,7 +9,7 @@ import './emergency_scene_screen.css';
 export const SCENE_FIRST_PAGES: Record<EmergencyScene['name'], PageName> = {
   temptation: 'EmergencyLockScreen',
   boredom: 'EmergencyComingSoonScreen',
-  stress: 'EmergencyComingSoonScreen',
+  stress: 'StressEmpathyScreen',
   sleepless: 'EmergencyComingSoonScreen',
   morningWood: 'EmergencyComingSoonScreen',
   alcohol: 'EmergencyComingSoonScreen',

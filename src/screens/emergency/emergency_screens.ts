@@ -3,7 +3,7 @@
  * fetched ahead and the steps after it open without another fetch.
  */
 export { EmergencyComingSoonScreen } from './emergency_coming_soon_screen';
-export { EmergencyContactSettingsScreen, StressEmpathyScreen } from './emergency_placeholders';
+export { EmergencyContactSettingsScreen } from './emergency_placeholders';
 export { EmergencySceneScreen } from './emergency_scene_screen';
 export {
   EmergencyCompleteScreen,
@@ -14,3 +14,13 @@ export {
   TemptationExtraCountdownScreen,
   TemptationExtraScreen,
 } from './temptation_pages';
+export {
+  Stress5MinScreen,
+  StressBreathingScreen,
+  StressCognitiveScreen,
+  StressCompleteScreen,
+  StressEmpathyScreen,
+  StressRelaxScreen,
+  StressReleaseCountdownScreen,
+  StressReleaseScreen,
+} from './stress_pages';
