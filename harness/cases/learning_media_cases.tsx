@@ -1,10 +1,19 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { VideoController } from '../../src/platform/video_engine';
+import { NetworkVideoLoader } from '../../src/services/network_video_loader';
+import { useViewContext } from '../../src/toolkit/view_context';
 import { cosUrl } from '../../src/utils/cos_url';
 import { AudioMeditationWidget } from '../../src/widgets/learning/tasks/audio_meditation_widget';
 import { AudioReadingWidget } from '../../src/widgets/learning/tasks/audio_reading_widget';
 import { OpenQaWidget } from '../../src/widgets/learning/tasks/open_qa_widget';
 import { VideoTaskWidget } from '../../src/widgets/learning/tasks/video_task_widget';
 import { EmbeddedNetworkVideoPlayer } from '../../src/widgets/learning/video/embedded_network_video_player';
+import { VideoPlaybackSpeed, VideoSpeedChip } from '../../src/widgets/learning/video/video_playback_speed';
+import {
+  createVideoPlayerController,
+  VideoPlayerView,
+  type VideoPlayerInterfaceController,
+} from '../../src/widgets/learning/video/video_player_view';
 import './learning_media_cases.css';
 
 const query = new URLSearchParams(location.search);
@@ -45,6 +54,61 @@ function TaskHost({
     </div>
   );
 }
+
+/** The pieces a video page puts together: the loader, the chrome with the speed entry, the chip. */
+function SpeedPlayer({ url }: { url: string }) {
+  const ctx = useViewContext();
+  const [speed, setSpeed] = useState(1);
+  const [chrome, setChrome] = useState<VideoPlayerInterfaceController>();
+  const [status, setStatus] = useState('正在加载视频…');
+  useEffect(() => {
+    let held: VideoController | undefined;
+    let alive = true;
+    void NetworkVideoLoader.create(setStatus, url).then((result) => {
+      held = result.controller;
+      if (!alive) return void held?.dispose();
+      if (!held) return setStatus('视频播放失败，请稍后重试');
+      const video = held;
+      setChrome(
+        createVideoPlayerController(video, () =>
+          VideoPlaybackSpeed.playerMenuOptions(
+            video,
+            ctx,
+            () => setSpeed(video.value.playbackSpeed),
+            speedRef.value,
+          ),
+        ),
+      );
+    });
+    return () => {
+      alive = false;
+      void held?.dispose();
+    };
+  }, [url, ctx]);
+  speedRef.value = speed;
+  const pick = async () => {
+    if (!chrome) return;
+    const picked = await VideoPlaybackSpeed.pickSpeed(ctx, speed);
+    if (picked === undefined) return;
+    await VideoPlaybackSpeed.apply(chrome.videoController, picked);
+    setSpeed(picked);
+  };
+  return (
+    <div className="task-case task-case--padded">
+      {chrome ? (
+        <div className="speed-case__frame">
+          <VideoPlayerView controller={chrome} />
+          <div className="speed-case__chip">
+            <VideoSpeedChip speed={speed} onTap={() => void pick()} />
+          </div>
+        </div>
+      ) : (
+        <p>{status}</p>
+      )}
+    </div>
+  );
+}
+const speedRef = { value: 1 };
 
 const video = (path: string) => cosUrl(`app/video/${path}`);
 const audio = (path: string) => cosUrl(`app/audio/${path}`);
@@ -121,6 +185,7 @@ export const harnessCases: Record<string, () => ReactNode> = {
       )}
     </TaskHost>
   ),
+  video_player_speed: () => <SpeedPlayer url={video('homework/reward_circuit.mp4')} />,
   /** "?video=<path under app/video/>", default the 12 s clip. */
   embedded_player: () => (
     <div className="task-case task-case--padded">
