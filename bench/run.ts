@@ -14,6 +14,7 @@ import {
   waitForHttp,
 } from '../e2e/support/servers';
 import { embeddedPlayerPlayableMs } from './embedded_player';
+import { emergencyChunkGzipKb, nextStepPaintMs, pickerPaintMs, sceneWalks } from './emergency_pages';
 import { initialJsGzipBytes } from './bundle_size';
 import { studyRoomReloadScriptMs } from './study_room_reload';
 
@@ -137,6 +138,10 @@ export async function measure(): Promise<Record<string, unknown>> {
       5,
       CPU_THROTTLE,
     );
+    const appUrl = `http://127.0.0.1:${appPort}/`;
+    const picker = await pickerPaintMs(browser, appUrl, 5, CPU_THROTTLE);
+    const nextStep = await nextStepPaintMs(browser, appUrl, 20, CPU_THROTTLE);
+    const walks = await sceneWalks(browser, appUrl, 3, CPU_THROTTLE);
     const appJs = initialJsGzipBytes('dist-bench');
     const blankJs = initialJsGzipBytes('dist-bench-blank');
     const results = {
@@ -156,6 +161,16 @@ export async function measure(): Promise<Record<string, unknown>> {
       },
       loggedOutLoginInteractiveMsBeyondSplashMinimum: +median(loginReady).toFixed(0),
       studyRoomQuietReload50MembersScriptMs: { median: +median(roomReload).toFixed(1), target: 16.7 },
+      emergencyPickerTapToPaintedMs: {
+        cold: +median(picker.cold).toFixed(0),
+        fetchedAhead: +median(picker.warm).toFixed(0),
+        runs: 5,
+        targetCold: 300,
+        targetFetchedAhead: 100,
+      },
+      emergencyNextStepTapToPaintedMs: { median: +median(nextStep).toFixed(1), runs: 20, target: 50 },
+      emergencyChunkGzipKb: emergencyChunkGzipKb('dist-bench'),
+      emergencyThreeWalks: { ...walks, targetHeapGrowthMb: 2 },
       embeddedPlayerMountToPlayableMs: { median: +median(playerPlayable).toFixed(0), runs: 5, target: 1000 },
     };
     return results;
