@@ -303,6 +303,28 @@ function paintEmergencyBg(p: Picture): void {
   }
 }
 
+/** The plan card's cover: dawn light over layered ridges, dark enough for white text. */
+function paintExclusivePlanCover(p: Picture): void {
+  const { width: w, height: h } = p;
+  p.verticalGradient([
+    [0, [12, 30, 74]],
+    [0.45, [38, 70, 140]],
+    [0.7, [92, 120, 190]],
+    [1, [20, 40, 88]],
+  ]);
+  const random = seeded(21);
+  for (let i = 0; i < 40; i++) {
+    p.disc(random() * w, random() * h * 0.4, 0.8 + random() * 1.4, [235, 242, 255], 0.25 + random() * 0.4);
+  }
+  p.disc(w * 0.74, h * 0.52, w * 0.06, [255, 224, 170], 0.85, w * 0.22);
+  const ridge = (base: number, amp: number, freq: number, phase: number) => (x: number) =>
+    h * base -
+    h * amp * (0.6 * Math.sin((x / w) * freq + phase) + 0.4 * Math.sin((x / w) * freq * 2.3 + phase * 1.7));
+  p.fillBelow(ridge(0.66, 0.06, 5, 0.4), [44, 66, 124], 0.9);
+  p.fillBelow(ridge(0.76, 0.05, 7, 1.9), [28, 46, 98], 0.95);
+  p.fillBelow(ridge(0.88, 0.04, 9, 3.1), [14, 28, 66], 1);
+}
+
 interface PictureEntry {
   name: string;
   /** Output path from the repository root. */
@@ -333,6 +355,13 @@ const pictures: PictureEntry[] = [
     width: 390,
     height: 844,
     paint: paintEmergencyBg,
+  },
+  {
+    name: 'exclusive_plan_cover',
+    path: 'public/assets/images/exclusive_plan_cover.jpg',
+    width: 1170,
+    height: 660,
+    paint: paintExclusivePlanCover,
   },
   { name: 'favicon', path: 'public/favicon.png', width: 64, height: 64, paint: paintFavicon },
 ];

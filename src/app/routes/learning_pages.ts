@@ -2,20 +2,8 @@ import { page } from './page_entry';
 
 // Placeholders share one module; each entry takes its own export so its arguments stay its own.
 export const learningPages = {
-  CourseDetailScreen: page(
-    () =>
-      import('../../screens/learning/learning_placeholders').then(({ CourseDetailScreen }) => ({
-        CourseDetailScreen,
-      })),
-    'CourseDetailScreen',
-  ),
-  CourseLessonScreen: page(
-    () =>
-      import('../../screens/learning/learning_placeholders').then(({ CourseLessonScreen }) => ({
-        CourseLessonScreen,
-      })),
-    'CourseLessonScreen',
-  ),
+  CourseDetailScreen: page(() => import('../../screens/learning/course_detail_screen'), 'CourseDetailScreen'),
+  CourseLessonScreen: page(() => import('../../screens/learning/course_lesson_screen'), 'CourseLessonScreen'),
   KnowledgeCardDetailScreen: page(
     () =>
       import('../../screens/learning/learning_placeholders').then(({ KnowledgeCardDetailScreen }) => ({
@@ -30,11 +18,5 @@ export const learningPages = {
       })),
     'MeditationPlayerScreen',
   ),
-  MyCoursesScreen: page(
-    () =>
-      import('../../screens/learning/learning_placeholders').then(({ MyCoursesScreen }) => ({
-        MyCoursesScreen,
-      })),
-    'MyCoursesScreen',
-  ),
+  MyCoursesScreen: page(() => import('../../screens/learning/my_courses_screen'), 'MyCoursesScreen'),
 };
