@@ -91,6 +91,7 @@ describe('unread notices', () => {
     renderStudyRoomApp(app, () => <Tab />);
     const dialog = await findText('新的挑战申请');
     expect(screen.getAllByRole('dialog', { name: '房间通知' })).toHaveLength(1);
+    expect(screen.getByText('你有 1 条未读通知，点击查看')).toBeInTheDocument();
     clearRequests();
     fireEvent.click(
       within(dialog.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: '知道了' }),
@@ -101,6 +102,9 @@ describe('unread notices', () => {
       'GET api/study-room/dashboard',
       'POST api/study-room/heartbeat',
     ]);
+    // The reload brings the count down: no strip, no badge.
+    expect(screen.queryByText(/条未读通知/)).toBeNull();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
     const list = document.querySelector('.room-home__list') as HTMLElement;
     fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
