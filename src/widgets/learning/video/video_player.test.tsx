@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeVideoController } from '../../../platform/video_engine_fake';
 import { handleSystemBack } from '../../../toolkit/back_handling';
+import { rootNavigatorKey } from '../../../toolkit/navigator_key';
 import { pageRoute } from '../../../toolkit/route';
 import { useViewContext, type ViewContext } from '../../../toolkit/view_context';
 import { settle, installFakeMediaPlatform } from '../../../test/media_test_kit';
@@ -141,6 +142,16 @@ describe('VideoPlayerView', () => {
     fireEvent.click(screen.getByRole('button', { name: '暂停' }));
     await settle(5000);
     expect(screen.getByRole('button', { name: '播放' })).toBeInTheDocument();
+  });
+
+  it('pauses when another page covers it', async () => {
+    const c = await mountPlayer();
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    await settle();
+    expect(c.value.isPlaying).toBe(true);
+    act(() => void rootNavigatorKey.navigatorState!.push(pageRoute('above', () => <p>上层页面</p>)));
+    await settle(400);
+    expect(c.value.isPlaying).toBe(false);
   });
 
   it('shows the error view when the controller carries an error', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { VideoController, VideoValue } from '../../../platform/video_engine';
+import { useIsActive } from '../../../toolkit/active_scope';
 import { useBackGuard } from '../../../toolkit/back_handling';
 import { cssVars } from '../../../toolkit/css_vars';
 import { MediaIcon } from '../media_icons';
@@ -125,6 +126,20 @@ export function VideoPlayerView({ controller }: { controller: VideoPlayerInterfa
     if (value.isPlaying && controlsShown && menu === undefined) scheduleHide();
     else clearHide();
   }, [value.isPlaying, controlsShown, menu, scheduleHide]);
+
+  // A page covered by another, or a hidden tab, does not keep playing underneath.
+  const active = useIsActive();
+  useEffect(() => {
+    if (!active) void video.pause();
+  }, [active, video]);
+
+  // Leaving the page leaves full screen with it.
+  useEffect(() => {
+    const box = boxRef.current;
+    return () => {
+      if (box && document.fullscreenElement === box) void document.exitFullscreen().catch(() => undefined);
+    };
+  }, []);
 
   useEffect(() => {
     const onChange = () => {
