@@ -55,11 +55,15 @@ export function StudyRoomDiscoverScreen() {
     [ctx],
   );
 
+  // The list held from an earlier visit shows at once; with none, the first load shows a spinner.
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void load('');
-  }, [load]);
+    void load('').finally(() => {
+      if (ctx.mounted) setFirstLoadDone(true);
+    });
+  }, [load, ctx]);
 
   const joinRoom = async (room: StudyRoomItem) => {
     const userId = ctx.read(UserProvider).userId;
@@ -87,7 +91,7 @@ export function StudyRoomDiscoverScreen() {
   };
 
   let list;
-  if (isLoading && rooms.length === 0) {
+  if ((isLoading || !firstLoadDone) && rooms.length === 0) {
     list = (
       <div className="discover-screen__center">
         <RoomSpinner light />

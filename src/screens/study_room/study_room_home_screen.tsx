@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { StudyRoomDashboard } from '../../models/study_room/study_room_dashboard';
 import type { StudyRoomItem } from '../../models/study_room/study_room_item';
 import { platform } from '../../platform/registry';
@@ -98,11 +98,15 @@ export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- showNotices reads refs and the context only
   }, [active]);
 
+  // Until the page's own first load has ended, no dashboard means "loading", not "failed".
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void load(false);
-  }, [load]);
+    void load(false).finally(() => {
+      if (ctx.mounted) setFirstLoadDone(true);
+    });
+  }, [load, ctx]);
 
   const held = holder.dashboard;
   // The holder keeps one dashboard for the app; another room's is not shown here.
@@ -136,7 +140,7 @@ export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
     );
   };
 
-  if (holder.isLoading && dashboard === undefined) {
+  if ((holder.isLoading || !firstLoadDone) && dashboard === undefined) {
     return (
       <div className="room-home">
         <RoomSpinnerPage />
