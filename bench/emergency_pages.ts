@@ -204,7 +204,7 @@ export async function sceneWalks(
 }
 
 /** Gzip size of the chunk that holds the emergency pages. */
-export function emergencyChunkGzipKb(distDir: string): number {
+export function emergencyChunkGzipKb(distDir: string = process.env.BENCH_OUT_DIR ?? 'dist-bench'): number {
   const assets = join(distDir, 'assets');
   const file = readdirSync(assets).find(
     (f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('EmergencyLockScreen'),

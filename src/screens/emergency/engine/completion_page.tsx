@@ -149,7 +149,7 @@ export function CompletionPage({
         <p className="step-body">{spec.body}</p>
         {spec.extra ? <p className="step-sub">{spec.extra}</p> : null}
       </div>
-      <div className="step-page__actions">
+      <div className="step-page__actions step-page__actions--completion">
         {spec.note ? (
           <StepMainButton label="写下感悟" disabled={sending} onPress={() => void writeNote()} />
         ) : null}
