@@ -5,7 +5,7 @@ import type { FakeAudioPlayer } from '../../../platform/audio_player_fake';
 import { installPlatform, resetPlatformForTests } from '../../../platform/registry';
 import { pageRoute } from '../../../toolkit/route';
 import { renderRoot } from '../../../test/toolkit_test_harness';
-import { AudioReadingWidget } from './audio_reading_widget';
+import { AudioReadingWidget, paintWave } from './audio_reading_widget';
 import { parseReadingAudios, splitReadingBlocks } from './reading_blocks';
 import type { TaskComplete } from './task_view_types';
 
@@ -33,6 +33,23 @@ describe('parseReadingAudios', () => {
     ['absent', undefined, 2, ['', '']],
   ])('%s', (_name, raw, count, expected) => {
     expect(parseReadingAudios(raw, count)).toEqual(expected);
+  });
+});
+
+describe('paintWave', () => {
+  it('strokes three lines of points 4 units apart across the width, faint white', () => {
+    const calls: string[] = [];
+    const ctx = {
+      beginPath: () => calls.push('begin'),
+      moveTo: (_x: number, y: number) => calls.push(`move ${Math.round(y)}`),
+      lineTo: () => calls.push('line'),
+      stroke: () => calls.push('stroke'),
+    } as unknown as CanvasRenderingContext2D;
+    paintWave(ctx, { width: 40, height: 100 }, 0.25);
+    expect(calls.filter((c) => c === 'stroke')).toHaveLength(3);
+    expect(calls.filter((c) => c === 'line')).toHaveLength(3 * 11);
+    expect(calls.filter((c) => c.startsWith('move'))).toEqual(['move 35', 'move 57', 'move 79']);
+    expect([ctx.strokeStyle, ctx.lineWidth]).toEqual(['rgba(255, 255, 255, 0.35)', 1.2]);
   });
 });
 

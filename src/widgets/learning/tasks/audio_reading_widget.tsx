@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AudioPlayer } from '../../../platform/audio_player';
 import type { Unsubscribe } from '../../../platform/listeners';
 import { platform } from '../../../platform/registry';
@@ -61,14 +61,26 @@ function WaveLines() {
   const wave = useAnimationController({ durationMs: 1200, repeat: true, autoStart: true });
   const v = wave.value;
   const paint = useCallback((ctx: CanvasRenderingContext2D, size: PaintSize) => paintWave(ctx, size, v), [v]);
+  const strip = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    const measure = () => setWidth(Math.round(el.getBoundingClientRect().width));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div className="reading__wave" aria-hidden="true">
-      <CanvasPainter paint={paint} width={390} height={48} className="reading__wave-canvas" />
+    <div ref={strip} className="reading__wave" aria-hidden="true">
+      {width > 0 ? <CanvasPainter paint={paint} width={width} height={48} /> : null}
     </div>
   );
 }
 
-function FadeIn({ children }: { children: React.ReactNode }) {
+function FadeIn({ children }: { children: ReactNode }) {
   const fade = useAnimationController({ durationMs: 600, curve: curves.easeIn, autoStart: true });
   return (
     <div className="reading__buttons" style={cssVars({ '--reading-fade': String(fade.value) })}>
