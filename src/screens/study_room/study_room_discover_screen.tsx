@@ -51,7 +51,13 @@ export function StudyRoomDiscoverScreen() {
   const started = useRef(false);
 
   const load = useCallback(
-    (keyword: string) => ctx.read(StudyRoomProvider).loadDiscover(keyword, ctx.read(UserProvider).userId),
+    async (keyword: string) => {
+      const holder = ctx.read(StudyRoomProvider);
+      const shown = holder.rooms.length;
+      await holder.loadDiscover(keyword, ctx.read(UserProvider).userId);
+      // A failed reload keeps the list on screen but says it failed.
+      if (ctx.mounted && holder.discoverFailed && shown > 0) showSnackBar(holder.error || '加载失败');
+    },
     [ctx],
   );
 

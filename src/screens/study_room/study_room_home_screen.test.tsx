@@ -180,4 +180,16 @@ describe('the square tab', () => {
     expect(screen.queryByText('深夜不熬夜互助组')).toBeNull();
     expect(await findText('晨光自律营')).toBeInTheDocument();
   });
+
+  it('a failed pull keeps the dashboard and says so', async () => {
+    await openDashboard();
+    dev.controls.addFault({ path: 'api/study-room/dashboard', status: 503, times: 1 });
+    const list = document.querySelector('.room-home__list') as HTMLElement;
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    expect(await findText(/^加载失败: /)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '晨光自律营' })).toBeInTheDocument();
+    expect(screen.getByText('房间成员（5人）')).toBeInTheDocument();
+  });
 });

@@ -55,7 +55,12 @@ export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
         if (loaded === undefined && rooms.dashboardRefused && ctx.mounted) await rooms.loadMyActive(userId);
         return;
       }
-      if (ctx.mounted) maybeShowNotifications(rooms.dashboard, userId);
+      if (!ctx.mounted) return;
+      // A failed reload keeps the dashboard on screen but says it failed.
+      if (loaded === undefined && rooms.dashboard?.room.id === roomId) {
+        showSnackBar(rooms.error || '房间数据加载失败');
+      }
+      maybeShowNotifications(rooms.dashboard, userId);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- maybeShowNotifications reads refs only
     [ctx],
