@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BreathingCircle, StepMainButton, StepTopBar } from '../../../widgets/emergency/step_controls';
+import { useMute } from './count_pages';
 import { breathAt, breathScaleAt, formatMmSs, totalSeconds } from './step_logic';
 import { argValue, type BreathingSpec, type StepArgs } from './step_spec';
 import type { StepSessionApi } from './use_step_session';
@@ -24,7 +25,7 @@ export function BreathingPage({
   const [scale, setScale] = useState(low);
   const [ended, setEnded] = useState(false);
   const [audioDone, setAudioDone] = useState(false);
-  const [muted, setMuted] = useState(false);
+  const [muted, toggleMute] = useMute(api);
   const { leave, session } = api;
 
   useEffect(() => {
@@ -64,14 +65,7 @@ export function BreathingPage({
     <div className="step-page__column">
       <StepTopBar
         muted={muted}
-        onToggleMute={
-          spec.audio && spec.mute
-            ? () => {
-                setMuted(!muted);
-                session().setMuted(!muted);
-              }
-            : undefined
-        }
+        onToggleMute={spec.audio && spec.mute ? toggleMute : undefined}
         skipLabel={spec.skip}
         onSkip={() => leave(spec.next)}
       />

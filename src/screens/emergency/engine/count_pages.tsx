@@ -11,7 +11,7 @@ import { argValue, type AudioSpec, type DownCountSpec, type StepArgs, type UpCou
 import type { StepSessionApi } from './use_step_session';
 
 /** Mute state of a page with sound: the flag, and its toggle that sets the player's volume. */
-function useMute(api: StepSessionApi): [boolean, () => void] {
+export function useMute(api: StepSessionApi): [boolean, () => void] {
   const [muted, setMuted] = useState(false);
   const toggle = () => {
     const next = !muted;
