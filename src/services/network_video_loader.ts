@@ -292,6 +292,16 @@ export class NetworkVideoLoader {
     }
   }
 
+  /**
+   * For a player whose downloaded copy failed while playing: the copy is deleted,
+   * so the next start fetches the file again instead of failing on it for good.
+   */
+  static async discardCachedCopy(url: string): Promise<void> {
+    await platform()
+      .fileCache.removeFile(NetworkVideoLoader.normalizeUrl(url))
+      .catch(() => undefined);
+  }
+
   static _friendlyError(error: unknown): string {
     if (error instanceof VideoTimeoutError) return VIDEO_FAILURE.timeout;
     // The download's own 1800 s limit is one of the loader's limits too.

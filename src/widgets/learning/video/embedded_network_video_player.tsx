@@ -84,6 +84,7 @@ export function EmbeddedNetworkVideoPlayer({ url, onControllerReady }: EmbeddedN
     }
     const chrome = createVideoPlayerController(video);
     const detach = attachVideoErrorGuard(video, () => {
+      if (result.fromCache) void NetworkVideoLoader.discardCachedCopy(trimmed);
       if (!mounted.current || player.current?.video !== video) return;
       void disposePlayer().then(() => {
         if (mounted.current && player.current === undefined) fail();

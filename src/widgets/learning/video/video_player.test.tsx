@@ -260,6 +260,19 @@ describe('EmbeddedNetworkVideoPlayer', () => {
     expect(onReady.mock.calls.length).toBe(calls + 1);
   });
 
+  it('a downloaded copy that fails while playing is deleted, so a retry fetches it again', async () => {
+    const fake = platformOf();
+    fake.video.engine.scripts.push({ hang: true }, { hang: true }, { hang: true }, {});
+    fake.downloader.serve('https://v/a.mp4', 'video bytes');
+    renderRoot(pageRoute('host', () => <Host initialUrl="https://v/a.mp4" />));
+    await settle(60_000);
+    const cached = fake.video.engine.opened.find((c) => !c.disposed)!;
+    expect('path' in cached.source).toBe(true);
+    act(() => cached.fail('Source error: MEDIA_ERR_DECODE'));
+    await settle();
+    expect(await fake.fileCache.getFileFromCache('https://v/a.mp4')).toBeUndefined();
+  });
+
   it("a start without a controller shows the fixed failure text, not the loader's", async () => {
     platformOf().video.engine.defaultScript = { initError: 'Source error: MEDIA_ERR_SRC_NOT_SUPPORTED' };
     renderRoot(pageRoute('host', () => <Host initialUrl="https://v/a.mp4" />));
