@@ -73,6 +73,17 @@ describe('start-up', () => {
     expect(HomeworkMissedPrompt.isWatching).toBe(false);
   });
 
+  it.each([
+    ['HONOR X8', 'alternative'],
+    ['Pixel 7', 'platform'],
+  ])('installs the video engine a %s needs (%s)', async (model, kind) => {
+    const fake = createFakePlatform();
+    fake.device.device = { ...fake.device.device, brand: '', manufacturer: '', model };
+    installPlatform(fake);
+    await runStartup(() => {});
+    expect(fake.video.kind).toBe(kind);
+  });
+
   it('sends a failing start-up step to the uncaught handler', async () => {
     const fake = createFakePlatform();
     fake.openPreferences = () => Promise.reject(new Error('disk'));
