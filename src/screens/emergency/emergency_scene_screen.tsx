@@ -10,11 +10,11 @@ export const SCENE_FIRST_PAGES: Record<EmergencyScene['name'], PageName> = {
   temptation: 'EmergencyLockScreen',
   boredom: 'EmergencyComingSoonScreen',
   stress: 'StressEmpathyScreen',
-  sleepless: 'EmergencyComingSoonScreen',
-  morningWood: 'EmergencyComingSoonScreen',
-  alcohol: 'EmergencyComingSoonScreen',
+  sleepless: 'SleeplessSitUpScreen',
+  morningWood: 'MorningEmpathyScreen',
+  alcohol: 'AlcoholDrinkScreen',
   recall: 'EmergencyComingSoonScreen',
-  fatigueExcited: 'EmergencyComingSoonScreen',
+  fatigueExcited: 'FatigueEmpathyScreen',
   general: 'EmergencyComingSoonScreen',
 };
 

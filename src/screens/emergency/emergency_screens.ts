@@ -24,3 +24,36 @@ export {
   StressReleaseCountdownScreen,
   StressReleaseScreen,
 } from './stress_pages';
+export {
+  SleeplessBreathingScreen,
+  SleeplessCompleteScreen,
+  SleeplessLightScreen,
+  SleeplessSitUpScreen,
+  SleeplessSmallTaskScreen,
+  SleeplessTaskCountdownScreen,
+} from './sleepless_pages';
+export {
+  FatigueBodyScanScreen,
+  FatigueBreathingScreen,
+  FatigueCompleteScreen,
+  FatigueEmpathyScreen,
+  FatigueRelaxScreen,
+} from './fatigue_pages';
+export {
+  MorningActionCountdownScreen,
+  MorningActionScreen,
+  MorningCompleteScreen,
+  MorningEmpathyScreen,
+  MorningExtraScreen,
+  MorningSitUpScreen,
+} from './morning_pages';
+export {
+  AlcoholCompleteScreen,
+  AlcoholDrinkScreen,
+  AlcoholExtraCountdownScreen,
+  AlcoholExtraScreen,
+  AlcoholReminderScreen,
+  AlcoholRestScreen,
+  AlcoholSleepScreen,
+  AlcoholWalkCountdownScreen,
+} from './alcohol_pages';

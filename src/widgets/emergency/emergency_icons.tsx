@@ -22,6 +22,10 @@ const paths = {
   'chevron-right': 'm9 5 7 7-7 7-1.4-1.4 5.6-5.6-5.6-5.6z',
   'arrow-back': 'M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z',
   'arrow-up': 'M11 20V7.8l-5.6 5.6L4 12l8-8 8 8-1.4 1.4L13 7.8V20z',
+  // A toilet seen from the side: tank, bowl, base.
+  bathroom: 'M6 2h6v7h6v2a6 6 0 0 1-4 5.7V22H8v-5.3A6 6 0 0 1 6 14.6zm2 2v5h2V4z',
+  // A glass with water up to two thirds.
+  'local-drink': 'M5 2h14l-2 18.2A2 2 0 0 1 15 22H9a2 2 0 0 1-2-1.8zm2.2 2 .5 4h8.6l.5-4z',
 } as const;
 
 export type EmergencyIconName = keyof typeof paths;
