@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VideoController } from '../../src/platform/video_engine';
 import { NetworkVideoLoader } from '../../src/services/network_video_loader';
 import { useViewContext } from '../../src/toolkit/view_context';
@@ -61,6 +61,11 @@ function SpeedPlayer({ url }: { url: string }) {
   const [speed, setSpeed] = useState(1);
   const [chrome, setChrome] = useState<VideoPlayerInterfaceController>();
   const [status, setStatus] = useState('正在加载视频…');
+  // The menu is built when it opens, so it reads the speed of that moment.
+  const speedRef = useRef(speed);
+  useEffect(() => {
+    speedRef.current = speed;
+  });
   useEffect(() => {
     let held: VideoController | undefined;
     let alive = true;
@@ -85,7 +90,6 @@ function SpeedPlayer({ url }: { url: string }) {
       void held?.dispose();
     };
   }, [url, ctx]);
-  speedRef.value = speed;
   const pick = async () => {
     if (!chrome) return;
     const picked = await VideoPlaybackSpeed.pickSpeed(ctx, speed);
@@ -108,7 +112,6 @@ function SpeedPlayer({ url }: { url: string }) {
     </div>
   );
 }
-const speedRef = { value: 1 };
 
 const video = (path: string) => cosUrl(`app/video/${path}`);
 const audio = (path: string) => cosUrl(`app/audio/${path}`);
