@@ -80,7 +80,7 @@ function SpeedPlayer({ url }: { url: string }) {
             video,
             ctx,
             () => setSpeed(video.value.playbackSpeed),
-            speedRef.value,
+            speedRef.current,
           ),
         ),
       );
