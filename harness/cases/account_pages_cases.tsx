@@ -30,7 +30,7 @@ function Pushed({ name, build }: { name: string; build: () => ReactNode }) {
 }
 
 /** Requests as the demo account, without a login (which would bind push for it). */
-function WithDemoToken({ children }: { children: ReactNode }) {
+export function WithDemoToken({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     rootHolders().read(UserProvider).userId = DEMO_USER_ID;

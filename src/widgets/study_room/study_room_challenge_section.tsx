@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StudyRoomApplication, StudyRoomChallenge } from '../../models/study_room/study_room_challenge';
 
 /** The three challenge kinds, in the order they are offered. */
@@ -47,6 +48,61 @@ export function challengeSectionView(
   };
 }
 
+/** One row of the room actions sheet: a title, an optional subtitle, its buttons at the end. */
+export function ManageRow({
+  title,
+  subtitle,
+  icon,
+  children,
+}: {
+  title: ReactNode;
+  subtitle?: ReactNode;
+  icon?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="manage-row">
+      {icon ? (
+        <span className="manage-row__icon" aria-hidden="true">
+          {icon}
+        </span>
+      ) : null}
+      <div className="manage-row__text">
+        <p className="manage-row__title">{title}</p>
+        {subtitle === undefined ? null : <p className="manage-row__subtitle">{subtitle}</p>}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** One outlined button per challenge kind, in table order. */
+function KindButtons({
+  label,
+  onPress,
+  busy,
+}: {
+  label: (k: (typeof CHALLENGE_KINDS)[number]) => string;
+  onPress: (days: number) => void;
+  busy: boolean;
+}) {
+  return (
+    <div className="manage-kinds">
+      {CHALLENGE_KINDS.map((k) => (
+        <button
+          key={k.days}
+          type="button"
+          className="manage-outlined-button"
+          disabled={busy}
+          onClick={() => onPress(k.days)}
+        >
+          {label(k)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export interface ChallengeSectionHandlers {
   busy: boolean;
   onEnd: () => void;
@@ -62,16 +118,7 @@ export function ChallengeSection({ view, h }: { view: ChallengeSectionView; h: C
   if (view.kind === 'running') {
     const c = view.challenge;
     body = (
-      <div className="manage-row">
-        <span className="manage-row__icon" aria-hidden="true">
-          🏆
-        </span>
-        <div className="manage-row__text">
-          <p className="manage-row__title">进行中：{c.typeLabel}</p>
-          <p className="manage-row__subtitle">
-            {c.progressDays}/{c.targetDays}天
-          </p>
-        </div>
+      <ManageRow icon="🏆" title={`进行中：${c.typeLabel}`} subtitle={`${c.progressDays}/${c.targetDays}天`}>
         {view.canEnd ? (
           <button
             type="button"
@@ -82,18 +129,13 @@ export function ChallengeSection({ view, h }: { view: ChallengeSectionView; h: C
             提前结束
           </button>
         ) : null}
-      </div>
+      </ManageRow>
     );
   } else if (view.kind === 'owner') {
     body = (
       <>
         {view.waiting.map((a) => (
-          <div key={`w${a.id}`} className="manage-row">
-            <div className="manage-row__text">
-              <p className="manage-row__title">
-                {a.applicantName} 申请 {a.typeLabel}
-              </p>
-            </div>
+          <ManageRow key={`w${a.id}`} title={`${a.applicantName} 申请 ${a.typeLabel}`}>
             <button
               type="button"
               className="manage-text-button manage-text-button--muted"
@@ -110,14 +152,14 @@ export function ChallengeSection({ view, h }: { view: ChallengeSectionView; h: C
             >
               通过
             </button>
-          </div>
+          </ManageRow>
         ))}
         {view.approved.map((a) => (
-          <div key={`a${a.id}`} className="manage-row">
-            <div className="manage-row__text">
-              <p className="manage-row__title">待开启：{a.typeLabel}</p>
-              <p className="manage-row__subtitle">申请人：{a.applicantName}</p>
-            </div>
+          <ManageRow
+            key={`a${a.id}`}
+            title={`待开启：${a.typeLabel}`}
+            subtitle={`申请人：${a.applicantName}`}
+          >
             <button
               type="button"
               className="manage-filled-button"
@@ -126,22 +168,10 @@ export function ChallengeSection({ view, h }: { view: ChallengeSectionView; h: C
             >
               设置开始
             </button>
-          </div>
+          </ManageRow>
         ))}
         {view.canStartDirectly ? (
-          <div className="manage-kinds">
-            {CHALLENGE_KINDS.map((k) => (
-              <button
-                key={k.days}
-                type="button"
-                className="manage-outlined-button"
-                disabled={h.busy}
-                onClick={() => h.onStart(0, k.days)}
-              >
-                开启{k.label}
-              </button>
-            ))}
-          </div>
+          <KindButtons label={(k) => `开启${k.label}`} onPress={(days) => h.onStart(0, days)} busy={h.busy} />
         ) : null}
       </>
     );
@@ -151,37 +181,11 @@ export function ChallengeSection({ view, h }: { view: ChallengeSectionView; h: C
         {view.canApply ? (
           <>
             <p className="manage-hint">向房主申请开启挑战</p>
-            <div className="manage-kinds">
-              {CHALLENGE_KINDS.map((k) => (
-                <button
-                  key={k.days}
-                  type="button"
-                  className="manage-outlined-button"
-                  disabled={h.busy}
-                  onClick={() => h.onApply(k.days)}
-                >
-                  {k.label} {k.reward}
-                </button>
-              ))}
-            </div>
+            <KindButtons label={(k) => `${k.label} ${k.reward}`} onPress={h.onApply} busy={h.busy} />
           </>
         ) : null}
-        {view.reviewing ? (
-          <div className="manage-row">
-            <div className="manage-row__text">
-              <p className="manage-row__title">挑战申请审核中</p>
-              <p className="manage-row__subtitle">请等待房主审批</p>
-            </div>
-          </div>
-        ) : null}
-        {view.approved ? (
-          <div className="manage-row">
-            <div className="manage-row__text">
-              <p className="manage-row__title">挑战申请已通过</p>
-              <p className="manage-row__subtitle">等待房主设置开始时间</p>
-            </div>
-          </div>
-        ) : null}
+        {view.reviewing ? <ManageRow title="挑战申请审核中" subtitle="请等待房主审批" /> : null}
+        {view.approved ? <ManageRow title="挑战申请已通过" subtitle="等待房主设置开始时间" /> : null}
       </>
     );
   }

@@ -11,7 +11,12 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useRouteEntry, useViewContext } from '../../toolkit/view_context';
 import { RoomSwitch } from './room_common';
 import { confirmRoomAction } from './room_dialog';
-import { _challengeLabel, ChallengeSection, challengeSectionView } from './study_room_challenge_section';
+import {
+  _challengeLabel,
+  ChallengeSection,
+  challengeSectionView,
+  ManageRow,
+} from './study_room_challenge_section';
 import { askNewOwner, askRoomEdit, askStartMode, pickMemberToRemove } from './study_room_manage_dialogs';
 import './study_room_manage_sheet.css';
 
@@ -220,11 +225,10 @@ export function StudyRoomManageSheet({ dashboard: opened, onChanged, onLeft }: S
     <div className="manage-sheet">
       <div className="manage-sheet__handle" aria-hidden="true" />
       <h2 className="manage-sheet__title">房间管理</h2>
-      <div className="manage-row">
-        <div className="manage-row__text">
-          <p className="manage-row__title">展示我的戒色天数</p>
-          {showSignDays ? null : <p className="manage-row__subtitle">其他成员不会看到你的戒色天数</p>}
-        </div>
+      <ManageRow
+        title="展示我的戒色天数"
+        subtitle={showSignDays ? undefined : '其他成员不会看到你的戒色天数'}
+      >
         {/* Moves only when a reload brings the server's new value. */}
         <RoomSwitch
           label="展示我的戒色天数"
@@ -232,7 +236,7 @@ export function StudyRoomManageSheet({ dashboard: opened, onChanged, onLeft }: S
           disabled={busy}
           onChange={toggleShowSignDays}
         />
-      </div>
+      </ManageRow>
       <ChallengeSection
         view={view}
         h={{
