@@ -12,10 +12,7 @@ export const learningPages = {
     'KnowledgeCardDetailScreen',
   ),
   MeditationPlayerScreen: page(
-    () =>
-      import('../../screens/learning/learning_placeholders').then(({ MeditationPlayerScreen }) => ({
-        MeditationPlayerScreen,
-      })),
+    () => import('../../screens/learning/meditation_player_screen'),
     'MeditationPlayerScreen',
   ),
   MyCoursesScreen: page(() => import('../../screens/learning/my_courses_screen'), 'MyCoursesScreen'),

@@ -18,7 +18,6 @@ const complete = () => Promise.resolve();
 
 // Pages without arguments, with their titles.
 const withoutArguments = [
-  ['MeditationPlayerScreen', '冥想'],
   ['DailyChallengeScreen', '今日小任务'],
   ['CalendarScreen', '日历'],
   ['SkillTreeScreen', '技能树'],
