@@ -8,8 +8,9 @@ import type { Browser, Page } from '@playwright/test';
  * - tap "紧急按钮" to the picker painted, cold (its chunk not fetched ahead: the idle
  *   preload is switched off) and warm (after the main screen's idle preload);
  * - tap "我已经锁屏了" to the distraction page painted;
- * - three walks through the temptation scene and every other scene tile, then home:
- *   live intervals, playing media and the heap growth after a forced GC;
+ * - three walks through the temptation scene and every scene tile that opens the
+ *   coming-soon page (scenes with scripts of their own are walked by their own benches),
+ *   then home: live intervals, playing media and the heap growth after a forced GC;
  * - the gzip size of the emergency chunk.
  * "Painted" is the first frame after the page's text is in the document, noted by the
  * page itself, from the tap's own event time.
@@ -149,20 +150,41 @@ async function walkTemptation(page: Page): Promise<void> {
   await returnHome(page);
 }
 
-/** Every other tile: its first page opens; a page that can be left by its own back is left so. */
-async function walkOtherScenes(page: Page): Promise<void> {
+/** The top route's name on the root navigator. */
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const routes = document.querySelectorAll<HTMLElement>('.tk-navigator > [data-route]');
+    return routes[routes.length - 1]?.dataset.route ?? '';
+  });
+
+/**
+ * The tiles (other than the temptation one) whose scene opens the coming-soon page. Found in a
+ * context of its own, one load per tile, since a scene's first page refuses back.
+ */
+async function comingSoonTiles(browser: Browser, appUrl: string): Promise<string[]> {
+  const page = await openHome(browser, appUrl, 1, true);
   await page.getByRole('button', { name: '紧急按钮' }).click();
-  const tiles = await page.locator('.scene-button__title').allTextContents();
-  for (const title of [...tiles.slice(1), '通用紧急方案']) {
+  const titles = [...(await page.locator('.scene-button__title').allTextContents()).slice(1), '通用紧急方案'];
+  const found: string[] = [];
+  for (const title of titles) {
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '紧急按钮' }).click();
     await page.getByRole('button', { name: title, exact: true }).click();
-    const soon = page.getByText('敬请期待');
-    await page.waitForTimeout(300);
-    if (await soon.isVisible()) await page.getByRole('button', { name: '返回', exact: true }).last().click();
-    else await page.goBack();
-    await page
-      .getByText('你现在为什么感到冲动？')
-      .waitFor({ timeout: 3000 })
-      .catch(() => undefined);
+    await page.waitForTimeout(500);
+    if ((await topRoute(page)) === 'EmergencyComingSoonScreen') found.push(title);
+  }
+  await page.context().close();
+  return found;
+}
+
+/** The given tiles in turn: each opens the coming-soon page and returns to the picker. */
+async function walkOtherScenes(page: Page, tiles: readonly string[]): Promise<void> {
+  await page.getByRole('button', { name: '紧急按钮' }).click();
+  for (const title of tiles) {
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await page.getByText('敬请期待').waitFor();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
+    await page.getByText('你现在为什么感到冲动？').waitFor();
   }
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByRole('button', { name: '紧急按钮' }).waitFor();
@@ -173,7 +195,8 @@ export async function sceneWalks(
   appUrl: string,
   walks: number,
   cpuThrottle: number,
-): Promise<{ liveIntervals: number; playingMedia: number; heapGrowthMb: number }> {
+): Promise<{ liveIntervals: number; playingMedia: number; heapGrowthMb: number; comingSoonScenes: number }> {
+  const tiles = await comingSoonTiles(browser, appUrl);
   const page = await openHome(browser, appUrl, cpuThrottle, true);
   const cdp = await page.context().newCDPSession(page);
   const heapUsed = async () => {
@@ -187,7 +210,7 @@ export async function sceneWalks(
   const before = await heapUsed();
   for (let i = 0; i < walks; i++) {
     await walkTemptation(page);
-    await walkOtherScenes(page);
+    await walkOtherScenes(page, tiles);
   }
   await page.waitForTimeout(500);
   const after = await heapUsed();
@@ -200,6 +223,7 @@ export async function sceneWalks(
     liveIntervals: counts.live,
     playingMedia: counts.playing,
     heapGrowthMb: +((after - before) / 1024 / 1024).toFixed(2),
+    comingSoonScenes: tiles.length,
   };
 }
 

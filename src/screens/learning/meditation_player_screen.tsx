@@ -14,7 +14,6 @@ import { SafeText } from '../../widgets/common/safe_text';
 import { MediaIcon } from '../../widgets/learning/media_icons';
 import { ParticleImageWidget } from '../../widgets/learning/particle_image/particle_image_widget';
 import { formatMinutesSeconds } from '../../widgets/learning/tasks/audio_meditation_widget';
-import { PlayerIcon } from './meditation_player_icons';
 import './meditation_player_screen.css';
 
 const SKIP_MS = 15_000;
@@ -224,7 +223,7 @@ export function MeditationPlayerScreen() {
           aria-label="刷新"
           onClick={() => void holder.loadAudioList({ force: true })}
         >
-          <PlayerIcon name="refresh" />
+          <MediaIcon name="refresh" />
         </button>
       </header>
       <main className="meditation-player__upper">
@@ -257,7 +256,7 @@ export function MeditationPlayerScreen() {
               style={{ color: looping ? '#fff' : 'rgba(255,255,255,0.7)' }}
               onClick={toggleLooping}
             >
-              <PlayerIcon name="repeat" size={28} />
+              <MediaIcon name="repeat" size={28} />
             </button>
             <button
               type="button"
@@ -265,7 +264,8 @@ export function MeditationPlayerScreen() {
               aria-label="后退15秒"
               onClick={skipBack}
             >
-              <PlayerIcon name="back" size={30} />
+              <MediaIcon name="skipBack" size={30} />
+              <span className="meditation-player__skip-label">15</span>
             </button>
             <button
               type="button"
@@ -281,7 +281,8 @@ export function MeditationPlayerScreen() {
               aria-label="前进15秒"
               onClick={skipForward}
             >
-              <PlayerIcon name="forward" size={30} />
+              <MediaIcon name="skipForward" size={30} />
+              <span className="meditation-player__skip-label">15</span>
             </button>
             <button
               type="button"
@@ -291,7 +292,7 @@ export function MeditationPlayerScreen() {
               style={{ color: sleepMinutes > 0 ? '#fff' : 'rgba(255,255,255,0.7)' }}
               onClick={showTimerDialog}
             >
-              <PlayerIcon name="timer" size={28} />
+              <MediaIcon name="timer" size={28} />
             </button>
           </div>
           <div className="meditation-player__times">
