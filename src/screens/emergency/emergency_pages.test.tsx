@@ -44,6 +44,24 @@ const ARGS: Partial<Record<keyof typeof emergencyPages, object>> = {
     audioName: 'audio/temptation_chores.mp3',
   },
   EmergencyCompleteScreen: { exitStep: 4 },
+  StressReleaseCountdownScreen: { title: '用力握拳再松开', audioName: 'audio/stress_fist.mp3' },
+  StressCompleteScreen: { exitStep: 4 },
+  SleeplessTaskCountdownScreen: {
+    title: '喝一杯温白开水',
+    icon: 'local-drink',
+    description: '小口慢饮',
+    audioName: 'audio/sleepless_water.mp3',
+  },
+  SleeplessCompleteScreen: { exitStep: 4 },
+  FatigueCompleteScreen: { exitStep: 3 },
+  MorningActionCountdownScreen: {
+    title: '洗一个冷水脸',
+    audioName: 'audio/morning_coldwater.mp3',
+    seconds: 60,
+  },
+  MorningCompleteScreen: { exitStep: 3 },
+  AlcoholExtraCountdownScreen: { title: '做 20 个深蹲', audioName: 'audio/alcohol_squat.mp3' },
+  AlcoholCompleteScreen: { exitStep: 2 },
 };
 // The picker, the fallback and the placeholders are plain pages; of the step pages only
 // those whose scene allows it.
@@ -91,6 +109,11 @@ describe('scene picker', () => {
   it.each([
     ['看到擦边内容', 'temptation', 'EmergencyLockScreen'],
     ['空虚无聊', 'boredom', 'EmergencyComingSoonScreen'],
+    ['压力大 / 情绪低落', 'stress', 'StressEmpathyScreen'],
+    ['深夜睡不着', 'sleepless', 'SleeplessSitUpScreen'],
+    ['身体疲劳但大脑异常兴奋', 'fatigue_excited', 'FatigueEmpathyScreen'],
+    ['晨勃 / 夜间生理性勃起', 'morning_wood', 'MorningEmpathyScreen'],
+    ['酒后自制力下降', 'alcohol', 'AlcoholDrinkScreen'],
     ['通用紧急方案', 'general', 'EmergencyComingSoonScreen'],
   ])('"%s" starts the flow afresh and opens its first page', async (label, key, first) => {
     const earlier = kit.flow.startTime;
