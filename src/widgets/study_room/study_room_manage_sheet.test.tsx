@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { StudyRoomProvider } from '../../providers/study_room_provider';
 import { CommunityScreen } from '../../screens/study_room/community_screen';
 import { withDevBackend } from '../../test/dev_backend';
 import { STUDY_ROOM_DEMO_IDS as IDS } from '../../test/dev_data';
@@ -112,5 +113,33 @@ describe('StudyRoomManageSheet, owner', () => {
     fireEvent.click(first);
     expect(screen.queryByText(/^管理成员（\d+人）$/)).toBeNull();
     expect(await findText(`已移除 ${nickname}`)).toBeInTheDocument();
+  });
+});
+
+describe('StudyRoomManageSheet, member', () => {
+  it('applies for a challenge; the apply buttons give way to "挑战申请审核中"', async () => {
+    const rooms = app.registry.read(StudyRoomProvider);
+    await act(async () => {
+      await rooms.dissolveRoom(IDS.ownedRoom, 1);
+      await rooms.leaveRoom(IDS.memberRoom, 1);
+      await rooms.joinRoom('', IDS.openRoom, 1);
+    });
+    renderStudyRoomApp(app, () => <CommunityScreen />);
+    await findText('读书会·每日三十页');
+    tap('房间管理');
+    await findText('向房主申请开启挑战');
+    expect(screen.queryByText('编辑房间名称/简介/口令')).toBeNull();
+    tap('30天筑基战 +20朗屿值');
+    const ask = dialog('申请挑战');
+    expect(within(ask).getByText('确定向房主申请开启 30天筑基战 吗？')).toBeInTheDocument();
+    tap('申请', ask);
+    expect(await findText('申请已提交，等待房主审批')).toBeInTheDocument();
+    expect(bodyOf('api/study-room/challenge/apply')).toEqual({
+      user_id: 1,
+      room_id: IDS.openRoom,
+      challenge_type: 30,
+    });
+    expect(await findText('挑战申请审核中')).toBeInTheDocument();
+    expect(screen.queryByText('向房主申请开启挑战')).toBeNull();
   });
 });
