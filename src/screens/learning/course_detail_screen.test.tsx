@@ -18,7 +18,9 @@ afterEach(() => {
 });
 
 const apiRequests = () =>
-  dev.controls.requests.filter((r) => r.path.startsWith('api/') && !r.preflight).map((r) => `${r.method} ${r.path}`);
+  dev.controls.requests
+    .filter((r) => r.path.startsWith('api/') && !r.preflight)
+    .map((r) => `${r.method} ${r.path}`);
 
 async function openCourse(courseId: string, title = '课程') {
   const registry = await holdersWith();
@@ -72,25 +74,28 @@ describe('CourseDetailScreen', () => {
   it.each([
     ['the back arrow', () => userEvent.click(screen.getByRole('button', { name: '返回' }))],
     ['system back', () => handleSystemBack()],
-  ])('closed by %s, a completed lesson reloads the detail, the home record, then the lists', async (_how, back) => {
-    const user = userEvent.setup();
-    await openCourse('105');
-    await user.click(await screen.findByRole('button', { name: '4-7-8 呼吸法' }));
-    await screen.findAllByRole('button', { name: '1x' }, { timeout: 8000 });
-    dev.controls.clear();
-    video().setPosition(10_000);
-    expect(await screen.findByText('课时完成，+10 朗屿值')).toBeInTheDocument();
-    await back();
-    await waitFor(() => expect(apiRequests()).toContain('GET api/course/my'));
-    expect(apiRequests()).toEqual([
-      'POST api/course/lesson/progress',
-      'GET api/course/detail/105',
-      'GET api/user/home',
-      'GET api/course/catalog',
-      'GET api/course/my',
-    ]);
-    expect(await screen.findByText('课时列表 · 1/3')).toBeInTheDocument();
-  });
+  ])(
+    'closed by %s, a completed lesson reloads the detail, the home record, then the lists',
+    async (_how, back) => {
+      const user = userEvent.setup();
+      await openCourse('105');
+      await user.click(await screen.findByRole('button', { name: '4-7-8 呼吸法' }));
+      await screen.findAllByRole('button', { name: '1x' }, { timeout: 8000 });
+      dev.controls.clear();
+      video().setPosition(10_000);
+      expect(await screen.findByText('课时完成，+10 朗屿值')).toBeInTheDocument();
+      await back();
+      await waitFor(() => expect(apiRequests()).toContain('GET api/course/my'));
+      expect(apiRequests()).toEqual([
+        'POST api/course/lesson/progress',
+        'GET api/course/detail/105',
+        'GET api/user/home',
+        'GET api/course/catalog',
+        'GET api/course/my',
+      ]);
+      expect(await screen.findByText('课时列表 · 1/3')).toBeInTheDocument();
+    },
+  );
 
   it('back while the completion answer is on its way waits for it and still counts the lesson', async () => {
     const user = userEvent.setup();

@@ -16,7 +16,9 @@ const dev = withDevBackend();
 
 /** "METHOD path" of each backend request received, preflights left out. */
 const apiRequests = () =>
-  dev.controls.requests.filter((r) => r.path.startsWith('api/') && !r.preflight).map((r) => `${r.method} ${r.path}`);
+  dev.controls.requests
+    .filter((r) => r.path.startsWith('api/') && !r.preflight)
+    .map((r) => `${r.method} ${r.path}`);
 
 afterEach(() => {
   resetPlatformForTests();
@@ -55,10 +57,11 @@ describe('LearningHubScreen', () => {
     expect(within(card).getByText('未达标')).toBeInTheDocument();
     expect(within(card).getByRole('button', { name: '开始今日功课' })).toBeEnabled();
     const mine = screen.getByRole('region', { name: '我的课程' });
-    expect(within(mine).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      '认识大脑的奖赏回路',
-      '情绪急救：与冲动共处',
-    ]);
+    expect(
+      within(mine)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['认识大脑的奖赏回路', '情绪急救：与冲动共处']);
     expect(within(catalogue()).queryByRole('button', { name: /21天重启计划/ })).toBeNull();
     expect(within(catalogue()).getAllByRole('button')).toHaveLength(5);
   });
@@ -77,7 +80,10 @@ describe('LearningHubScreen', () => {
     expect(screen.queryByText('更多课程即将上线')).toBeNull();
     expect(screen.getByRole('region', { name: '我的课程' })).toBeInTheDocument();
 
-    dev.controls.addFault({ path: 'api/course/catalog', rawBody: JSON.stringify({ code: 0, msg: '', data: [] }) });
+    dev.controls.addFault({
+      path: 'api/course/catalog',
+      rawBody: JSON.stringify({ code: 0, msg: '', data: [] }),
+    });
     await hub.load(1);
     expect(await screen.findByText('更多课程即将上线')).toBeInTheDocument();
   });

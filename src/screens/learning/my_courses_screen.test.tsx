@@ -8,7 +8,11 @@ import { UserProvider } from '../../providers/user_provider';
 import { setRootHolders } from '../../toolkit/holder_registry';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
-import { myCourseProgressLine, myCourseSections, myCourseShowsBar } from '../../widgets/learning/course/my_courses_sections';
+import {
+  myCourseProgressLine,
+  myCourseSections,
+  myCourseShowsBar,
+} from '../../widgets/learning/course/my_courses_sections';
 
 const dev = withDevBackend();
 
@@ -37,7 +41,12 @@ describe('my-courses sections', () => {
     HubCourseItem.fromApiJson({ id, status, total_sections: total, completed_sections: done });
 
   it('orders sections 正在学, 已学完, 已解锁 and keeps server order inside each', () => {
-    const sections = myCourseSections([c(1, 'unlocked'), c(2, 'completed'), c(3, 'learning'), c(4, 'learning')]);
+    const sections = myCourseSections([
+      c(1, 'unlocked'),
+      c(2, 'completed'),
+      c(3, 'learning'),
+      c(4, 'learning'),
+    ]);
     expect(sections.map((s) => [s.status.label, s.courses.map((x) => x.id)])).toEqual([
       ['正在学', ['3', '4']],
       ['已学完', ['2']],
@@ -59,10 +68,11 @@ describe('MyCoursesScreen', () => {
   it("lists the demo user's courses by status, the daily-homework course included", async () => {
     await open();
     const learning = await screen.findByRole('region', { name: '正在学' });
-    expect(within(learning).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      '21天重启计划 · 每日课程',
-      '认识大脑的奖赏回路',
-    ]);
+    expect(
+      within(learning)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['21天重启计划 · 每日课程', '认识大脑的奖赏回路']);
     const done = screen.getByRole('region', { name: '已学完' });
     expect(within(done).getByText('共 5 节 · 已完成 5 节')).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: '已解锁' })).toBeNull();
@@ -72,7 +82,13 @@ describe('MyCoursesScreen', () => {
     ['signed out', false, undefined, '请先登录', 0],
     ['a refusal', true, { code: 500, msg: '服务器繁忙', data: null }, '服务器繁忙', 1],
     ['an empty refusal', true, { code: 401, msg: '', data: null }, '', 1],
-    ['a malformed course', true, { code: 0, msg: '', data: [{ id: 1, total_sections: '8' }] }, '服务器返回的数据格式不正确', 1],
+    [
+      'a malformed course',
+      true,
+      { code: 0, msg: '', data: [{ id: 1, total_sections: '8' }] },
+      '服务器返回的数据格式不正确',
+      1,
+    ],
   ])('%s shows its text with "重试"', async (_label, signedIn, body, text, requests) => {
     await open(signedIn, body ? [body] : []);
     await screen.findByRole('button', { name: '重试' });
