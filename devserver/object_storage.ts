@@ -21,6 +21,11 @@ function imageFor(path: string): Buffer {
 /** Bucket pictures served from the app's own drawn pictures instead of a placeholder. */
 const DRAWN_PICTURES: Record<string, string> = {
   'ui/square_plaza_bg.jpg': 'public/assets/images/square_plaza.jpg',
+  // The meditation covers, of several hues so the particles show their colours.
+  'ui/meditation/forest.png': 'devserver/pictures/meditation/forest.png',
+  'ui/meditation/ocean.png': 'devserver/pictures/meditation/ocean.png',
+  'ui/meditation/mountain.png': 'devserver/pictures/meditation/mountain.png',
+  'ui/meditation/sunrise.png': 'devserver/pictures/meditation/sunrise.png',
 };
 
 function drawnPicture(path: string): Buffer | undefined {
@@ -47,7 +52,7 @@ export function registerObjectStorage(app: Hono): void {
     const drawn = drawnPicture(path);
     if (drawn) {
       return c.body(new Uint8Array(drawn), 200, {
-        'Content-Type': 'image/jpeg',
+        'Content-Type': path.endsWith('.png') ? 'image/png' : 'image/jpeg',
         'Cache-Control': 'public, max-age=3600',
       });
     }

@@ -325,6 +325,83 @@ function paintExclusivePlanCover(p: Picture): void {
   p.fillBelow(ridge(0.88, 0.04, 9, 3.1), [14, 28, 66], 1);
 }
 
+/** A ridge line for the meditation covers: a base height with two waves over it. */
+const coverRidge =
+  (p: Picture, base: number, amp: number, freq: number, phase: number) =>
+  (x: number): number =>
+    p.height * base -
+    p.height *
+      amp *
+      (0.6 * Math.sin((x / p.width) * freq + phase) +
+        0.4 * Math.sin((x / p.width) * freq * 2.3 + phase * 1.7));
+
+/** Meditation cover: a misty forest, greens from pale sky to dark pines. */
+function paintCoverForest(p: Picture): void {
+  const { width: w, height: h } = p;
+  p.verticalGradient([
+    [0, [196, 232, 190]],
+    [0.45, [104, 176, 110]],
+    [1, [18, 64, 34]],
+  ]);
+  p.disc(w * 0.3, h * 0.28, w * 0.09, [250, 255, 220], 0.9, w * 0.25);
+  // Pines: a saw-toothed skyline per layer, darker towards the front.
+  const pines = (base: number, size: number, phase: number) => (x: number) =>
+    h * base - h * size * Math.abs((((x / w) * 9 + phase) % 1) - 0.5) * 2;
+  p.fillBelow(pines(0.62, 0.12, 0.3), [70, 140, 80], 0.9);
+  p.fillBelow(pines(0.74, 0.16, 0.65), [38, 100, 52], 0.95);
+  p.fillBelow(pines(0.88, 0.2, 0.1), [14, 52, 28], 1);
+}
+
+/** Meditation cover: night sea under a low moon, deep blues. */
+function paintCoverOcean(p: Picture): void {
+  const { width: w, height: h } = p;
+  p.verticalGradient([
+    [0, [14, 34, 92]],
+    [0.5, [40, 96, 180]],
+    [0.56, [22, 70, 150]],
+    [1, [6, 22, 64]],
+  ]);
+  const random = seeded(7);
+  for (let i = 0; i < 50; i++) {
+    p.disc(random() * w, random() * h * 0.45, 0.6 + random(), [230, 240, 255], 0.3 + random() * 0.5);
+  }
+  p.disc(w * 0.66, h * 0.3, w * 0.08, [240, 246, 255], 0.95, w * 0.2);
+  for (let i = 0; i < 6; i++) {
+    p.fillBelow(
+      coverRidge(p, 0.6 + i * 0.07, 0.008, 14 + i * 3, i * 1.3),
+      [20 + i * 4, 60 + i * 2, 140 - i * 12],
+      0.5,
+    );
+  }
+}
+
+/** Meditation cover: violet dusk over mountain ridges. */
+function paintCoverMountain(p: Picture): void {
+  const { width: w, height: h } = p;
+  p.verticalGradient([
+    [0, [60, 24, 110]],
+    [0.5, [170, 90, 170]],
+    [1, [40, 14, 70]],
+  ]);
+  p.disc(w * 0.5, h * 0.46, w * 0.1, [255, 214, 236], 0.8, w * 0.3);
+  p.fillBelow(coverRidge(p, 0.58, 0.08, 5, 0.9), [120, 60, 150], 0.9);
+  p.fillBelow(coverRidge(p, 0.72, 0.07, 7, 2.2), [82, 34, 118], 0.95);
+  p.fillBelow(coverRidge(p, 0.86, 0.05, 9, 3.6), [44, 16, 74], 1);
+}
+
+/** Meditation cover: sunrise, warm oranges over dark hills. */
+function paintCoverSunrise(p: Picture): void {
+  const { width: w, height: h } = p;
+  p.verticalGradient([
+    [0, [255, 196, 120]],
+    [0.5, [246, 128, 62]],
+    [1, [120, 40, 22]],
+  ]);
+  p.disc(w * 0.5, h * 0.6, w * 0.14, [255, 240, 190], 1, w * 0.35);
+  p.fillBelow(coverRidge(p, 0.68, 0.05, 4, 0.2), [170, 70, 40], 0.95);
+  p.fillBelow(coverRidge(p, 0.82, 0.05, 6, 1.8), [90, 30, 20], 1);
+}
+
 interface PictureEntry {
   name: string;
   /** Output path from the repository root. */
@@ -364,6 +441,34 @@ const pictures: PictureEntry[] = [
     paint: paintExclusivePlanCover,
   },
   { name: 'favicon', path: 'public/favicon.png', width: 64, height: 64, paint: paintFavicon },
+  {
+    name: 'meditation_forest',
+    path: 'devserver/pictures/meditation/forest.png',
+    width: 360,
+    height: 360,
+    paint: paintCoverForest,
+  },
+  {
+    name: 'meditation_ocean',
+    path: 'devserver/pictures/meditation/ocean.png',
+    width: 360,
+    height: 360,
+    paint: paintCoverOcean,
+  },
+  {
+    name: 'meditation_mountain',
+    path: 'devserver/pictures/meditation/mountain.png',
+    width: 360,
+    height: 360,
+    paint: paintCoverMountain,
+  },
+  {
+    name: 'meditation_sunrise',
+    path: 'devserver/pictures/meditation/sunrise.png',
+    width: 360,
+    height: 360,
+    paint: paintCoverSunrise,
+  },
 ];
 
 function toJpeg(png: Buffer): Buffer {
