@@ -1,9 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { preloadPage, pushPage } from '../../src/app/route_registry';
+import { AssessmentResult } from '../../src/models/progress/assessment_result';
 import { AssessmentProvider } from '../../src/providers/assessment_provider';
 import { UserProvider } from '../../src/providers/user_provider';
 import { ApiService } from '../../src/services/api_service';
 import { rootHolders } from '../../src/toolkit/holder_registry';
+import { useViewContext } from '../../src/toolkit/view_context';
 import { LevelCardWidget } from '../../src/widgets/progress/level_card_widget';
+import { paintRadar } from '../../src/widgets/progress/radar_chart_widget';
 import './progress_cases.css';
 
 // The development backend's demo account (devserver/state.ts, which is node-only code); it has
@@ -30,6 +34,78 @@ function OnProfilePage({ children }: { children: ReactNode }) {
   return <div className="progress-case-page">{children}</div>;
 }
 
+const BENCH_RESULT = AssessmentResult.fromJson({
+  total_score: 36,
+  level: 'LV2',
+  level_info: { title: '偏重依赖', description: '坚持每日打卡与冥想练习。', color: '#F57C00' },
+  dimensions: { dimension1: 9, dimension2: 8, dimension3: 5, dimension4: 8, dimension5: 6 },
+  created_at: '2026-12-20T21:36:12',
+});
+
+interface BenchWindow {
+  __pushAt?: number;
+  __radarPaints?: (count: number) => number[];
+}
+
+/**
+ * For the bench: a button that pushes the result page with a fixed result, its chunk
+ * loaded ahead, noting the moment of the tap.
+ */
+function ResultPushBench() {
+  const ctx = useViewContext();
+  useEffect(() => preloadPage('AssessmentResultScreen'), []);
+  return (
+    <div className="progress-case-page">
+      <button
+        type="button"
+        id="push-result"
+        onClick={() => {
+          (window as BenchWindow).__pushAt = performance.now();
+          void pushPage(ctx.navigator, 'AssessmentResultScreen', { result: BENCH_RESULT });
+        }}
+      >
+        打开结果页
+      </button>
+    </div>
+  );
+}
+
+/**
+ * For the bench: times single paints of the result page's radar on a canvas of its size
+ * at the device pixel ratio, each flushed by reading one pixel back.
+ */
+function RadarPaintBench() {
+  useEffect(() => {
+    (window as BenchWindow).__radarPaints = (count: number) => {
+      const size = { width: 358, height: 280 };
+      const ratio = window.devicePixelRatio || 1;
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.round(size.width * ratio);
+      canvas.height = Math.round(size.height * ratio);
+      document.body.appendChild(canvas);
+      const ctx = canvas.getContext('2d')!;
+      const args = {
+        bands: [4, 3, 2, 3, 3],
+        labels: BENCH_RESULT.getDimensionNamesList(),
+        isDark: false,
+      };
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const start = performance.now();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        paintRadar(ctx, size, args);
+        ctx.getImageData(0, 0, 1, 1);
+        times.push(performance.now() - start);
+      }
+      canvas.remove();
+      return times;
+    };
+  }, []);
+  return <div className="progress-case-page" />;
+}
+
 export const harnessCases: Record<string, () => ReactNode> = {
   level_card: () => (
     <AsUser signedIn>
@@ -45,6 +121,8 @@ export const harnessCases: Record<string, () => ReactNode> = {
       </OnProfilePage>
     </AsUser>
   ),
+  bench_result_push: () => <ResultPushBench />,
+  bench_radar_paint: () => <RadarPaintBench />,
   level_card_not_taken: () => (
     <AsUser signedIn={false}>
       <OnProfilePage>

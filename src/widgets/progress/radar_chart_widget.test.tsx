@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   labelAlignment,
@@ -10,10 +10,17 @@ import {
   scoreToBand,
 } from './radar_chart_widget';
 
+interface PathCounts {
+  moves: number;
+  lines: number;
+  closes: number;
+  arcs: number;
+}
+
 /** A 2D context that records what is drawn: strokes and fills with their paths, and texts. */
 function recordingContext() {
-  const ops: Array<{ op: string; style?: string; points?: number; text?: string; align?: string }> = [];
-  let points = 0;
+  const ops: Array<{ op: string; style?: string; path?: PathCounts; text?: string; align?: string }> = [];
+  let path: PathCounts = { moves: 0, lines: 0, closes: 0, arcs: 0 };
   const ctx = {
     lineWidth: 1,
     strokeStyle: '',
@@ -22,13 +29,13 @@ function recordingContext() {
     textAlign: 'start',
     textBaseline: 'alphabetic',
     direction: 'inherit',
-    beginPath: () => (points = 0),
-    moveTo: () => points++,
-    lineTo: () => points++,
-    closePath: () => {},
-    arc: () => (points = -1),
-    stroke: () => ops.push({ op: 'stroke', style: ctx.strokeStyle, points }),
-    fill: () => ops.push({ op: points < 0 ? 'dot' : 'fill', style: ctx.fillStyle, points }),
+    beginPath: () => (path = { moves: 0, lines: 0, closes: 0, arcs: 0 }),
+    moveTo: () => path.moves++,
+    lineTo: () => path.lines++,
+    closePath: () => path.closes++,
+    arc: () => path.arcs++,
+    stroke: () => ops.push({ op: 'stroke', style: ctx.strokeStyle, path: { ...path } }),
+    fill: () => ops.push({ op: 'fill', style: ctx.fillStyle, path: { ...path } }),
     fillText: (text: string) => ops.push({ op: 'text', text, align: ctx.textAlign, style: ctx.fillStyle }),
     setTransform: () => {},
     clearRect: () => {},
@@ -92,13 +99,20 @@ describe('paintRadar', () => {
   it('draws four rings and one axis per band, then the shape, five dots and only the labels given', () => {
     const { ctx, ops } = recordingContext();
     paintRadar(ctx, size, { bands: [4, 0, 2, 1, 3], labels: ['甲', '乙', '丙'], isDark: false });
-    const strokes = ops.filter((o) => o.op === 'stroke');
-    expect(strokes.slice(0, 4).map((s) => s.points)).toEqual([5, 5, 5, 5]);
-    expect(strokes.slice(4, 9).map((s) => s.points)).toEqual([2, 2, 2, 2, 2]);
-    expect(strokes.slice(0, 9).every((s) => s.style === RADAR_STYLES.light.grid)).toBe(true);
-    expect(ops.filter((o) => o.op === 'fill').map((o) => o.style)).toEqual([RADAR_STYLES.light.fill]);
-    expect(strokes[9]).toMatchObject({ style: '#4CAF50', points: 5 });
-    expect(ops.filter((o) => o.op === 'dot')).toHaveLength(5);
+    const [grid, shapeFill, shapeLine, dots] = ops;
+    // Four closed rings of five corners, then five axes from the centre.
+    expect(grid).toEqual({
+      op: 'stroke',
+      style: RADAR_STYLES.light.grid,
+      path: { moves: 4 + 5, lines: 4 * 4 + 5, closes: 4, arcs: 0 },
+    });
+    expect(shapeFill).toMatchObject({
+      op: 'fill',
+      style: RADAR_STYLES.light.fill,
+      path: { moves: 1, lines: 4 },
+    });
+    expect(shapeLine).toMatchObject({ op: 'stroke', style: '#4CAF50', path: { closes: 1 } });
+    expect(dots).toMatchObject({ op: 'fill', style: '#4CAF50', path: { arcs: 5 } });
     const texts = ops.filter((o) => o.op === 'text');
     expect(texts.map((t) => [t.text, t.align])).toEqual([
       ['甲', 'center'],
@@ -124,15 +138,18 @@ describe('paintRadar', () => {
 });
 
 describe('RadarChartWidget', () => {
-  it('repaints only when the bands, labels or style change', () => {
+  it('paints a frame after it first shows, then only when the bands, labels or style change', async () => {
     const { ctx, ops } = recordingContext();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(280);
-    const paints = () => ops.filter((o) => o.op === 'fill').length;
+    const paints = () => ops.filter((o) => o.op === 'fill' && o.path?.arcs === 0).length;
     const labels = ['a', 'b', 'c', 'd', 'e'];
-    const { rerender } = render(<RadarChartWidget scores={[1, 2, 3, 4, 5]} labels={labels} isDark={false} />);
-    expect(paints()).toBe(1);
+    const { rerender, container } = render(
+      <RadarChartWidget scores={[1, 2, 3, 4, 5]} labels={labels} isDark={false} />,
+    );
+    expect(container.querySelector('canvas')).toBeNull();
+    await waitFor(() => expect(paints()).toBe(1));
     // New arrays with the same bands (2 and 3 share band 1) and labels: no repaint.
     rerender(<RadarChartWidget scores={[1, 3, 2, 4, 5]} labels={[...labels]} isDark={false} />);
     expect(paints()).toBe(1);

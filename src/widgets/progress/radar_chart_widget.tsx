@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { CanvasPainter, type PaintSize } from '../../toolkit/canvas_painter';
 import './radar_chart_widget.css';
 
@@ -89,22 +89,24 @@ export function paintRadar(
   const g = radarGeometry(size, n);
   const axes = g.angles.map((_, k) => k);
 
-  ctx.lineWidth = 1;
-  ctx.strokeStyle = style.grid;
+  // Rings and axes in one path and one stroke, the dots in one fill: fewer raster passes.
+  ctx.beginPath();
   for (let ring = 1; ring <= RINGS; ring++) {
-    polygon(
-      ctx,
-      axes.map((k) => radarPoint(g, k, (g.radius * ring) / RINGS)),
-    );
-    ctx.stroke();
+    axes.forEach((k) => {
+      const [x, y] = radarPoint(g, k, (g.radius * ring) / RINGS);
+      if (k === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    });
+    ctx.closePath();
   }
   for (const k of axes) {
     const [x, y] = radarPoint(g, k, g.radius);
-    ctx.beginPath();
     ctx.moveTo(g.cx, g.cy);
     ctx.lineTo(x, y);
-    ctx.stroke();
   }
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = style.grid;
+  ctx.stroke();
 
   const data = axes.map((k) => radarPoint(g, k, (g.radius * bands[k]) / RINGS));
   polygon(ctx, data);
@@ -113,12 +115,13 @@ export function paintRadar(
   ctx.lineWidth = 2;
   ctx.strokeStyle = style.line;
   ctx.stroke();
-  ctx.fillStyle = style.line;
+  ctx.beginPath();
   for (const [x, y] of data) {
-    ctx.beginPath();
+    ctx.moveTo(x + DOT_RADIUS, y);
     ctx.arc(x, y, DOT_RADIUS, 0, Math.PI * 2);
-    ctx.fill();
   }
+  ctx.fillStyle = style.line;
+  ctx.fill();
 
   // Drawn on the canvas, so the system's font size setting does not scale them.
   ctx.font = LABEL_FONT;
@@ -153,6 +156,23 @@ function useBoxSize(): [RefObject<HTMLDivElement | null>, PaintSize] {
   return [ref, size];
 }
 
+/**
+ * False for the view's first frame. A fresh canvas costs a backing store and the first
+ * text layout; done a frame later it does not hold up the page that shows the chart.
+ */
+function useAfterFirstPaint(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setAfter(true);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
 export interface RadarChartWidgetProps {
   /** One per axis, in axis order. */
   scores: readonly number[];
@@ -163,6 +183,7 @@ export interface RadarChartWidgetProps {
 /** A radar chart filling the box its parent gives it; each corner sits on its score's ring. */
 export function RadarChartWidget({ scores, labels, isDark }: RadarChartWidgetProps) {
   const [ref, size] = useBoxSize();
+  const drawn = useAfterFirstPaint();
   const bandsKey = scores.map(scoreToBand).join(',');
   const labelsKey = JSON.stringify(labels);
   // A new painter only when what it draws changes, so other renders do not repaint.
@@ -177,7 +198,7 @@ export function RadarChartWidget({ scores, labels, isDark }: RadarChartWidgetPro
   );
   return (
     <div ref={ref} className="radar-chart">
-      {size.width > 0 && size.height > 0 ? (
+      {drawn && size.width > 0 && size.height > 0 ? (
         <CanvasPainter paint={paint} width={size.width} height={size.height} />
       ) : null}
     </div>

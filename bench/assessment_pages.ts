@@ -1,0 +1,81 @@
+import type { Browser, Page } from '@playwright/test';
+
+/*
+ * The self-assessment's result page and radar, on the harness pages (harness/cases/
+ * progress_cases.tsx), CPU throttled:
+ * - push to painted: from the tap that pushes the result page (its chunk already loaded)
+ *   to the first frame after the page is in place, noted by the page itself (the radar,
+ *   below the fold, paints in the frame after);
+ * - one radar paint: a single paint of the result page's radar at the device pixel
+ *   ratio, flushed by reading a pixel back.
+ */
+
+interface BenchWindow {
+  __pushAt?: number;
+  __paintedAt?: number;
+  __radarPaints?: (count: number) => number[];
+}
+
+const PAINT_PROBE = `
+  window.__paintedAt = undefined;
+  new MutationObserver(function (_, observer) {
+    if (document.querySelector('.assessment-result__level')) {
+      observer.disconnect();
+      requestAnimationFrame(function () {
+        setTimeout(function () { window.__paintedAt = performance.now(); }, 0);
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function throttled(browser: Browser, url: string, cpuThrottle: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  return page;
+}
+
+export async function resultPagePushToPaintedMs(
+  browser: Browser,
+  harnessUrl: string,
+  runs: number,
+  cpuThrottle: number,
+): Promise<number[]> {
+  const page = await throttled(browser, `${harnessUrl}?case=bench_result_push`, cpuThrottle);
+  const push = page.locator('#push-result');
+  await push.waitFor();
+  // Give the page's chunk, asked for as the case opened, time to arrive.
+  await page.waitForLoadState('networkidle');
+  const times: number[] = [];
+  // One push warms the code paths up; the rest are measured.
+  for (let i = 0; i <= runs; i++) {
+    await page.evaluate(PAINT_PROBE);
+    await push.click();
+    const painted = await page.waitForFunction(() => {
+      const w = window as BenchWindow;
+      return w.__paintedAt !== undefined && w.__pushAt !== undefined ? w.__paintedAt - w.__pushAt : 0;
+    });
+    if (i > 0) times.push((await painted.jsonValue()) as number);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await push.waitFor();
+  }
+  await page.context().close();
+  return times;
+}
+
+export async function radarPaintMs(
+  browser: Browser,
+  harnessUrl: string,
+  paints: number,
+  cpuThrottle: number,
+): Promise<number[]> {
+  const page = await throttled(browser, `${harnessUrl}?case=bench_radar_paint`, cpuThrottle);
+  await page.waitForFunction(() => typeof (window as BenchWindow).__radarPaints === 'function');
+  // The first paints warm the code and the font up.
+  await page.evaluate(() => (window as BenchWindow).__radarPaints!(10));
+  const times = await page.evaluate((n) => (window as BenchWindow).__radarPaints!(n), paints);
+  await page.context().close();
+  return times;
+}
