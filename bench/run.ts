@@ -13,6 +13,7 @@ import {
   stop,
   waitForHttp,
 } from '../e2e/support/servers';
+import { radarPaintMs, resultPagePushToPaintedMs } from './assessment_pages';
 import { embeddedPlayerPlayableMs } from './embedded_player';
 import { emergencyChunkGzipKb, nextStepPaintMs, pickerPaintMs, sceneWalks } from './emergency_pages';
 import { initialJsGzipBytes } from './bundle_size';
@@ -20,6 +21,9 @@ import { studyRoomReloadScriptMs } from './study_room_reload';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
+// A run may build into folders of its own, so two runs at once do not empty each other's.
+const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
+const BLANK_DIR = `${OUT_DIR}-blank`;
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -92,21 +96,21 @@ export async function measure(): Promise<Record<string, unknown>> {
   const appPort = await freePort();
   const blankPort = await freePort();
   const apiBase = `http://127.0.0.1:${apiPort}/`;
-  await buildApp(apiBase, `${apiBase}cos/`, 'dist-bench');
+  await buildApp(apiBase, `${apiBase}cos/`, OUT_DIR);
   // The harness goes in a folder of its own beside the app; the bundle's figures stay the app's.
-  await buildHarness(apiBase, `${apiBase}cos/`, 'dist-bench');
+  await buildHarness(apiBase, `${apiBase}cos/`, OUT_DIR);
   await build({
     root: 'bench/blank',
     logLevel: 'warn',
     plugins: [react()],
     configFile: false,
-    build: { outDir: '../../dist-bench-blank', emptyOutDir: true },
+    build: { outDir: `../../${BLANK_DIR}`, emptyOutDir: true },
   });
 
   const backend = startDevBackend(apiPort, false);
   await waitForHttp(`${apiBase}cos/ui/probe.png`);
-  const app = await startPreview('dist-bench', appPort);
-  const blank = await startPreview('dist-bench-blank', blankPort);
+  const app = await startPreview(OUT_DIR, appPort);
+  const blank = await startPreview(BLANK_DIR, blankPort);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -138,12 +142,15 @@ export async function measure(): Promise<Record<string, unknown>> {
       5,
       CPU_THROTTLE,
     );
+    const harnessUrl = `http://127.0.0.1:${appPort}${HARNESS_PATH}`;
+    const resultPush = await resultPagePushToPaintedMs(browser, harnessUrl, RUNS, CPU_THROTTLE);
+    const radarPaint = await radarPaintMs(browser, harnessUrl, 50, CPU_THROTTLE);
     const appUrl = `http://127.0.0.1:${appPort}/`;
     const picker = await pickerPaintMs(browser, appUrl, 5, CPU_THROTTLE);
     const nextStep = await nextStepPaintMs(browser, appUrl, 20, CPU_THROTTLE);
     const walks = await sceneWalks(browser, appUrl, 3, CPU_THROTTLE);
-    const appJs = initialJsGzipBytes('dist-bench');
-    const blankJs = initialJsGzipBytes('dist-bench-blank');
+    const appJs = initialJsGzipBytes(OUT_DIR);
+    const blankJs = initialJsGzipBytes(BLANK_DIR);
     const results = {
       measuredAt: new Date().toISOString(),
       runs: RUNS,
@@ -169,9 +176,11 @@ export async function measure(): Promise<Record<string, unknown>> {
         targetFetchedAhead: 100,
       },
       emergencyNextStepTapToPaintedMs: { median: +median(nextStep).toFixed(1), runs: 20, target: 50 },
-      emergencyChunkGzipKb: emergencyChunkGzipKb('dist-bench'),
+      emergencyChunkGzipKb: emergencyChunkGzipKb(OUT_DIR),
       emergencyThreeWalks: { ...walks, targetHeapGrowthMb: 2 },
       embeddedPlayerMountToPlayableMs: { median: +median(playerPlayable).toFixed(0), runs: 5, target: 1000 },
+      assessmentResultPushToPaintedMs: { median: +median(resultPush).toFixed(1), target: 50 },
+      assessmentRadarPaintMs: { median: +median(radarPaint).toFixed(2), paints: 50, target: 2 },
     };
     return results;
   } finally {
