@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../platform/registry';
+import { DailyPlanProvider } from '../providers/daily_plan_provider';
 import { UserProvider } from '../providers/user_provider';
 import { HomeworkMissedPrompt } from '../flows/homework_missed_prompt';
-import { flushPendingHomeworkNotification, refreshTodayPlan } from '../flows/homework_notification_router';
+import { flushPendingHomeworkNotification } from '../flows/homework_notification_router';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
 import { handleUncaught } from '../services/uncaught_errors';
 import { ActiveScope } from '../toolkit/active_scope';
@@ -157,7 +158,7 @@ async function bootstrapReminders(
   }
 
   if (args.openDailyPlan) {
-    await refreshTodayPlan(ctx, userId);
+    await ctx.read(DailyPlanProvider).ensureTodayPlanFresh(userId);
     if (!ctx.mounted) return;
     await pushPage(ctx.navigator, 'DailyPlanScreen');
     if (!ctx.mounted) return;

@@ -12,11 +12,6 @@ registerSingletonReset(() => {
   pendingPayload = undefined;
 });
 
-/** Brings today's plan up to date for `userId`, through the plan holder of `ctx`. */
-export async function refreshTodayPlan(ctx: ViewContext, userId: number): Promise<void> {
-  await ctx.read(DailyPlanProvider).ensureTodayPlanFresh(userId);
-}
-
 /**
  * Opens the homework of a reminder's slot ("homework:morning" / "homework:evening").
  * The holders come from `context`, by default the root navigator's; before the root
@@ -34,7 +29,7 @@ export async function openHomeworkFromNotification(
   }
   const userId = context.read(UserProvider).userId ?? 0;
   if (userId <= 0) return;
-  await refreshTodayPlan(context, userId);
+  await context.read(DailyPlanProvider).ensureTodayPlanFresh(userId);
   if (!context.mounted) return;
   await pushPage(context.rootNavigator, 'DailyPlanScreen');
 }

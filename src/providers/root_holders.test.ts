@@ -2,10 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { ApiResponse } from '../services/api_response';
-import { DailyPlanProvider } from './daily_plan_provider';
+import { type DailyPlanApi, DailyPlanProvider } from './daily_plan_provider';
 import { EmergencyFlowProvider } from './emergency_flow_provider';
 import { createRootHolders } from './root_holders';
 import { UserProvider } from './user_provider';
+
+function planApiWith(getTodayPlan: DailyPlanApi['getTodayPlan']): DailyPlanApi {
+  const unused = async () => new ApiResponse<Record<string, unknown>>(-1, 'unused');
+  return { getTodayPlan, completeHomework: unused, getTodayCompletionPoster: unused };
+}
 
 const ORDER = [
   'UserProvider',
@@ -64,10 +69,10 @@ describe('root holders', () => {
 
   it('counts plan revisions only through applyServerPlan', async () => {
     const plan = createRootHolders(await memoryPreferences()).read(DailyPlanProvider);
-    expect(plan.revision).toBe(0);
+    expect(plan.planRevision).toBe(0);
     plan.applyServerPlan({});
     plan.resetForLogout();
-    expect(plan.revision).toBe(1);
+    expect(plan.planRevision).toBe(1);
   });
 });
 
@@ -80,7 +85,7 @@ describe('today plan freshness', () => {
     ['the plan has no date', 'none', false, 1],
   ])('loads when %s', async (_label, held, force, loads) => {
     const getTodayPlan = vi.fn(async () => new ApiResponse(0, '', { plan_date: 'x', items: [] }));
-    const plan = new DailyPlanProvider({ getTodayPlan });
+    const plan = new DailyPlanProvider(planApiWith(getTodayPlan));
     const { todayPlanDateString } = await import('../utils/plan_date_util');
     if (held !== undefined) {
       const items = [{ id: 1 }];
@@ -88,7 +93,7 @@ describe('today plan freshness', () => {
         held === 'none' ? { items } : { plan_date: held === 'today' ? todayPlanDateString() : held, items },
       );
     }
-    await plan.ensureTodayPlanFresh(1, force);
+    await plan.ensureTodayPlanFresh(1, { force });
     expect(getTodayPlan).toHaveBeenCalledTimes(loads);
   });
 
@@ -96,7 +101,7 @@ describe('today plan freshness', () => {
     const getTodayPlan = vi.fn(async () => {
       throw new Error('网络错误');
     });
-    const plan = new DailyPlanProvider({ getTodayPlan });
+    const plan = new DailyPlanProvider(planApiWith(getTodayPlan));
     const { todayPlanDateString } = await import('../utils/plan_date_util');
     plan.applyServerPlan({ plan_date: todayPlanDateString(), total_count: 3, groups: { morning: [] } });
     await expect(plan.ensureTodayPlanFresh(1)).resolves.toBeUndefined();

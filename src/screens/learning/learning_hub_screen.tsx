@@ -108,11 +108,11 @@ export function LearningHubScreen() {
   useEffect(() => {
     const holder = ctx.read(DailyPlanProvider);
     const onPlanChanged = () => {
-      if (holder.revision === planRevision.current) return;
-      planRevision.current = holder.revision;
+      if (holder.planRevision === planRevision.current) return;
+      planRevision.current = holder.planRevision;
       void reloadSummaryOnly();
     };
-    planRevision.current = holder.revision;
+    planRevision.current = holder.planRevision;
     holder.addListener(onPlanChanged);
     if (!started.current) {
       started.current = true;
