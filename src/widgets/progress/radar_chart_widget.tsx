@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { CanvasPainter, type PaintSize } from '../../toolkit/canvas_painter';
 import './radar_chart_widget.css';
 
@@ -135,11 +135,16 @@ export function paintRadar(
   }
 }
 
-/** The size its box is given, followed as it changes. */
-function useBoxSize(): [RefObject<HTMLDivElement | null>, PaintSize] {
+/**
+ * The size its box is given, followed as it changes, from the frame after the view first
+ * shows. Until then it is 0 by 0 and nothing is drawn: a fresh canvas costs a backing
+ * store and the first text layout, and measuring during the first render would force a
+ * layout of the whole page; a frame later neither holds up the page that shows the chart.
+ */
+function useBoxSizeAfterFirstPaint(): [RefObject<HTMLDivElement | null>, PaintSize] {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<PaintSize>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
@@ -147,30 +152,24 @@ function useBoxSize(): [RefObject<HTMLDivElement | null>, PaintSize] {
       const height = el.clientHeight;
       setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    let observer: ResizeObserver | undefined;
+    const start = () => {
+      measure();
+      if (typeof ResizeObserver !== 'function') return;
+      observer = new ResizeObserver(measure);
+      observer.observe(el);
+    };
+    if (typeof requestAnimationFrame !== 'function') {
+      start();
+      return () => observer?.disconnect();
+    }
+    const frame = requestAnimationFrame(start);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
   }, []);
   return [ref, size];
-}
-
-/**
- * False for the view's first frame. A fresh canvas costs a backing store and the first
- * text layout; done a frame later it does not hold up the page that shows the chart.
- */
-function useAfterFirstPaint(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setAfter(true);
-      return;
-    }
-    const frame = requestAnimationFrame(() => setAfter(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return after;
 }
 
 export interface RadarChartWidgetProps {
@@ -182,8 +181,7 @@ export interface RadarChartWidgetProps {
 
 /** A radar chart filling the box its parent gives it; each corner sits on its score's ring. */
 export function RadarChartWidget({ scores, labels, isDark }: RadarChartWidgetProps) {
-  const [ref, size] = useBoxSize();
-  const drawn = useAfterFirstPaint();
+  const [ref, size] = useBoxSizeAfterFirstPaint();
   const bandsKey = scores.map(scoreToBand).join(',');
   const labelsKey = JSON.stringify(labels);
   // A new painter only when what it draws changes, so other renders do not repaint.
@@ -198,7 +196,7 @@ export function RadarChartWidget({ scores, labels, isDark }: RadarChartWidgetPro
   );
   return (
     <div ref={ref} className="radar-chart">
-      {drawn && size.width > 0 && size.height > 0 ? (
+      {size.width > 0 && size.height > 0 ? (
         <CanvasPainter paint={paint} width={size.width} height={size.height} />
       ) : null}
     </div>
