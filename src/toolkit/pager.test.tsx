@@ -29,9 +29,11 @@ function renderPager(axis: PagerAxis = 'horizontal', swipeable = true) {
     settled,
     box,
     offset: () => (box as unknown as Record<string, number>)[offsetKey],
-    /** A finger moving the pages to `to`, each step firing a scroll event. */
+    /** A finger dragging across the box, moving the pages through `steps`, each firing a scroll event. */
     swipe(...steps: number[]) {
-      fireEvent.touchStart(box);
+      const at = (x: number) => ({ touches: [{ clientX: x, clientY: 400 }] });
+      fireEvent.touchStart(box, at(200));
+      fireEvent.touchMove(box, at(180));
       for (const at of steps) {
         (box as unknown as Record<string, number>)[offsetKey] = at;
         fireEvent.scroll(box);
@@ -75,7 +77,7 @@ describe('Pager', () => {
     },
   );
 
-  it('a finger during a move stops it where it is; the swipe then settles on the nearest page', async () => {
+  it('a dragging finger during a move stops it where it is; the swipe then settles on the nearest page', async () => {
     const { ref, settled, box, swipe } = renderPager();
     let arrived: boolean | undefined;
     act(() => void ref.current!.animateTo(2, 400).then((a) => (arrived = a)));
@@ -87,6 +89,79 @@ describe('Pager', () => {
     await advance(79);
     expect(settled).not.toHaveBeenCalled();
     await advance(1);
+    expect(settled.mock.calls).toEqual([[1]]);
+  });
+
+  it.each<[string, (box: HTMLElement) => void]>([
+    [
+      'a mouse press and release',
+      (box) => {
+        fireEvent.pointerDown(box, { pointerType: 'mouse', clientX: 100, clientY: 100, buttons: 1 });
+        fireEvent.pointerMove(box, { pointerType: 'mouse', clientX: 103, clientY: 100, buttons: 1 });
+        fireEvent.pointerUp(box, { pointerType: 'mouse', clientX: 103, clientY: 100 });
+      },
+    ],
+    [
+      'a finger tap that wobbles a little',
+      (box) => {
+        fireEvent.pointerDown(box, { pointerType: 'touch', clientX: 100, clientY: 100 });
+        fireEvent.touchStart(box, { touches: [{ clientX: 100, clientY: 100 }] });
+        fireEvent.touchMove(box, { touches: [{ clientX: 104, clientY: 130 }] });
+        fireEvent.touchEnd(box, { touches: [] });
+      },
+    ],
+    [
+      'a field of the next page scrolled into view',
+      (box) => {
+        box.scrollLeft = 600;
+        fireEvent.scroll(box);
+      },
+    ],
+  ])('%s during a move lets it arrive and settle on its target', async (_l, act_) => {
+    const { ref, settled, box, offset } = renderPager();
+    let arrived: boolean | undefined;
+    act(() => void ref.current!.animateTo(1, 300).then((a) => (arrived = a)));
+    await advance(50);
+    act_(box);
+    await advance(300);
+    expect(arrived).toBe(true);
+    expect(offset()).toBe(PAGE);
+    await advance(200);
+    expect(settled.mock.calls).toEqual([[1]]);
+  });
+
+  it.each<[string, boolean, (p: ReturnType<typeof renderPager>) => void, boolean]>([
+    ['a wheel stops a move where it is', true, (p) => fireEvent.wheel(p.box, { deltaX: 40 }), false],
+    [
+      'with finger scrolling off, neither a drag nor a wheel stops a move from code',
+      false,
+      (p) => {
+        p.swipe();
+        fireEvent.wheel(p.box, { deltaX: 40 });
+      },
+      true,
+    ],
+  ])('%s', async (_l, swipeable, interrupt, arrives) => {
+    const pager = renderPager('horizontal', swipeable);
+    let arrived: boolean | undefined;
+    act(() => void pager.ref.current!.animateTo(2, 400).then((a) => (arrived = a)));
+    await advance(100);
+    interrupt(pager);
+    await advance(400);
+    expect(arrived).toBe(arrives);
+    if (arrives) expect(pager.offset()).toBe(2 * PAGE);
+    else expect(pager.offset()).toBeLessThan(2 * PAGE);
+  });
+
+  it('a scroll nobody swiped (a field brought into view) after a move leaves the pages where they rest', async () => {
+    const { ref, settled, box, offset } = renderPager();
+    act(() => void ref.current!.animateTo(1, 300));
+    await advance(400);
+    fireEvent.pointerDown(box, { pointerType: 'mouse', clientX: 100, clientY: 100, buttons: 1 });
+    box.scrollLeft = 40;
+    fireEvent.scroll(box);
+    await advance(200);
+    expect(offset()).toBe(PAGE);
     expect(settled.mock.calls).toEqual([[1]]);
   });
 

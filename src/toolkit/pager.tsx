@@ -4,7 +4,9 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
+  type PointerEvent,
   type ReactNode,
+  type TouchEvent,
   type Ref,
 } from 'react';
 import { curves, type Curve } from './curves';
@@ -15,7 +17,7 @@ export type PagerAxis = 'horizontal' | 'vertical';
 export interface PagerHandle {
   /**
    * Moves to page `index` over `ms` along `curve`. Resolves true on arrival, false when
-   * a finger or another move takes over first.
+   * a dragging finger, a wheel or another move takes over first.
    */
   animateTo(index: number, ms: number, curve?: Curve): Promise<boolean>;
   /** Shows page `index` at once. */
@@ -39,6 +41,8 @@ export interface PagerProps {
 
 /** A swipe has settled once the pages have not moved for this long. */
 const SETTLE_MS = 80;
+/** A finger that has moved this far along the axis is dragging, not tapping. */
+const DRAG_SLOP_PX = 8;
 
 interface RunningMove {
   frame: number;
@@ -60,6 +64,12 @@ export function Pager({
   const horizontal = axis === 'horizontal';
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const move = useRef<RunningMove | undefined>(undefined);
+  // Where the finger (or mouse button) went down, while it is down.
+  const pressedAt = useRef<{ x: number; y: number } | undefined>(undefined);
+  // A finger or wheel scrolls the pages until they settle; other scrolls are not swipes.
+  const userScroll = useRef(false);
+  // The page the pages rest at (or are moving to).
+  const current = useRef(0);
   const settledRef = useRef(onPageSettled);
   useEffect(() => {
     settledRef.current = onPageSettled;
@@ -102,6 +112,7 @@ export function Pager({
       stopMove(false);
       clearTimeout(settleTimer.current);
       const target = clamp(index);
+      current.current = target;
       const extent = size();
       const from = offset();
       const to = target * extent;
@@ -119,12 +130,16 @@ export function Pager({
         const step = (now: number) => {
           start ??= now;
           const t = Math.min(1, (now - start) / ms);
-          setOffset(from + (to - from) * curve(t));
           if (t < 1) {
+            setOffset(from + (to - from) * curve(t));
             running.frame = requestAnimationFrame(step);
             return;
           }
+          // The last step lands with snapping back on, so the browser takes the target as
+          // the page it is snapped to; a later layout or scroll-into-view keeps it there
+          // instead of snapping back to the page the move started from.
           stopMove(true);
+          setOffset(to);
           settledRef.current?.(target);
         };
         running.frame = requestAnimationFrame(step);
@@ -164,14 +179,58 @@ export function Pager({
   const onScroll = () => {
     // A move from code reports its own arrival.
     if (move.current) return;
+    if (!userScroll.current) {
+      // Nobody swiped (a field brought into view, say): the pages stay where they rest.
+      const extent = size();
+      if (extent > 0 && Math.abs(offset() - current.current * extent) >= 1)
+        setOffset(current.current * extent);
+      return;
+    }
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
-      if (size() > 0) settledRef.current?.(nearest());
+      if (pressedAt.current === undefined) userScroll.current = false;
+      if (size() <= 0) return;
+      current.current = nearest();
+      settledRef.current?.(current.current);
     }, SETTLE_MS);
   };
 
-  // A finger takes over from a move in progress.
-  const onTouch = () => stopMove(false);
+  // Only a real drag or a wheel takes over from a move in progress: a tap on a field
+  // of the page being moved to, or the scroll that brings it into view, lets the move
+  // arrive. A drag stops it where it is; the swipe then settles on the nearest page.
+  const press = (x: number, y: number) => {
+    pressedAt.current = { x, y };
+  };
+  const drag = (x: number, y: number) => {
+    const from = pressedAt.current;
+    if (!from || !swipeable) return;
+    if (Math.abs(horizontal ? x - from.x : y - from.y) < DRAG_SLOP_PX) return;
+    userScroll.current = true;
+    stopMove(false);
+  };
+  const release = () => {
+    pressedAt.current = undefined;
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (t) press(t.clientX, t.clientY);
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (t) drag(t.clientX, t.clientY);
+  };
+  // Touches are followed by their own events, which keep coming while the page scrolls.
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') press(e.clientX, e.clientY);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch' && e.buttons !== 0) drag(e.clientX, e.clientY);
+  };
+  const onWheel = () => {
+    if (!swipeable) return;
+    userScroll.current = true;
+    stopMove(false);
+  };
 
   const classes = ['pager', horizontal ? 'pager--horizontal' : 'pager--vertical'];
   if (!swipeable) classes.push('pager--locked');
@@ -181,9 +240,15 @@ export function Pager({
       ref={box}
       className={classes.join(' ')}
       onScroll={onScroll}
-      onPointerDown={onTouch}
-      onTouchStart={onTouch}
-      onWheel={onTouch}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={release}
+      onTouchCancel={release}
+      onWheel={onWheel}
     >
       {pages.map((page, i) => (
         <div key={i} className="pager__page">
