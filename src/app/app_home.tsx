@@ -20,14 +20,29 @@ const PAGES: Record<HomePage, () => ReactNode> = {
   auth_flow: () => pageView('AuthFlowNavigator'),
 };
 
+/** The pictures the login page opens with, decoded ahead so its first frame does not wait for them. */
+const AUTH_PICTURES = ['/assets/images/login_bg.jpg', '/assets/images/logo_white.png'];
+
+function decodeAhead(src: string): void {
+  const image = new Image();
+  image.src = src;
+  // Optional: a web view without it decodes on first paint.
+  image.decode?.().catch(() => {});
+}
+
 /**
  * Starts loading the chunk of the page a restored session will land on, so that it is
- * ready when the splash's minimum display time is over.
+ * ready when the splash's minimum display time is over. Answers true when that page
+ * may also be built behind the splash: the login pages, which send nothing when built.
  */
-export function preloadHomePage(user: UserProvider): void {
+export function preloadHomePage(user: UserProvider): boolean {
   const page = pageOf(user);
   if (page === 'main') preloadPage('MainScreen');
-  else if (page === 'auth_flow') preloadPage('AuthFlowNavigator');
+  if (page !== 'auth_flow') return false;
+  preloadPage('AuthFlowNavigator');
+  preloadPage('AuthScreen');
+  AUTH_PICTURES.forEach(decodeAhead);
+  return true;
 }
 
 /**

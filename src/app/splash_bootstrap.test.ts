@@ -94,6 +94,19 @@ describe('splash timing', () => {
     expect(JPushService.instance!.bindUser).toHaveBeenCalledWith(DEMO_USER_ID);
   });
 
+  it.each([
+    ['already up for 1200 ms waits only the rest', CONSENT, 1200, 300],
+    ['up for longer than its minimum goes at once', CONSENT, 3000, 0],
+    ['that first asked for consent counts from the answer', {}, 1200, 1500],
+  ])('a splash %s', async (_l, stored, shownFor, expected) => {
+    const { ctx, view } = await setUp(stored);
+    const shownAt = Date.now() - shownFor;
+    view.shownSince = () => shownAt;
+    const { ms } = await timed(() => runSplashBootstrap(ctx, view));
+    expect(ms).toBeGreaterThanOrEqual(expected);
+    expect(ms).toBeLessThan(expected + 100);
+  });
+
   it('abandons a settings request after 4 s and keeps 1500 ms', async () => {
     const { ctx, view } = await setUp(LOGGED_IN);
     dev.controls.addFault({ path: 'api/app/startup', hang: true });

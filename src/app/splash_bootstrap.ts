@@ -23,6 +23,11 @@ export interface SplashView {
   heldFile(): SplashFile | undefined;
   show(url: string | undefined, file: SplashFile | undefined): void;
   askConsent(): Promise<boolean>;
+  /**
+   * When (Date.now() time) the splash first showed: it is up before the bundle runs,
+   * so the minimum display time counts from there, not from this routine.
+   */
+  shownSince?(): number | undefined;
   /** Called once the restored session is known: the page it lands on may start loading. */
   sessionKnown?(): void;
 }
@@ -77,6 +82,7 @@ async function readStartupSettings(api: ApiService, view: SplashView): Promise<n
  * Answers true when the gate should now show the routed pages.
  */
 export async function runSplashBootstrap(ctx: ViewContext, view: SplashView): Promise<boolean> {
+  let shownSince = Math.min(Date.now(), view.shownSince?.() ?? Date.now());
   const prefs = await platform().openPreferences();
   if (!view.mounted()) return false;
 
@@ -86,6 +92,8 @@ export async function runSplashBootstrap(ctx: ViewContext, view: SplashView): Pr
       await platform().lifecycle.exitApp();
       return false;
     }
+    // The time spent reading the consent dialog is not splash time.
+    shownSince = Date.now();
     await markPrivacyPolicyConsented(prefs);
     if (!view.mounted()) return false;
   }
@@ -112,11 +120,10 @@ export async function runSplashBootstrap(ctx: ViewContext, view: SplashView): Pr
   }
   if (!view.mounted()) return false;
 
-  const start = Date.now();
   let minMs = loggedIn ? await readStartupSettings(user.api, view) : DEFAULT_SPLASH_MS;
   if (!view.mounted()) return false;
   minMs = Math.min(MAX_SPLASH_MS, Math.max(MIN_SPLASH_MS, minMs));
-  const left = minMs - (Date.now() - start);
+  const left = minMs - (Date.now() - shownSince);
   if (left > 0) await pause(left);
   return view.mounted();
 }

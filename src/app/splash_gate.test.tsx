@@ -88,3 +88,22 @@ describe('the splash image', () => {
     expect(localStorage.getItem(BOOT_SPLASH_IMAGE_KEY)).toBeNull();
   });
 });
+
+describe('a logged-out launch', () => {
+  it('builds the login page behind the splash, out of reach, and shows it when the splash ends', async () => {
+    // The splash came up just now, so its whole minimum time is still ahead.
+    Object.defineProperty(performance, 'timeOrigin', { configurable: true, value: Date.now() });
+    try {
+      await launch({ privacy_policy_agreed_version: 6 });
+      await vi.waitFor(() => expect(document.querySelector('[role=tab]')).not.toBeNull(), { timeout: 1200 });
+      expect(screen.getByTestId('splash')).toBeInTheDocument();
+      expect(screen.queryByRole('tab', { name: '注册' })).toBeNull();
+      expect(document.querySelector('.splash-gate__home')).toHaveAttribute('inert');
+      expect(await screen.findByRole('tab', { name: '注册' }, { timeout: 3000 })).toBeInTheDocument();
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(document.querySelector('.splash-gate__home')).not.toHaveAttribute('inert');
+    } finally {
+      delete (performance as { timeOrigin?: number }).timeOrigin;
+    }
+  });
+});

@@ -21,6 +21,18 @@ const UPDATE_CHECK_DELAY_MS = 400;
  */
 export const BOOT_SPLASH_IMAGE_KEY = 'boot_splash_image';
 
+/**
+ * The splash is on screen from the page's start: the phone shows its launch screen in
+ * the splash's colour until the page paints the same splash (index.html) before the
+ * bundle runs.
+ */
+function splashShownAt(): number {
+  return performance.timeOrigin;
+}
+
+// Laid out but not painted, reachable by neither taps nor screen readers.
+const HIDDEN = { visibility: 'hidden' } as const;
+
 function rememberSplashImage(held: boolean): void {
   try {
     if (held) localStorage.setItem(BOOT_SPLASH_IMAGE_KEY, '1');
@@ -42,6 +54,8 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
   const [splashFile, setSplashFile] = useState<SplashFile | undefined>(StartupSplashCache.currentFile);
   const [imageShown, setImageShown] = useState(false);
   const [logoFailed, setLogoFailed] = useState(false);
+  // The home page built behind the splash while it waits, shown the moment it ends.
+  const [homeBehind, setHomeBehind] = useState(false);
   const held = useRef({ url: splashUrl, file: splashFile });
   const started = useRef(false);
 
@@ -60,7 +74,10 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
         setSplashFile(file);
       },
       askConsent: () => showFirstLaunchPrivacyDialog(ctx),
-      sessionKnown: () => preloadHomePage(ctx.read(UserProvider)),
+      shownSince: splashShownAt,
+      sessionKnown: () => {
+        if (preloadHomePage(ctx.read(UserProvider)) && ctx.mounted) setHomeBehind(true);
+      },
     })
       .finally(() => setSplashStartingUp(false))
       .then((go) => {
@@ -82,35 +99,50 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
   // A held URL without its file yet: shown through the image cache once it is there.
   const [remoteSrc, dropRemote] = useCachedRemoteImage(splashFile || ready ? undefined : splashUrl, '启动图');
 
-  if (ready) return <AppHome />;
+  const home =
+    ready || homeBehind ? (
+      <div
+        className="splash-gate__home"
+        style={ready ? undefined : HIDDEN}
+        aria-hidden={ready ? undefined : true}
+        inert={!ready}
+      >
+        <AppHome />
+      </div>
+    ) : null;
   return (
-    <div className="splash-gate" data-testid="splash">
-      {splashFile ? (
-        <img
-          key="file"
-          src={splashFile.displayUrl}
-          alt=""
-          className="splash-gate__image"
-          onLoad={() => setImageShown(true)}
-        />
-      ) : remoteSrc ? (
-        <img
-          key="remote"
-          src={remoteSrc}
-          alt=""
-          className="splash-gate__image splash-gate__image--remote"
-          onLoad={() => setImageShown(true)}
-          onError={dropRemote}
-        />
-      ) : null}
-      {!splashFile && !imageShown ? (
-        <img
-          src="/assets/images/logo_white.png"
-          alt=""
-          className={`splash-gate__logo${logoFailed ? ' splash-gate__logo--failed' : ''}`}
-          onError={() => setLogoFailed(true)}
-        />
-      ) : null}
-    </div>
+    <>
+      {home}
+      {ready ? null : (
+        <div className="splash-gate" data-testid="splash">
+          {splashFile ? (
+            <img
+              key="file"
+              src={splashFile.displayUrl}
+              alt=""
+              className="splash-gate__image"
+              onLoad={() => setImageShown(true)}
+            />
+          ) : remoteSrc ? (
+            <img
+              key="remote"
+              src={remoteSrc}
+              alt=""
+              className="splash-gate__image splash-gate__image--remote"
+              onLoad={() => setImageShown(true)}
+              onError={dropRemote}
+            />
+          ) : null}
+          {!splashFile && !imageShown ? (
+            <img
+              src="/assets/images/logo_white.png"
+              alt=""
+              className={`splash-gate__logo${logoFailed ? ' splash-gate__logo--failed' : ''}`}
+              onError={() => setLogoFailed(true)}
+            />
+          ) : null}
+        </div>
+      )}
+    </>
   );
 }
