@@ -38,9 +38,14 @@ function loadTable(): Promise<PageTable> {
 // push waits only for its page's own chunk.
 loadTable().catch(() => {});
 
+/** Pages whose code has arrived, so a route pushed from now on renders without suspending. */
+const loaded = new Map<PageName, ComponentType<object>>();
+
 async function loadPage(name: PageName): Promise<ComponentType<object>> {
   const entry = (await loadTable())[name] as PageEntry<object>;
-  return (await entry.load())[entry.exportName];
+  const component = (await entry.load())[entry.exportName];
+  loaded.set(name, component);
+  return component;
 }
 
 /** One lazy component per page, created on first use and shared by all its routes. */
@@ -72,7 +77,12 @@ export function pageView<N extends PageName>(name: N, ...rest: ArgsParam<N>): Re
 
 /** A page route built from the registry. */
 export function routeTo<N extends PageName, T = unknown>(name: N, ...rest: ArgsParam<N>): Route<T> {
-  return pageRoute<T>(routeNameOf(name, ...rest), () => pageView(name, ...rest));
+  // A page already loaded (fetched ahead, or shown before) is used as it is: a lazy one
+  // suspends once even when its code is there, and a revealed fallback is held back by
+  // React for up to 300 ms. Chosen once per route, so the page never remounts.
+  const component = loaded.get(name) ?? componentOf(name);
+  const args = argsOf<N>(rest);
+  return pageRoute<T>(routeNameOf(name, ...rest), () => createElement(component, args));
 }
 
 /** Pushes a registered page; settles when the page leaves the stack. */
