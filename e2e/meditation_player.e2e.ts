@@ -1,41 +1,9 @@
-import type { PreviewServer } from 'vite';
-import { build, preview } from 'vite';
 import type { Page } from '@playwright/test';
-import { E2E_API_BASE, e2eDistDir, freePort } from './support/servers';
+import { HARNESS_PATH } from './support/servers';
 import { expect, test } from './support/fixtures';
 
-/*
- * The meditation player on the harness (its home-tab opener comes later), against this
- * worker's development backend. The harness is not part of the app's bundle, so the file
- * builds it once into a folder of its own and serves it; its scenarios share one worker.
- */
-test.describe.configure({ mode: 'serial' });
-
-let harness: PreviewServer | undefined;
-let harnessUrl = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  const outDir = `${e2eDistDir()}-meditation-harness`;
-  process.env.VITE_API_BASE_URL = E2E_API_BASE;
-  process.env.VITE_COS_BASE_URL = `${E2E_API_BASE}cos/`;
-  await build({
-    logLevel: 'warn',
-    mode: 'production',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'harness/index.html' } },
-  });
-  const port = await freePort();
-  harness = await preview({
-    logLevel: 'warn',
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-    build: { outDir },
-  });
-  harnessUrl = `http://127.0.0.1:${port}/harness/index.html?case=meditation_player`;
-});
-
-test.afterAll(async () => {
-  await harness?.close();
-});
+// The meditation player on the harness (its home-tab opener comes later), against this worker's backend.
+const harnessUrl = `${HARNESS_PATH}?case=meditation_player`;
 
 const TITLES = [
   '缓解焦虑·森林冥想',
