@@ -65,3 +65,26 @@ describe('the logged-out navigator', () => {
     ]);
   });
 });
+
+describe('a page whose code has arrived', () => {
+  it('is rendered by a route pushed afterwards in the same commit, without a fallback', async () => {
+    const { preloadPage } = await import('./route_registry');
+    preloadPage('EmergencyComingSoonScreen');
+    await import('./routes/page_table');
+    await import('../screens/emergency/emergency_screens');
+    // Let the registry's own load settle.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    render(
+      <Navigator
+        navigatorKey={rootNavigatorKey}
+        initialRoute={pageRoute('Home', () => (
+          <p>首页内容</p>
+        ))}
+      />,
+    );
+    act(() => void rootNavigatorKey.navigatorState!.push(routeTo('EmergencyComingSoonScreen')));
+    expect(screen.getByText('敬请期待')).toBeInTheDocument();
+  });
+});
