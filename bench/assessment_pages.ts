@@ -12,6 +12,7 @@ import type { Browser, Page } from '@playwright/test';
 
 interface BenchWindow {
   __pushAt?: number;
+  __popResult?: () => void;
   __paintedAt?: number;
   __radarPaints?: (count: number) => number[];
 }
@@ -19,7 +20,7 @@ interface BenchWindow {
 const PAINT_PROBE = `
   window.__paintedAt = undefined;
   new MutationObserver(function (_, observer) {
-    if (document.querySelector('.assessment-result__level')) {
+    if (document.querySelector('.assessment-result__level, .assessment-result--empty')) {
       observer.disconnect();
       requestAnimationFrame(function () {
         setTimeout(function () { window.__paintedAt = performance.now(); }, 0);
@@ -37,13 +38,19 @@ async function throttled(browser: Browser, url: string, cpuThrottle: number): Pr
   return page;
 }
 
+/**
+ * With `baseline` the same push of the page's empty form ("暂无测评结果"), so the figure
+ * can be read against what any push costs in the same run.
+ */
 export async function resultPagePushToPaintedMs(
   browser: Browser,
   harnessUrl: string,
   runs: number,
   cpuThrottle: number,
+  baseline = false,
 ): Promise<number[]> {
-  const page = await throttled(browser, `${harnessUrl}?case=bench_result_push`, cpuThrottle);
+  const name = baseline ? 'bench_result_push_empty' : 'bench_result_push';
+  const page = await throttled(browser, `${harnessUrl}?case=${name}`, cpuThrottle);
   const push = page.locator('#push-result');
   await push.waitFor();
   // Give the page's chunk, asked for as the case opened, time to arrive.
@@ -58,7 +65,7 @@ export async function resultPagePushToPaintedMs(
       return w.__paintedAt !== undefined && w.__pushAt !== undefined ? w.__paintedAt - w.__pushAt : 0;
     });
     if (i > 0) times.push((await painted.jsonValue()) as number);
-    await page.getByRole('button', { name: '关闭' }).click();
+    await page.evaluate(() => (window as BenchWindow).__popResult!());
     await push.waitFor();
   }
   await page.context().close();

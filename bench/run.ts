@@ -16,6 +16,7 @@ import {
 import { radarPaintMs, resultPagePushToPaintedMs } from './assessment_pages';
 import { embeddedPlayerPlayableMs } from './embedded_player';
 import { emergencyChunkGzipKb, nextStepPaintMs, pickerPaintMs, sceneWalks } from './emergency_pages';
+import { fiveSceneWalks, sceneFrameScriptMs } from './emergency_scene_frames';
 import { initialJsGzipBytes } from './bundle_size';
 import { studyRoomReloadScriptMs } from './study_room_reload';
 
@@ -144,11 +145,14 @@ export async function measure(): Promise<Record<string, unknown>> {
     );
     const harnessUrl = `http://127.0.0.1:${appPort}${HARNESS_PATH}`;
     const resultPush = await resultPagePushToPaintedMs(browser, harnessUrl, RUNS, CPU_THROTTLE);
+    const resultPushBaseline = await resultPagePushToPaintedMs(browser, harnessUrl, RUNS, CPU_THROTTLE, true);
     const radarPaint = await radarPaintMs(browser, harnessUrl, 50, CPU_THROTTLE);
     const appUrl = `http://127.0.0.1:${appPort}/`;
     const picker = await pickerPaintMs(browser, appUrl, 5, CPU_THROTTLE);
     const nextStep = await nextStepPaintMs(browser, appUrl, 20, CPU_THROTTLE);
     const walks = await sceneWalks(browser, appUrl, 3, CPU_THROTTLE);
+    const sceneFrames = await sceneFrameScriptMs(browser, appUrl, CPU_THROTTLE);
+    const fiveWalks = await fiveSceneWalks(browser, appUrl, 3, CPU_THROTTLE);
     const appJs = initialJsGzipBytes(OUT_DIR);
     const blankJs = initialJsGzipBytes(BLANK_DIR);
     const results = {
@@ -178,8 +182,14 @@ export async function measure(): Promise<Record<string, unknown>> {
       emergencyNextStepTapToPaintedMs: { median: +median(nextStep).toFixed(1), runs: 20, target: 50 },
       emergencyChunkGzipKb: emergencyChunkGzipKb(OUT_DIR),
       emergencyThreeWalks: { ...walks, targetHeapGrowthMb: 2 },
+      emergencySceneFrameScriptMs: sceneFrames,
+      emergencyFiveSceneWalks: fiveWalks,
       embeddedPlayerMountToPlayableMs: { median: +median(playerPlayable).toFixed(0), runs: 5, target: 1000 },
-      assessmentResultPushToPaintedMs: { median: +median(resultPush).toFixed(1), target: 50 },
+      assessmentResultPushToPaintedMs: {
+        median: +median(resultPush).toFixed(1),
+        emptyPageBaseline: +median(resultPushBaseline).toFixed(1),
+        target: 50,
+      },
       assessmentRadarPaintMs: { median: +median(radarPaint).toFixed(2), paints: 50, target: 2 },
     };
     return results;

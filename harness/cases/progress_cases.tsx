@@ -44,6 +44,7 @@ const BENCH_RESULT = AssessmentResult.fromJson({
 
 interface BenchWindow {
   __pushAt?: number;
+  __popResult?: () => void;
   __radarPaints?: (count: number) => number[];
 }
 
@@ -51,9 +52,13 @@ interface BenchWindow {
  * For the bench: a button that pushes the result page with a fixed result, its chunk
  * loaded ahead, noting the moment of the tap.
  */
-function ResultPushBench() {
+function ResultPushBench({ withResult }: { withResult: boolean }) {
   const ctx = useViewContext();
-  useEffect(() => preloadPage('AssessmentResultScreen'), []);
+  useEffect(() => {
+    preloadPage('AssessmentResultScreen');
+    // The empty form has no close button; the bench closes the page through this.
+    (window as BenchWindow).__popResult = () => ctx.navigator.pop();
+  }, [ctx]);
   return (
     <div className="progress-case-page">
       <button
@@ -61,7 +66,8 @@ function ResultPushBench() {
         id="push-result"
         onClick={() => {
           (window as BenchWindow).__pushAt = performance.now();
-          void pushPage(ctx.navigator, 'AssessmentResultScreen', { result: BENCH_RESULT });
+          // Without a result (and none held) the page is its one-line empty form: the baseline.
+          void pushPage(ctx.navigator, 'AssessmentResultScreen', withResult ? { result: BENCH_RESULT } : {});
         }}
       >
         打开结果页
@@ -121,7 +127,8 @@ export const harnessCases: Record<string, () => ReactNode> = {
       </OnProfilePage>
     </AsUser>
   ),
-  bench_result_push: () => <ResultPushBench />,
+  bench_result_push: () => <ResultPushBench withResult />,
+  bench_result_push_empty: () => <ResultPushBench withResult={false} />,
   bench_radar_paint: () => <RadarPaintBench />,
   level_card_not_taken: () => (
     <AsUser signedIn={false}>

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
 import { withDevBackend } from '../../test/dev_backend';
@@ -10,7 +10,7 @@ import {
   type EmergencyKit,
 } from './emergency_test_kit';
 import { SLEEPLESS_SOUNDS, SLEEPLESS_TASKS } from './sleepless_script';
-import { sitUpGeometry, sitUpT, SIT_UP_SWING_MS } from './sleepless_sit_up';
+import { paintSitUp, SitUpPainter, sitUpGeometry, sitUpT, SIT_UP_SWING_MS } from './sleepless_sit_up';
 import { sceneDriver } from './stress_scene_kit';
 
 const dev = withDevBackend();
@@ -184,6 +184,13 @@ describe('the sit-up figure', () => {
     expect(sitUpT(SIT_UP_SWING_MS * 1.5)).toBeCloseTo(0.5);
     expect(sitUpT(SIT_UP_SWING_MS * 2)).toBe(0);
     expect(sitUpT(100)).toBeLessThan(100 / SIT_UP_SWING_MS);
+  });
+
+  it.each([0.5, 0.86, 1])('painting t = %f in place draws what a fresh drawing at t shows', (t) => {
+    const fresh = render(<SitUpPainter t={t} />).container.innerHTML;
+    const moved = render(<SitUpPainter t={0} />).container;
+    paintSitUp(moved.querySelector('svg')!, t);
+    expect(moved.innerHTML).toBe(fresh);
   });
 
   it('the drawing is kept while t stays and the loop stops with the page', async () => {

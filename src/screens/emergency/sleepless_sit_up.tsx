@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { stepClock } from './engine/step_session';
 import './sleepless_sit_up.css';
 
@@ -46,8 +46,10 @@ export function sitUpT(ms: number): number {
   return easeInOut(pos <= 1 ? pos : 2 - pos);
 }
 
-function limb(a: Point, b: Point) {
-  return <line x1={a[0]} y1={a[1]} x2={b[0]} y2={b[1]} strokeWidth={6} strokeLinecap="round" />;
+function limb(part: string, a: Point, b: Point) {
+  return (
+    <line data-part={part} x1={a[0]} y1={a[1]} x2={b[0]} y2={b[1]} strokeWidth={6} strokeLinecap="round" />
+  );
 }
 
 /** The drawing for one t; React keeps the last one while t is unchanged. */
@@ -65,26 +67,68 @@ export const SitUpPainter = memo(function SitUpPainter({ t }: { t: number }) {
     >
       <rect x={g.bed.x} y={g.bed.y} width={g.bed.width} height={g.bed.height} rx={10} fillOpacity={0.18} />
       <line x1={0} y1={g.floorY} x2={WIDTH} y2={g.floorY} strokeWidth={3} strokeOpacity={0.35} />
-      <circle cx={g.head[0]} cy={g.head[1]} r={14} />
-      {limb(g.neck, g.hip)}
-      {limb(g.hip, g.knee)}
-      {limb(g.knee, g.foot)}
-      {g.footDown ? <circle cx={g.foot[0]} cy={g.foot[1]} r={6} fillOpacity={0.5} /> : null}
+      <circle data-part="head" cx={g.head[0]} cy={g.head[1]} r={14} />
+      {limb('torso', g.neck, g.hip)}
+      {limb('thigh', g.hip, g.knee)}
+      {limb('shin', g.knee, g.foot)}
+      <circle
+        data-part="foot"
+        cx={g.foot[0]}
+        cy={g.foot[1]}
+        r={6}
+        fillOpacity={0.5}
+        visibility={g.footDown ? 'visible' : 'hidden'}
+      />
     </svg>
   );
 });
 
-/** The figure rising and lying down again without end, one frame at a time, while shown. */
+function setLine(svg: SVGSVGElement, part: string, a: Point, b: Point): void {
+  const line = svg.querySelector(`[data-part="${part}"]`);
+  line?.setAttribute('x1', String(a[0]));
+  line?.setAttribute('y1', String(a[1]));
+  line?.setAttribute('x2', String(b[0]));
+  line?.setAttribute('y2', String(b[1]));
+}
+
+/** Moves the drawn figure to t in place: a frame changes a few attributes, no rebuild. */
+export function paintSitUp(svg: SVGSVGElement, t: number): void {
+  const g = sitUpGeometry(t, WIDTH, HEIGHT);
+  const head = svg.querySelector('[data-part="head"]');
+  head?.setAttribute('cx', String(g.head[0]));
+  head?.setAttribute('cy', String(g.head[1]));
+  setLine(svg, 'torso', g.neck, g.hip);
+  setLine(svg, 'thigh', g.hip, g.knee);
+  setLine(svg, 'shin', g.knee, g.foot);
+  const foot = svg.querySelector('[data-part="foot"]');
+  foot?.setAttribute('cx', String(g.foot[0]));
+  foot?.setAttribute('cy', String(g.foot[1]));
+  foot?.setAttribute('visibility', g.footDown ? 'visible' : 'hidden');
+  svg.dataset.t = t.toFixed(3);
+}
+
+/**
+ * The figure rising and lying down again without end, one frame at a time, while shown;
+ * a frame whose t equals the last one's paints nothing.
+ */
 export function SitUpAnimation() {
-  const [t, setT] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (typeof requestAnimationFrame !== 'function') return;
     const start = stepClock.now();
+    let last = 0;
     let frame = requestAnimationFrame(function step() {
-      setT(sitUpT(stepClock.now() - start));
+      const t = sitUpT(stepClock.now() - start);
+      const svg = box.current?.querySelector('svg');
+      if (svg && t !== last) paintSitUp(svg, t);
+      last = t;
       frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
   }, []);
-  return <SitUpPainter t={t} />;
+  return (
+    <div ref={box}>
+      <SitUpPainter t={0} />
+    </div>
+  );
 }

@@ -136,8 +136,8 @@ export function paintRadar(
 }
 
 /**
- * The size its box is given, followed as it changes, from the frame after the view first
- * shows. Until then it is 0 by 0 and nothing is drawn: a fresh canvas costs a backing
+ * The size its box is given, followed as it changes, from after the view's first frame
+ * has been painted. Until then it is 0 by 0 and nothing is drawn: a fresh canvas costs a backing
  * store and the first text layout, and measuring during the first render would force a
  * layout of the whole page; a frame later neither holds up the page that shows the chart.
  */
@@ -163,9 +163,14 @@ function useBoxSizeAfterFirstPaint(): [RefObject<HTMLDivElement | null>, PaintSi
       start();
       return () => observer?.disconnect();
     }
-    const frame = requestAnimationFrame(start);
+    // After the next frame has been painted, not in its own animation-frame step.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(start, 0);
+    });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       observer?.disconnect();
     };
   }, []);
