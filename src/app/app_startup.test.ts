@@ -49,7 +49,7 @@ describe('start-up', () => {
     await runStartup(() => {});
     expect(configured.mock.invocationCallOrder[0]).toBeLessThan(created.mock.invocationCallOrder[0]);
     expect(ApiService.instance().token).toBe('stored');
-    expect(ApiService.instance().client.defaults.baseURL).toBe(ApiService.baseUrl);
+    expect((await ApiService.instance().client()).defaults.baseURL).toBe(ApiService.baseUrl);
   });
 
   it('points API failures at the reporter as api_error', async () => {

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import {
   errorDetail,
   errorText,
@@ -56,16 +56,23 @@ export class ApiRequestError extends Error implements UserFacingError {
   }
 }
 
+/** axios's own test, without loading axios: its errors (cancellations too) carry the flag. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 export function failureKindOf(error: AxiosError): ApiFailureKind {
   if (error.response) return 'badResponse';
   switch (error.code) {
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
+    case 'ECONNABORTED':
+    case 'ETIMEDOUT':
       return 'receiveTimeout';
-    case AxiosError.ERR_CANCELED:
+    case 'ERR_CANCELED':
       return 'cancel';
     // Besides axios's own code, Node's socket errors (the harness and the tests run the client there).
-    case AxiosError.ERR_NETWORK:
+    case 'ERR_NETWORK':
     case 'ECONNREFUSED':
     case 'ECONNRESET':
     case 'ENOTFOUND':
@@ -101,7 +108,7 @@ function userTextFor(kind: ApiFailureKind, status: number | undefined): string {
 /** Converts an axios failure into our error, keeping the path the operation gave. */
 export function toApiRequestError(error: unknown, path: string): ApiRequestError {
   if (error instanceof ApiRequestError) return error;
-  if (error instanceof AxiosError) {
+  if (isAxiosError(error)) {
     const kind = failureKindOf(error);
     const status = error.response?.status;
     // The body stays in `responseBody` (and the error report): a gateway's page is no message.

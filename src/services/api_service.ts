@@ -1,9 +1,9 @@
-import axios, {
+import type {
   AxiosError,
   AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { asJsonMap, type JsonMap } from '../models/json_reader';
 import type { Preferences } from '../platform/preferences';
@@ -11,7 +11,7 @@ import { hasPlatform, platform } from '../platform/registry';
 import { debugLog, errorDetail } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 import { ApiBaseUrlResolver, DEVELOPMENT_BASE_URL } from './api_base_url';
-import { ApiRequestError, toApiRequestError } from './api_errors';
+import { ApiRequestError, isAxiosError, toApiRequestError } from './api_errors';
 import { redactHeaders, redactRequestBody, redactResponseBody } from './api_redaction';
 import { ApiResponse } from './api_response';
 import { applyApiFamilies, type ApiFamilies } from './api/families';
@@ -66,24 +66,38 @@ export class ApiService {
   private static _instance: ApiService | undefined;
   static apiErrorReporter: ((report: ApiErrorReport) => void) | undefined;
 
-  readonly client: AxiosInstance;
+  private clientLoad: Promise<AxiosInstance> | undefined;
   private _token: string | undefined;
   onUnauthorized: ((event: UnauthorizedEvent) => void) | undefined;
 
   private constructor(private readonly prefs: Preferences | undefined) {
     this._token = prefs?.getString(PREF_KEYS.authToken) || undefined;
-    this.client = axios.create({
-      baseURL: ApiService.baseUrl,
-      timeout: RECEIVE_TIMEOUT_MS,
-      connectTimeout: CONNECT_TIMEOUT_MS,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      responseType: 'json',
-      // Decode only what the server declared as JSON; the answer interceptor handles the rest.
-      transformResponse: [decodeDeclaredJson],
-      validateStatus: (status) => status >= 200 && status <= 299,
-      adapter: hasPlatform() ? platform().httpAdapter : undefined,
+  }
+
+  /**
+   * The axios client. The library loads with the first request rather than with the
+   * first screen; a failed load is not kept, so the next request tries again.
+   */
+  client(): Promise<AxiosInstance> {
+    this.clientLoad ??= import('axios').then(({ default: axios }) => {
+      const client = axios.create({
+        baseURL: ApiService.baseUrl,
+        timeout: RECEIVE_TIMEOUT_MS,
+        connectTimeout: CONNECT_TIMEOUT_MS,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        responseType: 'json',
+        // Decode only what the server declared as JSON; the answer interceptor handles the rest.
+        transformResponse: [decodeDeclaredJson],
+        validateStatus: (status) => status >= 200 && status <= 299,
+        adapter: hasPlatform() ? platform().httpAdapter : undefined,
+      });
+      this.installInterceptors(client);
+      return client;
     });
-    this.installInterceptors();
+    this.clientLoad.catch(() => {
+      this.clientLoad = undefined;
+    });
+    return this.clientLoad;
   }
 
   /** The shared client; the first call (start-up) passes the preferences, later ones nothing. */
@@ -104,7 +118,8 @@ export class ApiService {
     if (ApiService.configuredBaseUrl === undefined) {
       ApiService.configuredBaseUrl = await ApiBaseUrlResolver.resolve();
     }
-    if (ApiService._instance) ApiService._instance.client.defaults.baseURL = ApiService.configuredBaseUrl;
+    const base = ApiService.configuredBaseUrl;
+    void ApiService._instance?.clientLoad?.then((client) => (client.defaults.baseURL = base)).catch(() => {});
   }
 
   /** Tests only: forget the instance, the base URL and the hook. */
@@ -127,16 +142,16 @@ export class ApiService {
 
   // ---------------------------------------------------------------- interceptors
 
-  private installInterceptors(): void {
+  private installInterceptors(client: AxiosInstance): void {
     // axios runs request interceptors last-registered-first: logging is registered
     // first so that it runs after the token was added.
-    this.client.interceptors.request.use((config) => this.logRequest(config));
-    this.client.interceptors.request.use((config) => this.prepareRequest(config));
+    client.interceptors.request.use((config) => this.logRequest(config));
+    client.interceptors.request.use((config) => this.prepareRequest(config));
 
     // Answers and failures run in registration order: hooks, decoding, logging.
-    this.client.interceptors.response.use(undefined, (error: unknown) => this.onFailure(error));
-    this.client.interceptors.response.use((response) => decodeTextBody(response));
-    this.client.interceptors.response.use(
+    client.interceptors.response.use(undefined, (error: unknown) => this.onFailure(error));
+    client.interceptors.response.use((response) => decodeTextBody(response));
+    client.interceptors.response.use(
       (response) => this.logResponse(response),
       (error: unknown) => this.logFailure(error),
     );
@@ -154,7 +169,7 @@ export class ApiService {
   }
 
   private onFailure(error: unknown): Promise<never> {
-    if (error instanceof AxiosError) {
+    if (isAxiosError(error)) {
       const meta = error.config?.apiMeta;
       const path = meta?.path ?? error.config?.url ?? '';
       if (error.response?.status === 401 && this.onUnauthorized) {
@@ -193,7 +208,7 @@ export class ApiService {
 
   private logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     if (import.meta.env.DEV) {
-      const headers = AxiosHeaders.from(config.headers).toJSON();
+      const headers = config.headers.toJSON();
       debugLog(`➡️ ${config.method?.toUpperCase()} ${config.url}`, {
         query: redactRequestBody(config.params),
         headers: redactHeaders(headers as Record<string, unknown>),
@@ -214,7 +229,7 @@ export class ApiService {
   }
 
   private logFailure(error: unknown): Promise<never> {
-    if (import.meta.env.DEV && error instanceof AxiosError) {
+    if (import.meta.env.DEV && isAxiosError(error)) {
       debugLog(`⛔ ${error.config?.url} ${error.code ?? ''} ${error.response?.status ?? ''}`, {
         body: redactResponseBody(error.response?.data),
         message: error.message,
@@ -244,7 +259,8 @@ export class ApiService {
     options: RequestOptions = {},
   ): Promise<unknown> {
     try {
-      const response = await this.client.request({
+      const client = await this.client();
+      const response = await client.request({
         method,
         url: path,
         params: cleanQuery(options.query),

@@ -221,8 +221,8 @@ describe('ClientErrorReporter: fingerprint and suppression', () => {
     ['zone_uncaught', 'TypeError: x', undefined, 'zone_uncaught|TypeError: x||'],
     ['video_error', '视频播放失败', '', 'video_error|视频播放失败||'],
     ['react_error', `a|b${EMOJI}`, 'p', `react_error|a|b${EMOJI}||p`],
-  ])('fingerprint of %s / %s / %s is the MD5 of %j', (kind, message, path, text) => {
-    const fp = reportFingerprint(kind, message, path);
+  ])('fingerprint of %s / %s / %s is the MD5 of %j', async (kind, message, path, text) => {
+    const fp = await reportFingerprint(kind, message, path);
     expect(fp).toBe(md5(text));
     expect(fp).toMatch(/^[0-9a-f]{32}$/);
   });

@@ -1,5 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
-import SparkMD5 from 'spark-md5';
+import type { AxiosInstance } from 'axios';
 import type { Preferences } from '../platform/preferences';
 import { hasPlatform, platform } from '../platform/registry';
 import { setPlatformErrorHook } from '../platform/platform_errors';
@@ -34,14 +33,15 @@ export const SUPPRESS_WINDOW_MS = 30_000;
 /** Fingerprints older than this are forgotten, which keeps the map small. */
 const FORGET_AFTER_MS = 120_000;
 
-/** MD5 as 32 lower-case hex digits of the UTF-8 bytes of a text. */
-function md5Hex(text: string): string {
+/** MD5 as 32 lower-case hex digits of the UTF-8 bytes of a text; the hash code loads with the first report. */
+async function md5Hex(text: string): Promise<string> {
+  const { default: SparkMD5 } = await import('spark-md5');
   const bytes = new TextEncoder().encode(text);
   return SparkMD5.ArrayBuffer.hash(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 }
 
 /** The same fingerprint for the same kind, cleaned message and path; the stack takes no part. */
-export function reportFingerprint(kind: string, message: string, apiPath?: string): string {
+export function reportFingerprint(kind: string, message: string, apiPath?: string): Promise<string> {
   return md5Hex(`${kind}|${message}||${apiPath ?? ''}`);
 }
 
@@ -91,7 +91,7 @@ type JsonObject = Record<string, unknown>;
 export class ClientErrorReporter {
   private static _instance: ClientErrorReporter | undefined;
 
-  private readonly _reporterClient: AxiosInstance;
+  private reporterClientLoad: Promise<AxiosInstance> | undefined;
   private readonly recentFingerprints = new Map<string, number>();
   private readonly inFlight = new Set<Promise<void>>();
   private deviceIdWrite: Promise<string> | undefined;
@@ -106,13 +106,22 @@ export class ClientErrorReporter {
   private constructor(
     readonly api: ApiService,
     readonly prefs: Preferences,
-  ) {
+  ) {}
+
+  /** Created with the first report, so the first screen does not carry the HTTP library. */
+  private reporterClient(): Promise<AxiosInstance> {
     // No base URL and no interceptors: a failed report never reaches the 401 or failure hooks.
-    this._reporterClient = axios.create({
-      timeout: REPORT_TIMEOUT_MS,
-      headers: { 'Content-Type': 'application/json' },
-      adapter: hasPlatform() ? platform().httpAdapter : undefined,
+    this.reporterClientLoad ??= import('axios').then(({ default: axios }) =>
+      axios.create({
+        timeout: REPORT_TIMEOUT_MS,
+        headers: { 'Content-Type': 'application/json' },
+        adapter: hasPlatform() ? platform().httpAdapter : undefined,
+      }),
+    );
+    this.reporterClientLoad.catch(() => {
+      this.reporterClientLoad = undefined;
     });
+    return this.reporterClientLoad;
   }
 
   static get instance(): ClientErrorReporter | undefined {
@@ -175,7 +184,7 @@ export class ClientErrorReporter {
     if (cleanMessage === '') return;
     await this._ensureDeviceContext();
     const apiPath = values.apiPath || undefined;
-    const fingerprint = reportFingerprint(kind, cleanMessage, apiPath);
+    const fingerprint = await reportFingerprint(kind, cleanMessage, apiPath);
     if (this._shouldSkip(fingerprint)) return;
 
     const userId = this.prefs.getInt(PREF_KEYS.userId);
@@ -204,13 +213,11 @@ export class ClientErrorReporter {
     const token = this.api.token;
     if (token) headers.Authorization = `Bearer ${token}`;
     try {
-      await this._reporterClient.post(
-        joinUrlPath(this.reportBaseUrl ?? ApiService.baseUrl, ISSUE_REPORT_PATH),
-        body,
-        {
-          headers,
-        },
-      );
+      await (
+        await this.reporterClient()
+      ).post(joinUrlPath(this.reportBaseUrl ?? ApiService.baseUrl, ISSUE_REPORT_PATH), body, {
+        headers,
+      });
     } catch {
       // A report that cannot be sent is dropped.
     }
@@ -244,10 +251,8 @@ export class ClientErrorReporter {
     const stored = this.prefs.getString(PREF_KEYS.clientErrorDeviceId);
     if (stored) return stored;
     if (!this.deviceIdWrite) {
-      const id = this._generateDeviceId();
-      this.deviceIdWrite = this.prefs
-        .setString(PREF_KEYS.clientErrorDeviceId, id)
-        .then(() => id)
+      this.deviceIdWrite = this._generateDeviceId()
+        .then((id) => this.prefs.setString(PREF_KEYS.clientErrorDeviceId, id).then(() => id))
         .finally(() => {
           this.deviceIdWrite = undefined;
         });
@@ -255,7 +260,7 @@ export class ClientErrorReporter {
     return this.deviceIdWrite;
   }
 
-  private _generateDeviceId(): string {
+  private _generateDeviceId(): Promise<string> {
     return md5Hex(`${epochMicros()}-android`);
   }
 

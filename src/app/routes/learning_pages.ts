@@ -5,11 +5,12 @@ export const learningPages = {
   CourseDetailScreen: page(() => import('../../screens/learning/course_detail_screen'), 'CourseDetailScreen'),
   CourseLessonScreen: page(() => import('../../screens/learning/course_lesson_screen'), 'CourseLessonScreen'),
   KnowledgeCardDetailScreen: page(
-    () =>
-      import('../../screens/learning/learning_placeholders').then(({ KnowledgeCardDetailScreen }) => ({
-        KnowledgeCardDetailScreen,
-      })),
+    () => import('../../screens/learning/knowledge_card_detail_screen'),
     'KnowledgeCardDetailScreen',
+  ),
+  KnowledgeCardListScreen: page(
+    () => import('../../screens/learning/knowledge_card_list_screen'),
+    'KnowledgeCardListScreen',
   ),
   MeditationPlayerScreen: page(
     () => import('../../screens/learning/meditation_player_screen'),

@@ -29,11 +29,6 @@ const withoutArguments = [
 // typed arguments, shows its title, and its back arrow returns to the page below.
 const cases: Case[] = [
   {
-    page: 'KnowledgeCardDetailScreen',
-    title: '朗屿卡片',
-    push: (nav) => pushPage(nav, 'KnowledgeCardDetailScreen', { cardId: 5, orderedIds: [4, 5, 6] }),
-  },
-  {
     page: 'HomeworkExecScreen',
     title: '三分钟呼吸',
     push: (nav) =>

@@ -121,7 +121,7 @@ export function CourseLessonScreen({ lesson }: { lesson: CourseLessonItem }) {
         leading={
           <button
             type="button"
-            className="lesson-screen__back"
+            className="course-icon-button"
             aria-label="返回"
             disabled={state?.closing === true}
             onClick={() => void close()}

@@ -143,7 +143,7 @@ describe('plan operations send what the server expects', () => {
 
   it.each(byName(withoutBody))('%s posts no body at all', async (_name, op) => {
     const api = await client();
-    const request = vi.spyOn(api.client, 'request');
+    const request = vi.spyOn(await api.client(), 'request');
     answerWith(op.path, { code: 0, data: {} });
     await op.call(api);
     expect([lastApiRequest().method, lastApiRequest().path]).toEqual(['POST', op.path]);

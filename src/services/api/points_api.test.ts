@@ -77,7 +77,7 @@ describe('what the server receives', () => {
 
   it('posts the check-in without a body and without a user id', async () => {
     const api = await client();
-    const request = vi.spyOn(api.client, 'request');
+    const request = vi.spyOn(await api.client(), 'request');
     await api.pointsCheckin();
     expect([lastApiRequest().method, lastApiRequest().path, lastApiRequest().query]).toEqual([
       'POST',

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { hasPlatform, platform } from '../../platform/registry';
 import { registerSingletonReset } from '../../utils/process_singletons';
 import {
@@ -64,6 +63,8 @@ export async function ensureCoverBytes(url: string): Promise<Uint8Array | undefi
   });
   const download = (async () => {
     try {
+      // The HTTP library loads with the first cover, not with the first screen.
+      const { default: axios } = await import('axios');
       const res = await axios.get<ArrayBuffer>(url, {
         adapter: hasPlatform() ? platform().httpAdapter : undefined,
         responseType: 'arraybuffer',
@@ -124,9 +125,9 @@ export async function processCoverBytes(bytes: Uint8Array): Promise<ProcessedCov
   let display: ImageBitmap | undefined;
   let sampling: ImageBitmap | undefined;
   try {
-    const blob = new Blob([bytes as BlobPart]);
-    display = await decodeAtWidth(blob, DISPLAY_WIDTH);
-    sampling = await decodeAtWidth(blob, SAMPLING_WIDTH);
+    // The bytes are decoded once; the sampling picture is scaled down from the display one.
+    display = await decodeAtWidth(new Blob([bytes as BlobPart]), DISPLAY_WIDTH);
+    sampling = await decodeAtWidth(display, SAMPLING_WIDTH);
     const canvas = new OffscreenCanvas(sampling.width, sampling.height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2d context');
@@ -146,6 +147,6 @@ export async function processCoverBytes(bytes: Uint8Array): Promise<ProcessedCov
 }
 
 /** The height follows the width in proportion when only the width is asked for. */
-function decodeAtWidth(blob: Blob, width: number): Promise<ImageBitmap> {
-  return createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'medium' });
+function decodeAtWidth(source: Blob | ImageBitmap, width: number): Promise<ImageBitmap> {
+  return createImageBitmap(source, { resizeWidth: width, resizeQuality: 'medium' });
 }

@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { pushPage } from '../../app/route_registry';
+import type { KnowledgeCardDetail } from '../../models/learning/knowledge_card';
+import { UserProvider } from '../../providers/user_provider';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useViewContext } from '../../toolkit/view_context';
+import { errorText } from '../../utils/debug_log';
+import { pngBytesFromByteData, savePngBytesToGallery } from '../../utils/gallery_save_helper';
+import { safeDisplayText } from '../../utils/safe_display_text';
+import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
+import { preloadKnowledgeCardImages } from '../../widgets/learning/cards/card_images';
+import {
+  capturePosterPng,
+  NOT_RENDERED_TEXT,
+  posterPixelRatio,
+  resolveNavId,
+  showsNavigation,
+  waitForPosterFrames,
+  waitForRepaintBoundaryReady,
+} from '../../widgets/learning/cards/card_reader_steps';
+import { KnowledgeCardContentView } from '../../widgets/learning/cards/knowledge_card_content_view';
+import { KnowledgeCardPosterCanvas } from '../../widgets/learning/cards/knowledge_card_poster';
+import { CourseIcon } from '../../widgets/learning/course/course_icons';
+import { CourseSpinner } from '../../widgets/learning/course/course_spinner';
+import '../../widgets/learning/course/course_common.css';
+import './knowledge_card_screens.css';
+
+export interface KnowledgeCardDetailScreenProps {
+  /** The card shown first. */
+  cardId: number;
+  /** The order previous and next walk through; may be empty. */
+  orderedIds: readonly number[];
+}
+
+/** The knowledge-card reader: one card, cyclic previous/next, all cards, and saving it as a poster. */
+export function KnowledgeCardDetailScreen({
+  cardId,
+  orderedIds: initialIds,
+}: KnowledgeCardDetailScreenProps) {
+  const ctx = useViewContext();
+  const [detail, setDetail] = useState<KnowledgeCardDetail | undefined>(undefined);
+  const [orderedIds, setOrderedIds] = useState<readonly number[]>(initialIds);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [poster, setPoster] = useState<KnowledgeCardDetail | undefined>(undefined);
+  const posterRef = useRef<HTMLDivElement>(null);
+  const savingRef = useRef(false);
+  const started = useRef(false);
+
+  const load = useCallback(
+    async (id: number) => {
+      setLoading(true);
+      const api = ctx.read(UserProvider).api;
+      const res = await api.getKnowledgeCardDetail(id);
+      if (ctx.mounted && res.code === 0 && res.data !== undefined) {
+        const card = res.data;
+        setDetail(card);
+        if (card.orderedIds.length > 0) setOrderedIds(card.orderedIds);
+        // The view count needs no answer; the buttons do not wait for it.
+        void api.trackKnowledgeCardView(id);
+        await preloadKnowledgeCardImages(card.content, card.qrImageUrl);
+      }
+      if (ctx.mounted) setLoading(false);
+    },
+    [ctx],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load(cardId);
+  }, [load, cardId]);
+
+  const go = (forward: boolean) => {
+    const id = resolveNavId(detail, orderedIds, forward);
+    if (id !== undefined && id > 0) void load(id);
+  };
+
+  const save = async () => {
+    if (savingRef.current || !detail) return;
+    savingRef.current = true;
+    setSaving(true);
+    const card = detail;
+    const ratio = posterPixelRatio(window.devicePixelRatio);
+    try {
+      await preloadKnowledgeCardImages(card.content, card.qrImageUrl);
+      setPoster(card);
+      await waitForPosterFrames(10, 280);
+      await waitForRepaintBoundaryReady(posterRef);
+      await waitForPosterFrames(2, 120);
+      await waitForRepaintBoundaryReady(posterRef);
+      const node = posterRef.current;
+      if (!node) throw new Error(NOT_RENDERED_TEXT);
+      const png = await capturePosterPng(node, ratio);
+      await savePngBytesToGallery(pngBytesFromByteData(png));
+      await ctx
+        .read(UserProvider)
+        .api.trackKnowledgeCardSave(card.id)
+        .catch(() => undefined);
+      if (ctx.mounted) showSnackBar('已保存到相册', { durationMs: 4000 });
+    } catch (e) {
+      if (ctx.mounted) showSnackBar(`保存失败: ${errorText(e)}`);
+    } finally {
+      savingRef.current = false;
+      if (ctx.mounted) {
+        setPoster(undefined);
+        setSaving(false);
+      }
+    }
+  };
+
+  const openList = () => void pushPage(ctx.navigator, 'KnowledgeCardListScreen');
+
+  let body;
+  if (!detail) {
+    body = loading ? (
+      <div className="card-reader__center">
+        <CourseSpinner />
+      </div>
+    ) : (
+      <div className="card-reader__center">
+        <p className="card-reader__missing">卡片不存在</p>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <div className="card-reader__scroll">
+          {detail.category !== '' ? (
+            <span className="card-chip">{safeDisplayText(detail.category, 40)}</span>
+          ) : null}
+          <h2 className="card-reader__title">{safeDisplayText(detail.title, 120)}</h2>
+          {detail.tags.length > 0 ? (
+            <ul className="card-tags">
+              {detail.tags.map((tag, i) => (
+                <li key={`${i}-${tag}`} className="card-tag">
+                  {safeDisplayText(tag, 40)}
+                </li>
+              ))}
+            </ul>
+          ) : null}
+          <div className="card-reader__content">
+            <KnowledgeCardContentView content={detail.content} imageRadius={10} posterMode={false} />
+          </div>
+        </div>
+        <div className="card-reader__bar">
+          {showsNavigation(detail, orderedIds) ? (
+            <div className="card-reader__nav">
+              <button
+                type="button"
+                className="card-reader__nav-button"
+                disabled={loading}
+                onClick={() => go(false)}
+              >
+                <CourseIcon name="chevronLeft" size={20} />
+                上一张
+              </button>
+              <button
+                type="button"
+                className="card-reader__nav-button"
+                disabled={loading}
+                onClick={() => go(true)}
+              >
+                下一张
+                <CourseIcon name="chevronRight" size={20} />
+              </button>
+            </div>
+          ) : null}
+          <button type="button" className="card-reader__save" disabled={saving} onClick={() => void save()}>
+            {saving ? (
+              <span className="card-image__spinner" aria-hidden="true" />
+            ) : (
+              <CourseIcon name="download" size={20} />
+            )}
+            {saving ? '保存中…' : '保存卡片'}
+          </button>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className="card-reader">
+      <DarkAppBar
+        title="朗屿卡片"
+        actions={[
+          <button
+            key="list"
+            type="button"
+            className="course-icon-button"
+            aria-label="全部卡片"
+            title="全部卡片"
+            onClick={openList}
+          >
+            <CourseIcon name="list" />
+          </button>,
+        ]}
+      />
+      {body}
+      {poster
+        ? createPortal(
+            <div className="card-poster-host" aria-hidden="true">
+              <KnowledgeCardPosterCanvas
+                ref={posterRef}
+                title={poster.title}
+                category={poster.category}
+                tags={poster.tags}
+                content={poster.content}
+                qrImageUrl={poster.qrImageUrl}
+              />
+            </div>,
+            document.body,
+          )
+        : null}
+    </div>
+  );
+}

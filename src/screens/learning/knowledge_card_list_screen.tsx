@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { pushPage } from '../../app/route_registry';
+import type { KnowledgeCardItem } from '../../models/learning/knowledge_card';
+import { UserProvider } from '../../providers/user_provider';
+import { PullToRefresh } from '../../toolkit/pull_to_refresh';
+import { useViewContext } from '../../toolkit/view_context';
+import { safeDisplayText } from '../../utils/safe_display_text';
+import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
+import { CourseIcon } from '../../widgets/learning/course/course_icons';
+import { CourseSpinner } from '../../widgets/learning/course/course_spinner';
+import './knowledge_card_screens.css';
+
+function CardTile({ card, onTap }: { card: KnowledgeCardItem; onTap: () => void }) {
+  return (
+    <button type="button" className="card-tile" onClick={onTap} aria-label={card.title}>
+      <span className="card-tile__column">
+        {card.category !== '' ? (
+          <span className="card-chip card-chip--small">{safeDisplayText(card.category, 40)}</span>
+        ) : null}
+        <span className="card-tile__title">{safeDisplayText(card.title, 120)}</span>
+        {card.tags.length > 0 ? (
+          <span className="card-tags card-tags--small">
+            {card.tags.map((tag, i) => (
+              <span key={`${i}-${tag}`} className="card-tag">
+                {safeDisplayText(tag, 40)}
+              </span>
+            ))}
+          </span>
+        ) : null}
+        {card.excerpt !== '' ? (
+          <span className="card-tile__excerpt">{safeDisplayText(card.excerpt, 200)}</span>
+        ) : null}
+      </span>
+      <span className="card-tile__chevron">
+        <CourseIcon name="chevronRight" />
+      </span>
+    </button>
+  );
+}
+
+/** Every knowledge card; a tap opens it in the reader with the list's order. */
+export function KnowledgeCardListScreen() {
+  const ctx = useViewContext();
+  const [loading, setLoading] = useState(true);
+  const [cards, setCards] = useState<readonly KnowledgeCardItem[]>([]);
+  const [orderedIds, setOrderedIds] = useState<readonly number[]>([]);
+  const started = useRef(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    const res = await ctx.read(UserProvider).api.getKnowledgeCardList();
+    if (ctx.mounted && res.code === 0 && res.data !== undefined) {
+      setCards(res.data.cards);
+      setOrderedIds(res.data.orderedIds);
+    }
+    if (ctx.mounted) setLoading(false);
+  }, [ctx]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  let content;
+  if (cards.length === 0) {
+    content = loading ? (
+      <div className="card-list__spinner">
+        <CourseSpinner />
+      </div>
+    ) : (
+      <p className="card-list__empty">暂无卡片内容</p>
+    );
+  } else {
+    content = cards.map((card) => (
+      <CardTile
+        key={card.id}
+        card={card}
+        onTap={() =>
+          void pushPage(ctx.navigator, 'KnowledgeCardDetailScreen', { cardId: card.id, orderedIds })
+        }
+      />
+    ));
+  }
+
+  return (
+    <div className="card-reader">
+      <DarkAppBar title="朗屿卡片" />
+      <PullToRefresh className="card-list" onRefresh={() => load()}>
+        {content}
+      </PullToRefresh>
+    </div>
+  );
+}
