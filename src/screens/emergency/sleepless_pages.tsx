@@ -1,6 +1,7 @@
 import type { EmergencyIconName } from '../../widgets/emergency/emergency_icons';
 import { StepPage } from './engine/step_page';
 import { sleeplessScript } from './sleepless_script';
+import './sleepless_pages.css';
 
 /* The pages of the sleepless scene under their route names. */
 
