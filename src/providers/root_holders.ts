@@ -51,7 +51,7 @@ export function createRootHolders(prefs: Preferences, services: RootHolderServic
     .register(DailyPlanProvider, () => new DailyPlanProvider(api()))
     .register(SkillProvider, () => new SkillProvider())
     .register(EmergencyFlowProvider, () => new EmergencyFlowProvider(api()))
-    .register(DailyChallengeProvider, () => new DailyChallengeProvider())
+    .register(DailyChallengeProvider, () => new DailyChallengeProvider(api()))
     .register(StudyRoomProvider, () => new StudyRoomProvider())
     .register(CourseHubProvider, () => new CourseHubProvider())
     .register(PointsProvider, () => new PointsProvider())
