@@ -94,7 +94,10 @@ export function pushPage<N extends PageName, T = unknown>(
   return navigator.push<T>(routeTo<N, T>(name, ...rest));
 }
 
-/** Starts loading a page's chunk ahead of its first push. */
-export function preloadPage(name: PageName): void {
-  loadPage(name).catch(() => {});
+/** Starts loading a page's chunk ahead of its first push; settles (never fails) once it is done. */
+export function preloadPage(name: PageName): Promise<void> {
+  return loadPage(name).then(
+    () => undefined,
+    () => undefined,
+  );
 }
