@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppUpdatePrompt } from '../flows/app_update_prompt';
 import { setSplashStartingUp } from './session_navigation';
 import { StartupSplashCache, type SplashFile } from '../services/startup_splash_cache';
 import { useViewContext } from '../toolkit/view_context';
 import { useCachedRemoteImage } from '../widgets/common/cached_remote_image';
-import { showFirstLaunchPrivacyDialog } from '../widgets/account/privacy_dialogs';
 import { debugLog, errorDetail } from '../utils/debug_log';
 import { UserProvider } from '../providers/user_provider';
 import { AppHome, preloadHomePage } from './app_home';
@@ -73,7 +71,9 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
         setSplashUrl(url);
         setSplashFile(file);
       },
-      askConsent: () => showFirstLaunchPrivacyDialog(ctx),
+      // The dialog's code loads only on a launch that asks.
+      askConsent: () =>
+        import('../widgets/account/privacy_dialogs').then((m) => m.showFirstLaunchPrivacyDialog(ctx)),
       shownSince: splashShownAt,
       sessionKnown: () => {
         if (preloadHomePage(ctx.read(UserProvider)) && ctx.mounted) setHomeBehind(true);
@@ -85,9 +85,10 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
         setReady(true);
         setTimeout(() => {
           if (!ctx.mounted) return;
-          AppUpdatePrompt.checkOnAppLaunch(ctx, apiOf(ctx)).catch((e: unknown) =>
-            debugLog('SplashGate: 更新检查失败: ', errorDetail(e)),
-          );
+          // The prompt and its dialog load here, after the first screen.
+          import('../flows/app_update_prompt')
+            .then((m) => m.AppUpdatePrompt.checkOnAppLaunch(ctx, apiOf(ctx)))
+            .catch((e: unknown) => debugLog('SplashGate: 更新检查失败: ', errorDetail(e)));
         }, UPDATE_CHECK_DELAY_MS);
       });
   }, [ctx, routed]);

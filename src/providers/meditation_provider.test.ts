@@ -47,7 +47,10 @@ describe('MeditationProvider.loadAudioList', () => {
     await holder.loadAudioList();
     expect(holder.audioList.map((t) => t.id)).toEqual([1, 2, 3]);
     expect(holder.currentAudio?.id).toBe(1);
-    expect(vi.mocked(prepareCover).mock.calls).toEqual([['https://cos/a.png'], [undefined], ['']]);
+    // The covers' code loads on its own after the list.
+    await vi.waitFor(() =>
+      expect(vi.mocked(prepareCover).mock.calls).toEqual([['https://cos/a.png'], [undefined], ['']]),
+    );
     expect(notified).toHaveBeenCalledTimes(2);
     finishCover();
   });

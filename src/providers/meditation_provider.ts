@@ -2,7 +2,6 @@ import type { MeditationAudio } from '../models/learning/meditation_audio';
 import type { MeditationHistory } from '../models/learning/placeholder_records';
 import type { ApiService } from '../services/api_service';
 import { isSuccess } from '../services/api_response';
-import { prepareCover } from '../services/particle_cover/particle_cover_cache';
 import { StateHolder } from '../toolkit/state_holder';
 
 /**
@@ -35,7 +34,13 @@ export class MeditationProvider extends StateHolder {
         this.appliedSeq = seq;
         this.audioList = res.data;
         if (!this.currentAudio && res.data.length > 0) this.currentAudio = res.data[0];
-        for (const track of res.data) prepareCover(track.coverImage).catch(() => {});
+        // The covers' code loads with the first list, not with the first screen.
+        const tracks = res.data;
+        void import('../services/particle_cover/particle_cover_cache')
+          .then(({ prepareCover }) => {
+            for (const track of tracks) prepareCover(track.coverImage).catch(() => {});
+          })
+          .catch(() => {});
       }
     } catch {
       // A failed load keeps the list and the selection.
