@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { preloadPage, pushPage } from '../../app/route_registry';
 import { useViewContext } from '../../toolkit/view_context';
 import './home_emergency_button.css';
@@ -6,7 +6,7 @@ import './home_emergency_button.css';
 /** Fetches the emergency pages once the main screen has nothing else to do. */
 function useIdlePreload(): void {
   useEffect(() => {
-    const run = () => preloadPage('EmergencySceneScreen');
+    const run = () => void preloadPage('EmergencySceneScreen');
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(run, { timeout: 3000 });
       return () => cancelIdleCallback(id);
@@ -16,16 +16,27 @@ function useIdlePreload(): void {
   }, []);
 }
 
-/** The home tab's "紧急按钮": opens the scene picker on the root navigator. */
+/**
+ * The home tab's "紧急按钮": opens the scene picker on the root navigator. The push waits
+ * for the picker's code (at once when it was fetched ahead), so the page appears whole
+ * instead of after a blank frame; a second tap meanwhile opens nothing more.
+ */
 export function HomeEmergencyButton() {
   const ctx = useViewContext();
+  const opening = useRef(false);
   useIdlePreload();
+  const open = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await preloadPage('EmergencySceneScreen');
+      if (ctx.mounted) void pushPage(ctx.rootNavigator, 'EmergencySceneScreen');
+    } finally {
+      opening.current = false;
+    }
+  };
   return (
-    <button
-      type="button"
-      className="home-emergency-button"
-      onClick={() => void pushPage(ctx.rootNavigator, 'EmergencySceneScreen')}
-    >
+    <button type="button" className="home-emergency-button" onClick={() => void open()}>
       紧急按钮
     </button>
   );
