@@ -1,7 +1,21 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pushPage } from '../../src/app/route_registry';
 import { ApiService } from '../../src/services/api_service';
+import { processCoverBytes } from '../../src/services/particle_cover/particle_cover_cache';
+import {
+  boundaryPoints,
+  CENTER,
+  fallbackSeeds,
+  INNER_BASE,
+  seededRandom,
+  type ParticleSeed,
+} from '../../src/services/particle_cover/particle_geometry';
 import { useViewContext } from '../../src/toolkit/view_context';
+import { cosUrl } from '../../src/utils/cos_url';
+import {
+  ParticleImageWidget,
+  ParticleLayer,
+} from '../../src/widgets/learning/particle_image/particle_image_widget';
 import './cases.css';
 
 // The development backend's demo account (devserver/state.ts, which is node-only code).
@@ -40,6 +54,69 @@ function MeditationOpener(): ReactNode {
   );
 }
 
+const query = new URLSearchParams(location.search);
+
+/** `n` white ring particles, more than a picture gives, for the frame benchmark. */
+function manySeeds(n: number): ParticleSeed[] {
+  const random = seededRandom(42);
+  const seeds: ParticleSeed[] = [];
+  while (seeds.length < n) seeds.push(...fallbackSeeds(random));
+  return seeds.slice(0, n);
+}
+
+/**
+ * The particle cover alone, playing, on a dark page: "?cover=<name>" for a demo cover, or
+ * "?seeds=<n>" for the particle layer with n particles.
+ */
+function ParticleFrames(): ReactNode {
+  const seeds = Number(query.get('seeds') ?? 0);
+  const [data] = useState(() =>
+    seeds > 0
+      ? {
+          image: undefined,
+          boundary: boundaryPoints(CENTER, CENTER, INNER_BASE),
+          seeds: manySeeds(seeds),
+          dots: [],
+        }
+      : undefined,
+  );
+  return (
+    <div className="case-backdrop" style={{ background: '#1b3a2a', display: 'grid', placeItems: 'center' }}>
+      {data ? (
+        <div className="particle-image" style={{ width: 220, height: 220 }} data-state="ring">
+          <div className="particle-image__surface" style={{ width: 320, height: 320, left: -50, top: -50 }}>
+            <ParticleLayer data={data} isPlaying />
+          </div>
+        </div>
+      ) : (
+        <ParticleImageWidget
+          imageUrl={cosUrl(`ui/meditation/${query.get('cover') ?? 'ocean'}.png`)}
+          size={220}
+          isPlaying
+        />
+      )}
+    </div>
+  );
+}
+
+/** Offers the benchmark one cover's build from its bytes, without the download. */
+function CoverBuild(): ReactNode {
+  useEffect(() => {
+    (window as unknown as { __coverBuildMs: (url: string) => Promise<number> }).__coverBuildMs = async (
+      url,
+    ) => {
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      const start = performance.now();
+      const result = await processCoverBytes(bytes);
+      if (!result) throw new Error('cover did not build');
+      return performance.now() - start;
+    };
+  }, []);
+  return <div className="case-backdrop" data-testid="cover-build-ready" />;
+}
+
 export const harnessCases: Record<string, () => ReactNode> = {
   meditation_player: () => <MeditationOpener />,
+  particle_frames: () => <ParticleFrames />,
+  cover_build: () => <CoverBuild />,
 };

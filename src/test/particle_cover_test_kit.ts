@@ -52,8 +52,10 @@ export function stubCoverDecoding(): string[] {
   vi.stubGlobal('Blob', BytesBlob);
   vi.stubGlobal(
     'createImageBitmap',
-    vi.fn(async (blob: Blob, options?: ImageBitmapOptions): Promise<StubBitmap> => {
-      const tag = new TextDecoder().decode((blob as unknown as BytesBlob).parts[0]);
+    vi.fn(async (source: Blob | StubBitmap, options?: ImageBitmapOptions): Promise<StubBitmap> => {
+      // From bytes, or scaled from a picture already decoded.
+      const tag =
+        source instanceof BytesBlob ? new TextDecoder().decode(source.parts[0]) : (source as StubBitmap).tag;
       if (tag === 'broken') throw new DOMException('bad image', 'InvalidStateError');
       const width = options?.resizeWidth ?? 400;
       return { width, height: width / 2, tag, close: () => closed.push(`w${width}`) };

@@ -198,14 +198,16 @@ function drawDots(ctx: CanvasRenderingContext2D, dots: readonly GridDot[]): void
 
 /**
  * The drifting particles, drawn each frame straight onto the canvas (no React render per
- * frame). The frames stop while the page is covered or the app hidden.
+ * frame). The frames stop while the page is covered or the app hidden. Exported for the
+ * frame benchmark, which draws more particles than a picture gives.
  */
-function ParticleLayer({ data, isPlaying }: { data: ProcessedCover; isPlaying: boolean }) {
+export function ParticleLayer({ data, isPlaying }: { data: ProcessedCover; isPlaying: boolean }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const active = useIsActive();
   const playingRef = useRef(isPlaying);
   playingRef.current = isPlaying;
-  const ratio = pixelRatio();
+  // Small squares need no more than twice the CSS pixels; it halves the fill of a 3x screen.
+  const ratio = Math.min(2, pixelRatio());
   const rendererRef = useRef<{ canvas: HTMLCanvasElement; renderer: ParticleRenderer } | undefined>(
     undefined,
   );
@@ -270,6 +272,7 @@ function ParticleLayer({ data, isPlaying }: { data: ProcessedCover; isPlaying: b
     <canvas
       ref={ref}
       className="particle-image__layer"
+      data-seeds={data.seeds.length}
       width={Math.round(SURFACE * ratio)}
       height={Math.round(SURFACE * ratio)}
     />

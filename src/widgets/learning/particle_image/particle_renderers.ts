@@ -47,7 +47,7 @@ function compile(gl: WebGLRenderingContext, type: number, source: string): WebGL
 export function createWebGlRenderer(canvas: HTMLCanvasElement): ParticleRenderer | undefined {
   let gl: WebGLRenderingContext | null = null;
   try {
-    gl = canvas.getContext('webgl', { alpha: true, antialias: true, premultipliedAlpha: true });
+    gl = canvas.getContext('webgl', { alpha: true, antialias: false, premultipliedAlpha: true });
   } catch {
     gl = null;
   }
@@ -113,21 +113,52 @@ export function createWebGlRenderer(canvas: HTMLCanvasElement): ParticleRenderer
   };
 }
 
-/** Without WebGL: one filled rectangle per quad on a 2D canvas. */
+/** A colour rounded to 16 levels a channel, so the 2D fallback fills many quads per style. */
+function colourGroup(rgba: number): number {
+  return (rgba & 0xf0f0f0f0) >>> 0;
+}
+
+/**
+ * Without WebGL: the quads as rectangles on a 2D canvas, one path per (rounded) colour,
+ * glows first, then cores.
+ */
 export function create2dRenderer(canvas: HTMLCanvasElement, ratio: number): ParticleRenderer | undefined {
   const ctx = canvas.getContext('2d');
   if (!ctx) return undefined;
   const styles = new Map<number, string>();
+  // Quad numbers by colour group, reused every frame.
+  const groups = new Map<number, number[]>();
   const bytes = new Uint8Array(4);
   const word = new Uint32Array(bytes.buffer);
-  const styleOf = (rgba: number): string => {
-    let style = styles.get(rgba);
+  const styleOf = (group: number): string => {
+    let style = styles.get(group);
     if (style === undefined) {
-      word[0] = rgba;
+      word[0] = group | 0x08080808;
       style = `rgba(${bytes[0]},${bytes[1]},${bytes[2]},${(bytes[3] / 255).toFixed(3)})`;
-      styles.set(rgba, style);
+      styles.set(group, style);
     }
     return style;
+  };
+  const fillRange = (buffers: ParticleBuffers, from: number, to: number) => {
+    for (const list of groups.values()) list.length = 0;
+    const col = buffers.colors;
+    for (let q = from; q < to; q++) {
+      const g = colourGroup(col[4 * q]);
+      let list = groups.get(g);
+      if (!list) groups.set(g, (list = []));
+      list.push(q);
+    }
+    const pos = buffers.positions;
+    for (const [group, list] of groups) {
+      if (list.length === 0) continue;
+      ctx.fillStyle = styleOf(group);
+      ctx.beginPath();
+      for (const q of list) {
+        const p = 8 * q;
+        ctx.rect(pos[p], pos[p + 1], pos[p + 2] - pos[p], pos[p + 5] - pos[p + 1]);
+      }
+      ctx.fill();
+    }
   };
   return {
     kind: '2d',
@@ -135,21 +166,13 @@ export function create2dRenderer(canvas: HTMLCanvasElement, ratio: number): Part
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.setTransform(ratio, 0, 0, ratio, SURFACE_OFFSET * ratio, SURFACE_OFFSET * ratio);
-      const pos = buffers.positions;
-      const col = buffers.colors;
-      let last = -1;
-      for (let q = 0; q < quads; q++) {
-        const c = col[4 * q];
-        if (c !== last) {
-          ctx.fillStyle = styleOf(c);
-          last = c;
-        }
-        const p = 8 * q;
-        ctx.fillRect(pos[p], pos[p + 1], pos[p + 2] - pos[p], pos[p + 5] - pos[p + 1]);
-      }
+      const n = quads / 2;
+      fillRange(buffers, 0, n);
+      fillRange(buffers, n, quads);
     },
     dispose() {
       styles.clear();
+      groups.clear();
     },
   };
 }
