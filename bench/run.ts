@@ -20,6 +20,7 @@ import { fiveSceneWalks, sceneFrameScriptMs } from './emergency_scene_frames';
 import { fiveSceneWalks, sceneFrameScriptMs } from './emergency_scene_frames';
 import { initialJsGzipBytes } from './bundle_size';
 import { studyRoomReloadScriptMs } from './study_room_reload';
+import { meditationParticleFigures } from './meditation_particles';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
@@ -156,6 +157,11 @@ export async function measure(): Promise<Record<string, unknown>> {
     const fiveWalks = await fiveSceneWalks(browser, appUrl, 3, CPU_THROTTLE);
     const sceneFrames = await sceneFrameScriptMs(browser, appUrl, CPU_THROTTLE);
     const fiveWalks = await fiveSceneWalks(browser, appUrl, 3, CPU_THROTTLE);
+    const meditation = await meditationParticleFigures(
+      harnessUrl,
+      `${apiBase}cos/ui/meditation/ocean.png`,
+      CPU_THROTTLE,
+    );
     const appJs = initialJsGzipBytes(OUT_DIR);
     const blankJs = initialJsGzipBytes(BLANK_DIR);
     const results = {
@@ -196,6 +202,7 @@ export async function measure(): Promise<Record<string, unknown>> {
         target: 50,
       },
       assessmentRadarPaintMs: { median: +median(radarPaint).toFixed(2), paints: 50, target: 2 },
+      meditationParticleCover: meditation,
     };
     return results;
   } finally {

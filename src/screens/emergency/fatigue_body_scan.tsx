@@ -48,7 +48,9 @@ export function FatigueBodyScan(_props: CustomViewProps) {
       setElapsed(Math.min(e, BODY_SCAN_SECONDS));
       if (e >= BODY_SCAN_SECONDS) s.stopTicker();
     });
-  }, [session, leave]);
+    // Set-up runs once per page; `leave` reads the live session itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session]);
 
   const state = bodyScanAt(elapsed);
 

@@ -10,7 +10,8 @@ import {
   type EmergencyKit,
 } from './emergency_test_kit';
 import { BODY_SCAN_GUIDE, bodyScanAt } from './fatigue_body_scan';
-import { FATIGUE_BREATHING_GUIDE } from './fatigue_script';
+import { FATIGUE_BREATHING_GUIDE, FATIGUE_PATTERN } from './fatigue_breathing';
+import { breathScaleAt } from './engine/step_logic';
 import { sceneDriver } from './stress_scene_kit';
 
 const dev = withDevBackend();
@@ -103,8 +104,22 @@ describe('4-4-8 breathing', () => {
     kit.flow.start(EmergencyScene.fatigueExcited);
     await kit.push('FatigueBreathingScreen');
     await kit.advance(ticks * 1_000);
-    expect(screen.getByRole('heading', { name: label })).toBeInTheDocument();
-    expect(screen.getByText(left, { selector: '.step-phase-left' })).toBeInTheDocument();
+    expect(screen.getByText(label, { selector: '.fatigue-disc__label' })).toBeInTheDocument();
+    expect(screen.getByText(left, { selector: '.fatigue-disc__left' })).toBeInTheDocument();
+  });
+
+  it('the disc, texts included, is scaled 0.5 to 1 and keeps breathing after many rounds', async () => {
+    kit.flow.start(EmergencyScene.fatigueExcited);
+    await kit.push('FatigueBreathingScreen');
+    const disc = () => document.querySelector<HTMLElement>('.fatigue-disc')!;
+    const scale = () => Number(disc().style.getPropertyValue('--fatigue-disc-scale'));
+    expect(disc()).toContainElement(screen.getByText('吸气'));
+    await kit.advance(16_000 * 10 + 6_000);
+    expect(scale()).toBeCloseTo(breathScaleAt(FATIGUE_PATTERN, 6_000), 1);
+    expect(scale()).toBe(1);
+    await kit.advance(10_000);
+    expect(scale()).toBeCloseTo(0.5, 1);
+    expect(top()).toBe('FatigueBreathingScreen');
   });
 });
 

@@ -1,11 +1,10 @@
 import type { Go, SceneScript, StepSpec } from './engine/step_spec';
 import { FatigueBodyScan } from './fatigue_body_scan';
+import { FatigueBreathing } from './fatigue_breathing';
 
 /** The scene "身体疲劳但大脑异常兴奋": slow 4-4-8 breathing, then a body scan into the night. */
 
 const complete = (exitStep: number): Go => ({ complete: 'FatigueCompleteScreen', exitStep });
-
-export const FATIGUE_BREATHING_GUIDE = 'audio/fatigue_breathing.mp3';
 
 const pages: Record<string, StepSpec> = {
   FatigueEmpathyScreen: {
@@ -23,23 +22,7 @@ const pages: Record<string, StepSpec> = {
     },
     footnote: '我们一起慢慢来，不用着急',
   },
-  FatigueBreathingScreen: {
-    id: 'FatigueBreathingScreen',
-    kind: 'breathing',
-    inhale: 4,
-    hold: 4,
-    exhale: 8,
-    run: 'endless',
-    minScale: 0.5,
-    labels: ['吸气', '屏住', '呼气'],
-    pattern: '吸气 4s → 屏住 4s → 呼气 8s',
-    counter: 'none',
-    audio: { name: FATIGUE_BREATHING_GUIDE, start: 'play' },
-    mute: true,
-    skip: '跳过',
-    end: { button: '我已经跟着做了 5 轮', afterAudio: true },
-    next: { replace: 'FatigueRelaxScreen' },
-  },
+  FatigueBreathingScreen: { id: 'FatigueBreathingScreen', kind: 'custom', view: FatigueBreathing },
   FatigueRelaxScreen: {
     id: 'FatigueRelaxScreen',
     kind: 'message',
