@@ -7,23 +7,35 @@ import { DownloadingFileCache } from './file_cache';
 import { BrowserFileDownloader, type FileDownloader } from './file_downloader';
 import type { Files } from './files';
 import { BrowserFiles } from './files_browser';
-import { BrowserGallerySaver, type GallerySaver } from './gallery_saver';
-import { BrowserHaptics, NativeHaptics } from './haptics';
-import { FileInputImagePicker } from './image_picker';
-import { UnavailableInAppReview } from './in_app_review';
+import type { GallerySaver } from './gallery_saver';
+import type { Haptics } from './haptics';
+import type { ImagePicker } from './image_picker';
+import type { InAppReview } from './in_app_review';
 import { deferredLocalNotifications, lazyAsyncService } from './lazy_service';
 import type { LocalNotifications } from './local_notifications';
 import { BrowserLocalNotifications } from './local_notifications_browser';
 import { BrowserNativeChannel, CapacitorNativeChannel, PRIVACY_CHANNEL_NAME } from './native_channel';
 import type { NativeServices } from './native_services';
-import { BrowserPackageInstaller, type PackageInstaller } from './package_installer';
+import type { PackageInstaller } from './package_installer';
 import { devicePreferencesOpener } from './preferences_backends';
 import { BrowserPushSdk, NativePushSdk } from './push_sdk';
 import type { PlatformServices } from './registry';
-import { WebAudioSystemSounds } from './system_sounds';
-import { BrowserUrlLauncher, WebViewUrlLauncher } from './url_launcher';
+import type { SystemSounds } from './system_sounds';
+import type { UrlLauncher } from './url_launcher';
 import { createDeviceWakeLock } from './wake_lock';
 import { htmlVideoEngines } from './video_engine';
+
+type DeviceLayers = typeof import('./device_layers');
+let layers: Promise<DeviceLayers> | undefined;
+
+/** The chunk of the layers start-up never calls; a failed load is tried again on the next call. */
+function loadLayers(): Promise<DeviceLayers> {
+  layers ??= import('./device_layers');
+  layers.catch(() => {
+    layers = undefined;
+  });
+  return layers;
+}
 
 /** The Capacitor plugin the Android host registers for the privacy channel. */
 export const PRIVACY_PLUGIN_NAME = 'PrivacyCompliance';
@@ -37,10 +49,12 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
   const openPreferences = devicePreferencesOpener(native);
   const common = {
     openPreferences,
-    imagePicker: new FileInputImagePicker(),
-    review: new UnavailableInAppReview(),
+    imagePicker: lazyAsyncService<ImagePicker>(async () => (await loadLayers()).createImagePicker()),
+    review: lazyAsyncService<InAppReview>(async () => (await loadLayers()).createReview()),
     wakeLock: createDeviceWakeLock(native),
-    systemSounds: new WebAudioSystemSounds(),
+    systemSounds: lazyAsyncService<SystemSounds>(async () => (await loadLayers()).createSystemSounds()),
+    haptics: lazyAsyncService<Haptics>(async () => (await loadLayers()).createHaptics(native)),
+    urlLauncher: lazyAsyncService<UrlLauncher>(async () => (await loadLayers()).createUrlLauncher(native)),
   };
   if (!native) {
     const files = new BrowserFiles();
@@ -57,11 +71,11 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
       privacyChannel: new BrowserNativeChannel(PRIVACY_CHANNEL_NAME),
       lifecycle: new BrowserAppLifecycle(),
       device: new BrowserDeviceInfo(),
-      urlLauncher: new BrowserUrlLauncher(),
-      installer: new BrowserPackageInstaller(),
-      gallery: new BrowserGallerySaver(files),
+      installer: lazyAsyncService<PackageInstaller>(async () =>
+        (await loadLayers()).createBrowserInstaller(),
+      ),
+      gallery: lazyAsyncService<GallerySaver>(async () => (await loadLayers()).createBrowserGallery(files)),
       audio: new HtmlAudioPlayerFactory(files),
-      haptics: new BrowserHaptics(),
       video: htmlVideoEngines(files),
     };
   }
@@ -96,11 +110,9 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
     privacyChannel: new CapacitorNativeChannel(PRIVACY_CHANNEL_NAME, PRIVACY_PLUGIN_NAME),
     lifecycle: new NativeAppLifecycle(),
     device: lazyAsyncService<DeviceInfoSource>(async () => (await load()).device),
-    urlLauncher: new WebViewUrlLauncher(),
     installer: lazyAsyncService<PackageInstaller>(async () => (await load()).installer),
     gallery: lazyAsyncService<GallerySaver>(async () => (await load()).gallery),
     audio: new HtmlAudioPlayerFactory(files),
-    haptics: new NativeHaptics(),
     video: htmlVideoEngines(files),
   };
 }

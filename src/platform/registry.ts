@@ -25,6 +25,10 @@ import type { VideoEngines } from './video_engine';
  * (`createFakePlatform` in fake_platform.ts), the app the real ones
  * (`createDevicePlatform` in device_platform.ts).
  *
+ * A layer start-up does not call goes in as a lazy slot: its device implementation
+ * lives in device_layers.ts (or a module of its own) and is handed out through
+ * `lazyAsyncService` over a dynamic import, so the first chunk never carries it.
+ *
  * Still to come, each with the feature that first needs it: clipboard and
  * general runtime permissions.
  */
