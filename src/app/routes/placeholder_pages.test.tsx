@@ -2,7 +2,6 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { EmergencyContactConfig } from '../../models/emergency/emergency_contact';
-import { PlanItem } from '../../models/plan/plan_item';
 import { pageRoute } from '../../toolkit/route';
 import type { NavigatorHandle } from '../../toolkit/navigator_state';
 import { actNow, flushPromises, renderRoot, SettleLog } from '../../test/toolkit_test_harness';
@@ -13,8 +12,6 @@ interface Case {
   title: string;
   push: (navigator: NavigatorHandle) => Promise<unknown>;
 }
-
-const complete = () => Promise.resolve();
 
 // Pages without arguments, with their titles.
 const withoutArguments = [
@@ -28,41 +25,6 @@ const withoutArguments = [
 // Pages other features open before their own feature lands: each is pushed by its name and
 // typed arguments, shows its title, and its back arrow returns to the page below.
 const cases: Case[] = [
-  {
-    page: 'HomeworkExecScreen',
-    title: '三分钟呼吸',
-    push: (nav) =>
-      pushPage(nav, 'HomeworkExecScreen', {
-        homework: PlanItem.fromJson({ id: 8, type: 'breathing', title: '三分钟呼吸' }),
-        onComplete: complete,
-        isLast: true,
-      }),
-  },
-  {
-    page: 'HomeworkExecScreen for the one-minute list',
-    title: '1分钟替代清单',
-    push: (nav) =>
-      pushPage(nav, 'HomeworkExecScreen', {
-        homework: PlanItem.fromJson({
-          id: 9,
-          type: 'boredom_fill',
-          title: '替代清单',
-          schedule_group: 'anytime',
-        }),
-        onComplete: complete,
-        isLast: false,
-      }),
-  },
-  {
-    page: 'HomeworkExecScreen without a title',
-    title: '功课',
-    push: (nav) =>
-      pushPage(nav, 'HomeworkExecScreen', {
-        homework: PlanItem.fromJson({ id: 10, type: 'text_reading' }),
-        onComplete: complete,
-        isLast: true,
-      }),
-  },
   {
     page: 'FunMicroTaskLibraryScreen',
     title: '趣味小事库',

@@ -1,8 +1,312 @@
-import { useViewContext } from '../../toolkit/view_context';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { pushPage } from '../../app/route_registry';
+import { AppStoreReviewPrompt } from '../../flows/app_store_review_prompt';
+import { lenientInt } from '../../models/json_reader';
+import type { PlanItem } from '../../models/plan/plan_item';
+import { hasPlatform, platform } from '../../platform/registry';
+import { DailyPlanProvider, type PosterMap } from '../../providers/daily_plan_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { useWatch } from '../../toolkit/holder_scope';
+import { PullToRefresh } from '../../toolkit/pull_to_refresh';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useViewContext, type ViewContext } from '../../toolkit/view_context';
+import { debugLog } from '../../utils/debug_log';
+import { safeDisplayText } from '../../utils/safe_display_text';
+import { HomeworkCard } from '../../widgets/plan/homework_card';
+import { PlanIcon } from '../../widgets/plan/plan_icons';
+import { PlanGroupSection, type PlanSectionSpec } from '../../widgets/plan/plan_group_section';
+import { PlanProgressCard } from '../../widgets/plan/plan_progress_card';
+import { pushHomeworkItemScreen } from './homework_item_dispatch';
+import type { HomeworkCompleteCallback } from './plan_page_args';
+import './daily_plan_screen.css';
 
-/** Today's homework page; its sections and items arrive with the plan feature. It closes with no result. */
+export const COMPLETION_FAILED_TEXT = '提交失败，请重试';
+const POSTER_UNAVAILABLE_TEXT = '暂时无法打开打卡海报，请稍后重试';
+const COMING_SOON_TEXT = '功能即将开放';
+
+/** Seconds as the section's second line. */
+export function formatGroupDuration(seconds: number): string {
+  if (seconds <= 0) return '时长不限';
+  if (seconds < 60) return `${seconds}秒`;
+  return `约${Math.floor(seconds / 60)}分钟`;
+}
+
+const SECTIONS: readonly PlanSectionSpec[] = [
+  { key: 'morning', title: '早课', color: '#FF9800', icon: 'sunny', protection: false },
+  {
+    key: 'anytime',
+    title: '日常防护',
+    subtitle: '这是你的防护工具箱，需要时随时用',
+    color: '#26A69A',
+    icon: 'allInclusive',
+    protection: true,
+  },
+  { key: 'evening', title: '晚课', color: '#5C6BC0', icon: 'nightlight', protection: false },
+];
+
+async function maybeShowStoreReviewAfterPoster(ctx: ViewContext, poster: PosterMap): Promise<void> {
+  try {
+    const studyDays = lenientInt(poster.study_days);
+    const userId = ctx.read(UserProvider).userId ?? 0;
+    await AppStoreReviewPrompt.tryShowAfterHomeworkPoster(ctx, studyDays, userId);
+  } catch (e) {
+    // A review prompt that fails must not break the day's completion.
+    debugLog('好评引导失败:', e);
+  }
+}
+
+async function openPoster(ctx: ViewContext, poster: PosterMap): Promise<void> {
+  await pushPage(ctx.navigator, 'HomeworkCompletionPosterScreen', { poster });
+  if (ctx.mounted) await maybeShowStoreReviewAfterPoster(ctx, poster);
+}
+
+/** "今日功课": progress, the three sections and the ways into each homework item. */
 export function DailyPlanScreen() {
   const ctx = useViewContext();
-  return <PlaceholderPage title="今日功课" onBack={() => void ctx.navigator.maybePop()} />;
+  const plan = useWatch(DailyPlanProvider);
+  const [expanded, setExpanded] = useState<Record<string, boolean>>({
+    morning: false,
+    evening: false,
+    anytime: true,
+  });
+  const [openingPoster, setOpeningPoster] = useState(false);
+  const openingRef = useRef(false);
+  const [boundCourse, setBoundCourse] = useState<{ id: number; title: string } | undefined>(undefined);
+  const [, rebuild] = useState(0);
+
+  const ensureFresh = useCallback(
+    async (force = false) => {
+      const userId = ctx.read(UserProvider).userId ?? 0;
+      if (userId > 0) await ctx.read(DailyPlanProvider).ensureTodayPlanFresh(userId, { force });
+    },
+    [ctx],
+  );
+
+  useEffect(() => {
+    void ensureFresh();
+    const userId = ctx.read(UserProvider).userId ?? 0;
+    if (userId > 0) {
+      void ctx
+        .read(UserProvider)
+        .api.getBoundCourse(userId)
+        .then((res) => {
+          if (!ctx.mounted || res.code !== 0 || res.data === undefined) return;
+          const id = lenientInt(res.data.id);
+          if (id <= 0) return;
+          const title = res.data.title;
+          setBoundCourse({ id, title: title === undefined || title === null ? '视频课程' : String(title) });
+        })
+        .catch(() => undefined);
+    }
+    if (!hasPlatform()) return;
+    return platform().lifecycle.onStateChange((active) => {
+      if (active) void ensureFresh();
+    });
+  }, [ctx, ensureFresh]);
+
+  const handleHomeworkComplete: HomeworkCompleteCallback = useCallback(
+    async (id, score, options) => {
+      const holder = ctx.read(DailyPlanProvider);
+      const item = holder.findItemById(id);
+      // Already recorded, or a tool that is never recorded: nothing to post.
+      if (item && (item.isProtection || !item.isPending)) return true;
+      const ok = await holder.completeHomework(id, options?.feedback ?? '', score);
+      if (!ok) {
+        if (ctx.mounted) showSnackBar(COMPLETION_FAILED_TEXT);
+        return false;
+      }
+      if (ctx.mounted && holder.lastPlanCompleted) {
+        if (holder.lastEnergyGained > 0) {
+          showSnackBar(`+${holder.lastEnergyGained} 朗屿值（今日功课全部完成）`);
+        }
+        const poster = holder.lastCompletionPoster;
+        if (poster && Object.keys(poster).length > 0) await openPoster(ctx, poster);
+      }
+      return true;
+    },
+    [ctx],
+  );
+
+  const openSingle = async (item: PlanItem) => {
+    const target = plan.findItemById(item.id) ?? item;
+    await pushHomeworkItemScreen(ctx, target, handleHomeworkComplete, true);
+    if (ctx.mounted) rebuild((n) => n + 1);
+  };
+
+  const startGroupSequence = async (key: string) => {
+    if (key === 'anytime') return;
+    const holder = ctx.read(DailyPlanProvider);
+    let list = holder.groupItems(key);
+    if (list.length === 0) return;
+    let index = DailyPlanProvider.isGroupAllDone(list) ? 0 : DailyPlanProvider.firstPendingIndex(list);
+    while (index < list.length && ctx.mounted) {
+      const entry = list[index];
+      const item = holder.findItemById(entry.id) ?? entry;
+      const done = await pushHomeworkItemScreen(ctx, item, handleHomeworkComplete, index + 1 === list.length);
+      if (!done || !ctx.mounted) break;
+      rebuild((n) => n + 1);
+      list = holder.groupItems(key);
+      index++;
+    }
+  };
+
+  const openCompletionPoster = async () => {
+    if (openingRef.current) return;
+    openingRef.current = true;
+    setOpeningPoster(true);
+    try {
+      const poster = await ctx.read(DailyPlanProvider).ensureCompletionPoster();
+      if (!ctx.mounted) return;
+      if (poster && Object.keys(poster).length > 0) await openPoster(ctx, poster);
+      else showSnackBar(POSTER_UNAVAILABLE_TEXT, { durationMs: 4000 });
+    } finally {
+      openingRef.current = false;
+      if (ctx.mounted) setOpeningPoster(false);
+    }
+  };
+
+  const toggle = (key: string) => setExpanded((e) => ({ ...e, [key]: !e[key] }));
+  const back = (
+    <button
+      type="button"
+      className="daily-plan__icon-button"
+      aria-label="返回"
+      title="返回"
+      onClick={() => void ctx.navigator.maybePop()}
+    >
+      <PlanIcon name="arrowBack" />
+    </button>
+  );
+
+  const held = plan.todayPlan;
+  if (plan.isLoading && (!held || plan.hasIncompleteData)) {
+    return (
+      <div className="dark-page daily-plan">
+        <div className="daily-plan__bar">{back}</div>
+        <div className="daily-plan__center" role="status">
+          <span className="daily-plan__spinner" aria-label="加载中" />
+        </div>
+      </div>
+    );
+  }
+  if (plan.error !== undefined && !held) {
+    return (
+      <div className="dark-page daily-plan">
+        <div className="daily-plan__bar">{back}</div>
+        <div className="daily-plan__center">
+          <span className="daily-plan__error-icon">
+            <PlanIcon name="error" size={48} />
+          </span>
+          <p className="daily-plan__error-text">{safeDisplayText(plan.error, 200) || '加载失败，请重试'}</p>
+          <button type="button" className="daily-plan__retry" onClick={() => void ensureFresh()}>
+            重试
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  const durations = plan.groupDurations;
+  return (
+    <div className="dark-page daily-plan">
+      <PullToRefresh className="daily-plan__list" onRefresh={() => ensureFresh(true)}>
+        <header className="daily-plan__header">
+          {back}
+          <div className="daily-plan__heading">
+            <h1>今日功课</h1>
+            <p>每天坚持，遇见更好的自己</p>
+          </div>
+          {boundCourse ? (
+            <button
+              type="button"
+              className="daily-plan__icon-button"
+              aria-label="视频课程"
+              title="视频课程"
+              onClick={() =>
+                void pushPage(ctx.navigator, 'CourseDetailScreen', {
+                  courseId: String(boundCourse.id),
+                  title: boundCourse.title,
+                  showDailyHomeworkButton: false,
+                })
+              }
+            >
+              <PlanIcon name="playCircleOutline" />
+            </button>
+          ) : null}
+          <button
+            type="button"
+            className="daily-plan__icon-button"
+            aria-label="陪跑社群"
+            title="陪跑社群"
+            onClick={() => showSnackBar(COMING_SOON_TEXT)}
+          >
+            <PlanIcon name="groups" />
+          </button>
+          <button
+            type="button"
+            className="daily-plan__icon-button"
+            aria-label="功课管理"
+            title="功课管理"
+            onClick={() => showSnackBar(COMING_SOON_TEXT)}
+          >
+            <PlanIcon name="tune" />
+          </button>
+        </header>
+        <PlanProgressCard
+          completed={plan.completedCount}
+          total={plan.totalCount}
+          allDone={plan.isAllCompleted}
+        />
+        {SECTIONS.map((spec) => {
+          const items = plan.groupItems(spec.key);
+          if (items.length === 0) return null;
+          const subtitle = spec.subtitle ?? formatGroupDuration(durations[spec.key] ?? 0);
+          return (
+            <PlanGroupSection
+              key={spec.key}
+              spec={spec}
+              subtitle={subtitle}
+              items={items}
+              expanded={expanded[spec.key] === true}
+              onToggle={() => toggle(spec.key)}
+              onRun={() => void startGroupSequence(spec.key)}
+            >
+              {items.map((item, i) => (
+                <HomeworkCard
+                  key={`${item.id}-${i}`}
+                  item={item}
+                  inProtection={spec.protection}
+                  onOpen={() => void openSingle(item)}
+                />
+              ))}
+            </PlanGroupSection>
+          );
+        })}
+        {plan.items.length === 0 ? <p className="daily-plan__empty">暂无功课安排</p> : null}
+        {plan.isAllCompleted ? (
+          <section className="daily-plan__banner">
+            <span className="daily-plan__trophy">
+              <PlanIcon name="trophy" size={40} />
+            </span>
+            <h2>太棒了！</h2>
+            <p>今日功课全部完成，明天继续加油！</p>
+            <button
+              type="button"
+              className="daily-plan__poster-button"
+              disabled={openingPoster}
+              onClick={() => void openCompletionPoster()}
+            >
+              {openingPoster ? (
+                <span className="daily-plan__small-spinner" aria-label="加载中" />
+              ) : (
+                <PlanIcon name="image" size={18} />
+              )}
+              我的打卡海报
+            </button>
+          </section>
+        ) : null}
+        <div className="daily-plan__tail" />
+      </PullToRefresh>
+    </div>
+  );
 }

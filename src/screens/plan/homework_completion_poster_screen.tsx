@@ -1,0 +1,93 @@
+import { toBlob } from 'html-to-image';
+import { useRef, useState } from 'react';
+import { jsonText, lenientInt } from '../../models/json_reader';
+import { platform } from '../../platform/registry';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useViewContext } from '../../toolkit/view_context';
+import { errorText } from '../../utils/debug_log';
+import { safeDisplayText } from '../../utils/safe_display_text';
+import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
+import { PosterCanvas, POSTER_HEIGHT, POSTER_WIDTH } from '../../widgets/plan/poster_canvas';
+import './homework_completion_poster_screen.css';
+
+export interface HomeworkCompletionPosterScreenProps {
+  poster: Record<string, unknown>;
+}
+
+/** The saved picture is the poster at pixel ratio 3, whatever the screen's density. */
+export const POSTER_PIXEL_RATIO = 3;
+
+function textOf(poster: Record<string, unknown>, key: string): string {
+  return jsonText(poster[key]) ?? '';
+}
+
+/** Captures the poster element as PNG bytes of exactly 960 x 1280 pixels. */
+export async function capturePoster(element: HTMLElement): Promise<Uint8Array> {
+  const blob = await toBlob(element, {
+    width: POSTER_WIDTH,
+    height: POSTER_HEIGHT,
+    canvasWidth: Math.round(POSTER_WIDTH * POSTER_PIXEL_RATIO),
+    canvasHeight: Math.round(POSTER_HEIGHT * POSTER_PIXEL_RATIO),
+    pixelRatio: 1,
+    // The pictures are cached same-origin copies; nothing is fetched again.
+    cacheBust: false,
+  });
+  if (!blob || blob.size === 0) throw new Error('生成图片失败');
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Today's check-in poster, saved to the gallery as a PNG. */
+export function HomeworkCompletionPosterScreen({ poster }: HomeworkCompletionPosterScreenProps) {
+  const ctx = useViewContext();
+  const posterRef = useRef<HTMLDivElement>(null);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  const savePoster = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      const element = posterRef.current;
+      if (!element) throw new Error('海报尚未渲染完成');
+      const bytes = await capturePoster(element);
+      await platform().gallery.saveImageBytes(bytes, `checkin_poster_${Date.now()}.png`);
+      if (ctx.mounted) showSnackBar('已保存到相册', { durationMs: 4000 });
+    } catch (e) {
+      if (ctx.mounted) showSnackBar(`保存失败: ${errorText(e)}`);
+    } finally {
+      busy.current = false;
+      if (ctx.mounted) setSaving(false);
+    }
+  };
+
+  return (
+    <div className="dark-page poster-page">
+      <DarkAppBar title="今日打卡" />
+      <div className="poster-page__scroll">
+        <div ref={posterRef} className="poster-page__boundary" data-testid="poster">
+          <PosterCanvas
+            dateText={safeDisplayText(textOf(poster, 'date_text'), 40)}
+            studyDays={lenientInt(poster.study_days)}
+            quoteText={safeDisplayText(textOf(poster, 'quote_text'), 200)}
+            backgroundUrl={textOf(poster, 'background_url').trim()}
+            qrUrl={textOf(poster, 'qr_image_url').trim()}
+          />
+        </div>
+      </div>
+      <div className="poster-page__buttons">
+        <button type="button" className="poster-page__done" onClick={() => ctx.navigator.pop()}>
+          完成
+        </button>
+        <button
+          type="button"
+          className="poster-page__save"
+          disabled={saving}
+          onClick={() => void savePoster()}
+        >
+          {saving ? <span className="poster-page__spinner" aria-label="保存中" /> : '保存到相册'}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import type { PlanItem } from '../../models/plan/plan_item';
+import { cssVars } from '../../toolkit/css_vars';
+import { safeDisplayText } from '../../utils/safe_display_text';
+import { homeworkTypeConfig } from './homework_type_config';
+import { PlanIcon } from './plan_icons';
+import './plan_widgets.css';
+
+export function homeworkCardTitle(item: PlanItem): string {
+  if (item.type === 'boredom_fill') return '1分钟替代清单';
+  return safeDisplayText(item.title ?? '功课', 40);
+}
+
+export interface HomeworkCardProps {
+  item: PlanItem;
+  /** Protection tools always show as pending. */
+  inProtection: boolean;
+  onOpen: () => void;
+}
+
+/** One homework item; a tap opens it whatever its status. */
+export const HomeworkCard = memo(function HomeworkCard({ item, inProtection, onOpen }: HomeworkCardProps) {
+  const status = inProtection ? 'pending' : (item.status ?? 'pending');
+  const config = homeworkTypeConfig(item.type);
+  const done = status === 'completed' || status === 'skipped';
+  let tile;
+  if (status === 'completed')
+    tile = (
+      <span className="homework-card__tile homework-card__tile--done">
+        <PlanIcon name="check" />
+      </span>
+    );
+  else if (status === 'skipped')
+    tile = (
+      <span className="homework-card__tile homework-card__tile--skipped">
+        <PlanIcon name="skip" />
+      </span>
+    );
+  else
+    tile = (
+      <span className="homework-card__tile" style={cssVars({ '--type-color': config.color })}>
+        <PlanIcon name={config.icon} />
+      </span>
+    );
+  return (
+    <button
+      type="button"
+      className={done ? `homework-card homework-card--${status}` : 'homework-card'}
+      data-status={status}
+      onClick={onOpen}
+    >
+      {tile}
+      <span className="homework-card__text">
+        <span className="homework-card__title">{homeworkCardTitle(item)}</span>
+        <span className="homework-card__subtitle">{config.label}</span>
+      </span>
+      {status === 'completed' ? (
+        <span className="homework-card__state">已完成</span>
+      ) : status === 'skipped' ? (
+        <span className="homework-card__state">已跳过</span>
+      ) : (
+        <span className="homework-card__chevron">
+          <PlanIcon name="chevronRight" size={20} />
+        </span>
+      )}
+    </button>
+  );
+});
