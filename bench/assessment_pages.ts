@@ -6,8 +6,8 @@ import type { Browser, Page } from '@playwright/test';
  * - push to painted: from the tap that pushes the result page (its chunk already loaded)
  *   to the first frame after the page is in place, noted by the page itself (the radar,
  *   below the fold, paints in the frame after);
- * - one radar paint: the painter's drawing calls for the result page's radar at the
- *   device pixel ratio, on a canvas already in use.
+ * - one radar paint: a single paint of the result page's radar at the device pixel
+ *   ratio, flushed by reading a pixel back.
  */
 
 interface BenchWindow {

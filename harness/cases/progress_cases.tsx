@@ -77,8 +77,8 @@ function ResultPushBench({ withResult }: { withResult: boolean }) {
 }
 
 /**
- * For the bench: times single paints of the result page's radar (the painter's drawing
- * calls, as the page makes them) on a canvas of its size at the device pixel ratio.
+ * For the bench: times single paints of the result page's radar on a canvas of its size
+ * at the device pixel ratio, each flushed by reading one pixel back.
  */
 function RadarPaintBench() {
   useEffect(() => {
@@ -102,6 +102,7 @@ function RadarPaintBench() {
         ctx.clearRect(0, 0, canvas.width, canvas.height);
         ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
         paintRadar(ctx, size, args);
+        ctx.getImageData(0, 0, 1, 1);
         times.push(performance.now() - start);
       }
       canvas.remove();
