@@ -58,14 +58,15 @@ async function firstPaintMs(browser: Browser, url: string): Promise<number> {
  * A logged-out second launch (consent already given): navigation until the login
  * page takes input, less the splash's fixed 1500 ms minimum, which is the part
  * that is ours. The page itself notes the first frame after the "注册" tab is in
- * place, so the driver's own polling under the throttle does not count.
+ * place and shown (it is built hidden behind the splash), so the driver's own
+ * polling under the throttle does not count.
  */
 const LOGIN_READY_PROBE = `
   localStorage.setItem('CapacitorStorage.privacy_policy_agreed_version', '6');
   new MutationObserver(function (_, observer) {
     var tabs = document.querySelectorAll('[role=tab]');
     for (var i = 0; i < tabs.length; i++) {
-      if (tabs[i].textContent === '注册') {
+      if (tabs[i].textContent === '注册' && tabs[i].checkVisibility({ visibilityProperty: true })) {
         observer.disconnect();
         requestAnimationFrame(function () {
           setTimeout(function () { window.__loginReadyAt = performance.now(); }, 0);
@@ -73,7 +74,7 @@ const LOGIN_READY_PROBE = `
         return;
       }
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
 async function loginInteractiveMs(browser: Browser, url: string): Promise<number> {
@@ -171,7 +172,7 @@ export async function measure(): Promise<Record<string, unknown>> {
       initialJsGzipKb: {
         app: +(appJs.bytes / 1024).toFixed(1),
         blank: +(blankJs.bytes / 1024).toFixed(1),
-        target: 150,
+        target: 120,
       },
       splashFirstPaintMs: {
         app: +median(appPaint).toFixed(1),
