@@ -78,7 +78,8 @@ function ResultPushBench({ withResult }: { withResult: boolean }) {
 
 /**
  * For the bench: times single paints of the result page's radar on a canvas of its size
- * at the device pixel ratio, each flushed by reading one pixel back.
+ * at the device pixel ratio, each flushed by reading one pixel back (the drawing calls
+ * alone only record; the pixels are drawn at the flush).
  */
 function RadarPaintBench() {
   useEffect(() => {
