@@ -75,6 +75,16 @@ export function registerPlanRoutes(app: DevApp, kit: DevRouteKit): void {
     }, '功课已完成'),
   );
 
+  if (kit.options.testMode) {
+    // Fills the user's plan of today with "count" items over the three groups.
+    app.post('/__test/plan/fill', async (c) => {
+      const body = (await c.req.json()) as { user_id?: number; count?: number };
+      const count = Math.max(0, Math.min(500, Math.trunc(Number(body.count) || 0)));
+      store().fillPlan(store().user(Number(body.user_id) || 1), count);
+      return c.json({ ok: true, count });
+    });
+  }
+
   app.get(
     '/api/plan/completion-poster',
     act((user, _b, s) => s.completionPoster(user)),

@@ -103,6 +103,34 @@ export class PlanStore {
     return plan;
   }
 
+  /**
+   * Test control: today's plan becomes `count` items spread over the three groups in turn,
+   * each a text reading or breathing item of the group.
+   */
+  fillPlan(user: UserPlanState, count: number, now = Date.now()): DayPlan {
+    const plan = this.todayPlan(user, now);
+    const groups = ['morning', 'anytime', 'evening'] as const;
+    plan.items = Array.from({ length: count }, (_, i) => {
+      const group = groups[i % groups.length];
+      return {
+        id: this.nextRecordId++,
+        status: 'pending' as const,
+        template: {
+          key: `filled_${i + 1}`,
+          group,
+          minDuration: 0,
+          type: i % 2 === 0 ? 'text_reading' : 'breathing',
+          title: `功课 ${i + 1}`,
+          content: '读一段文字，慢慢呼吸。',
+          duration: 60,
+        },
+      };
+    });
+    plan.rewarded = false;
+    plan.completedAt = undefined;
+    return plan;
+  }
+
   private itemsFor(user: UserPlanState, previous: PlanItem[] = []): PlanItem[] {
     return HOMEWORK_TEMPLATES.filter((t) => t.minDuration <= user.settings.dailyDuration).map(
       (template) =>

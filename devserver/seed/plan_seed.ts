@@ -85,8 +85,10 @@ export const HOMEWORK_TEMPLATES: readonly HomeworkTemplate[] = [
     duration: 180,
   },
   {
-    key: 'morning_skill',
-    group: 'morning',
+    // Always available: it opens the skill tree and is never checked off, so a day with
+    // it in a section could never finish.
+    key: 'anytime_skill',
+    group: 'anytime',
     minDuration: 2,
     type: 'skill_learning',
     title: '技能学习 · 如果-那么计划',
