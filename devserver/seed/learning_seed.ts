@@ -144,6 +144,8 @@ function seedCourses(): CourseSeed[] {
         ['手机放在卧室外', 300],
         ['十分钟助眠放松', 600],
         ['早晨的第一个小时', 360],
+        // Its length is not known yet: the row says "视频".
+        ['睡前放松跟练', 0],
       ]),
     },
     {
