@@ -15,7 +15,6 @@ interface Case {
 
 // Pages without arguments, with their titles.
 const withoutArguments = [
-  ['DailyChallengeScreen', '今日小任务'],
   ['CalendarScreen', '日历'],
   ['SkillTreeScreen', '技能树'],
   ['WoodenFishScreen', '敲木鱼'],

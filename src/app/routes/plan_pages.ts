@@ -9,13 +9,7 @@ export const planPages = {
     () => import('../../screens/plan/homework_completion_poster_screen'),
     'HomeworkCompletionPosterScreen',
   ),
-  DailyChallengeScreen: page(
-    () =>
-      import('../../screens/plan/plan_placeholders').then(({ DailyChallengeScreen }) => ({
-        DailyChallengeScreen,
-      })),
-    'DailyChallengeScreen',
-  ),
+  DailyChallengeScreen: page(() => import('../../screens/plan/daily_challenge_screen'), 'DailyChallengeScreen'),
   FunMicroTaskLibraryScreen: page(
     () =>
       import('../../screens/plan/plan_placeholders').then(({ FunMicroTaskLibraryScreen }) => ({

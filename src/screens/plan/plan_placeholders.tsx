@@ -5,11 +5,6 @@
 import { RoutePlaceholderPage } from '../../widgets/common/route_placeholder_page';
 import type { FunMicroTaskLibraryMode } from './plan_page_args';
 
-/** Today's small task, its categories and the user's own tasks. */
-export function DailyChallengeScreen() {
-  return <RoutePlaceholderPage title="今日小任务" />;
-}
-
 export interface FunMicroTaskLibraryScreenProps {
   mode: FunMicroTaskLibraryMode;
   /** Mode "emergency" only: takes the picked task's text; without it the page closes with that text. */
