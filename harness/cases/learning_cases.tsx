@@ -11,15 +11,18 @@ import { LearningHubScreen } from '../../src/screens/learning/learning_hub_scree
 const DEMO_TOKEN = 'demo-token-langyu';
 const DEMO_USER_ID = 1;
 
-/** Signs the harness in as the demo account (or as nobody) and loads its home record. */
+/** Signs the harness in as the demo account (or shows it without a user) and loads its home record. */
 function Session({ signedIn = true, children }: { signedIn?: boolean; children: ReactNode }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const users = rootHolders().read(UserProvider);
     users.userId = signedIn ? DEMO_USER_ID : undefined;
     void (async () => {
-      await ApiService.instance().setAuthToken(signedIn ? DEMO_TOKEN : undefined);
-      if (signedIn) await users.loadUserHome({ showLoading: false, triggerOpen: false });
+      // Signed out is shown as "no user id": dropping the token would log the harness out.
+      if (signedIn) {
+        await ApiService.instance().setAuthToken(DEMO_TOKEN);
+        await users.loadUserHome({ showLoading: false, triggerOpen: false });
+      }
       setReady(true);
     })();
   }, [signedIn]);
