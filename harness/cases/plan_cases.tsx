@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { pushPage, type PageArgs, type PageName } from '../../src/app/route_registry';
+import { PlanItem } from '../../src/models/plan/plan_item';
+import { DailyPlanProvider } from '../../src/providers/daily_plan_provider';
+import { UserProvider } from '../../src/providers/user_provider';
+import { ApiService } from '../../src/services/api_service';
+import { rootHolders } from '../../src/toolkit/holder_registry';
+import { useViewContext } from '../../src/toolkit/view_context';
+import { DailyPlanScreen } from '../../src/screens/plan/daily_plan_screen';
+
+// The development backend's demo account.
+const DEMO_TOKEN = 'demo-token-langyu';
+const DEMO_USER_ID = 1;
+
+/** Signs in as the demo account, or as nobody with the plan holder put in `state`. */
+function Session({ state, children }: { state?: 'loading' | 'error'; children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const users = rootHolders().read(UserProvider);
+    const plan = rootHolders().read(DailyPlanProvider);
+    users.userId = state ? undefined : DEMO_USER_ID;
+    if (state === 'loading') plan.isLoading = true;
+    if (state === 'error') plan.error = '网络错误: 连接服务器失败，请检查网络';
+    void (async () => {
+      await ApiService.instance().setAuthToken(state ? undefined : DEMO_TOKEN);
+      setReady(true);
+    })();
+  }, [state]);
+  return ready ? children : null;
+}
+
+function Opens<N extends PageName>({ name, args }: { name: N; args?: PageArgs<N> }) {
+  const ctx = useViewContext();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void (pushPage as (nav: typeof ctx.navigator, n: N, a?: PageArgs<N>) => Promise<unknown>)(
+      ctx.navigator,
+      name,
+      args,
+    );
+  }, [ctx, name, args]);
+  return <div style={{ height: '100%', background: '#041836' }} />;
+}
+
+const complete = async () => true;
+const exec = (json: Record<string, unknown>) => (
+  <Session>
+    <Opens
+      name="HomeworkExecScreen"
+      args={{ homework: PlanItem.fromJson(json), onComplete: complete, isLast: true }}
+    />
+  </Session>
+);
+
+export const harnessCases: Record<string, () => ReactNode> = {
+  'plan-page': () => (
+    <Session>
+      <DailyPlanScreen />
+    </Session>
+  ),
+  'plan-page-loading': () => (
+    <Session state="loading">
+      <DailyPlanScreen />
+    </Session>
+  ),
+  'plan-page-error': () => (
+    <Session state="error">
+      <DailyPlanScreen />
+    </Session>
+  ),
+  'homework-exec-text': () =>
+    exec({
+      id: 1,
+      type: 'text_reading',
+      title: '冲动冲浪：与渴望共处',
+      content: '冲动像一朵浪：它会升起、到达顶点，然后落下。\n\n下次冲动来临时，只是观察它。',
+    }),
+  'homework-exec-breathing': () => exec({ id: 2, type: 'breathing', title: '4-7-8 助眠呼吸' }),
+  'homework-exec-mood': () => exec({ id: 3, type: 'mood_first_aid', schedule_group: 'anytime' }),
+  'homework-video': () => (
+    <Session>
+      <Opens
+        name="HomeworkVideoScreen"
+        args={{
+          title: '认识大脑的奖赏回路',
+          videoUrl: `${import.meta.env.VITE_COS_BASE_URL ?? 'http://127.0.0.1:8000/cos/'}app/video/homework/reward_circuit.mp4`,
+          tutorialVideoUrl: 'x_tutorial.mp4',
+          instructionText: '看完后试着用一句话说出：触发你冲动的第一个信号通常是什么？',
+          completionMode: 'manualNearEnd',
+          showTutorial: true,
+          onStudyComplete: complete,
+        }}
+      />
+    </Session>
+  ),
+  'homework-poster': () => (
+    <Session>
+      <Opens
+        name="HomeworkCompletionPosterScreen"
+        args={{
+          poster: {
+            date_text: '12月27日 周日',
+            study_days: 6,
+            quote_text: '每一次克制，都是在为自由投票。',
+            background_url: `${import.meta.env.VITE_COS_BASE_URL ?? 'http://127.0.0.1:8000/cos/'}ui/poster/checkin_bg_01.png`,
+          },
+        }}
+      />
+    </Session>
+  ),
+};
