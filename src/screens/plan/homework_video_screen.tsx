@@ -150,21 +150,22 @@ export function HomeworkVideoScreen(props: HomeworkVideoScreenProps) {
   const checkProgress = useCallback(() => {
     const s = r.current;
     const video = s.video;
-    if (!s.mounted || !video || s.complete) return;
+    if (!s.mounted || !video) return;
     const value = video.value;
     if (!value.isInitialized || value.durationMs <= 0) return;
     if (propsRef.current.completionMode === 'autoAtNinetyPercent') {
-      if (!s.notified && reachedNinetyPercent(value.positionMs, value.durationMs)) {
+      if (!s.complete && !s.notified && reachedNinetyPercent(value.positionMs, value.durationMs)) {
         void notifyStudyComplete().then((ok) => {
           if (ok && r.current.mounted) close(true);
         });
       }
       return;
     }
+    // After a restart the end shows "完成" again, though the study was reported already.
     if (value.positionMs * 1000 >= (value.durationMs - NEAR_END_MS) * 1000 && !s.nearEnd) {
       s.nearEnd = true;
       setView((v) => ({ ...v, nearEnd: true }));
-      void notifyStudyComplete();
+      if (!s.complete) void notifyStudyComplete();
     }
   }, [close, notifyStudyComplete]);
 
