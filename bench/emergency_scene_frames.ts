@@ -187,8 +187,9 @@ export async function fiveSceneWalks(browser: Browser, appUrl: string, walks: nu
       return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     };
     // One walk first, so that code and caches loaded once are not counted as growth.
-    const liveAtHome = await page.evaluate(() => (window as BenchWindow).__liveIntervals ?? -1);
     await walkFive(page);
+    // Counted after the first walk, once the main screen has started all of its own.
+    const liveAtHome = await page.evaluate(() => (window as BenchWindow).__liveIntervals ?? -1);
     const before = await heapUsed();
     for (let i = 0; i < walks; i++) await walkFive(page);
     await page.waitForTimeout(500);
