@@ -5,7 +5,8 @@ import { findChromium } from '../e2e/support/chromium';
  * The particle cover while playing, 5 s per case, CPU throttled, at the phone's scale 3:
  * the particle layer's own work per frame (the page's "particle-frame" user-timing
  * measures: the buffer fill and the draw call) and the intervals between frames, with
- * WebGL through SwiftShader and with the 2D fallback (WebGL withheld from the page), for a
+ * WebGL through SwiftShader and with the 2D fallback (WebGL withheld from the page, the 2D
+ * canvas still composited through SwiftShader), for a
  * demo cover (about a thousand particles) and for 6,500. Also one cover's build from its
  * bytes, without the download.
  */
@@ -113,7 +114,11 @@ export async function meditationParticleFigures(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
     const builds: number[] = [];
+    const layouts: number[] = [];
     for (let i = 0; i < 7; i++) {
+      layouts.push(
+        await page.evaluate(() => (window as unknown as { __layoutMs: () => number }).__layoutMs()),
+      );
       builds.push(
         await page.evaluate(
           (url) =>
@@ -129,6 +134,8 @@ export async function meditationParticleFigures(
       max: round(Math.max(...builds), 1),
       runs: builds.length,
       target: 60,
+      // The particle and dot layout alone (6,500 attempts and the grid), without the decodes.
+      layoutMedianMs: round(percentile(layouts, 50), 1),
     };
     figures.targets = {
       demoCoverParticleWorkMs: { median: 2, p95: 4 },

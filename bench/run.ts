@@ -21,6 +21,7 @@ import { fiveSceneWalks, sceneFrameScriptMs } from './emergency_scene_frames';
 import { initialJsGzipBytes } from './bundle_size';
 import { studyRoomReloadScriptMs } from './study_room_reload';
 import { meditationParticleFigures } from './meditation_particles';
+import { cardSaveMs, learningCatalogueMs } from './learning_pages';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
@@ -163,6 +164,8 @@ export async function measure(): Promise<Record<string, unknown>> {
       `${apiBase}cos/ui/meditation/ocean.png`,
       CPU_THROTTLE,
     );
+    const learningCatalogue = await learningCatalogueMs(browser, appUrl, 5, CPU_THROTTLE);
+    const cardSave = await cardSaveMs(browser, harnessUrl, 5, CPU_THROTTLE);
     const appJs = initialJsGzipBytes(OUT_DIR);
     const blankJs = initialJsGzipBytes(BLANK_DIR);
     const results = {
@@ -204,6 +207,17 @@ export async function measure(): Promise<Record<string, unknown>> {
       },
       assessmentRadarPaintMs: { median: +median(radarPaint).toFixed(2), paints: 50, target: 2 },
       meditationParticleCover: meditation,
+      learningCatalogueAfterShellFrameMs: {
+        median: +median(learningCatalogue).toFixed(0),
+        runs: 5,
+        target: 1500,
+      },
+      knowledgeCardSaveToSavedMs: {
+        median: +median(cardSave.times).toFixed(0),
+        runs: 5,
+        pngWidth: cardSave.pngWidth,
+        target: 4000,
+      },
     };
     return results;
   } finally {

@@ -4,6 +4,7 @@ import { ApiService } from '../../src/services/api_service';
 import { processCoverBytes } from '../../src/services/particle_cover/particle_cover_cache';
 import {
   boundaryPoints,
+  buildRingAndGrid,
   CENTER,
   fallbackSeeds,
   INNER_BASE,
@@ -109,6 +110,12 @@ function CoverBuild(): ReactNode {
       const start = performance.now();
       const result = await processCoverBytes(bytes);
       if (!result) throw new Error('cover did not build');
+      return performance.now() - start;
+    };
+    (window as unknown as { __layoutMs: () => number }).__layoutMs = () => {
+      const data = new Uint8Array(100 * 100 * 4).map((_, i) => (i * 37) & 0xff);
+      const start = performance.now();
+      buildRingAndGrid({ width: 100, height: 100, data }, seededRandom(42));
       return performance.now() - start;
     };
   }, []);

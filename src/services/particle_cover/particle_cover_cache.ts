@@ -129,7 +129,8 @@ export async function processCoverBytes(bytes: Uint8Array): Promise<ProcessedCov
     display = await decodeAtWidth(new Blob([bytes as BlobPart]), DISPLAY_WIDTH);
     sampling = await decodeAtWidth(display, SAMPLING_WIDTH);
     const canvas = new OffscreenCanvas(sampling.width, sampling.height);
-    const ctx = canvas.getContext('2d');
+    // Read back once: a canvas kept in memory spares a copy from the GPU.
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
     if (!ctx) throw new Error('no 2d context');
     ctx.drawImage(sampling, 0, 0);
     const pixels = ctx.getImageData(0, 0, sampling.width, sampling.height);

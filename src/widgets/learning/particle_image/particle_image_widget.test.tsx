@@ -19,7 +19,7 @@ function recordCanvas() {
     {
       get: (_t, name) => {
         if (name === 'drawImage') return (img: StubBitmap) => drawn.push(img.tag);
-        if (name === 'rect') return () => rects++;
+        if (name === 'fillRect' || name === 'rect') return () => rects++;
         return () => {};
       },
       set: () => true,

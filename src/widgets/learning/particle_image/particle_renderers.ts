@@ -113,14 +113,16 @@ export function createWebGlRenderer(canvas: HTMLCanvasElement): ParticleRenderer
   };
 }
 
+const PATH_GROUP = 48;
+
 /** A colour rounded to 16 levels a channel, so the 2D fallback fills many quads per style. */
 function colourGroup(rgba: number): number {
   return (rgba & 0xf0f0f0f0) >>> 0;
 }
 
 /**
- * Without WebGL: the quads as rectangles on a 2D canvas, one path per (rounded) colour,
- * glows first, then cores.
+ * Without WebGL: the quads as rectangles on a 2D canvas, grouped by (rounded) colour so the
+ * style changes a few hundred times a frame instead of once per quad; glows first, then cores.
  */
 export function create2dRenderer(canvas: HTMLCanvasElement, ratio: number): ParticleRenderer | undefined {
   const ctx = canvas.getContext('2d');
@@ -152,12 +154,20 @@ export function create2dRenderer(canvas: HTMLCanvasElement, ratio: number): Part
     for (const [group, list] of groups) {
       if (list.length === 0) continue;
       ctx.fillStyle = styleOf(group);
-      ctx.beginPath();
-      for (const q of list) {
-        const p = 8 * q;
-        ctx.rect(pos[p], pos[p + 1], pos[p + 2] - pos[p], pos[p + 5] - pos[p + 1]);
+      // A large group as one path; a small one as separate rectangles, so few fills span the ring.
+      if (list.length >= PATH_GROUP) {
+        ctx.beginPath();
+        for (const q of list) {
+          const p = 8 * q;
+          ctx.rect(pos[p], pos[p + 1], pos[p + 2] - pos[p], pos[p + 5] - pos[p + 1]);
+        }
+        ctx.fill();
+      } else {
+        for (const q of list) {
+          const p = 8 * q;
+          ctx.fillRect(pos[p], pos[p + 1], pos[p + 2] - pos[p], pos[p + 5] - pos[p + 1]);
+        }
       }
-      ctx.fill();
     }
   };
   return {
