@@ -1,4 +1,5 @@
 import { StepPage } from './engine/step_page';
+import './sleepless_night_link.css';
 import { alcoholScript } from './alcohol_script';
 import './alcohol_pages.css';
 

@@ -1,4 +1,5 @@
 import { StepPage } from './engine/step_page';
+import './sleepless_night_link.css';
 import { fatigueScript } from './fatigue_script';
 
 /* The pages of the tired-but-wired scene under their route names. */

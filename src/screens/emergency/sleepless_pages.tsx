@@ -1,5 +1,6 @@
 import type { EmergencyIconName } from '../../widgets/emergency/emergency_icons';
 import { StepPage } from './engine/step_page';
+import './sleepless_night_link.css';
 import { sleeplessScript } from './sleepless_script';
 import './sleepless_pages.css';
 
