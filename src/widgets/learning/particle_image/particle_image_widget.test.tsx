@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { prepareCover } from '../../../services/particle_cover/particle_cover_cache';
 import { installFakeMediaPlatform, settle } from '../../../test/media_test_kit';
 import { coverTransport, stubCoverDecoding, type StubBitmap } from '../../../test/particle_cover_test_kit';
+import { ActiveScope } from '../../../toolkit/active_scope';
 import { ParticleImageWidget } from './particle_image_widget';
 
 const A = 'https://cos/ui/meditation/forest.png';
@@ -95,5 +96,60 @@ describe('ParticleImageWidget', () => {
     await settle();
     expect(canvas.drawn).toEqual([B]);
     expect(stateOf(view.container)).toBe('image');
+  });
+});
+
+describe('particle frames', () => {
+  let canvas: ReturnType<typeof recordCanvas>;
+  beforeEach(() => {
+    stubCoverDecoding();
+    canvas = recordCanvas();
+  });
+
+  it('draws every frame while shown and none while the page is covered or the app hidden', async () => {
+    const view = render(
+      <ActiveScope active>
+        <ParticleImageWidget imageUrl="" size={220} isPlaying />
+      </ActiveScope>,
+    );
+    const perFrame = canvas.rects();
+    expect(perFrame).toBeGreaterThan(0);
+    await settle(1000);
+    expect(canvas.rects() / perFrame).toBeGreaterThan(30);
+
+    view.rerender(
+      <ActiveScope active={false}>
+        <ParticleImageWidget imageUrl="" size={220} isPlaying />
+      </ActiveScope>,
+    );
+    await settle();
+    const covered = canvas.rects();
+    await settle(1000);
+    expect(canvas.rects()).toBe(covered);
+
+    view.rerender(
+      <ActiveScope active>
+        <ParticleImageWidget imageUrl="" size={220} isPlaying />
+      </ActiveScope>,
+    );
+    await settle(500);
+    expect(canvas.rects()).toBeGreaterThan(covered);
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const whileHidden = canvas.rects();
+    await settle(1000);
+    expect(canvas.rects()).toBe(whileHidden);
+    hidden.mockReturnValue('visible');
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await settle(500);
+    expect(canvas.rects()).toBeGreaterThan(whileHidden);
+    view.unmount();
+    const gone = canvas.rects();
+    await settle(1000);
+    expect(canvas.rects()).toBe(gone);
   });
 });
