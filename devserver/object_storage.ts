@@ -28,8 +28,14 @@ const DRAWN_PICTURES: Record<string, string> = {
   'ui/meditation/sunrise.png': 'devserver/pictures/meditation/sunrise.png',
 };
 
+/** The companion dragon's stages 4 to 8, which the app downloads from the bucket. */
+function dragonPicture(path: string): string | undefined {
+  const m = /^ui\/dragon\/(?:sprites|static)\/(stage_[4-8][a-z_]*\.png)$/.exec(path);
+  return m ? `devserver/pictures/dragon/${m[1]}` : undefined;
+}
+
 function drawnPicture(path: string): Buffer | undefined {
-  const file = DRAWN_PICTURES[path];
+  const file = DRAWN_PICTURES[path] ?? dragonPicture(path);
   if (file === undefined) return undefined;
   try {
     return readFileSync(new URL(`../${file}`, import.meta.url));
