@@ -47,7 +47,7 @@ function paintProbe(text: string): string {
   return `
     window.__paintedAt = undefined;
     new MutationObserver(function (_, observer) {
-      if (document.body.innerText.indexOf(${JSON.stringify(text)}) >= 0) {
+      if ((document.body.textContent || '').indexOf(${JSON.stringify(text)}) >= 0) {
         observer.disconnect();
         requestAnimationFrame(function () {
           setTimeout(function () { window.__paintedAt = performance.now(); }, 0);
@@ -208,6 +208,8 @@ export async function sceneWalks(
   // One walk first, so that code and caches loaded once are not counted as growth.
   await walkTemptation(page);
   const before = await heapUsed();
+  // Intervals the main screen keeps on its own (watchers, players of other tabs) are not the walks'.
+  const baseline = await page.evaluate(() => (window as BenchWindow).__liveIntervals ?? 0);
   for (let i = 0; i < walks; i++) {
     await walkTemptation(page);
     await walkOtherScenes(page, tiles);
@@ -220,7 +222,7 @@ export async function sceneWalks(
   });
   await page.context().close();
   return {
-    liveIntervals: counts.live,
+    liveIntervals: counts.live - baseline,
     playingMedia: counts.playing,
     heapGrowthMb: +((after - before) / 1024 / 1024).toFixed(2),
     comingSoonScenes: tiles.length,
