@@ -12,7 +12,8 @@ describe('parseBgColor', () => {
     [undefined, DEFAULT_MEDITATION_BG],
     ['green', DEFAULT_MEDITATION_BG],
     ['#12345G', DEFAULT_MEDITATION_BG],
-    ['1FF4CAF50', DEFAULT_MEDITATION_BG],
+    ['1FF4CAF50', 0xff4caf50],
+    ['12345678901234567', DEFAULT_MEDITATION_BG],
     // Taken as it stands: three digits are a fully transparent colour.
     ['#FFF', 0x00000fff],
   ])('%j gives %s', (text, argb) => {

@@ -3,15 +3,16 @@ export const DEFAULT_MEDITATION_BG = 0xff4caf50;
 
 /**
  * A track's colour text as ARGB: "#" signs are dropped, six digits get an opaque alpha, other
- * lengths are read as they stand (three digits give a transparent colour); empty or
- * unreadable text gives the default green.
+ * lengths are read as they stand (three digits give a transparent colour, more than eight
+ * keep their low 32 bits); empty or unreadable text gives the default green.
  */
 export function parseBgColor(text: string | undefined): number {
   if (!text) return DEFAULT_MEDITATION_BG;
   let hex = text.replaceAll('#', '');
   if (hex.length === 6) hex = `FF${hex}`;
-  if (!/^[0-9a-fA-F]+$/.test(hex) || hex.length > 8) return DEFAULT_MEDITATION_BG;
-  return Number.parseInt(hex, 16) >>> 0;
+  // Up to 64 bits read; a colour keeps the low 32 of them.
+  if (!/^[0-9a-fA-F]+$/.test(hex) || hex.length > 16) return DEFAULT_MEDITATION_BG;
+  return Number(BigInt(`0x${hex}`) & 0xffffffffn);
 }
 
 /** The colour with its HSL lightness lowered by `amount` (not below 0), alpha kept. */
