@@ -71,7 +71,8 @@ describe('placeholder pages', () => {
     const log = new SettleLog();
     actNow(() => log.track('page', push(h.root())));
 
-    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    // The first push of a family loads its whole chunk (the emergency one is large).
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeTruthy();
     expect(h.stack()).toHaveLength(2);
 
     await user.click(screen.getByRole('button', { name: '返回' }));
