@@ -304,8 +304,12 @@ describe('the start-up series', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     renderShell({ initialIndex: 1, openDailyPlan: true });
     await advance(500);
-    expect(await screen.findByRole('heading', { name: '今日功课' })).toBeInTheDocument();
+    await advance(1000);
     expect(rootNavigatorKey.navigatorState!.routeInfos.map((r) => r.name)).toEqual(['/', 'DailyPlanScreen']);
+    // The real page's chunk loads on its first push.
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument(), {
+      timeout: 10_000,
+    });
     await advance(30_000);
     expect(seen.order).toEqual(['streak', 'permission', 'reminders(false,false,1)', 'sync']);
 

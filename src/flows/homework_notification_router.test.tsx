@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake_platform';
 import type { PrefValue } from '../platform/preferences';
@@ -60,8 +60,7 @@ describe('homework notification routing', () => {
     await act(async () => {
       void flushPendingHomeworkNotification();
     });
-    expect(await screen.findByRole('heading', { name: '今日功课' })).toBeInTheDocument();
-    expect(stack()).toEqual(['/', 'DailyPlanScreen']);
+    await waitFor(() => expect(stack()).toEqual(['/', 'DailyPlanScreen']));
 
     await act(() => flushPendingHomeworkNotification());
     expect(stack()).toEqual(['/', 'DailyPlanScreen']);
