@@ -88,6 +88,16 @@ describe('LearningHubScreen', () => {
     expect(await screen.findByText('更多课程即将上线')).toBeInTheDocument();
   });
 
+  it('the first catalogue load shows a spinner, not "更多课程即将上线"', async () => {
+    const registry = await holdersWith();
+    dev.controls.clear();
+    dev.controls.addFault({ path: 'api/course/catalog', hang: true });
+    renderWithHolders(registry, () => <LearningHubScreen />);
+    await waitFor(() => expect(registry.read(CourseHubProvider).isLoading).toBe(true));
+    expect(within(catalogue()).getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByText('更多课程即将上线')).toBeNull();
+  });
+
   it('a plan-holder notice fetches the summary only when the revision changed', async () => {
     const { registry } = await openTab();
     const plan = registry.read(DailyPlanProvider);

@@ -204,7 +204,11 @@ export function LearningHubScreen() {
         ) : null}
         <section className="learning-hub__section" aria-label="课程学习中心">
           <h2 className="learning-hub__section-title">课程学习中心</h2>
-          {catalog.length > 0 ? (
+          {hub.isLoading && hub.catalog.length === 0 ? (
+            <div className="learning-hub__spinner-row">
+              <CourseSpinner size={24} />
+            </div>
+          ) : catalog.length > 0 ? (
             <div className="learning-hub__catalog">
               {catalog.map((item) => (
                 <HubCourseCard key={item.id} item={item} onTap={() => void openCourse(item)} />
