@@ -13,6 +13,7 @@ import {
   type EmergencyKit,
 } from './emergency_test_kit';
 import { phoneLockGeometry, phoneLockScale } from './phone_lock_animation';
+import { serveSceneSounds } from './stress_scene_kit';
 
 withDevBackend();
 let kit: EmergencyKit;
@@ -24,6 +25,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   kit = await setUpEmergency();
+  serveSceneSounds(kit);
   kit.flow.start(EmergencyScene.temptation);
 });
 

@@ -2,7 +2,13 @@
 import { screen } from '@testing-library/react';
 import { AppAudioAssets } from '../../services/app_audio_assets';
 import type { withDevBackend } from '../../test/dev_backend';
+import { ALCOHOL_SOUNDS } from './alcohol_script';
 import type { EmergencyKit } from './emergency_test_kit';
+import { BODY_SCAN_GUIDE } from './fatigue_body_scan';
+import { FATIGUE_BREATHING_GUIDE } from './fatigue_breathing';
+import { MORNING_SOUNDS } from './morning_script';
+import { SLEEPLESS_SOUNDS } from './sleepless_script';
+import { RELEASE_ACTIONS, STRESS_BREATHING_GUIDE } from './stress_script';
 
 type DevBackend = ReturnType<typeof withDevBackend>;
 
@@ -22,4 +28,20 @@ export function sceneDriver(getKit: () => EmergencyKit, dev: DevBackend) {
       for (const name of names) getKit().fake.downloader.serve(AppAudioAssets.resolve(name), 'ID3 sound');
     },
   };
+}
+
+/** Every guidance sound of the stress, sleepless, fatigue, morning and alcohol scenes. */
+export const SCENE_SOUNDS: readonly string[] = [
+  ...RELEASE_ACTIONS.map((a) => a.audioName),
+  STRESS_BREATHING_GUIDE,
+  ...SLEEPLESS_SOUNDS,
+  FATIGUE_BREATHING_GUIDE,
+  BODY_SCAN_GUIDE,
+  ...MORNING_SOUNDS,
+  ...ALCOHOL_SOUNDS,
+];
+
+/** Serves every sound of those scenes, so no page of theirs fails to fetch one. */
+export function serveSceneSounds(kit: EmergencyKit): void {
+  for (const name of SCENE_SOUNDS) kit.fake.downloader.serve(AppAudioAssets.resolve(name), 'ID3 sound');
 }
