@@ -110,6 +110,20 @@ describe('CourseDetailScreen', () => {
     expect(await screen.findByText('课时列表 · 1/3', undefined, { timeout: 4000 })).toBeInTheDocument();
   });
 
+  it('a failed reload after a completed lesson keeps the course and says why', async () => {
+    const user = userEvent.setup();
+    await openCourse('105');
+    await user.click(await screen.findByRole('button', { name: '三分钟呼吸空间' }));
+    await screen.findAllByRole('button', { name: '1x' }, { timeout: 8000 });
+    dev.controls.addFault({ path: 'api/course/detail/105', status: 503, times: 1 });
+    video().setPosition(10_000);
+    await screen.findByText('课时完成，+10 朗屿值');
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(apiRequests()).toContain('GET api/course/my'));
+    expect(screen.getByText('课时列表 · 0/3')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '4-7-8 呼吸法' })).toBeInTheDocument();
+  });
+
   it('closing a lesson without a completion reloads nothing', async () => {
     const user = userEvent.setup();
     await openCourse('105');

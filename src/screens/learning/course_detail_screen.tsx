@@ -5,6 +5,7 @@ import type { CourseDetail } from '../../models/learning/course_detail';
 import type { CourseLessonItem } from '../../models/learning/course_lesson_item';
 import { CourseHubProvider } from '../../providers/course_hub_provider';
 import { UserProvider } from '../../providers/user_provider';
+import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
@@ -102,15 +103,20 @@ export function CourseDetailScreen({ courseId, title, showDailyHomeworkButton }:
   const ctx = useViewContext();
   const [state, setState] = useState<DetailState>({ loading: true });
   const started = useRef(false);
+  const shownDetail = useRef<CourseDetail | undefined>(undefined);
 
   const load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true, error: undefined }));
     const res = await ctx.read(UserProvider).api.getCourseDetail(courseIdNumber(courseId));
     if (!ctx.mounted) return;
     if (res.code !== 0 || res.data === undefined) {
-      setState((s) => ({ ...s, loading: false, error: res.message }));
+      // A failed reload keeps the course on screen and says why in a snack bar.
+      const shown = shownDetail.current;
+      if (shown) showSnackBar(safeDisplayText(res.message, 60) || '加载失败，请稍后重试');
+      setState((s) => ({ ...s, loading: false, error: shown ? undefined : res.message }));
     } else {
       const detail = res.data;
+      shownDetail.current = detail;
       setState({ loading: false, detail });
     }
   }, [ctx, courseId]);

@@ -106,6 +106,18 @@ describe('MyCoursesScreen', () => {
     expect(await screen.findByText(/暂无课程/)).toHaveTextContent('暂无课程去学习页解锁课程开始吧');
   });
 
+  it('a refused reload keeps the list and says why', async () => {
+    const user = userEvent.setup();
+    await open();
+    await user.click(await screen.findByRole('button', { name: '认识大脑的奖赏回路' }));
+    await screen.findByText('课时列表 · 2/6');
+    answer({ code: 500, msg: '服务器繁忙', data: null });
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    expect(await screen.findByText('服务器繁忙')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: '正在学' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
   it('returning from a course reloads the list', async () => {
     const user = userEvent.setup();
     await open();

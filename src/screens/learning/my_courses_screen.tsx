@@ -3,6 +3,7 @@ import { pushPage } from '../../app/route_registry';
 import { HubCourseItem } from '../../models/learning/hub_course_item';
 import { UserProvider } from '../../providers/user_provider';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
+import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
@@ -65,6 +66,8 @@ export function MyCoursesScreen() {
   const ctx = useViewContext();
   const [state, setState] = useState<ListState>({ loading: true, courses: [] });
   const started = useRef(false);
+  // An accepted list has been shown; a failed reload then keeps it.
+  const loaded = useRef(false);
 
   const loadCourses = useCallback(async () => {
     const users = ctx.read(UserProvider);
@@ -74,17 +77,24 @@ export function MyCoursesScreen() {
       return;
     }
     setState((s) => ({ ...s, loading: true, error: undefined }));
+    // A failed reload keeps the list shown and says why in a snack bar.
+    const failed = (message: string) => {
+      const kept = loaded.current;
+      if (kept) showSnackBar(safeDisplayText(message, 60) || '加载失败，请稍后重试');
+      setState((s) => ({ ...s, loading: false, error: kept ? undefined : message }));
+    };
     try {
       const res = await users.api.getMyCourses(userId);
       if (!ctx.mounted) return;
       if (res.code !== 0 || res.data === undefined) {
-        setState((s) => ({ ...s, loading: false, error: res.message }));
+        failed(res.message);
         return;
       }
       const courses = res.data.map((m) => HubCourseItem.fromApiJson(m));
+      loaded.current = true;
       setState({ loading: false, courses });
     } catch (e) {
-      if (ctx.mounted) setState((s) => ({ ...s, loading: false, error: errorText(e) }));
+      if (ctx.mounted) failed(errorText(e));
     }
   }, [ctx]);
 
