@@ -15,7 +15,6 @@ interface Case {
 
 // Pages without arguments, with their titles.
 const withoutArguments = [
-  ['CalendarScreen', '日历'],
   ['SkillTreeScreen', '技能树'],
   ['WoodenFishScreen', '敲木鱼'],
   ['GrowthReportListScreen', '学习报告'],
@@ -36,11 +35,6 @@ const cases: Case[] = [
       pushPage(nav, 'EmergencyContactSettingsScreen', {
         contact: new EmergencyContactConfig({ phone: '13800138000', displayName: '小明' }),
       }),
-  },
-  {
-    page: 'WeeklyInsightDetailScreen',
-    title: '本周洞察',
-    push: (nav) => pushPage(nav, 'WeeklyInsightDetailScreen', { insight: { week_key: '2026-W52' } }),
   },
   {
     page: 'GrowthReportScreen',

@@ -5,18 +5,9 @@ export const progressPages = {
     () => import('../../screens/progress/assessment_landing_screen'),
     'AssessmentLandingScreen',
   ),
-  CalendarScreen: page(
-    () =>
-      import('../../screens/progress/progress_placeholders').then(({ CalendarScreen }) => ({
-        CalendarScreen,
-      })),
-    'CalendarScreen',
-  ),
+  CalendarScreen: page(() => import('../../screens/progress/calendar_screen'), 'CalendarScreen'),
   WeeklyInsightDetailScreen: page(
-    () =>
-      import('../../screens/progress/progress_placeholders').then(({ WeeklyInsightDetailScreen }) => ({
-        WeeklyInsightDetailScreen,
-      })),
+    () => import('../../screens/progress/weekly_insight_detail_screen'),
     'WeeklyInsightDetailScreen',
   ),
   GrowthReportScreen: page(

@@ -2,21 +2,7 @@
  * Progress pages that other features already open. Each takes the arguments its real page
  * will take, so the route registry only changes where it loads the page from.
  */
-import type { JsonMap } from '../../models/json_reader';
 import { RoutePlaceholderPage } from '../../widgets/common/route_placeholder_page';
-
-/** The check-in calendar. */
-export function CalendarScreen() {
-  return <RoutePlaceholderPage title="日历" />;
-}
-
-/**
- * One week's insight. `insight` is the server's insight map ("summary", "suggestions",
- * "stats", "week_key", "pending_home_bubble", ...) as the status or detail answer gave it.
- */
-export function WeeklyInsightDetailScreen(_props: { insight: JsonMap }) {
-  return <RoutePlaceholderPage title="本周洞察" />;
-}
 
 export interface GrowthReportScreenProps {
   reportId: number;

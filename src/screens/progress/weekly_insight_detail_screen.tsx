@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import type { JsonMap } from '../../models/json_reader';
+import { highlightedSummaryRuns, insightViewOf } from '../../models/progress/weekly_insight';
+import { UserProvider } from '../../providers/user_provider';
+import { useViewContext } from '../../toolkit/view_context';
+import { formatStudyMinutes } from '../../utils/study_time_format';
+import { BackArrowButton } from '../../widgets/progress/calendar_icons';
+import { GlassCard } from '../../widgets/progress/glass_card';
+import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { markWeeklyInsightHomeReadIfNeeded } from '../../widgets/progress/weekly_insight_envelope';
+import './weekly_insight_detail_screen.css';
+
+export interface WeeklyInsightDetailScreenProps {
+  /** The server's insight map, as the status, generate or detail answer gave it. */
+  insight: JsonMap;
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <h2 className="insight-page__section-title">
+      <span className="insight-page__bar" aria-hidden="true" />
+      {text}
+    </h2>
+  );
+}
+
+/** Numbers in the summary stand out in cyan. */
+export function HighlightedSummary({ text }: { text: string }) {
+  return (
+    <p className="insight-page__summary">
+      {highlightedSummaryRuns(text).map((run, i) =>
+        run.highlighted ? <strong key={i}>{run.text}</strong> : <span key={i}>{run.text}</span>,
+      )}
+    </p>
+  );
+}
+
+/** One week's insight: summary, four figures and the numbered suggestions. */
+export function WeeklyInsightDetailScreen({ insight }: WeeklyInsightDetailScreenProps) {
+  const ctx = useViewContext();
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const view = insightViewOf(insight);
+
+  useAfterFirstFrame(() => {
+    const provider = ctx.read(UserProvider);
+    const userId = provider.userId ?? 0;
+    if (userId > 0) void markWeeklyInsightHomeReadIfNeeded(provider.api, insight, userId);
+  });
+
+  const stats: ReadonlyArray<readonly [string, string]> = [
+    ['有效记录', `${view.activityCount}次`],
+    ['连续打卡', `${view.checkinDays}天`],
+    ['学习时长', formatStudyMinutes(view.studyMinutes)],
+    ['专注时长', formatStudyMinutes(view.focusMinutes)],
+  ];
+
+  return (
+    <div className="insight-page">
+      {!pictureFailed ? (
+        <img
+          className="insight-page__picture"
+          src="/assets/images/weekly_insight_bg.png"
+          alt=""
+          onError={() => setPictureFailed(true)}
+        />
+      ) : null}
+      <header className="insight-page__bar-top">
+        <BackArrowButton className="insight-page__back" onPress={() => ctx.navigator.pop()} />
+        <h1 className="insight-page__title">本周洞察</h1>
+      </header>
+      <main className="insight-page__list">
+        <GlassCard padding={18}>
+          <h2 className="insight-page__gradient-title">本周复盘总结</h2>
+          {view.summary.trim() === '' ? (
+            <p className="insight-page__summary">暂无总结内容</p>
+          ) : (
+            <HighlightedSummary text={view.summary} />
+          )}
+        </GlassCard>
+        <GlassCard padding={18}>
+          <SectionTitle text="本周数据概览" />
+          <div className="insight-page__stats">
+            {stats.map(([label, value]) => (
+              <div key={label} className="insight-page__stat">
+                <span className="insight-page__stat-label">{label}</span>
+                <span className="insight-page__stat-value">{value}</span>
+              </div>
+            ))}
+          </div>
+        </GlassCard>
+        <GlassCard padding={18}>
+          <SectionTitle text="行动建议" />
+          {view.suggestions.length === 0 ? (
+            <p className="insight-page__empty">暂无建议</p>
+          ) : (
+            <ol className="insight-page__suggestions">
+              {view.suggestions.map((s, i) => (
+                <li key={i}>
+                  <span className="insight-page__badge">{i + 1}</span>
+                  <span>{s}</span>
+                </li>
+              ))}
+            </ol>
+          )}
+        </GlassCard>
+        {view.generatedAt !== '' ? (
+          <p className="insight-page__generated">{`生成时间：${view.generatedAt}`}</p>
+        ) : null}
+      </main>
+    </div>
+  );
+}
