@@ -402,6 +402,72 @@ function paintCoverSunrise(p: Picture): void {
   p.fillBelow(coverRidge(p, 0.82, 0.05, 6, 1.8), [90, 30, 20], 1);
 }
 
+/** The calendar's night sky: deep blue with stars and a faint aurora band near the top. */
+function paintCalendarBg(p: Picture): void {
+  const { width: w, height: h } = p;
+  p.verticalGradient([
+    [0, [12, 30, 86]],
+    [0.35, [16, 38, 104]],
+    [0.7, [10, 24, 70]],
+    [1, [6, 14, 44]],
+  ]);
+  const random = seeded(36);
+  for (let x = 0; x < w; x++) {
+    const centre = h * (0.16 + 0.05 * Math.sin(x / (w * 0.18)));
+    for (let y = Math.floor(centre - h * 0.08); y < centre + h * 0.08; y++) {
+      const t = 1 - Math.abs(y - centre) / (h * 0.08);
+      p.blend(x, y, [90, 200, 255], 0.16 * t * t);
+    }
+  }
+  for (let i = 0; i < 140; i++) {
+    p.disc(random() * w, random() * h, 0.5 + random(), [225, 240, 255], 0.25 + random() * 0.6);
+  }
+  p.disc(w * 0.82, h * 0.09, w * 0.035, [255, 236, 190], 0.9, w * 0.08);
+}
+
+/** A small gold trophy on a dark-blue badge (the calendar's homework-goal marker). */
+function paintTrophy(p: Picture): void {
+  const { width: w, height: h } = p;
+  p.verticalGradient([
+    [0, [28, 52, 110]],
+    [1, [20, 40, 92]],
+  ]);
+  const gold: Rgb = [255, 213, 106];
+  const cx = w / 2;
+  paintShape(
+    p,
+    (x, y) => {
+      const cup =
+        y >= h * 0.18 &&
+        y <= h * 0.55 &&
+        Math.abs(x - cx) <= w * 0.26 * (1 - ((y - h * 0.18) / (h * 0.37)) ** 2 * 0.45);
+      const handles =
+        Math.abs(Math.hypot(x - (cx - w * 0.27), y - h * 0.32) - w * 0.09) < w * 0.035 ||
+        Math.abs(Math.hypot(x - (cx + w * 0.27), y - h * 0.32) - w * 0.09) < w * 0.035;
+      const stem = y > h * 0.55 && y < h * 0.7 && Math.abs(x - cx) < w * 0.05;
+      const base = y >= h * 0.7 && y < h * 0.82 && Math.abs(x - cx) < w * 0.2;
+      return cup || handles || stem || base;
+    },
+    gold,
+  );
+}
+
+/** The weekly insight page: a violet-to-navy dusk with soft light rings. */
+function paintWeeklyInsightBg(p: Picture): void {
+  const { width: w, height: h } = p;
+  p.verticalGradient([
+    [0, [34, 28, 96]],
+    [0.4, [18, 34, 100]],
+    [1, [8, 16, 52]],
+  ]);
+  const random = seeded(47);
+  for (let i = 0; i < 90; i++) {
+    p.disc(random() * w, random() * h * 0.6, 0.5 + random(), [230, 236, 255], 0.2 + random() * 0.5);
+  }
+  p.disc(w * 0.2, h * 0.12, w * 0.2, [126, 231, 255], 0.06, w * 0.3);
+  p.disc(w * 0.85, h * 0.3, w * 0.18, [169, 139, 255], 0.07, w * 0.25);
+}
+
 interface PictureEntry {
   name: string;
   /** Output path from the repository root. */
@@ -441,6 +507,21 @@ const pictures: PictureEntry[] = [
     paint: paintExclusivePlanCover,
   },
   { name: 'favicon', path: 'public/favicon.png', width: 64, height: 64, paint: paintFavicon },
+  {
+    name: 'calendar_bg',
+    path: 'public/assets/images/calendar_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintCalendarBg,
+  },
+  { name: 'trophy', path: 'public/assets/icons/trophy.png', width: 30, height: 30, paint: paintTrophy },
+  {
+    name: 'weekly_insight_bg',
+    path: 'public/assets/images/weekly_insight_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintWeeklyInsightBg,
+  },
   {
     name: 'meditation_forest',
     path: 'devserver/pictures/meditation/forest.png',

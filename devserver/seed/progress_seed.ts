@@ -129,6 +129,9 @@ export function seedDemoProgress(): ProgressUserState {
       { day: 8, type: 'sex' },
       { day: 12, type: 'masturbation' },
       { day: 17, type: 'wet_dream' },
+      // A day with every marker: signed, homework met and all three behaviours.
+      { day: 17, type: 'masturbation' },
+      { day: 17, type: 'sex' },
       { day: 23, type: 'sex' },
       { day: 33, type: 'masturbation' },
       { day: 38, type: 'wet_dream' },
