@@ -165,7 +165,7 @@ describe('the home record', () => {
       is_signed_today: false,
     });
     expect(record.sign_days).toBeGreaterThan(0);
-    expect(record.level).toEqual(expect.stringMatching(/^Lv\.\d /));
+    expect(record.level).toBe('浴火试炼');
     expect(record).not.toHaveProperty('total_days');
   });
 
@@ -333,5 +333,27 @@ describe('updates and legal texts', () => {
 
   it('answers an unknown document type with a refusal', async () => {
     expect((await call('GET', '/api/legal/document', { type: 'constructor' }, null)).code).toBe(404);
+  });
+});
+
+describe('home record test controls', () => {
+  it('set the companion level and record a relapse today', async () => {
+    const server = createDevServer({ testMode: true });
+    const post = (path: string, body: unknown) =>
+      server.app.request(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await post('/__test/home/level', { level: '破茧重生' });
+    await post('/__test/home/relapse-today', {});
+    const res = await server.app.request('/api/user/home', {
+      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+    });
+    const record = (
+      (await res.json()) as { data: { level: string; recent_behaviors: Array<{ behavior_type: string }> } }
+    ).data;
+    expect(record.level).toBe('破茧重生');
+    expect(record.recent_behaviors[0].behavior_type).toBe('masturbation');
   });
 });

@@ -27,6 +27,19 @@ import { daysToBridge, longestStreak, streakOf, type StreakView } from './accoun
 /** Behaviours this many days back still count as recent. */
 const RECENT_BEHAVIOR_DAYS = 30;
 const RELAPSE_TYPE = 'masturbation';
+
+/** The eight level names of the home record, in growth order. */
+export const DRAGON_LEVEL_NAMES = [
+  '微光初现',
+  '破壳新生',
+  '浴火试炼',
+  '坚甲守心',
+  '破茧重生',
+  '朗屿行者',
+  '持灯引路',
+  '螭龙守护者',
+];
+const DEMO_DRAGON_LEVEL = '浴火试炼';
 const MAX_NICKNAME_LENGTH = 20;
 const MAX_BIO_LENGTH = 120;
 const AVATAR_EXTENSIONS = /\.(jpe?g|png|webp|gif)$/i;
@@ -115,7 +128,9 @@ export function homeWire(kit: DevRouteKit, user: DevUser, options: HomeOptions):
     .sort()
     .at(-1);
   const energy = practiceUser(kit, user.id).energy;
-  const level = energyLevelName(energy);
+  // The home record names the companion's growth stage; the demo account has grown to stage 3.
+  const level = account.dragonLevel ?? (user.id === DEMO_USER_ID ? DEMO_DRAGON_LEVEL : DRAGON_LEVEL_NAMES[0]);
+  const energyLevel = energyLevelName(energy);
   const month = today.slice(0, 7);
   const paused = streak.status === 'paused';
   return {
@@ -146,7 +161,7 @@ export function homeWire(kit: DevRouteKit, user: DevUser, options: HomeOptions):
     created_at: account.createdAt,
     updated_at: account.updatedAt,
     is_signed_today: streak.signedToday,
-    level_color: LEVEL_COLORS[level.slice(0, 4)] ?? null,
+    level_color: LEVEL_COLORS[energyLevel.slice(0, 4)] ?? null,
     next_level_info: nextLevelInfo(energy),
     recent_behaviors: behaviours.filter((b) => b.behavior_date > since),
     streak_status: streak.status,
@@ -182,6 +197,21 @@ const STREAK_MESSAGES = {
 
 /** The signed-in user's home record, check-in, streak choices, merit, avatar and profile. */
 export function registerAccountHomeRoutes(app: DevApp, kit: DevRouteKit): void {
+  if (kit.options.testMode) {
+    // Test controls: the companion's level, and a relapse recorded today.
+    app.post('/__test/home/level', async (c) => {
+      const body = (await c.req.json()) as { user_id?: number; level?: string };
+      const account = accountUser(kit, body.user_id ?? DEMO_USER_ID);
+      account.dragonLevel = typeof body.level === 'string' ? body.level : undefined;
+      return c.json({ ok: true });
+    });
+    app.post('/__test/home/relapse-today', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { user_id?: number };
+      progressUserOf(kit, body.user_id ?? DEMO_USER_ID).behaviors.push({ day: 0, type: RELAPSE_TYPE });
+      return c.json({ ok: true });
+    });
+  }
+
   const cos = kit.options.cosBaseUrl;
   const missingUser = (c: DevContext) => fail(c, 404, '用户不存在');
 

@@ -47,6 +47,8 @@ export interface AccountUserState {
   returnHandledFor?: string;
   quitStartDate?: string;
   streakRestarts: number;
+  /** The companion's level name in the home record; set by a test control. */
+  dragonLevel?: string;
   personalInfo?: Record<string, unknown>;
   avatarUploads: Array<{ url: string; fileName: string; size: number }>;
 }
