@@ -1,0 +1,92 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DragonSpriteConfig } from '../../services/dragon_sprite_assets';
+import { DragonSpriteLoader } from '../../services/dragon_sprite_assets';
+import { cosUrl } from '../../utils/cos_url';
+import { DragonPet, paintDragonGroundShadow } from './dragon_pet';
+import { DragonSpriteSheet, spriteFrameAt, spriteSourceRect } from './dragon_sprite_sheet';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('sprite frames', () => {
+  it('takes frame 9 of an 8-column sheet from column 1 of row 1', () => {
+    expect(spriteSourceRect(9, new DragonSpriteConfig(512, 512, 8, 30))).toEqual({
+      x: 512,
+      y: 512,
+      width: 512,
+      height: 512,
+    });
+  });
+
+  it.each([
+    [new DragonSpriteConfig(512, 512, 1, 1), [0, 40, 83, 500], [0, 0, 0, 0]],
+    [new DragonSpriteConfig(512, 512, 8, 30), [0, 84, 2499, 2500, 2584], [0, 1, 29, 0, 1]],
+  ])('follows the clock and loops (%o)', (config, times, frames) => {
+    expect(times.map((t) => spriteFrameAt(t, config))).toEqual(frames);
+  });
+});
+
+describe('ground shadow', () => {
+  it.each([
+    [0, 10],
+    [10, 0],
+  ])('paints nothing for a %i × %i area', (w, h) => {
+    const ctx = { save: vi.fn(), createRadialGradient: vi.fn(), arc: vi.fn(), fill: vi.fn() };
+    paintDragonGroundShadow(ctx as unknown as CanvasRenderingContext2D, w, h, 0.68);
+    expect(ctx.save).not.toHaveBeenCalled();
+    expect(ctx.fill).not.toHaveBeenCalled();
+  });
+});
+
+describe('DragonSpriteSheet', () => {
+  it('shows the still picture when the sheet cannot be loaded', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('HTTP 404')));
+    const { container } = render(
+      <DragonSpriteSheet
+        sheet="assets/images/dragon/stage_2_idle_sheet.png"
+        fallbackStill="assets/images/dragon/stage_2.png"
+        side={200}
+        config={new DragonSpriteConfig(512, 512, 8, 30)}
+        load={load}
+      />,
+    );
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(container.querySelector('img')).toHaveAttribute('src', 'assets/images/dragon/stage_2.png'),
+    );
+  });
+
+  it('closes a sheet that arrives after the view was removed', async () => {
+    let resolve!: (p: ImageBitmap) => void;
+    const close = vi.fn();
+    const { unmount } = render(
+      <DragonSpriteSheet
+        sheet="s.png"
+        fallbackStill="assets/images/dragon/stage_1.png"
+        side={100}
+        config={new DragonSpriteConfig(512, 512, 1, 1)}
+        load={() => new Promise((r) => (resolve = r))}
+      />,
+    );
+    unmount();
+    resolve({ width: 1, height: 1, close } as unknown as ImageBitmap);
+    await vi.waitFor(() => expect(close).toHaveBeenCalled());
+  });
+});
+
+describe('DragonPet', () => {
+  it('prefetches the stage sheets from the bucket and mutes a wilted egg', () => {
+    const prefetch = vi.spyOn(DragonSpriteLoader.instance, 'prefetch').mockResolvedValue();
+    const { container, rerender } = render(<DragonPet level="破茧重生" wilted={false} sizeFactor={0.5} />);
+    expect(prefetch.mock.calls.map((c) => c[0])).toEqual([
+      'assets/images/dragon/stage_5_idle_sheet.png',
+      'assets/images/dragon/stage_5_wilted_idle_sheet.png',
+    ]);
+    expect(container.querySelector('[data-sheet]') ?? container.querySelector('.dragon-pet')).toBeTruthy();
+    rerender(<DragonPet level="破茧重生" wilted={true} sizeFactor={0.5} />);
+    expect(prefetch).toHaveBeenCalledTimes(2);
+    rerender(<DragonPet level="" wilted={true} sizeFactor={0.5} />);
+    expect(container.querySelector('.dragon-pet__muted')).toHaveStyle({ opacity: '0.85' });
+    expect(cosUrl('ui/dragon/sprites/x')).toContain('ui/dragon/sprites/x');
+  });
+});
