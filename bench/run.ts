@@ -17,7 +17,6 @@ import { radarPaintMs, resultPagePushToPaintedMs } from './assessment_pages';
 import { embeddedPlayerPlayableMs } from './embedded_player';
 import { emergencyChunkGzipKb, nextStepPaintMs, pickerPaintMs, sceneWalks } from './emergency_pages';
 import { fiveSceneWalks, sceneFrameScriptMs } from './emergency_scene_frames';
-import { fiveSceneWalks, sceneFrameScriptMs } from './emergency_scene_frames';
 import { initialJsGzipBytes } from './bundle_size';
 import { studyRoomReloadScriptMs } from './study_room_reload';
 import { meditationParticleFigures } from './meditation_particles';
@@ -157,8 +156,6 @@ export async function measure(): Promise<Record<string, unknown>> {
     const walks = await sceneWalks(browser, appUrl, 3, CPU_THROTTLE);
     const sceneFrames = await sceneFrameScriptMs(browser, appUrl, CPU_THROTTLE);
     const fiveWalks = await fiveSceneWalks(browser, appUrl, 3, CPU_THROTTLE);
-    const sceneFrames = await sceneFrameScriptMs(browser, appUrl, CPU_THROTTLE);
-    const fiveWalks = await fiveSceneWalks(browser, appUrl, 3, CPU_THROTTLE);
     const meditation = await meditationParticleFigures(
       harnessUrl,
       `${apiBase}cos/ui/meditation/ocean.png`,
@@ -195,8 +192,6 @@ export async function measure(): Promise<Record<string, unknown>> {
       emergencyNextStepTapToPaintedMs: { median: +median(nextStep).toFixed(1), runs: 20, target: 50 },
       emergencyChunkGzipKb: emergencyChunkGzipKb(OUT_DIR),
       emergencyThreeWalks: { ...walks, targetHeapGrowthMb: 2 },
-      emergencySceneFrameScriptMs: sceneFrames,
-      emergencyFiveSceneWalks: fiveWalks,
       emergencySceneFrameScriptMs: sceneFrames,
       emergencyFiveSceneWalks: fiveWalks,
       embeddedPlayerMountToPlayableMs: { median: +median(playerPlayable).toFixed(0), runs: 5, target: 1000 },
