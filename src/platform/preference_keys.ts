@@ -29,6 +29,9 @@ export const USER_PREF_KEYS = {
     `store_review_snooze_until_${userId}`,
   storeReviewLastPrompt: (userId: number): `store_review_last_prompt_${number}` =>
     `store_review_last_prompt_${userId}`,
+  /** Wooden-fish knocks the server has not yet counted. */
+  woodenFishPendingMerit: (userId: number): `wooden_fish_pending_merit_${number}` =>
+    `wooden_fish_pending_merit_${userId}`,
 } as const;
 
 /** Every name the preferences are read and written under. */
