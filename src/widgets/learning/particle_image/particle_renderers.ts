@@ -80,6 +80,7 @@ export function createWebGlRenderer(canvas: HTMLCanvasElement): ParticleRenderer
   gl.clearColor(0, 0, 0, 0);
   // The buffers the GPU copies were sized for; new ones mean a new index pattern.
   let uploaded: ParticleBuffers['indices'] | undefined;
+  let views: { indices: Uint16Array; quads: number; positions: Float32Array; colors: Uint8Array } | undefined;
   const context = gl;
   return {
     kind: 'webgl',
@@ -96,10 +97,19 @@ export function createWebGlRenderer(canvas: HTMLCanvasElement): ParticleRenderer
         g.bufferData(g.ARRAY_BUFFER, buffers.colors.byteLength, g.DYNAMIC_DRAW);
         g.bufferData(g.ELEMENT_ARRAY_BUFFER, buffers.indices, g.STATIC_DRAW);
       }
+      // The views onto the buffers are made again only when the quad count changes.
+      if (views?.indices !== buffers.indices || views.quads !== quads) {
+        views = {
+          indices: buffers.indices,
+          quads,
+          positions: buffers.positions.subarray(0, 8 * quads),
+          colors: new Uint8Array(buffers.colors.buffer, 0, 16 * quads),
+        };
+      }
       g.bindBuffer(g.ARRAY_BUFFER, positionBuffer);
-      g.bufferSubData(g.ARRAY_BUFFER, 0, buffers.positions.subarray(0, 8 * quads));
+      g.bufferSubData(g.ARRAY_BUFFER, 0, views.positions);
       g.bindBuffer(g.ARRAY_BUFFER, colorBuffer);
-      g.bufferSubData(g.ARRAY_BUFFER, 0, new Uint8Array(buffers.colors.buffer, 0, 16 * quads));
+      g.bufferSubData(g.ARRAY_BUFFER, 0, views.colors);
       g.drawElements(g.TRIANGLES, 6 * quads, g.UNSIGNED_SHORT, 0);
     },
     dispose() {
@@ -151,8 +161,9 @@ export function create2dRenderer(canvas: HTMLCanvasElement, ratio: number): Part
       list.push(q);
     }
     const pos = buffers.positions;
-    for (const [group, list] of groups) {
-      if (list.length === 0) continue;
+    // forEach, not for-of: no entry arrays are made every frame.
+    groups.forEach((list, group) => {
+      if (list.length === 0) return;
       ctx.fillStyle = styleOf(group);
       // A large group as one path; a small one as separate rectangles, so few fills span the ring.
       if (list.length >= PATH_GROUP) {
@@ -168,7 +179,7 @@ export function create2dRenderer(canvas: HTMLCanvasElement, ratio: number): Part
           ctx.fillRect(pos[p], pos[p + 1], pos[p + 2] - pos[p], pos[p + 5] - pos[p + 1]);
         }
       }
-    }
+    });
   };
   return {
     kind: '2d',
