@@ -46,5 +46,12 @@ export const emergencyPages = {
   AlcoholExtraScreen: page(load, 'AlcoholExtraScreen'),
   AlcoholExtraCountdownScreen: page(load, 'AlcoholExtraCountdownScreen'),
   AlcoholCompleteScreen: page(load, 'AlcoholCompleteScreen'),
+  BoredomEmpathyScreen: page(load, 'BoredomEmpathyScreen'),
+  BoredomActionScreen: page(load, 'BoredomActionScreen'),
+  BoredomActionCountdownScreen: page(load, 'BoredomActionCountdownScreen'),
+  BoredomFocusScreen: page(load, 'BoredomFocusScreen'),
+  BoredomFocusCountdownScreen: page(load, 'BoredomFocusCountdownScreen'),
+  BoredomCognitiveScreen: page(load, 'BoredomCognitiveScreen'),
+  BoredomCompleteScreen: page(load, 'BoredomCompleteScreen'),
   EmergencyContactSettingsScreen: page(load, 'EmergencyContactSettingsScreen'),
 };

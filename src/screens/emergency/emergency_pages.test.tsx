@@ -48,6 +48,9 @@ const ARGS: Partial<Record<keyof typeof emergencyPages, object>> = {
   EmergencyCompleteScreen: { exitStep: 4 },
   StressReleaseCountdownScreen: { title: '用力握拳再松开', audioName: 'audio/stress_fist.mp3' },
   StressCompleteScreen: { exitStep: 4 },
+  BoredomActionCountdownScreen: { title: '喝一杯水' },
+  BoredomFocusCountdownScreen: { title: '听一首你最喜欢的歌' },
+  BoredomCompleteScreen: { exitStep: 4 },
   SleeplessTaskCountdownScreen: {
     title: '喝一杯温白开水',
     icon: 'local-drink',
@@ -110,7 +113,7 @@ describe('scene picker', () => {
 
   it.each([
     ['看到擦边内容', 'temptation', 'EmergencyLockScreen'],
-    ['空虚无聊', 'boredom', 'EmergencyComingSoonScreen'],
+    ['空虚无聊', 'boredom', 'BoredomEmpathyScreen'],
     ['压力大 / 情绪低落', 'stress', 'StressEmpathyScreen'],
     ['深夜睡不着', 'sleepless', 'SleeplessSitUpScreen'],
     ['身体疲劳但大脑异常兴奋', 'fatigue_excited', 'FatigueEmpathyScreen'],
@@ -130,8 +133,8 @@ describe('scene picker', () => {
 
   it('the coming-soon page returns to the picker and leaves the flow started', async () => {
     await kit.push('EmergencySceneScreen');
-    await kit.user.click(screen.getByRole('button', { name: '空虚无聊' }));
-    await kit.advance(50);
+    kit.flow.start(EmergencyScene.boredom);
+    await kit.push('EmergencyComingSoonScreen');
     expect(screen.getByText('敬请期待')).toBeInTheDocument();
     await kit.user.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await kit.advance(50);

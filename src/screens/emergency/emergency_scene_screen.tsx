@@ -8,7 +8,7 @@ import './emergency_scene_screen.css';
 /** The first page of each scene's script; a scene whose script has not landed gets the fallback. */
 export const SCENE_FIRST_PAGES: Record<EmergencyScene['name'], PageName> = {
   temptation: 'EmergencyLockScreen',
-  boredom: 'EmergencyComingSoonScreen',
+  boredom: 'BoredomEmpathyScreen',
   stress: 'StressEmpathyScreen',
   sleepless: 'SleeplessSitUpScreen',
   morningWood: 'MorningEmpathyScreen',

@@ -2,6 +2,15 @@
  * Every emergency page in one module, so the family loads as one chunk: the picker is
  * fetched ahead and the steps after it open without another fetch.
  */
+export {
+  BoredomEmpathyScreen,
+  BoredomActionScreen,
+  BoredomActionCountdownScreen,
+  BoredomFocusScreen,
+  BoredomFocusCountdownScreen,
+  BoredomCognitiveScreen,
+  BoredomCompleteScreen,
+} from './boredom_pages';
 export { EmergencyComingSoonScreen } from './emergency_coming_soon_screen';
 export { EmergencyContactSettingsScreen } from './emergency_placeholders';
 export { EmergencySceneScreen } from './emergency_scene_screen';

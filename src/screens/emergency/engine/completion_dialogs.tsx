@@ -61,9 +61,18 @@ function TipDialog({ tip }: { tip: TipSpec }) {
         </ul>
       ) : null}
       <div className="step-dialog__actions">
+        {tip.action ? (
+          <button
+            type="button"
+            className="step-dialog__action step-dialog__action--primary"
+            onClick={() => ctx.navigator.pop(true)}
+          >
+            {tip.action.label}
+          </button>
+        ) : null}
         <button
           type="button"
-          className="step-dialog__action step-dialog__action--primary"
+          className={`step-dialog__action${tip.action ? '' : ' step-dialog__action--primary'}`}
           onClick={() => ctx.navigator.pop()}
         >
           我知道了
@@ -73,6 +82,9 @@ function TipDialog({ tip }: { tip: TipSpec }) {
   );
 }
 
-export async function showTipDialog(ctx: ViewContext, tip: TipSpec): Promise<void> {
-  await showDialog(ctx, () => <TipDialog tip={tip} />, { name: 'EmergencyTipDialog' });
+/** The tip dialog; true when its action button closed it. */
+export async function showTipDialog(ctx: ViewContext, tip: TipSpec): Promise<boolean> {
+  return (
+    (await showDialog<boolean>(ctx, () => <TipDialog tip={tip} />, { name: 'EmergencyTipDialog' })) === true
+  );
 }

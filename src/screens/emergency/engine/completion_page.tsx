@@ -11,7 +11,7 @@ import { StepMainButton, StepTextButton } from '../../../widgets/emergency/step_
 import { showNoteDialog, showTipDialog } from './completion_dialogs';
 import { tipVariant } from './step_logic';
 import { followLink, returnHome } from './step_navigation';
-import type { CompletionSpec, StepArgs } from './step_spec';
+import type { CompletionSpec, StepArgs, StepPageId, TipSpec } from './step_spec';
 import type { StepSessionApi } from './use_step_session';
 
 const NOTE_SNACK_MS = 4000;
@@ -120,6 +120,17 @@ export function CompletionPage({
     }
   };
 
+  const follow = (link: { target: StepPageId; mode: 'resetPopPush' | 'pushAbove' }) => {
+    // A link above the page keeps the intervention running; the others end it.
+    if (link.mode === 'pushAbove') followLink(ctx.navigator, flow, link.target, link.mode);
+    else if (session().leave() && ctx.mounted) followLink(ctx.navigator, flow, link.target, link.mode);
+  };
+
+  const openTip = async (shown: TipSpec) => {
+    const chosen = await showTipDialog(ctx, shown);
+    if (chosen && shown.action && ctx.mounted) follow(shown.action);
+  };
+
   const tip = spec.weeklyTip;
   const variant = tip && sceneKey === tip.ownKey ? tipVariant(weeklyCount) : undefined;
 
@@ -130,7 +141,7 @@ export function CompletionPage({
           <button
             type="button"
             className="step-tip-chip"
-            onClick={() => void showTipDialog(ctx, variant === 'a' ? tip.a : tip.b)}
+            onClick={() => void openTip(variant === 'a' ? tip.a : tip.b)}
           >
             <EmergencyIcon name="lightbulb" size={16} />
             小提示
@@ -154,15 +165,7 @@ export function CompletionPage({
           <StepMainButton label="写下感悟" disabled={sending} onPress={() => void writeNote()} />
         ) : null}
         {spec.links?.map((link) => (
-          <StepTextButton
-            key={link.label}
-            label={link.label}
-            onPress={() => {
-              if (link.mode === 'pushAbove') followLink(ctx.navigator, flow, link.target, link.mode);
-              else if (session().leave() && ctx.mounted)
-                followLink(ctx.navigator, flow, link.target, link.mode);
-            }}
-          />
+          <StepTextButton key={link.label} label={link.label} onPress={() => follow(link)} />
         ))}
         <StepTextButton label="返回首页" onPress={goHome} />
       </div>

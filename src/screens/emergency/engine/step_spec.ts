@@ -162,6 +162,8 @@ export interface BreathingSpec extends CommonSpec {
 export interface TipSpec {
   lines: string[];
   items?: string[];
+  /** A button that closes the tip and follows this link. */
+  action?: { label: string; target: StepPageId; mode: 'resetPopPush' | 'pushAbove' };
 }
 
 export interface CompletionSpec extends CommonSpec {
