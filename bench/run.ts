@@ -21,6 +21,7 @@ import { initialJsGzipBytes } from './bundle_size';
 import { studyRoomReloadScriptMs } from './study_room_reload';
 import { meditationParticleFigures } from './meditation_particles';
 import { cardSaveMs, learningCatalogueMs } from './learning_pages';
+import { planPageFigures } from './plan_pages';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
@@ -163,6 +164,7 @@ export async function measure(): Promise<Record<string, unknown>> {
     );
     const learningCatalogue = await learningCatalogueMs(browser, appUrl, 5, CPU_THROTTLE);
     const cardSave = await cardSaveMs(browser, harnessUrl, 5, CPU_THROTTLE);
+    const planPage = await planPageFigures(browser, harnessUrl, 5, CPU_THROTTLE);
     const appJs = initialJsGzipBytes(OUT_DIR);
     const blankJs = initialJsGzipBytes(BLANK_DIR);
     const results = {
@@ -212,6 +214,12 @@ export async function measure(): Promise<Record<string, unknown>> {
         runs: 5,
         pngWidth: cardSave.pngWidth,
         target: 4000,
+      },
+      plan60ItemsPushToAllCardsPaintedMs: { median: +median(planPage.pushToCards).toFixed(0), runs: 5, target: 250 },
+      planCompletionToRepaintMs: {
+        median: +median(planPage.completionRepaint).toFixed(1),
+        completions: planPage.completionRepaint.length,
+        target: 50,
       },
     };
     return results;

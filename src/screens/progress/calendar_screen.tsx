@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { pushPage } from '../../app/route_registry';
 import type { JsonMap } from '../../models/json_reader';
 import {
@@ -209,15 +209,12 @@ export function CalendarScreen() {
 
   useAfterFirstFrame(() => void loadCalendarData());
 
-  // A month change reloads the month; the selected day stays.
-  const firstMonth = useRef(true);
-  useEffect(() => {
-    if (firstMonth.current) {
-      firstMonth.current = false;
-      return;
-    }
+  // A month change reloads the month (not waited for); the selected day stays.
+  const showMonth = (month: Date) => {
+    monthRef.current = month;
+    setCurrentMonth(month);
     void loadCalendarData();
-  }, [currentMonth, loadCalendarData]);
+  };
 
   const selectDay = (day: Date) => {
     selectedRef.current = day;
@@ -471,10 +468,10 @@ export function CalendarScreen() {
             signed={signed}
             homework={homework}
             behaviors={behaviors}
-            onPrev={() => setCurrentMonth(firstOfMonth(monthRef.current, -1))}
+            onPrev={() => showMonth(firstOfMonth(monthRef.current, -1))}
             onNext={() => {
               const next = nextMonthWithin(monthRef.current, new Date());
-              if (next) setCurrentMonth(next);
+              if (next) showMonth(next);
             }}
             onSelect={selectDay}
           />

@@ -1,0 +1,147 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../app/route_registry';
+import { UserProvider } from '../../providers/user_provider';
+import { ApiResponse } from '../../services/api_response';
+import { apiTestKit } from '../../test/api_test_kit';
+import { withDevBackend } from '../../test/dev_backend';
+import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
+
+const dev = withDevBackend();
+const { answerWith } = apiTestKit(dev);
+
+async function openCalendar() {
+  const registry = await holdersWith();
+  const view = renderWithHolders(registry);
+  await act(async () => {
+    void pushPage(view.root(), 'CalendarScreen');
+  });
+  // The month load ends with the insight status; then the spinner gives way to the page.
+  await waitFor(
+    () => {
+      expect(dev.controls.requests.some((r) => r.path === 'api/calendar/weekly-insight/status')).toBe(true);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByText('日记记录')).toBeInTheDocument();
+    },
+    { timeout: 5000 },
+  );
+  return { ...view, api: registry.read(UserProvider).api };
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const cell = (key: string) => document.querySelector(`[data-date="${key}"]`) as HTMLElement;
+
+describe('CalendarScreen day panel', () => {
+  beforeEach(() => {
+    // Only the clock's date is fixed: the requests still run on real timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 15, 12));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('two quick taps show the second day, whichever answer comes last', async () => {
+    const { api } = await openCalendar();
+    const answers = new Map<string, ReturnType<typeof deferred<ApiResponse<Record<string, unknown>>>>>();
+    vi.spyOn(api, 'getUserDiary').mockImplementation((_id, date) => {
+      const d = deferred<ApiResponse<Record<string, unknown>>>();
+      answers.set(date, d);
+      return d.promise;
+    });
+    const u = userEvent.setup();
+    await u.click(cell('2026-03-03'));
+    await u.click(cell('2026-03-05'));
+    await act(async () =>
+      answers.get('2026-03-05')!.resolve(new ApiResponse(0, '', { content: '五号的日记' })),
+    );
+    expect(await screen.findByText('五号的日记')).toBeInTheDocument();
+    await act(async () =>
+      answers.get('2026-03-03')!.resolve(new ApiResponse(0, '', { content: '三号的日记' })),
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByText('三号的日记')).toBeNull();
+    expect(screen.getByText('五号的日记')).toBeInTheDocument();
+  });
+
+  it('a refused journal read leaves nothing to save over the journal', async () => {
+    answerWith('api/diary/user/get', { code: 5, msg: '繁忙' });
+    const { api } = await openCalendar();
+    const save = vi.spyOn(api, 'saveUserDiary');
+    const u = userEvent.setup();
+    await u.type(screen.getByLabelText('日记'), '新的');
+    await u.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('保存失败')).toBeInTheDocument();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal without a message', { code: 1, msg: '' }, '保存失败'],
+    ['a refusal with the server message', { code: 2, msg: '内容过长' }, '内容过长'],
+  ])('%s keeps the typed text in the editor', async (_n, body, text) => {
+    await openCalendar();
+    await act(async () => cell('2026-03-11').click());
+    await waitFor(() =>
+      expect(dev.controls.requests.some((r) => r.query.diary_date === '2026-03-11')).toBe(true),
+    );
+    const u = userEvent.setup();
+    const editor = await screen.findByLabelText('日记');
+    answerWith('api/diary/user/save', body);
+    await u.clear(editor);
+    await u.type(editor, '今天很平静');
+    await u.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByLabelText('日记')).toHaveValue('今天很平静');
+    expect(screen.queryByText(/保存成功/)).toBeNull();
+  });
+
+  it('a relapse whose journal read is refused writes nothing to the journal and shows 记录失败', async () => {
+    const { api } = await openCalendar();
+    const save = vi.spyOn(api, 'saveUserDiary');
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: '手艺' }));
+    await u.type(await screen.findByLabelText('复盘记录'), 'a');
+    answerWith('api/diary/user/get', { code: 5, msg: '繁忙' });
+    await u.click(screen.getByRole('button', { name: '确认' }));
+    expect(await screen.findByText('记录失败')).toBeInTheDocument();
+    expect(save).not.toHaveBeenCalled();
+    const recorded = dev.controls.requests.filter((r) => r.path === 'api/user/behavior/record');
+    expect(recorded.map((r) => r.body)).toEqual([
+      expect.objectContaining({ behavior_type: 'masturbation', behavior_date: '2026-03-15' }),
+    ]);
+  });
+
+  it('a refused behaviour record shows the server message, not the success text', async () => {
+    await openCalendar();
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: '遗精' }));
+    answerWith('api/user/behavior/record', { code: 3, msg: '今天已记录过' });
+    await u.click(await screen.findByRole('button', { name: '确定' }));
+    expect(await screen.findByText('今天已记录过')).toBeInTheDocument();
+    expect(screen.queryByText('已记录遗精')).toBeNull();
+  });
+
+  it('the right arrow stops at this month and a month change keeps the selected day', async () => {
+    await openCalendar();
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: '下个月' }));
+    expect(screen.getByText('2026年 03月')).toBeInTheDocument();
+    await u.click(cell('2026-03-11'));
+    await u.click(screen.getByRole('button', { name: '上个月' }));
+    expect(await screen.findByText('2026年 02月')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(
+        dev.controls.requests.filter((r) => r.path === 'api/calendar/day-detail').map((r) => r.query.date),
+      ).toEqual(['2026-03-15', '2026-03-11', '2026-03-11']),
+    );
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByRole('button', { name: /补卡/ })).toBeInTheDocument();
+  });
+});
