@@ -215,7 +215,11 @@ export async function measure(): Promise<Record<string, unknown>> {
         pngWidth: cardSave.pngWidth,
         target: 4000,
       },
-      plan60ItemsPushToAllCardsPaintedMs: { median: +median(planPage.pushToCards).toFixed(0), runs: 5, target: 250 },
+      plan60ItemsPushToAllCardsPaintedMs: {
+        median: +median(planPage.pushToCards).toFixed(0),
+        runs: 5,
+        target: 250,
+      },
       planCompletionToRepaintMs: {
         median: +median(planPage.completionRepaint).toFixed(1),
         completions: planPage.completionRepaint.length,
