@@ -16,7 +16,6 @@ interface Case {
 // Pages without arguments, with their titles.
 const withoutArguments = [
   ['SkillTreeScreen', '技能树'],
-  ['WoodenFishScreen', '敲木鱼'],
   ['GrowthReportListScreen', '学习报告'],
 ] as const;
 

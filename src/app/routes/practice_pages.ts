@@ -18,7 +18,7 @@ export const practicePages = {
   ),
   WoodenFishScreen: page(
     () =>
-      import('../../screens/practice/practice_placeholders').then(({ WoodenFishScreen }) => ({
+      import('../../screens/practice/wooden_fish_screen').then(({ WoodenFishScreen }) => ({
         WoodenFishScreen,
       })),
     'WoodenFishScreen',

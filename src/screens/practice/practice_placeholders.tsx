@@ -20,8 +20,3 @@ export interface FocusTimerScreenProps {
 export function FocusTimerScreen({ skillName }: FocusTimerScreenProps) {
   return <RoutePlaceholderPage title={safeDisplayText(skillName, 40) || '专注'} />;
 }
-
-/** The wooden-fish merit tapper. */
-export function WoodenFishScreen() {
-  return <RoutePlaceholderPage title="敲木鱼" />;
-}

@@ -1,0 +1,145 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../app/route_registry';
+import type { FakePlatform } from '../../platform/fake_platform';
+import { platform, resetPlatformForTests } from '../../platform/registry';
+import { UserProvider } from '../../providers/user_provider';
+import { AppAudioAssets } from '../../services/app_audio_assets';
+import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
+import { DEMO_USER_ID } from '../../test/dev_data';
+import { setRootHolders } from '../../toolkit/holder_registry';
+import { clearSnackBars } from '../../toolkit/snack_bar';
+import { resetProcessSingletons } from '../../utils/process_singletons';
+import { KNOCK_SOUND } from './wooden_fish_screen';
+
+const PENDING_KEY = `wooden_fish_pending_merit_${DEMO_USER_ID}`;
+
+async function advance(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+async function openFish(fail: (call: number) => boolean = () => false) {
+  const registry = await holdersWith();
+  const fake = platform() as FakePlatform;
+  fake.downloader.serve(AppAudioAssets.resolve(KNOCK_SOUND), 'ID3 knock');
+  const user = registry.read(UserProvider);
+  const sends: number[] = [];
+  // The server's side of a knock, on the fake clock: counts an accepted batch into the record.
+  vi.spyOn(user, 'knockWoodenFish').mockImplementation(async (count) => {
+    const call = sends.push(count) - 1;
+    await new Promise((r) => setTimeout(r, 50));
+    if (fail(call) || !user.user) return false;
+    (user.user as { woodenFishMerit: number }).woodenFishMerit += count;
+    user.notifyListeners();
+    return true;
+  });
+  const view = renderWithHolders(registry);
+  act(() => void pushPage(view.root(), 'WoodenFishScreen', undefined as never));
+  await advance(100);
+  await screen.findByText('本次功德');
+  return { fake, user, sends, view };
+}
+
+const fish = () => screen.getByRole('button', { name: '木鱼' });
+
+async function startRun(text: string) {
+  fireEvent.click(screen.getByRole('button', { name: '自动敲木鱼' }));
+  await advance(50);
+  fireEvent.change(screen.getByPlaceholderText('1 ~ 9999'), { target: { value: text } });
+  fireEvent.click(screen.getByRole('button', { name: '开始' }));
+  await advance(0);
+}
+
+describe('WoodenFishScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'Date',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    });
+  });
+  afterEach(() => {
+    clearSnackBars();
+    resetProcessSingletons();
+    vi.useRealTimers();
+    resetPlatformForTests();
+    setRootHolders(undefined);
+  });
+
+  it('sends each accepted tap at once and ignores a tap during the knock', async () => {
+    const { fake, sends } = await openFish();
+    fireEvent.pointerDown(fish());
+    await advance(100);
+    fireEvent.pointerDown(fish());
+    await advance(400);
+    expect(sends).toEqual([1]);
+    expect(screen.getByTestId('visit-merit').textContent).toBe('1');
+    fireEvent.pointerDown(fish());
+    await advance(400);
+    expect(sends).toEqual([1, 1]);
+    expect(fake.haptics.impacts).toEqual(['light', 'light']);
+    // The sound is fetched once and replayed from the cache.
+    expect(fake.downloader.requests.filter((r) => r.url.includes('wooden_fish_knock'))).toHaveLength(1);
+  });
+
+  it('carries a failed tap with the next one and keeps it stored meanwhile', async () => {
+    const { user, sends } = await openFish((call) => call === 0);
+    const before = user.user?.woodenFishMerit ?? 0;
+    fireEvent.pointerDown(fish());
+    await advance(400);
+    expect(user.prefs.getInt(PENDING_KEY)).toBe(1);
+    expect(screen.getByTestId('merit-total').textContent).toBe(String(before + 1));
+    fireEvent.pointerDown(fish());
+    await advance(400);
+    expect(sends).toEqual([1, 2]);
+    expect(user.prefs.containsKey(PENDING_KEY)).toBe(false);
+    expect(screen.getByTestId('merit-total').textContent).toBe(String(before + 2));
+  });
+
+  it('runs 108 knocks sending nothing, then one batch; the screen stays awake only meanwhile', async () => {
+    const { fake, sends } = await openFish();
+    await startRun('0108');
+    expect(fake.wakeLock.held).toBe(true);
+    expect(screen.getByText(/自动敲击剩余/)).toBeTruthy();
+    await advance(106 * 380);
+    expect(sends).toEqual([]);
+    expect(screen.getByTestId('visit-merit').textContent).toBe('107');
+    await advance(380 + 100);
+    expect(sends).toEqual([108]);
+    expect(fake.wakeLock.held).toBe(false);
+  });
+
+  it('sends every knock of a long run after the page has gone', async () => {
+    const { fake, sends, view } = await openFish();
+    await startRun('9999');
+    await advance(1199 * 380);
+    act(() => view.root().pop());
+    await advance(2000);
+    expect(sends).toEqual([500, 500, 200]);
+    expect(fake.wakeLock.held).toBe(false);
+  });
+
+  it('stops a run on going to the background', async () => {
+    const { fake, sends } = await openFish();
+    await startRun('1000');
+    await advance(9 * 380);
+    act(() => fake.lifecycle.setActive(false));
+    await advance(1000);
+    expect(sends).toEqual([10]);
+  });
+
+  it.each(['', '0', '10000'])('refuses the run count %j', async (text) => {
+    const { sends } = await openFish();
+    await startRun(text);
+    expect(screen.getByText('请输入 1~9999 之间的整数')).toBeTruthy();
+    expect(screen.getByText('自动敲木鱼', { selector: 'h2' })).toBeTruthy();
+    expect(sends).toEqual([]);
+  });
+});

@@ -1,0 +1,317 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { AudioPlayer, AudioSource } from '../../platform/audio_player';
+import { platform } from '../../platform/registry';
+import type { WakeLockHandle } from '../../platform/wake_lock';
+import { UserProvider } from '../../providers/user_provider';
+import { AppAudioPlayer } from '../../services/app_audio_player';
+import { meritSyncFor, parseRunCount, type MeritSync } from '../../services/merit_sync';
+import { useAnimationController } from '../../toolkit/animation_controller';
+import { curves } from '../../toolkit/curves';
+import { showDialog } from '../../toolkit/dialogs';
+import { useWatch } from '../../toolkit/holder_scope';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useViewContext } from '../../toolkit/view_context';
+import { debugLog, errorDetail } from '../../utils/debug_log';
+import { PageHeader } from '../../widgets/common/page_header';
+import { WoodenFishDrawing, WoodenFishHammer } from '../../widgets/practice/wooden_fish_art';
+import './wooden_fish_screen.css';
+
+export const KNOCK_SOUND = 'audio/wooden_fish_knock.mp3';
+export const AUTO_KNOCK_MS = 380;
+const KNOCK_MS = 150;
+const QUICK_COUNTS = [108, 365, 1000] as const;
+
+interface FloatingMerit {
+  id: number;
+  offset: number;
+}
+
+function AutoKnockDialog() {
+  const ctx = useViewContext();
+  const [text, setText] = useState('108');
+  const start = () => {
+    const count = parseRunCount(text);
+    if (count === undefined) showSnackBar('请输入 1~9999 之间的整数');
+    else ctx.navigator.pop(count);
+  };
+  return (
+    <div className="fish-dialog">
+      <h2 className="fish-dialog__title">自动敲木鱼</h2>
+      <p className="fish-dialog__text">
+        设置敲击次数，开始后自动敲木鱼。退出本页将停止，已完成次数会计入功德。
+      </p>
+      <label className="fish-dialog__field">
+        <span>敲击次数</span>
+        <input
+          inputMode="numeric"
+          placeholder="1 ~ 9999"
+          value={text}
+          onChange={(e) => setText(e.target.value.replace(/\D/g, ''))}
+        />
+      </label>
+      <div className="fish-dialog__chips">
+        {QUICK_COUNTS.map((n) => (
+          <button key={n} type="button" className="fish-dialog__chip" onClick={() => setText(String(n))}>
+            {n}
+          </button>
+        ))}
+      </div>
+      <div className="fish-dialog__actions">
+        <button type="button" onClick={() => ctx.navigator.pop(undefined)}>
+          取消
+        </button>
+        <button type="button" className="fish-dialog__start" onClick={start}>
+          开始
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const noSync = { unconfirmed: 0, onChange: () => () => undefined };
+
+/** Knocking the wooden fish by tap or by an automatic run; every knock is one merit. */
+export function WoodenFishScreen() {
+  const ctx = useViewContext();
+  const userProvider = ctx.read(UserProvider);
+  const serverMerit = useWatch(UserProvider, (u) => u.user?.woodenFishMerit ?? 0);
+  // Bound to the user who opened the page: after a logout its knocks wait for that user.
+  const [sync] = useState<MeritSync | undefined>(() => {
+    const userId = userProvider.userId ?? 0;
+    if (userId <= 0) return undefined;
+    return meritSyncFor(userId, {
+      send: async (count) => {
+        if (userProvider.userId !== userId) return 'failed';
+        return (await userProvider.knockWoodenFish(count)) ? 'accepted' : 'failed';
+      },
+      prefs: userProvider.prefs,
+      now: () => Date.now(),
+    });
+  });
+  const syncView = sync ?? noSync;
+  const unconfirmed = useSyncExternalStore(
+    (fn) => syncView.onChange(fn),
+    () => syncView.unconfirmed,
+  );
+
+  const [visitMerit, setVisitMerit] = useState(0);
+  const [autoRemaining, setAutoRemaining] = useState(0);
+  const [autoKnocking, setAutoKnocking] = useState(false);
+  const [floating, setFloating] = useState<FloatingMerit[]>([]);
+  const knocking = useRef(false);
+  const auto = useRef({
+    on: false,
+    remaining: 0,
+    timer: undefined as ReturnType<typeof setInterval> | undefined,
+  });
+  const wake = useRef<WakeLockHandle | undefined>(undefined);
+  const floatId = useRef(0);
+  const player = useRef<AudioPlayer | undefined>(undefined);
+  const knockSource = useRef<AudioSource | undefined>(undefined);
+  const swing = useAnimationController({ durationMs: KNOCK_MS, curve: curves.easeOut });
+  const swingRef = useRef(swing);
+  swingRef.current = swing;
+
+  const playKnockSound = useCallback(async () => {
+    const p = player.current;
+    if (!p) return;
+    try {
+      await p.stop();
+      knockSource.current ??= await AppAudioPlayer.sourceFor(KNOCK_SOUND);
+      await p.play(knockSource.current);
+    } catch (error) {
+      // A sound that will not play is fetched afresh next time.
+      knockSource.current = undefined;
+      debugLog(`knock sound failed: ${errorDetail(error)}`);
+    }
+  }, []);
+
+  const performKnock = useCallback(
+    (immediate: boolean) => {
+      if (knocking.current && !auto.current.on) return;
+      knocking.current = true;
+      setVisitMerit((v) => v + 1);
+      const c = swingRef.current;
+      void c
+        .forward(0)
+        .then((arrived) => (arrived ? c.reverse() : false))
+        .finally(() => {
+          knocking.current = false;
+        });
+      const id = ++floatId.current;
+      setFloating((list) => [...list, { id, offset: (Math.floor(performance.now() * 1000) % 61) - 30 }]);
+      void playKnockSound();
+      void platform().haptics.impact('light');
+      if (!sync) return;
+      if (immediate) sync.knockNow();
+      else sync.knockQueued();
+    },
+    [playKnockSound, sync],
+  );
+
+  const stopAutoKnock = useCallback(() => {
+    const a = auto.current;
+    if (a.timer !== undefined) clearInterval(a.timer);
+    a.timer = undefined;
+    const wasOn = a.on;
+    a.on = false;
+    a.remaining = 0;
+    if (wasOn) {
+      void wake.current?.release();
+      wake.current = undefined;
+    }
+    if (ctx.mounted) {
+      setAutoKnocking(false);
+      setAutoRemaining(0);
+    }
+    if (wasOn) void sync?.flush();
+  }, [ctx, sync]);
+
+  const autoKnockTick = useCallback(() => {
+    const a = auto.current;
+    if (a.on && a.remaining > 0) {
+      a.remaining--;
+      setAutoRemaining(a.remaining);
+      performKnock(false);
+      if (a.remaining > 0) return;
+    }
+    stopAutoKnock();
+  }, [performKnock, stopAutoKnock]);
+
+  const startAutoKnock = useCallback(
+    async (count: number) => {
+      if (auto.current.on || count <= 0) return;
+      auto.current.on = true;
+      auto.current.remaining = count;
+      setAutoKnocking(true);
+      setAutoRemaining(count);
+      const hold = await platform().wakeLock.acquire();
+      if (!auto.current.on) {
+        void hold.release();
+        return;
+      }
+      wake.current = hold;
+      auto.current.timer = setInterval(autoKnockTick, AUTO_KNOCK_MS);
+      autoKnockTick();
+    },
+    [autoKnockTick],
+  );
+
+  const showAutoKnockDialog = async () => {
+    if (auto.current.on) {
+      showSnackBar('自动敲击进行中，退出页面将停止', { durationMs: 4000 });
+      return;
+    }
+    const count = await showDialog<number>(ctx, () => <AutoKnockDialog />, { name: '自动敲木鱼' });
+    if (count !== undefined && ctx.mounted) void startAutoKnock(count);
+  };
+
+  useEffect(() => {
+    const p = platform().audio.create();
+    void p.setReleaseMode('stop');
+    player.current = p;
+    // Resolving the source also fills the cache, so the sound is fetched once.
+    AppAudioPlayer.sourceFor(KNOCK_SOUND).then(
+      (source) => {
+        if (player.current === p) knockSource.current = source;
+      },
+      (error: unknown) => debugLog(`knock sound not ready: ${errorDetail(error)}`),
+    );
+    // Knocks an earlier visit could not send go now.
+    void sync?.flush();
+    const off = platform().lifecycle.onStateChange((active) => {
+      if (!active) stopAutoKnock();
+    });
+    return () => {
+      off();
+      stopAutoKnock();
+      void sync?.flush();
+      player.current = undefined;
+      void p.dispose();
+    };
+  }, [stopAutoKnock, sync]);
+
+  const t = swing.value;
+  return (
+    <div className="wooden-fish-page">
+      <PageHeader
+        title="敲木鱼"
+        className="wooden-fish-page__bar"
+        actions={[
+          autoKnocking ? (
+            <button
+              key="auto"
+              type="button"
+              className="fish-action fish-action--on"
+              aria-label="自动敲击中"
+              disabled
+            >
+              ⟳
+            </button>
+          ) : (
+            <button
+              key="auto"
+              type="button"
+              className="fish-action"
+              aria-label="自动敲木鱼"
+              onClick={showAutoKnockDialog}
+            >
+              ☰
+            </button>
+          ),
+        ]}
+      />
+      <section className="fish-info">
+        <div className="fish-info__title">本次功德</div>
+        <div className="fish-info__visit" data-testid="visit-merit">
+          {visitMerit}
+        </div>
+        <div className="fish-info__row">
+          <div>
+            <div className="fish-info__label">当前功德</div>
+            <div className="fish-info__total" data-testid="merit-total">
+              {serverMerit + unconfirmed}
+            </div>
+          </div>
+          <div>
+            <div className="fish-info__label">本次获得</div>
+            <div className="fish-info__gain">+{visitMerit}</div>
+          </div>
+        </div>
+      </section>
+      {autoKnocking ? <div className="fish-auto-line">自动敲击剩余 {autoRemaining} 下 · 屏幕常亮</div> : null}
+      <div className="fish-area">
+        <div className="fish-stack">
+          <div className="fish-glow" />
+          <button
+            type="button"
+            className="fish-body"
+            aria-label="木鱼"
+            data-scale={(1 - 0.05 * t).toFixed(3)}
+            style={{ transform: `translateY(60px) scale(${1 - 0.05 * t})` }}
+            disabled={autoKnocking}
+            onPointerDown={() => performKnock(true)}
+          >
+            <WoodenFishDrawing />
+          </button>
+          <div
+            className="fish-hammer"
+            style={{ transform: `translate(150px, 40px) rotate(${1 - 0.3 * t}rad)` }}
+          >
+            <WoodenFishHammer />
+          </div>
+          {floating.map((f) => (
+            <div
+              key={f.id}
+              className="fish-float"
+              style={{ ['--dx' as string]: `${f.offset}px` }}
+              onAnimationEnd={() => setFloating((list) => list.filter((x) => x.id !== f.id))}
+            >
+              功德 +1
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
