@@ -26,6 +26,8 @@ const DRAWN_PICTURES: Record<string, string> = {
   'ui/meditation/ocean.png': 'devserver/pictures/meditation/ocean.png',
   'ui/meditation/mountain.png': 'devserver/pictures/meditation/mountain.png',
   'ui/meditation/sunrise.png': 'devserver/pictures/meditation/sunrise.png',
+  // The home card of the day's backdrop.
+  'ui/knowledge_card_home_bg.png': 'devserver/pictures/home/knowledge_card_home_bg.png',
 };
 
 /** The companion dragon's stages 4 to 8, which the app downloads from the bucket. */

@@ -313,6 +313,20 @@ function headerSvg(): string {
   );
 }
 
+/** The bucket's backdrop of the home card of the day: a night sky of blue and violet. */
+function knowledgeCardBgSvg(): string {
+  const stars = Array.from({ length: 40 }, (_, i) => {
+    const x = (i * 137.5) % 1044;
+    const y = (i * 71.3) % 528;
+    return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${1.5 + (i % 3)}" fill="#ffffff" opacity="${0.3 + (i % 4) * 0.15}"/>`;
+  }).join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="1044" height="528"><defs><linearGradient id="n" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1b2a6b"/><stop offset="1" stop-color="#5b3d94"/></linearGradient></defs>` +
+    `<rect width="1044" height="528" fill="url(#n)"/>${stars}<circle cx="880" cy="120" r="60" fill="#fff3c4" opacity="0.85"/><circle cx="905" cy="105" r="56" fill="url(#n)"/>` +
+    `<path d="M0 440 C 200 380 380 420 560 450 C 760 480 900 400 1044 420 L 1044 528 L 0 528 Z" fill="#2a2060" opacity="0.8"/></svg>`
+  );
+}
+
 const ICONS: Record<string, { size: number; body: string }> = {
   wooden_fish: {
     size: 108,
@@ -364,6 +378,9 @@ async function main(): Promise<void> {
   }
   await rasterize(page, headerSvg(), 1170, 1380, resolve(PACKAGED, 'bg.png'), false);
   written.push(resolve(PACKAGED, 'bg.png'));
+  const cardBg = resolve(ROOT, 'devserver/pictures/home/knowledge_card_home_bg.png');
+  await rasterize(page, knowledgeCardBgSvg(), 1044, 528, cardBg, false);
+  written.push(cardBg);
   for (const [name, icon] of Object.entries(ICONS)) {
     const out = resolve(ROOT, `public/assets/images/${name}.png`);
     await rasterize(
