@@ -53,5 +53,11 @@ export const emergencyPages = {
   BoredomFocusCountdownScreen: page(load, 'BoredomFocusCountdownScreen'),
   BoredomCognitiveScreen: page(load, 'BoredomCognitiveScreen'),
   BoredomCompleteScreen: page(load, 'BoredomCompleteScreen'),
+  GeneralWashScreen: page(load, 'GeneralWashScreen'),
+  GeneralPushupScreen: page(load, 'GeneralPushupScreen'),
+  GeneralDefenseScreen: page(load, 'GeneralDefenseScreen'),
+  GeneralCountdownScreen: page(load, 'GeneralCountdownScreen'),
+  GeneralCognitiveScreen: page(load, 'GeneralCognitiveScreen'),
+  GeneralCompleteScreen: page(load, 'GeneralCompleteScreen'),
   EmergencyContactSettingsScreen: page(load, 'EmergencyContactSettingsScreen'),
 };

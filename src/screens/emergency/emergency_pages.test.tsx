@@ -51,6 +51,9 @@ const ARGS: Partial<Record<keyof typeof emergencyPages, object>> = {
   BoredomActionCountdownScreen: { title: '喝一杯水' },
   BoredomFocusCountdownScreen: { title: '听一首你最喜欢的歌' },
   BoredomCompleteScreen: { exitStep: 4 },
+  GeneralCountdownScreen: { title: '出门走 5 分钟' },
+  GeneralCognitiveScreen: { exitStep: 3 },
+  GeneralCompleteScreen: { exitStep: 3 },
   SleeplessTaskCountdownScreen: {
     title: '喝一杯温白开水',
     icon: 'local-drink',
@@ -119,7 +122,7 @@ describe('scene picker', () => {
     ['身体疲劳但大脑异常兴奋', 'fatigue_excited', 'FatigueEmpathyScreen'],
     ['晨勃 / 夜间生理性勃起', 'morning_wood', 'MorningEmpathyScreen'],
     ['酒后自制力下降', 'alcohol', 'AlcoholDrinkScreen'],
-    ['通用紧急方案', 'general', 'EmergencyComingSoonScreen'],
+    ['通用紧急方案', 'general', 'GeneralWashScreen'],
   ])('"%s" starts the flow afresh and opens its first page', async (label, key, first) => {
     const earlier = kit.flow.startTime;
     await kit.advance(5_000);

@@ -15,7 +15,7 @@ export const SCENE_FIRST_PAGES: Record<EmergencyScene['name'], PageName> = {
   alcohol: 'AlcoholDrinkScreen',
   recall: 'EmergencyComingSoonScreen',
   fatigueExcited: 'FatigueEmpathyScreen',
-  general: 'EmergencyComingSoonScreen',
+  general: 'GeneralWashScreen',
 };
 
 /** Starts the flow for the scene, then opens its first page above the picker. */

@@ -11,6 +11,14 @@ export {
   BoredomCognitiveScreen,
   BoredomCompleteScreen,
 } from './boredom_pages';
+export {
+  GeneralWashScreen,
+  GeneralPushupScreen,
+  GeneralDefenseScreen,
+  GeneralCountdownScreen,
+  GeneralCognitiveScreen,
+  GeneralCompleteScreen,
+} from './general_pages';
 export { EmergencyComingSoonScreen } from './emergency_coming_soon_screen';
 export { EmergencyContactSettingsScreen } from './emergency_placeholders';
 export { EmergencySceneScreen } from './emergency_scene_screen';
