@@ -22,6 +22,7 @@ import { studyRoomReloadScriptMs } from './study_room_reload';
 import { meditationParticleFigures } from './meditation_particles';
 import { cardSaveMs, learningCatalogueMs } from './learning_pages';
 import { planPageFigures } from './plan_pages';
+import { calendarMonthRenderMs } from './calendar_month';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
@@ -165,6 +166,7 @@ export async function measure(): Promise<Record<string, unknown>> {
     const learningCatalogue = await learningCatalogueMs(browser, appUrl, 5, CPU_THROTTLE);
     const cardSave = await cardSaveMs(browser, harnessUrl, 5, CPU_THROTTLE);
     const planPage = await planPageFigures(browser, harnessUrl, 5, CPU_THROTTLE);
+    const calendarMonth = await calendarMonthRenderMs(browser, harnessUrl, 10, CPU_THROTTLE);
     const appJs = initialJsGzipBytes(OUT_DIR);
     const blankJs = initialJsGzipBytes(BLANK_DIR);
     const results = {
@@ -224,6 +226,12 @@ export async function measure(): Promise<Record<string, unknown>> {
         median: +median(planPage.completionRepaint).toFixed(1),
         completions: planPage.completionRepaint.length,
         target: 50,
+      },
+      calendarMonthRenderToPaintMs: {
+        median: +median(calendarMonth).toFixed(1),
+        runs: calendarMonth.length,
+        budget: 33,
+        goal: 16.7,
       },
     };
     return results;
