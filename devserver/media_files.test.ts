@@ -70,6 +70,8 @@ describe('media serving', () => {
     ['app/audio/reading/morning_reconcile_02.mp3', 'audio/mpeg', 'reading_02.mp3'],
     ['app/audio/meditation/morning_breathing.mp3', 'audio/mpeg', 'meditation_8s.mp3'],
     ['app/audio/meditation/forest_meditation.mp3', 'audio/mpeg', 'meditation_40s.mp3'],
+    ['app/audio/wooden_fish_knock.mp3', 'audio/mpeg', 'wooden_fish_knock.mp3'],
+    ['app/audio/focus_rest.mp3', 'audio/mpeg', 'focus_rest.mp3'],
   ])('%s answers its file as %s', async (path, type, fixture) => {
     const res = await get(path);
     expect(res.status).toBe(200);

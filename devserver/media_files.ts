@@ -28,6 +28,9 @@ export function mediaFixtureFor(path: string): string | undefined {
   if (reading) return `reading_${reading[1]}.mp3`;
   if (/^app\/audio\/reading\/[\w-]+_full\.mp3$/.test(path)) return 'reading_01.mp3';
   if (path === 'app/audio/meditation/morning_breathing.mp3') return 'meditation_8s.mp3';
+  // The practice tools' two cues.
+  if (path === 'app/audio/wooden_fish_knock.mp3' || path === 'app/audio/focus_rest.mp3')
+    return path.slice(10);
   // Guidance sounds sit directly in app/audio/, each a file of its own (tools/make_guidance_audio.ts).
   const guidance = /^app\/audio\/([\w-]+\.mp3)$/.exec(path);
   if (guidance)

@@ -74,6 +74,40 @@ function calmTone(seconds: number, out: string): void {
   ]);
 }
 
+/** A dry wooden knock: a short noise burst through a band-pass, with a fast decay. */
+function woodKnock(out: string): void {
+  ffmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    `aevalsrc='(0.7*sin(2*PI*520*t)+0.5*sin(2*PI*1180*t)+0.3*(random(0)-0.5))*exp(-t*38)':s=22050:d=0.25`,
+    '-af',
+    'bandpass=f=900:width_type=o:w=2,volume=1.6',
+    '-ac',
+    '1',
+    '-b:a',
+    '48k',
+    out,
+  ]);
+}
+
+/** A soft bell: a few inharmonic partials dying away over 1.5 s. */
+function softBell(out: string): void {
+  ffmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    `aevalsrc='0.3*(sin(2*PI*660*t)*exp(-t*2.2)+0.5*sin(2*PI*1584*t)*exp(-t*3.5)+0.25*sin(2*PI*2178*t)*exp(-t*5))*(1-exp(-t*200))':s=22050:d=1.5`,
+    '-af',
+    'afade=t=out:st=1.2:d=0.3',
+    '-ac',
+    '1',
+    '-b:a',
+    '48k',
+    out,
+  ]);
+}
+
 const media: Record<string, (out: string, work: string) => void> = {
   // H.264 baseline with AAC, the index ("moov") before the data, so a stream starts at once.
   'clip_12s.mp4': (out) =>
@@ -144,6 +178,8 @@ const media: Record<string, (out: string, work: string) => void> = {
   'reading_03.mp3': (out, work) => spoken(READING_LINES[2], out, work),
   'meditation_40s.mp3': (out) => calmTone(40, out),
   'meditation_8s.mp3': (out) => calmTone(8, out),
+  'wooden_fish_knock.mp3': (out) => woodKnock(out),
+  'focus_rest.mp3': (out) => softBell(out),
 };
 
 function main(): void {
