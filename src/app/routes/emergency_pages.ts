@@ -59,5 +59,13 @@ export const emergencyPages = {
   GeneralCountdownScreen: page(load, 'GeneralCountdownScreen'),
   GeneralCognitiveScreen: page(load, 'GeneralCognitiveScreen'),
   GeneralCompleteScreen: page(load, 'GeneralCompleteScreen'),
+  RecallEmpathyScreen: page(load, 'RecallEmpathyScreen'),
+  RecallInterruptScreen: page(load, 'RecallInterruptScreen'),
+  RecallTaskScreen: page(load, 'RecallTaskScreen'),
+  RecallTaskCountdownScreen: page(load, 'RecallTaskCountdownScreen'),
+  RecallCognitiveScreen: page(load, 'RecallCognitiveScreen'),
+  RecallExtraScreen: page(load, 'RecallExtraScreen'),
+  RecallExtraCountdownScreen: page(load, 'RecallExtraCountdownScreen'),
+  RecallCompleteScreen: page(load, 'RecallCompleteScreen'),
   EmergencyContactSettingsScreen: page(load, 'EmergencyContactSettingsScreen'),
 };

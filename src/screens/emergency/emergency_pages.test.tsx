@@ -54,6 +54,9 @@ const ARGS: Partial<Record<keyof typeof emergencyPages, object>> = {
   GeneralCountdownScreen: { title: '出门走 5 分钟' },
   GeneralCognitiveScreen: { exitStep: 3 },
   GeneralCompleteScreen: { exitStep: 3 },
+  RecallTaskCountdownScreen: { title: '从 100 倒着数到 0' },
+  RecallExtraCountdownScreen: { title: '用冷水洗把脸' },
+  RecallCompleteScreen: { exitStep: 4 },
   SleeplessTaskCountdownScreen: {
     title: '喝一杯温白开水',
     icon: 'local-drink',
@@ -122,6 +125,7 @@ describe('scene picker', () => {
     ['身体疲劳但大脑异常兴奋', 'fatigue_excited', 'FatigueEmpathyScreen'],
     ['晨勃 / 夜间生理性勃起', 'morning_wood', 'MorningEmpathyScreen'],
     ['酒后自制力下降', 'alcohol', 'AlcoholDrinkScreen'],
+    ['回忆起色情内容 / 过往性经历', 'recall', 'RecallEmpathyScreen'],
     ['通用紧急方案', 'general', 'GeneralWashScreen'],
   ])('"%s" starts the flow afresh and opens its first page', async (label, key, first) => {
     const earlier = kit.flow.startTime;

@@ -13,7 +13,7 @@ export const SCENE_FIRST_PAGES: Record<EmergencyScene['name'], PageName> = {
   sleepless: 'SleeplessSitUpScreen',
   morningWood: 'MorningEmpathyScreen',
   alcohol: 'AlcoholDrinkScreen',
-  recall: 'EmergencyComingSoonScreen',
+  recall: 'RecallEmpathyScreen',
   fatigueExcited: 'FatigueEmpathyScreen',
   general: 'GeneralWashScreen',
 };

@@ -19,6 +19,16 @@ export {
   GeneralCognitiveScreen,
   GeneralCompleteScreen,
 } from './general_pages';
+export {
+  RecallEmpathyScreen,
+  RecallInterruptScreen,
+  RecallTaskScreen,
+  RecallTaskCountdownScreen,
+  RecallCognitiveScreen,
+  RecallExtraScreen,
+  RecallExtraCountdownScreen,
+  RecallCompleteScreen,
+} from './recall_pages';
 export { EmergencyComingSoonScreen } from './emergency_coming_soon_screen';
 export { EmergencyContactSettingsScreen } from './emergency_placeholders';
 export { EmergencySceneScreen } from './emergency_scene_screen';
