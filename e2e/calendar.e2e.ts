@@ -121,4 +121,21 @@ test('the calendar: month loads in order, make-up, behaviours, the relapse note,
   await expect(page.getByText('保存失败')).toBeVisible();
   await expect(page.getByLabel('日记')).toHaveValue('改过的日记');
   await page.screenshot({ path: '.tmp/screens/calendar_panel.png', fullPage: false });
+
+  // A day with a journal and urge records (two days ago in the demo data), scrolled to its end.
+  const twoDaysAgo = await page.evaluate(() => {
+    const p = (n: number) => String(n).padStart(2, '0');
+    const d = new Date();
+    d.setDate(d.getDate() - 2);
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  });
+  if (otherMonth) await page.getByRole('button', { name: '下个月' }).click();
+  const cell = page.locator(`[data-date="${twoDaysAgo}"]`);
+  if ((await cell.count()) > 0) {
+    await cell.click();
+    await expect(page.getByText('紧急止念记录')).toBeVisible();
+    await expect(page.getByText(/^在看到擦边内容场景下战胜欲望 {2}13:12$/)).toBeVisible();
+    await page.locator('.calendar-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.screenshot({ path: '.tmp/screens/calendar_records.png' });
+  }
 });
