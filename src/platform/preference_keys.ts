@@ -17,6 +17,22 @@ export const PREF_KEYS = {
   startupSplashVersion: 'startup_splash_version',
   /** The browser build's stand-in for a push registration id, one per installation. */
   webPushRegistrationId: 'web_push_registration_id',
+  focusTimerMode: 'focus_timer_mode',
+  /** The running focus session: one at a time, for the user named by its user id. */
+  focusSessionUserId: 'focus_session_user_id',
+  focusSessionSkillId: 'focus_session_skill_id',
+  focusSessionState: 'focus_session_state',
+  focusSessionMode: 'focus_session_mode',
+  focusSessionFocusBase: 'focus_session_focus_base',
+  focusSessionCycleBase: 'focus_session_cycle_base',
+  focusSessionRestBase: 'focus_session_rest_base',
+  focusSessionNextAlert: 'focus_session_next_alert',
+  focusSessionActiveSinceMs: 'focus_session_active_since_ms',
+  focusSessionSavedAtMs: 'focus_session_saved_at_ms',
+  emergencyContactPhone: 'emergency_contact_phone',
+  emergencyContactDisplayName: 'emergency_contact_display_name',
+  emergencyContactTemplateKey: 'emergency_contact_template_key',
+  emergencyContactCallbackPhone: 'emergency_contact_callback_phone',
 } as const;
 
 export type PrefKeyName = keyof typeof PREF_KEYS;
@@ -29,6 +45,8 @@ export const USER_PREF_KEYS = {
     `store_review_snooze_until_${userId}`,
   storeReviewLastPrompt: (userId: number): `store_review_last_prompt_${number}` =>
     `store_review_last_prompt_${userId}`,
+  /** Focus time not yet recorded by the server, as JSON texts {"skillId","seconds"}. */
+  focusPendingRecords: (userId: number): `focus_pending_records_${number}` => `focus_pending_records_${userId}`,
   /** Wooden-fish knocks the server has not yet counted. */
   woodenFishPendingMerit: (userId: number): `wooden_fish_pending_merit_${number}` =>
     `wooden_fish_pending_merit_${userId}`,
