@@ -139,3 +139,26 @@ test('the calendar: month loads in order, make-up, behaviours, the relapse note,
     await page.screenshot({ path: '.tmp/screens/calendar_records.png' });
   }
 });
+
+test('the calendar while loading, and with two month calendars failing alone', async ({ page, backend }) => {
+  await backend.injectFault({ path: 'api/user/sign/calendar', delayMs: 1500, times: 1 });
+  await backend.injectFault({ path: 'api/user/behavior/calendar', status: 500, times: 1 });
+  await backend.injectFault({
+    path: 'api/calendar/homework-achieved',
+    rawBody: JSON.stringify({ code: 7, msg: '维护中', data: null }),
+    times: 1,
+  });
+  await signedIn(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: /朗屿日历/ }).click();
+  await expect(page.locator('.calendar-page__center')).toBeVisible();
+  await page.screenshot({ path: '.tmp/screens/calendar_loading.png' });
+  await expect(page.getByText('本周状态监测与成长建议')).toBeVisible();
+  // The check-ins arrived; the behaviours and homework goals did not, and nothing else is lost.
+  await expect(page.locator('[data-marker="signed"]').first()).toBeVisible();
+  await expect(page.locator('[data-marker="sex"], [data-marker="wet_dream"]')).toHaveCount(0);
+  const paths = (await backend.receivedRequests()).filter((r) => !r.preflight).map((r) => r.path);
+  expect(paths).toContain('api/diary/user/calendar');
+  expect(paths).toContain('api/calendar/day-detail');
+  await page.screenshot({ path: '.tmp/screens/calendar_partial.png' });
+});
