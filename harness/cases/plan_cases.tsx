@@ -7,6 +7,8 @@ import { ApiService } from '../../src/services/api_service';
 import { rootHolders } from '../../src/toolkit/holder_registry';
 import { useViewContext } from '../../src/toolkit/view_context';
 import { DailyPlanScreen } from '../../src/screens/plan/daily_plan_screen';
+import { ApiResponse } from '../../src/services/api_response';
+import { todayPlanDateString } from '../../src/utils/plan_date_util';
 
 // The development backend's demo account.
 const DEMO_TOKEN = 'demo-token-langyu';
@@ -54,10 +56,56 @@ const exec = (json: Record<string, unknown>) => (
   </Session>
 );
 
+const GROUPS = ['morning', 'anytime', 'evening'] as const;
+
+/**
+ * The bench's plan: 60 items over the three groups, held before the page opens, and a plan
+ * client that accepts every completion at once, so a completion's repaint is what is timed.
+ * The page is pushed by window.__openPlan(); window.__completeItem(id) completes an item.
+ */
+function BenchPlan() {
+  const ctx = useViewContext();
+  useEffect(() => {
+    const plan = rootHolders().read(DailyPlanProvider);
+    let done = 0;
+    Object.defineProperty(plan, 'api', {
+      value: {
+        getTodayPlan: async () => new ApiResponse(-1, 'bench'),
+        getTodayCompletionPoster: async () => new ApiResponse(-1, 'bench'),
+        completeHomework: async () =>
+          new ApiResponse(0, '', { completed_count: ++done, plan_completed: false }),
+      },
+    });
+    plan.applyServerPlan({
+      plan_date: todayPlanDateString(),
+      total_count: 60,
+      items: Array.from({ length: 60 }, (_, i) => ({
+        id: i + 1,
+        type: i % 2 === 0 ? 'text_reading' : 'breathing',
+        title: `功课 ${i + 1}`,
+        schedule_group: GROUPS[i % 3],
+      })),
+    });
+    // A refused reload keeps the plan and records the user, whom completions are sent for.
+    void plan.ensureTodayPlanFresh(DEMO_USER_ID, { force: true });
+    // The bench opens the page once the plan is held, and times each step itself.
+    const w = window as unknown as Record<string, unknown>;
+    w.__openPlan = () => void pushPage(ctx.navigator, 'DailyPlanScreen');
+    w.__completeItem = (id: number) => plan.completeHomework(id, '', 5);
+    w.__benchReady = true;
+  }, [ctx]);
+  return <div style={{ height: '100%', background: '#041836' }} />;
+}
+
 export const harnessCases: Record<string, () => ReactNode> = {
   'plan-page': () => (
     <Session>
       <DailyPlanScreen />
+    </Session>
+  ),
+  'plan-page-60': () => (
+    <Session>
+      <BenchPlan />
     </Session>
   ),
   'plan-page-loading': () => (
