@@ -46,7 +46,8 @@ export const USER_PREF_KEYS = {
   storeReviewLastPrompt: (userId: number): `store_review_last_prompt_${number}` =>
     `store_review_last_prompt_${userId}`,
   /** Focus time not yet recorded by the server, as JSON texts {"skillId","seconds"}. */
-  focusPendingRecords: (userId: number): `focus_pending_records_${number}` => `focus_pending_records_${userId}`,
+  focusPendingRecords: (userId: number): `focus_pending_records_${number}` =>
+    `focus_pending_records_${userId}`,
   /** Wooden-fish knocks the server has not yet counted. */
   woodenFishPendingMerit: (userId: number): `wooden_fish_pending_merit_${number}` =>
     `wooden_fish_pending_merit_${userId}`,
