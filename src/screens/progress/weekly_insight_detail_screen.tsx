@@ -6,8 +6,8 @@ import { useViewContext } from '../../toolkit/view_context';
 import { formatStudyMinutes } from '../../utils/study_time_format';
 import { BackArrowButton } from '../../widgets/progress/calendar_icons';
 import { GlassCard } from '../../widgets/progress/glass_card';
+import { HomeEnvelopeHelper } from '../../widgets/plan/home_envelope_helper';
 import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
-import { markWeeklyInsightHomeReadIfNeeded } from '../../widgets/progress/weekly_insight_envelope';
 import './weekly_insight_detail_screen.css';
 
 export interface WeeklyInsightDetailScreenProps {
@@ -42,9 +42,8 @@ export function WeeklyInsightDetailScreen({ insight }: WeeklyInsightDetailScreen
   const view = insightViewOf(insight);
 
   useAfterFirstFrame(() => {
-    const provider = ctx.read(UserProvider);
-    const userId = provider.userId ?? 0;
-    if (userId > 0) void markWeeklyInsightHomeReadIfNeeded(provider.api, insight, userId);
+    const userId = ctx.read(UserProvider).userId ?? 0;
+    if (userId > 0) void HomeEnvelopeHelper.markWeeklyInsightHomeReadIfNeeded(insight, userId);
   });
 
   const stats: ReadonlyArray<readonly [string, string]> = [
