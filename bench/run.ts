@@ -23,6 +23,7 @@ import { meditationParticleFigures } from './meditation_particles';
 import { cardSaveMs, learningCatalogueMs } from './learning_pages';
 import { planPageFigures } from './plan_pages';
 import { calendarMonthRenderMs } from './calendar_month';
+import { homeFigures } from './home_page';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
@@ -167,6 +168,7 @@ export async function measure(): Promise<Record<string, unknown>> {
     const cardSave = await cardSaveMs(browser, harnessUrl, 5, CPU_THROTTLE);
     const planPage = await planPageFigures(browser, harnessUrl, 5, CPU_THROTTLE);
     const calendarMonth = await calendarMonthRenderMs(browser, harnessUrl, 10, CPU_THROTTLE);
+    const home = await homeFigures(browser, appUrl, 5, CPU_THROTTLE);
     const appJs = initialJsGzipBytes(OUT_DIR);
     const blankJs = initialJsGzipBytes(BLANK_DIR);
     const results = {
@@ -227,6 +229,9 @@ export async function measure(): Promise<Record<string, unknown>> {
         completions: planPage.completionRepaint.length,
         target: 50,
       },
+      homeShellFrameToCounterMs: { median: +median(home.toCounter).toFixed(0), runs: 5, target: 500 },
+      homeShellFrameToDragonFrameMs: { median: +median(home.toDragon).toFixed(0), runs: 5, target: 1500 },
+      homeDragonIdleTenSeconds: { ...home.idle, targetP95FrameMs: 20, targetScriptMsPerFrame: 2, expectedDraws: 120 },
       calendarMonthRenderToPaintMs: {
         median: +median(calendarMonth).toFixed(1),
         runs: calendarMonth.length,

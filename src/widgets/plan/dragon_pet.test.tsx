@@ -39,7 +39,7 @@ describe('ground shadow', () => {
 });
 
 describe('DragonSpriteSheet', () => {
-  it('shows the still picture when the sheet cannot be loaded', async () => {
+  it('shows the still picture while the sheet loads and when it cannot be loaded', async () => {
     const load = vi.fn(() => Promise.reject(new Error('HTTP 404')));
     const { container } = render(
       <DragonSpriteSheet
@@ -50,10 +50,25 @@ describe('DragonSpriteSheet', () => {
         load={load}
       />,
     );
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The packaged still stands in while the sheet loads, and stays when it fails.
+    expect(container.querySelector('img')).toHaveAttribute('src', 'assets/images/dragon/stage_2.png');
+    expect(screen.queryByRole('progressbar')).toBeNull();
     await vi.waitFor(() =>
       expect(container.querySelector('img')).toHaveAttribute('src', 'assets/images/dragon/stage_2.png'),
     );
+  });
+
+  it('shows a progress ring for a bucket still while its sheet loads', () => {
+    render(
+      <DragonSpriteSheet
+        sheet="http://cos/ui/dragon/sprites/stage_5_idle_sheet.png?v=1"
+        fallbackStill="assets/images/dragon/stage_5.png"
+        side={200}
+        config={new DragonSpriteConfig(513, 513, 7, 48)}
+        load={() => new Promise(() => {})}
+      />,
+    );
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
   it('closes a sheet that arrives after the view was removed', async () => {

@@ -121,7 +121,8 @@ export function DragonSpriteSheet({
   }, [sheet, load]);
 
   const ratio = typeof window === 'undefined' ? 1 : Math.min(window.devicePixelRatio || 1, 3);
-  const backing = Math.max(1, Math.round(side * ratio));
+  // Never more pixels than a frame holds: a 1:1 copy is the cheapest draw, the page scales it.
+  const backing = Math.max(1, Math.min(Math.round(side * ratio), config.frameWidth));
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -145,7 +146,15 @@ export function DragonSpriteSheet({
   }, [picture, config, active, backing]);
 
   if (failed) return <DragonStill path={fallbackStill} side={side} />;
-  if (!picture) return <ProgressRing side={side} />;
+  if (!picture) {
+    // A packaged still shows at once while the sheet decodes; a bucket one would need its own load.
+    return DragonSpriteAssets.isBundledDragonPath(fallbackStill) &&
+      DragonSpriteAssets.isDragonPath(fallbackStill) ? (
+      <DragonStill path={fallbackStill} side={side} />
+    ) : (
+      <ProgressRing side={side} />
+    );
+  }
   return (
     <canvas
       ref={canvasRef}
