@@ -8,7 +8,7 @@ import {
 } from '../utils/emergency_contact_templates';
 import { EmergencyContactStorage } from './emergency_contact_storage';
 
-async function prefs(initial: Record<string, unknown> = {}) {
+async function prefs(initial: Record<string, string> = {}) {
   return createFakePlatform({ preferences: initial }).openPreferences();
 }
 

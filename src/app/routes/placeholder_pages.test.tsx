@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { EmergencyContactConfig } from '../../models/emergency/emergency_contact';
 import { pageRoute } from '../../toolkit/route';
 import type { NavigatorHandle } from '../../toolkit/navigator_state';
 import { actNow, flushPromises, renderRoot, SettleLog } from '../../test/toolkit_test_harness';
@@ -26,14 +25,6 @@ const cases: Case[] = [
     page: 'FunMicroTaskLibraryScreen',
     title: '趣味小事库',
     push: (nav) => pushPage(nav, 'FunMicroTaskLibraryScreen', { mode: 'emergency', onPick: () => {} }),
-  },
-  {
-    page: 'EmergencyContactSettingsScreen',
-    title: '紧急联系人',
-    push: (nav) =>
-      pushPage(nav, 'EmergencyContactSettingsScreen', {
-        contact: new EmergencyContactConfig({ phone: '13800138000', displayName: '小明' }),
-      }),
   },
   {
     page: 'GrowthReportScreen',

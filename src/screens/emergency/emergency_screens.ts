@@ -30,7 +30,7 @@ export {
   RecallCompleteScreen,
 } from './recall_pages';
 export { EmergencyComingSoonScreen } from './emergency_coming_soon_screen';
-export { EmergencyContactSettingsScreen } from './emergency_placeholders';
+export { EmergencyContactSettingsScreen } from './emergency_contact_settings_screen';
 export { EmergencySceneScreen } from './emergency_scene_screen';
 export {
   EmergencyCompleteScreen,
