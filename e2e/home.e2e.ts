@@ -94,3 +94,10 @@ test('level 破茧重生 fetches its sheet from the bucket, and a relapse today 
   await expect(page.locator('.dragon-pet')).toHaveAttribute('data-wilted', 'true');
   await expect(dragonCanvas(page)).toHaveAttribute('data-sheet', /stage_5_wilted_idle_sheet\.png\?v=1$/);
 });
+
+test("the featured course opens today's homework while the daily plan runs", async ({ page }) => {
+  await signedIn(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: /每日功课 · \d+\/\d+ 项/ }).click();
+  await expect(page.getByRole('heading', { name: '今日功课' })).toBeVisible();
+});
