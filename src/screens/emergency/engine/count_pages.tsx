@@ -57,7 +57,7 @@ export function DownCountPage({
       else setDone(true);
     });
     startAudio(api, spec.audio, args);
-    // Set-up runs once per page; the spec and arguments of a page never change.
+    // Set-up runs once per page; a page's description and arguments never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
 

@@ -8,8 +8,8 @@ import { useStepSession } from './use_step_session';
 import './step_page.css';
 
 /**
- * One intervention step page, interpreted from its spec. System back is refused unless
- * the spec allows it; a dialog above the page takes back first.
+ * One intervention step page, interpreted from its page description. System back is refused unless
+ * the page description allows it; a dialog above the page takes back first.
  */
 export function StepPage({ spec, args = {} }: { spec: StepSpec; args?: StepArgs }) {
   useBackGuard(() => spec.backAllowed !== true);
