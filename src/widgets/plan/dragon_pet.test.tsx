@@ -105,3 +105,25 @@ describe('DragonPet', () => {
     expect(cosUrl('ui/dragon/sprites/x')).toContain('ui/dragon/sprites/x');
   });
 });
+
+describe('DragonCachedImage', () => {
+  it('shows the caller fallback when the still cannot be loaded, and the cached picture at once', async () => {
+    const { DragonImageCache } = await import('../../services/dragon_sprite_assets');
+    const { DragonCachedImage } = await import('./dragon_sprite_sheet');
+    const picture = { width: 10, height: 10, close: vi.fn() } as unknown as ImageBitmap;
+    const load = vi.spyOn(DragonImageCache.instance, 'load').mockRejectedValueOnce(new Error('404'));
+    const { rerender } = render(
+      <DragonCachedImage path="assets/images/dragon/stage_4.png" side={120} fallback={<p>没有图片</p>} />,
+    );
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('没有图片')).toBeInTheDocument();
+    vi.spyOn(DragonImageCache.instance, 'getCached').mockReturnValue(picture);
+    rerender(
+      <DragonCachedImage path="assets/images/dragon/stage_5.png" side={120} fallback={<p>没有图片</p>} />,
+    );
+    await vi.waitFor(() => expect(screen.queryByText('没有图片')).toBeNull());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(picture.close).not.toHaveBeenCalled();
+  });
+});
