@@ -6,7 +6,7 @@ import { useRead, useWatch } from '../../toolkit/holder_scope';
 import { Pager, type PagerHandle } from '../../toolkit/pager';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorDetail } from '../../utils/debug_log';
 import { AuthBackground } from '../../widgets/account/auth_background';
 import { AuthCodeButton, useAuthCodeRequest } from '../../widgets/account/auth_code_request';
 import { AUTH_CODE_LENGTH, isValidPhone, MIN_PASSWORD_LENGTH } from '../../widgets/account/auth_fields';
@@ -67,7 +67,7 @@ export function AuthScreen() {
       await recordAuthPrivacyConsent(user.prefs);
     } catch (e) {
       // The tick is the consent; a failed write is asked again at the next start.
-      debugLog(`保存隐私同意失败: ${errorText(e)}`);
+      debugLog(`保存隐私同意失败: ${errorDetail(e)}`);
     }
     return true;
   };

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { hasPlatform, platform } from '../../platform/registry';
-import { debugLog, errorText } from '../../utils/debug_log';
+import { debugLog, errorDetail } from '../../utils/debug_log';
 
 /**
  * A remote picture's displayable URL once it is in the image cache; undefined until
@@ -22,7 +22,7 @@ export function useCachedRemoteImage(
         const src = await files.displayUrl(file.path);
         if (live) setShown({ url, src });
       } catch (e) {
-        debugLog(`${label}加载失败: ${errorText(e)}`);
+        debugLog(`${label}加载失败: ${errorDetail(e)}`);
       }
     })();
     return () => {
