@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { cssVars } from '../../toolkit/css_vars';
 import { EmergencyIcon } from './emergency_icons';
 import './step_controls.css';
@@ -180,9 +180,19 @@ export function StepProgressBar({ share }: { share: number }) {
 }
 
 /** The breathing circle: an outer glow disc and an inner disc, both scaled. */
-export function BreathingCircle({ scale, children }: { scale: number; children?: ReactNode }) {
+export function BreathingCircle({
+  scale,
+  children,
+  ref,
+}: {
+  scale: number;
+  children?: ReactNode;
+  /** Lets a frame loop set the scale on the element itself (`paintBreathScale`) without a render. */
+  ref?: Ref<HTMLDivElement>;
+}) {
   return (
     <div
+      ref={ref}
       className="breathing-circle"
       style={cssVars({ '--breath-scale': scale.toFixed(4) })}
       data-scale={scale.toFixed(3)}
@@ -192,4 +202,11 @@ export function BreathingCircle({ scale, children }: { scale: number; children?:
       {children ? <div className="breathing-circle__labels">{children}</div> : null}
     </div>
   );
+}
+
+/** Sets a breathing circle's scale on its element, as its render would. */
+export function paintBreathScale(circle: HTMLElement | null, scale: number): void {
+  if (!circle) return;
+  circle.style.setProperty('--breath-scale', scale.toFixed(4));
+  circle.dataset.scale = scale.toFixed(3);
 }

@@ -1,5 +1,10 @@
-import { useEffect, useState } from 'react';
-import { BreathingCircle, StepMainButton, StepTopBar } from '../../../widgets/emergency/step_controls';
+import { useEffect, useRef, useState } from 'react';
+import {
+  BreathingCircle,
+  paintBreathScale,
+  StepMainButton,
+  StepTopBar,
+} from '../../../widgets/emergency/step_controls';
 import { useMute } from './count_pages';
 import { breathAt, breathScaleAt, formatMmSs, totalSeconds } from './step_logic';
 import { argValue, type BreathingSpec, type StepArgs } from './step_spec';
@@ -22,7 +27,9 @@ export function BreathingPage({
   const cycles = spec.run !== 'endless' && 'cycles' in spec.run ? spec.run.cycles : undefined;
   const low = spec.minScale ?? 0.45;
   const [elapsed, setElapsed] = useState(0);
-  const [scale, setScale] = useState(low);
+  // The circle moves every frame; it is painted on its element so the page renders only
+  // when a counter or text changes.
+  const circle = useRef<HTMLDivElement>(null);
   const [ended, setEnded] = useState(false);
   const [audioDone, setAudioDone] = useState(false);
   const [muted, toggleMute] = useMute(api);
@@ -37,11 +44,11 @@ export function BreathingPage({
       }
       s.stopTicker();
       s.stopFrameLoop();
-      setScale(low);
+      paintBreathScale(circle.current, low);
       setEnded(true);
       if (spec.end === 'timeUp') leave(spec.next);
     });
-    s.startFrameLoop((ms) => setScale(breathScaleAt(spec, ms)));
+    s.startFrameLoop((ms) => paintBreathScale(circle.current, breathScaleAt(spec, ms)));
     if (spec.audio) {
       const name = argValue(spec.audio.name, args);
       if (spec.end === 'audioComplete') s.onAudioComplete(() => leave(spec.next));
@@ -72,7 +79,7 @@ export function BreathingPage({
       <div className="step-page__main step-page__main--centred" data-ended={ended || undefined}>
         <h1 className="step-heading step-heading--large">{spec.labels[state.phase]}</h1>
         <span className="step-phase-left">{state.phaseLeft}</span>
-        <BreathingCircle scale={scale} />
+        <BreathingCircle ref={circle} scale={low} />
         {counter ? <p className="step-body">{counter}</p> : null}
         <p className="step-sub">{spec.pattern}</p>
       </div>
