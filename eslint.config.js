@@ -117,7 +117,7 @@ const importRuleConfigs = [
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'playwright-report', 'bench/tmp'],
+    ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'playwright-report', 'bench/tmp', '.tmp'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
