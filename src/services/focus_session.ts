@@ -321,10 +321,10 @@ export class FocusSession {
   /** Kept before the session's keys go, so a failed send never loses the time. */
   private keepRecord(record: PendingFocusRecord): void {
     const { prefs, userId } = this.deps;
+    // Told once the record is stored, so a send that follows finds it.
     void this.enqueue(() =>
       writePendingFocusRecords(prefs, userId, [...pendingFocusRecords(prefs, userId), record]),
-    );
-    this.deps.onRecord?.(record);
+    ).then(() => this.deps.onRecord?.(record));
   }
 
   private persist(): void {

@@ -31,16 +31,6 @@ const cases: Case[] = [
     title: '成长报告',
     push: (nav) => pushPage(nav, 'GrowthReportScreen', { reportId: 7, source: 'pending_popup' }),
   },
-  {
-    page: 'FocusTimerScreen',
-    title: '读书',
-    push: (nav) => pushPage(nav, 'FocusTimerScreen', { skillId: 2, skillName: '读书' }),
-  },
-  {
-    page: 'FocusTimerScreen without a skill',
-    title: '专注',
-    push: (nav) => pushPage(nav, 'FocusTimerScreen'),
-  },
   ...withoutArguments.map(([page, title]) => ({
     page,
     title,

@@ -11,7 +11,7 @@ export const practicePages = {
   ),
   FocusTimerScreen: page(
     () =>
-      import('../../screens/practice/practice_placeholders').then(({ FocusTimerScreen }) => ({
+      import('../../screens/practice/focus_timer_screen').then(({ FocusTimerScreen }) => ({
         FocusTimerScreen,
       })),
     'FocusTimerScreen',
