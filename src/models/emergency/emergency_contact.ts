@@ -27,7 +27,8 @@ export class EmergencyContactConfig {
 
   /** An 11-character phone and a name of at least two characters once trimmed. */
   get isConfigured(): boolean {
-    return this.phone.length === 11 && this.displayName.trim().length >= 2;
+    // Counted as the user counts characters: one emoji is one, as on the settings page.
+    return this.phone.length === 11 && [...this.displayName.trim()].length >= 2;
   }
 }
 

@@ -149,7 +149,7 @@ describe('scene picker', () => {
     expect(kit.flow.scene).toBe(EmergencyScene.boredom);
   });
 
-  it('"紧急联系人" opens the contact settings page', async () => {
+  it('"紧急联系人" with no stored contact opens the contact settings page', async () => {
     await kit.push('EmergencySceneScreen');
     await kit.user.click(screen.getByRole('button', { name: '紧急联系人' }));
     await kit.advance(50);

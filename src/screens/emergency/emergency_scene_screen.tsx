@@ -1,8 +1,10 @@
 import { pushPage, type PageName } from '../../app/route_registry';
 import { EmergencyScene, EmergencySceneMeta } from '../../models/emergency/emergency_scene';
 import { EmergencyFlowProvider } from '../../providers/emergency_flow_provider';
+import { EmergencyContactStorage } from '../../services/emergency_contact_storage';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { EmergencyIcon } from '../../widgets/emergency/emergency_icons';
+import { showEmergencyContactActionDialog } from './emergency_contact_action_dialog';
 import './emergency_scene_screen.css';
 
 /** The first page of each scene's script; a scene whose script has not landed gets the fallback. */
@@ -25,13 +27,12 @@ function _onPickScene(ctx: ViewContext, scene: EmergencyScene): void {
   void pushPage(ctx.navigator, first as 'EmergencyComingSoonScreen');
 }
 
-/**
- * The emergency contact: its settings page (the contact sheet comes with the stored
- * contact's own feature); its result is not used.
- */
+/** The emergency contact, read afresh on each tap: its sheet when usable, else its settings page. */
 async function _onEmergencyContactTap(ctx: ViewContext): Promise<void> {
+  const contact = await EmergencyContactStorage.load();
   if (!ctx.mounted) return;
-  await pushPage(ctx.navigator, 'EmergencyContactSettingsScreen');
+  if (contact.isConfigured) await showEmergencyContactActionDialog(ctx, contact);
+  else await pushPage(ctx.navigator, 'EmergencyContactSettingsScreen');
 }
 
 export function _SceneButton({ meta, onTap }: { meta: EmergencySceneMeta; onTap: () => void }) {
