@@ -120,3 +120,38 @@ test('"紧急联系人" opens the settings; "请求回电" without a call-back i
   );
   expect(stored).toContain('13912345678');
 });
+
+test('a stored contact: the sheet, a confirmed send posts the fields, "发送成功" closes it', async ({
+  page,
+  backend,
+}) => {
+  await page.addInitScript((prefix) => {
+    localStorage.setItem(`${prefix}emergency_contact_phone`, JSON.stringify('13912345678'));
+    localStorage.setItem(`${prefix}emergency_contact_display_name`, JSON.stringify('小明'));
+    localStorage.setItem(`${prefix}emergency_contact_template_key`, JSON.stringify('2'));
+    localStorage.setItem(`${prefix}emergency_contact_callback_phone`, JSON.stringify('13800138000'));
+  }, PREFS);
+  await signedInHome(page);
+  await openPicker(page);
+  await tap(page, '紧急联系人');
+  await expect(page.getByText('联系人：139****5678')).toBeVisible();
+  await expect(page.getByText(/今日剩余/)).toBeVisible();
+  await tap(page, '发送紧急短信');
+  await tap(page, '确认发送');
+  await expect(page.getByText('发送成功')).toBeVisible();
+  const sent = (await backend.receivedRequests()).filter(
+    (r) => r.method === 'POST' && r.path === 'api/emergency_contact/send' && !r.preflight,
+  );
+  expect(sent.map((r) => r.body)).toEqual([
+    {
+      user_id: 1,
+      contact_phone: '13912345678',
+      template_key: '2',
+      display_name: '小明',
+      callback_phone: '13800138000',
+    },
+  ]);
+  await tap(page, '知道了');
+  await expect(page.getByText('联系人：139****5678')).toBeHidden();
+  await expect(page.getByText('你现在为什么感到冲动？')).toBeVisible();
+});
