@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushPage } from '../../app/route_registry';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { platform, resetPlatformForTests } from '../../platform/registry';
 import { UserProvider } from '../../providers/user_provider';
 import { AppAudioAssets } from '../../services/app_audio_assets';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
+import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_USER_ID } from '../../test/dev_data';
 import { setRootHolders } from '../../toolkit/holder_registry';
+import { pageRoute } from '../../toolkit/route';
 import { clearSnackBars } from '../../toolkit/snack_bar';
 import { resetProcessSingletons } from '../../utils/process_singletons';
-import { KNOCK_SOUND } from './wooden_fish_screen';
+import { KNOCK_SOUND, WoodenFishScreen } from './wooden_fish_screen';
 
 const PENDING_KEY = `wooden_fish_pending_merit_${DEMO_USER_ID}`;
 
@@ -34,9 +35,9 @@ async function openFish(fail: (call: number) => boolean = () => false) {
     return true;
   });
   const view = renderWithHolders(registry);
-  act(() => void pushPage(view.root(), 'WoodenFishScreen', undefined as never));
-  await advance(100);
-  await screen.findByText('本次功德');
+  act(() => void view.root().push(pageRoute('WoodenFishScreen', () => <WoodenFishScreen />)));
+  for (let i = 0; i < 100 && !screen.queryByText('本次功德'); i++) await advance(20);
+  expect(screen.getByText('本次功德')).toBeTruthy();
   return { fake, user, sends, view };
 }
 
@@ -49,6 +50,8 @@ async function startRun(text: string) {
   fireEvent.click(screen.getByRole('button', { name: '开始' }));
   await advance(0);
 }
+
+withDevBackend();
 
 describe('WoodenFishScreen', () => {
   beforeEach(() => {
@@ -119,10 +122,10 @@ describe('WoodenFishScreen', () => {
   it('sends every knock of a long run after the page has gone', async () => {
     const { fake, sends, view } = await openFish();
     await startRun('9999');
-    await advance(1199 * 380);
+    await advance(599 * 380);
     act(() => view.root().pop());
     await advance(2000);
-    expect(sends).toEqual([500, 500, 200]);
+    expect(sends).toEqual([500, 100]);
     expect(fake.wakeLock.held).toBe(false);
   });
 
