@@ -57,15 +57,17 @@ function paintProbe(text: string): string {
   `;
 }
 
-async function openHome(
+export async function openHome(
   browser: Browser,
   appUrl: string,
   cpuThrottle: number,
   preload: boolean,
+  setUp?: () => void,
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   const page = await context.newPage();
   await page.addInitScript(SIGN_IN);
+  if (setUp) await page.addInitScript(setUp);
   if (!preload) await page.addInitScript(NO_IDLE_PRELOAD);
   await page.goto(appUrl);
   await page.getByRole('button', { name: '紧急按钮' }).waitFor({ timeout: 30_000 });
@@ -76,7 +78,7 @@ async function openHome(
 }
 
 /** Taps the button and waits until `text` is painted; the time from the tap. */
-async function tapToPainted(page: Page, button: string, text: string): Promise<number> {
+export async function tapToPainted(page: Page, button: string, text: string): Promise<number> {
   await page.evaluate(paintProbe(text));
   await page.getByRole('button', { name: button, exact: true }).click();
   const handle = await page.waitForFunction(() => {

@@ -15,6 +15,7 @@ import {
 } from '../e2e/support/servers';
 import { radarPaintMs, resultPagePushToPaintedMs } from './assessment_pages';
 import { embeddedPlayerPlayableMs } from './embedded_player';
+import { contactSheetPaintMs } from './emergency_contact';
 import { emergencyChunkGzipKb, nextStepPaintMs, pickerPaintMs, sceneWalks } from './emergency_pages';
 import { fiveSceneWalks, sceneFrameScriptMs } from './emergency_scene_frames';
 import { initialJsGzipBytes } from './bundle_size';
@@ -156,6 +157,7 @@ export async function measure(): Promise<Record<string, unknown>> {
     const appUrl = `http://127.0.0.1:${appPort}/`;
     const picker = await pickerPaintMs(browser, appUrl, 5, CPU_THROTTLE);
     const nextStep = await nextStepPaintMs(browser, appUrl, 20, CPU_THROTTLE);
+    const contactSheet = await contactSheetPaintMs(browser, appUrl, 5, CPU_THROTTLE);
     const walks = await sceneWalks(browser, appUrl, 3, CPU_THROTTLE);
     const sceneFrames = await sceneFrameScriptMs(browser, appUrl, CPU_THROTTLE);
     const fiveWalks = await fiveSceneWalks(browser, appUrl, 3, CPU_THROTTLE);
@@ -196,6 +198,7 @@ export async function measure(): Promise<Record<string, unknown>> {
         targetFetchedAhead: 100,
       },
       emergencyNextStepTapToPaintedMs: { median: +median(nextStep).toFixed(1), runs: 20, target: 50 },
+      emergencyContactSheetTapToPaintedMs: { median: +median(contactSheet).toFixed(1), runs: 5, target: 100 },
       emergencyChunkGzipKb: emergencyChunkGzipKb(OUT_DIR),
       emergencyThreeWalks: { ...walks, targetHeapGrowthMb: 2 },
       emergencySceneFrameScriptMs: sceneFrames,
