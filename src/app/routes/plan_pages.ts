@@ -9,7 +9,10 @@ export const planPages = {
     () => import('../../screens/plan/homework_completion_poster_screen'),
     'HomeworkCompletionPosterScreen',
   ),
-  DailyChallengeScreen: page(() => import('../../screens/plan/daily_challenge_screen'), 'DailyChallengeScreen'),
+  DailyChallengeScreen: page(
+    () => import('../../screens/plan/daily_challenge_screen'),
+    'DailyChallengeScreen',
+  ),
   FunMicroTaskLibraryScreen: page(
     () =>
       import('../../screens/plan/plan_placeholders').then(({ FunMicroTaskLibraryScreen }) => ({
