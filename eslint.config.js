@@ -117,7 +117,16 @@ const importRuleConfigs = [
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'playwright-report', 'bench/tmp', '.tmp'],
+    ignores: [
+      'dist',
+      'dist-*',
+      'android',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'bench/tmp',
+      '.tmp',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -234,7 +234,12 @@ export async function measure(): Promise<Record<string, unknown>> {
       },
       homeShellFrameToCounterMs: { median: +median(home.toCounter).toFixed(0), runs: 5, target: 500 },
       homeShellFrameToDragonFrameMs: { median: +median(home.toDragon).toFixed(0), runs: 5, target: 1500 },
-      homeDragonIdleTenSeconds: { ...home.idle, targetP95FrameMs: 20, targetScriptMsPerFrame: 2, expectedDraws: 120 },
+      homeDragonIdleTenSeconds: {
+        ...home.idle,
+        targetP95FrameMs: 20,
+        targetScriptMsPerFrame: 2,
+        expectedDraws: 120,
+      },
       calendarMonthRenderToPaintMs: {
         median: +median(calendarMonth).toFixed(1),
         runs: calendarMonth.length,
