@@ -1,16 +1,10 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';
 import { BOREDOM_TASKS } from './boredom_script';
-import {
-  HOME,
-  setUpEmergency,
-  stillRunning,
-  tearDownEmergency,
-  type EmergencyKit,
-} from './emergency_test_kit';
-import { sceneDriver } from './stress_scene_kit';
+import { HOME, stillRunning } from './emergency_test_kit';
+import { sceneSuite } from './stress_scene_kit';
 
 // A stub library: one row per task, each handing its text to the caller's pick action.
 vi.mock('../plan/plan_placeholders', () => ({
@@ -32,30 +26,13 @@ const dev = withDevBackend();
 const { answerWith } = apiTestKit(dev);
 const P = 'EmergencySceneScreen';
 
-let kit: EmergencyKit;
-
-beforeAll(async () => {
-  await import('../../app/routes/page_table');
-  await import('./emergency_screens');
-});
-
-beforeEach(async () => {
-  kit = await setUpEmergency();
-  dev.controls.clear();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  tearDownEmergency();
-});
-
-const { tap, records, top } = sceneDriver(() => kit, dev);
+const { kit, tap, records, top } = sceneSuite(dev, { afterEachTest: () => vi.restoreAllMocks() });
 
 const shownTasks = () =>
   BOREDOM_TASKS.filter((t) => screen.queryByRole('button', { name: new RegExp(t.title) }));
 
 async function toFocus() {
-  await kit.push(P);
+  await kit().push(P);
   await tap('空虚无聊');
   expect(top()).toBe('BoredomEmpathyScreen');
   await tap('帮我找点事做');
@@ -79,30 +56,30 @@ describe('boredom scene paths', () => {
       expect(screen.getByText('去阳台看看天空')).toBeInTheDocument();
     }
     // The library pick replaced only the library page; the choice stays under the count.
-    expect(kit.stack()).toEqual(
+    expect(kit().stack()).toEqual(
       how === 'library'
         ? [HOME, P, 'BoredomFocusScreen', 'BoredomFocusCountdownScreen']
         : [HOME, P, 'BoredomFocusCountdownScreen'],
     );
-    if (wait) await kit.advance(wait);
+    if (wait) await kit().advance(wait);
     else await tap('跳过');
     expect(top()).toBe('BoredomCognitiveScreen');
     await tap('我明白了，继续前进');
-    await kit.advance(100);
+    await kit().advance(100);
     expect(records()).toEqual([expect.objectContaining({ scene: 'boredom', exit_step: 4 })]);
     await tap('返回首页');
-    expect(kit.stack()).toEqual([HOME]);
-    expect(kit.flow.scene).toBeUndefined();
-    expect(stillRunning(kit)).toEqual({ timers: 0, playing: 0, wakeLock: false });
+    expect(kit().stack()).toEqual([HOME]);
+    expect(kit().flow.scene).toBeUndefined();
+    expect(stillRunning(kit())).toEqual({ timers: 0, playing: 0, wakeLock: false });
   });
 
   it('back works on the library page only, and returns to the choice', async () => {
     await toFocus();
-    await kit.back();
+    await kit().back();
     expect(top()).toBe('BoredomFocusScreen');
     await tap('我想换一个');
     expect(top()).toBe('FunMicroTaskLibraryScreen');
-    await kit.back();
+    await kit().back();
     expect(top()).toBe('BoredomFocusScreen');
     await tap('做 15 个深蹲 / 俯卧撑');
     expect(top()).toBe('BoredomFocusCountdownScreen');
@@ -125,7 +102,7 @@ describe('boredom pages', () => {
   ])('"换一个" under %s shows three distinct tasks of the seven', async (_l, draws) => {
     let i = 0;
     vi.spyOn(Math, 'random').mockImplementation(() => draws[i++ % draws.length]);
-    await kit.push('BoredomActionScreen');
+    await kit().push('BoredomActionScreen');
     for (let round = 0; round < 4; round++) {
       const shown = shownTasks();
       expect(new Set(shown.map((t) => t.title)).size).toBe(3);
@@ -134,15 +111,15 @@ describe('boredom pages', () => {
   });
 
   it('the ten-second count shows the title without the emoji and leaves on the tenth tick', async () => {
-    await kit.push('BoredomActionScreen');
+    await kit().push('BoredomActionScreen');
     const task = shownTasks()[0];
     await tap(task.title);
     expect(screen.getByText(task.title)).toBeInTheDocument();
     expect(screen.queryByText(task.symbol)).toBeNull();
     expect(screen.getByText('10')).toBeInTheDocument();
-    await kit.advance(9_000);
+    await kit().advance(9_000);
     expect(top()).toBe('BoredomActionCountdownScreen');
-    await kit.advance(1_000);
+    await kit().advance(1_000);
     expect(top()).toBe('BoredomFocusScreen');
   });
 
@@ -153,8 +130,8 @@ describe('boredom pages', () => {
     [180, '02:00', '过半了，你太厉害了！'],
     [240, '01:00', '马上就完成了！'],
   ])('the five-minute count at %i s shows %s and "%s"', async (s, time, line) => {
-    await kit.push('BoredomFocusCountdownScreen', { title: '听一首你最喜欢的歌' });
-    await kit.advance(s * 1000);
+    await kit().push('BoredomFocusCountdownScreen', { title: '听一首你最喜欢的歌' });
+    await kit().advance(s * 1000);
     expect(screen.getByText(time)).toBeInTheDocument();
     expect(screen.getByText(line)).toBeInTheDocument();
   });
@@ -163,11 +140,11 @@ describe('boredom pages', () => {
 describe('boredom completion page', () => {
   async function complete(count: number) {
     const { EmergencyScene } = await import('../../models/emergency/emergency_scene');
-    kit.flow.start(EmergencyScene.boredom);
-    await kit.push(P);
+    kit().flow.start(EmergencyScene.boredom);
+    await kit().push(P);
     answerWith('api/emergency_record/weekly_count', { code: 0, msg: 'ok', data: { count } });
-    await kit.push('BoredomCompleteScreen', { exitStep: 4 });
-    await kit.advance(200);
+    await kit().push('BoredomCompleteScreen', { exitStep: 4 });
+    await kit().advance(200);
   }
 
   it.each([
@@ -182,7 +159,7 @@ describe('boredom completion page', () => {
       expect(chip).toBeNull();
       return;
     }
-    await kit.user.click(chip!);
+    await kit().user.click(chip!);
     expect(await screen.findByText(firstLine)).toBeInTheDocument();
     await tap('我知道了');
     expect(top()).toBe('BoredomCompleteScreen');
@@ -193,14 +170,14 @@ describe('boredom completion page', () => {
     await tap(/小提示/);
     await tap('今日小任务');
     expect(top()).toBe('DailyChallengeScreen');
-    expect(kit.flow.scene).toBeDefined();
-    await kit.back();
+    expect(kit().flow.scene).toBeDefined();
+    await kit().back();
     expect(top()).toBe('BoredomCompleteScreen');
-    await kit.advance(200);
+    await kit().advance(200);
     expect(records()).toHaveLength(1);
     await tap('返回首页');
-    expect(kit.stack()).toEqual([HOME]);
-    expect(kit.flow.scene).toBeUndefined();
+    expect(kit().stack()).toEqual([HOME]);
+    expect(kit().flow.scene).toBeUndefined();
   });
 
   it.each([
@@ -211,16 +188,16 @@ describe('boredom completion page', () => {
     if (count >= 5) {
       await tap(/小提示/);
       const buttons = await screen.findAllByRole('button', { name: '培养一个小兴趣' });
-      await kit.user.click(buttons.at(-1)!);
-      await kit.advance(50);
+      await kit().user.click(buttons.at(-1)!);
+      await kit().advance(50);
     } else await tap('培养一个小兴趣');
-    expect(kit.stack()).toEqual([HOME, target]);
-    expect(kit.flow.scene).toBeUndefined();
+    expect(kit().stack()).toEqual([HOME, target]);
+    expect(kit().flow.scene).toBeUndefined();
   });
 
   it('with no scene in the flow the weekly count is still asked for "boredom"', async () => {
-    await kit.push('BoredomCompleteScreen', { exitStep: 4 });
-    await kit.advance(200);
+    await kit().push('BoredomCompleteScreen', { exitStep: 4 });
+    await kit().advance(200);
     const asked = dev.controls.requests.filter((r) => r.path === 'api/emergency_record/weekly_count');
     expect(asked).toHaveLength(1);
     expect(JSON.stringify(asked[0])).toContain('boredom');

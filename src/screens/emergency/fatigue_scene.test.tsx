@@ -1,95 +1,77 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
 import { withDevBackend } from '../../test/dev_backend';
-import {
-  HOME,
-  setUpEmergency,
-  stillRunning,
-  tearDownEmergency,
-  type EmergencyKit,
-} from './emergency_test_kit';
+import { HOME, stillRunning } from './emergency_test_kit';
 import { BODY_SCAN_GUIDE, bodyScanAt } from './fatigue_body_scan';
 import { FATIGUE_BREATHING_GUIDE, FATIGUE_PATTERN } from './fatigue_breathing';
 import { breathScaleAt } from './engine/step_logic';
-import { sceneDriver } from './stress_scene_kit';
+import { sceneSuite } from './stress_scene_kit';
 
 const dev = withDevBackend();
 const P = 'EmergencySceneScreen';
 
-let kit: EmergencyKit;
-const { tap, records, top, serve } = sceneDriver(() => kit, dev);
-
-beforeAll(async () => {
-  await import('../../app/routes/page_table');
-  await import('./emergency_screens');
+const { kit, tap, records, top, serve } = sceneSuite(dev, {
+  sounds: [FATIGUE_BREATHING_GUIDE, BODY_SCAN_GUIDE],
 });
 
-beforeEach(async () => {
-  kit = await setUpEmergency();
-  serve([FATIGUE_BREATHING_GUIDE, BODY_SCAN_GUIDE]);
-  dev.controls.clear();
-});
-
-afterEach(() => tearDownEmergency());
-
-const player = () => kit.fake.audio.last!;
+const player = () => kit().fake.audio.last!;
 
 async function toBodyScan() {
-  kit.flow.start(EmergencyScene.fatigueExcited);
-  await kit.push('FatigueRelaxScreen');
+  kit().flow.start(EmergencyScene.fatigueExcited);
+  await kit().push('FatigueRelaxScreen');
   await tap('开始放松');
   expect(top()).toBe('FatigueBodyScanScreen');
-  await kit.advance(100);
+  await kit().advance(100);
 }
 
 describe('tired-but-wired paths', () => {
   it('"退出" on the first page ends at exit step 1 at once, without a haptic', async () => {
-    await kit.push(P);
+    await kit().push(P);
     await tap('身体疲劳但大脑异常兴奋');
-    expect(kit.stack()).toEqual([HOME, P, 'FatigueEmpathyScreen']);
+    expect(kit().stack()).toEqual([HOME, P, 'FatigueEmpathyScreen']);
     await tap('退出');
-    expect(kit.stack()).toEqual([HOME, P, 'FatigueCompleteScreen']);
-    await kit.advance(100);
+    expect(kit().stack()).toEqual([HOME, P, 'FatigueCompleteScreen']);
+    await kit().advance(100);
     expect(records()).toEqual([expect.objectContaining({ scene: 'fatigue_excited', exit_step: 1 })]);
-    expect(kit.fake.haptics.impacts).toEqual([]);
+    expect(kit().fake.haptics.impacts).toEqual([]);
   });
 
   it('through breathing and the body scan to exit step 3; the wake lock only on the scan', async () => {
-    await kit.push(P);
+    await kit().push(P);
     await tap('身体疲劳但大脑异常兴奋');
     await tap('帮我慢慢放松下来');
-    expect(kit.fake.haptics.impacts).toEqual(['light']);
+    expect(kit().fake.haptics.impacts).toEqual(['light']);
     expect(top()).toBe('FatigueBreathingScreen');
-    await kit.advance(100);
+    await kit().advance(100);
     expect(screen.queryByRole('button', { name: '我已经跟着做了 5 轮' })).toBeNull();
-    await kit.advance(200_000);
+    await kit().advance(200_000);
     expect(top()).toBe('FatigueBreathingScreen');
     expect(screen.queryByRole('button', { name: '我已经跟着做了 5 轮' })).toBeNull();
     player().finish();
     await tap('我已经跟着做了 5 轮');
-    expect(kit.fake.wakeLock.held).toBe(false);
+    expect(kit().fake.wakeLock.held).toBe(false);
     await tap('开始放松');
-    await kit.advance(100);
-    expect(kit.fake.wakeLock.held).toBe(true);
+    await kit().advance(100);
+    expect(kit().fake.wakeLock.held).toBe(true);
     await tap('跳过');
-    expect(kit.stack()).toEqual([HOME, P, 'FatigueCompleteScreen']);
-    expect(kit.fake.wakeLock.held).toBe(false);
-    await kit.advance(100);
+    expect(kit().stack()).toEqual([HOME, P, 'FatigueCompleteScreen']);
+    expect(kit().fake.wakeLock.held).toBe(false);
+    await kit().advance(100);
     expect(records()).toEqual([expect.objectContaining({ exit_step: 3 })]);
   });
 
   it('"开启晚安模式" resets, pops and pushes the player; closing it shows the first page', async () => {
-    await kit.push(P);
+    await kit().push(P);
     await tap('身体疲劳但大脑异常兴奋');
     await tap('退出');
-    await kit.advance(100);
+    await kit().advance(100);
     await tap('开启晚安模式');
-    expect(kit.stack()).toEqual([HOME, 'MeditationPlayerScreen']);
-    expect(kit.flow.scene).toBeUndefined();
+    expect(kit().stack()).toEqual([HOME, 'MeditationPlayerScreen']);
+    expect(kit().flow.scene).toBeUndefined();
     expect(records()).toHaveLength(1);
-    await kit.back();
-    expect(kit.stack()).toEqual([HOME]);
+    await kit().back();
+    expect(kit().stack()).toEqual([HOME]);
   });
 });
 
@@ -101,23 +83,23 @@ describe('4-4-8 breathing', () => {
     [8, '呼气', '8'],
     [16, '吸气', '4'],
   ])('after %i ticks: %s %s', async (ticks, label, left) => {
-    kit.flow.start(EmergencyScene.fatigueExcited);
-    await kit.push('FatigueBreathingScreen');
-    await kit.advance(ticks * 1_000);
+    kit().flow.start(EmergencyScene.fatigueExcited);
+    await kit().push('FatigueBreathingScreen');
+    await kit().advance(ticks * 1_000);
     expect(screen.getByText(label, { selector: '.fatigue-disc__label' })).toBeInTheDocument();
     expect(screen.getByText(left, { selector: '.fatigue-disc__left' })).toBeInTheDocument();
   });
 
   it('the disc, texts included, is scaled 0.5 to 1 and keeps breathing after many rounds', async () => {
-    kit.flow.start(EmergencyScene.fatigueExcited);
-    await kit.push('FatigueBreathingScreen');
+    kit().flow.start(EmergencyScene.fatigueExcited);
+    await kit().push('FatigueBreathingScreen');
     const disc = () => document.querySelector<HTMLElement>('.fatigue-disc')!;
     const scale = () => Number(disc().style.getPropertyValue('--fatigue-disc-scale'));
     expect(disc()).toContainElement(screen.getByText('吸气'));
-    await kit.advance(16_000 * 10 + 6_000);
+    await kit().advance(16_000 * 10 + 6_000);
     expect(scale()).toBeCloseTo(breathScaleAt(FATIGUE_PATTERN, 6_000), 1);
     expect(scale()).toBe(1);
-    await kit.advance(10_000);
+    await kit().advance(10_000);
     expect(scale()).toBeCloseTo(0.5, 1);
     expect(top()).toBe('FatigueBreathingScreen');
   });
@@ -147,44 +129,46 @@ describe('body scan', () => {
     await toBodyScan();
     expect(screen.getByText('准备')).toBeInTheDocument();
     expect(screen.getByText('现在保持刚才的姿势')).toBeInTheDocument();
-    await kit.advance(9_900);
+    await kit().advance(9_900);
     expect(screen.getByText('1 / 13')).toBeInTheDocument();
     expect(screen.getByText('脚趾')).toBeInTheDocument();
-    await kit.advance(18_000 * 6);
+    await kit().advance(18_000 * 6);
     expect(screen.getByText('7 / 13')).toBeInTheDocument();
     expect(screen.getByText('胸部')).toBeInTheDocument();
-    await kit.advance(18_000 * 6);
+    await kit().advance(18_000 * 6);
     expect(screen.getByText('13 / 13')).toBeInTheDocument();
     expect(screen.getByText('头顶')).toBeInTheDocument();
-    await kit.advance(18_000);
+    await kit().advance(18_000);
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
     expect(screen.getByText('0', { selector: '.body-scan__seconds' })).toBeInTheDocument();
-    expect(stillRunning(kit).timers).toBe(0);
-    await kit.advance(60_000);
+    expect(stillRunning(kit()).timers).toBe(0);
+    await kit().advance(60_000);
     expect(top()).toBe('FatigueBodyScanScreen');
-    expect(kit.fake.wakeLock.held).toBe(true);
+    expect(kit().fake.wakeLock.held).toBe(true);
     player().finish();
-    await kit.advance(50);
+    await kit().advance(50);
     expect(top()).toBe('FatigueCompleteScreen');
-    expect(kit.fake.wakeLock.held).toBe(false);
+    expect(kit().fake.wakeLock.held).toBe(false);
   });
 
   it('a guide that ends at 100 s leaves at once, muted or not', async () => {
     await toBodyScan();
     await tap('静音');
     expect(player().volume).toBe(0);
-    await kit.advance(100_000);
+    await kit().advance(100_000);
     player().finish();
-    await kit.advance(50);
+    await kit().advance(50);
     expect(top()).toBe('FatigueCompleteScreen');
-    expect(stillRunning(kit)).toEqual({ timers: 0, playing: 0, wakeLock: false });
+    expect(stillRunning(kit())).toEqual({ timers: 0, playing: 0, wakeLock: false });
   });
 
   it('return home from above frees the wake lock of a scan still showing', async () => {
     await toBodyScan();
-    expect(kit.fake.wakeLock.held).toBe(true);
-    kit.root().popUntil((r) => r.name === HOME);
-    await kit.advance(50);
-    expect(stillRunning(kit)).toEqual({ timers: 0, playing: 0, wakeLock: false });
+    expect(kit().fake.wakeLock.held).toBe(true);
+    kit()
+      .root()
+      .popUntil((r) => r.name === HOME);
+    await kit().advance(50);
+    expect(stillRunning(kit())).toEqual({ timers: 0, playing: 0, wakeLock: false });
   });
 });

@@ -1,38 +1,24 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
 import { withDevBackend } from '../../test/dev_backend';
-import { HOME, setUpEmergency, tearDownEmergency, type EmergencyKit } from './emergency_test_kit';
+import { HOME } from './emergency_test_kit';
 import { MORNING_SOUNDS } from './morning_script';
-import { sceneDriver } from './stress_scene_kit';
+import { sceneSuite } from './stress_scene_kit';
 
 const dev = withDevBackend();
 const P = 'EmergencySceneScreen';
 
-let kit: EmergencyKit;
-const { tap, records, top, serve } = sceneDriver(() => kit, dev);
-
-beforeAll(async () => {
-  await import('../../app/routes/page_table');
-  await import('./emergency_screens');
-});
-
-beforeEach(async () => {
-  kit = await setUpEmergency();
-  serve(MORNING_SOUNDS);
-  dev.controls.clear();
-});
-
-afterEach(() => tearDownEmergency());
+const { kit, tap, records, top } = sceneSuite(dev, { sounds: MORNING_SOUNDS });
 
 async function toActions() {
-  await kit.push(P);
+  await kit().push(P);
   await tap('晨勃 / 夜间生理性勃起');
-  expect(kit.stack()).toEqual([HOME, P, 'MorningEmpathyScreen']);
+  expect(kit().stack()).toEqual([HOME, P, 'MorningEmpathyScreen']);
   await tap('我知道了，我能控制');
-  await kit.advance(30_000);
+  await kit().advance(30_000);
   await tap('我已经坐起来了');
-  expect(kit.stack()).toEqual([HOME, P, 'MorningActionScreen']);
+  expect(kit().stack()).toEqual([HOME, P, 'MorningActionScreen']);
 }
 
 describe('morning paths: every action ends at exit step 3', () => {
@@ -51,14 +37,14 @@ describe('morning paths: every action ends at exit step 3', () => {
       expect(screen.getByText('再等 3 分钟，它就会自然消退了')).toBeInTheDocument();
     }
     await tap(label);
-    expect(kit.stack()).toEqual([HOME, P, 'MorningActionCountdownScreen']);
+    expect(kit().stack()).toEqual([HOME, P, 'MorningActionCountdownScreen']);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByText(String(seconds))).toBeInTheDocument();
-    await kit.advance((seconds - 1) * 1_000);
+    await kit().advance((seconds - 1) * 1_000);
     expect(top()).toBe('MorningActionCountdownScreen');
-    await kit.advance(1_000);
-    expect(kit.stack()).toEqual([HOME, P, 'MorningCompleteScreen']);
-    await kit.advance(100);
+    await kit().advance(1_000);
+    expect(kit().stack()).toEqual([HOME, P, 'MorningCompleteScreen']);
+    await kit().advance(100);
     expect(records()).toEqual([expect.objectContaining({ scene: 'morning_wood', exit_step: 3 })]);
   });
 
@@ -72,26 +58,26 @@ describe('morning paths: every action ends at exit step 3', () => {
 
 describe('morning sit-up count', () => {
   it('clicks at 10 to 1 without haptics, waits at 0 for "我已经坐起来了"; "跳过" works at once', async () => {
-    kit.flow.start(EmergencyScene.morningWood);
-    await kit.push('MorningSitUpScreen');
+    kit().flow.start(EmergencyScene.morningWood);
+    await kit().push('MorningSitUpScreen');
     const clicks: number[] = [];
     for (let left = 29; left >= 0; left--) {
-      const before = kit.fake.systemSounds.played.length;
-      await kit.advance(1_000);
-      if (kit.fake.systemSounds.played.length > before) clicks.push(left);
+      const before = kit().fake.systemSounds.played.length;
+      await kit().advance(1_000);
+      if (kit().fake.systemSounds.played.length > before) clicks.push(left);
     }
     expect(clicks).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
-    expect(kit.fake.systemSounds.played.every((s) => s === 'click')).toBe(true);
-    expect(kit.fake.haptics.impacts).toEqual([]);
-    await kit.advance(10_000);
+    expect(kit().fake.systemSounds.played.every((s) => s === 'click')).toBe(true);
+    expect(kit().fake.haptics.impacts).toEqual([]);
+    await kit().advance(10_000);
     expect(top()).toBe('MorningSitUpScreen');
     expect(screen.getByText('0')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '我已经坐起来了' })).toBeInTheDocument();
   });
 
   it('"跳过" leaves from the first second', async () => {
-    kit.flow.start(EmergencyScene.morningWood);
-    await kit.push('MorningSitUpScreen');
+    kit().flow.start(EmergencyScene.morningWood);
+    await kit().push('MorningSitUpScreen');
     expect(screen.queryByRole('button', { name: '我已经坐起来了' })).toBeNull();
     await tap('跳过');
     expect(top()).toBe('MorningActionScreen');
@@ -100,11 +86,11 @@ describe('morning sit-up count', () => {
 
 describe('morning note', () => {
   it('a refused note stays with "保存失败"; an accepted one shows "感悟已记录 ☀️"; exit step 3 both times', async () => {
-    kit.flow.start(EmergencyScene.morningWood);
-    await kit.push('MorningCompleteScreen', { exitStep: 3 });
-    await kit.advance(200);
+    kit().flow.start(EmergencyScene.morningWood);
+    await kit().push('MorningCompleteScreen', { exitStep: 3 });
+    await kit().advance(200);
     await tap('写下感悟');
-    await kit.user.type(screen.getByRole('textbox', { name: '写下你的感悟' }), '拉开窗帘最有用');
+    await kit().user.type(screen.getByRole('textbox', { name: '写下你的感悟' }), '拉开窗帘最有用');
     dev.controls.addFault({ path: 'api/emergency_record', status: 500, times: 1 });
     await tap('提交');
     expect(screen.getByRole('status')).toHaveTextContent('保存失败');
@@ -112,18 +98,18 @@ describe('morning note', () => {
     await tap('写下感悟');
     await tap('提交');
     expect(screen.getByRole('status')).toHaveTextContent('感悟已记录 ☀️');
-    expect(kit.stack()).toEqual([HOME]);
+    expect(kit().stack()).toEqual([HOME]);
     expect(records().map((r) => r.exit_step)).toEqual([3, 3, 3]);
   });
 
   it('a note of only spaces goes home without a snack or a second record', async () => {
-    kit.flow.start(EmergencyScene.morningWood);
-    await kit.push('MorningCompleteScreen', { exitStep: 3 });
-    await kit.advance(200);
+    kit().flow.start(EmergencyScene.morningWood);
+    await kit().push('MorningCompleteScreen', { exitStep: 3 });
+    await kit().advance(200);
     await tap('写下感悟');
-    await kit.user.type(screen.getByRole('textbox', { name: '写下你的感悟' }), '   ');
+    await kit().user.type(screen.getByRole('textbox', { name: '写下你的感悟' }), '   ');
     await tap('提交');
-    expect(kit.stack()).toEqual([HOME]);
+    expect(kit().stack()).toEqual([HOME]);
     expect(screen.queryByRole('status')).toBeNull();
     expect(records()).toHaveLength(1);
   });

@@ -1,54 +1,37 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
 import { withDevBackend } from '../../test/dev_backend';
-import {
-  HOME,
-  setUpEmergency,
-  stillRunning,
-  tearDownEmergency,
-  type EmergencyKit,
-} from './emergency_test_kit';
+import { HOME, stillRunning } from './emergency_test_kit';
 import { SLEEPLESS_SOUNDS, SLEEPLESS_TASKS } from './sleepless_script';
 import { paintSitUp, SitUpPainter, sitUpGeometry, sitUpT, SIT_UP_SWING_MS } from './sleepless_sit_up';
-import { sceneDriver } from './stress_scene_kit';
+import { sceneSuite } from './stress_scene_kit';
 
 const dev = withDevBackend();
 const P = 'EmergencySceneScreen';
 
-let kit: EmergencyKit;
-const { tap, records, top, serve } = sceneDriver(() => kit, dev);
-
-beforeAll(async () => {
-  await import('../../app/routes/page_table');
-  await import('./emergency_screens');
-});
-
-beforeEach(async () => {
-  kit = await setUpEmergency();
-  serve(SLEEPLESS_SOUNDS);
-  dev.controls.clear();
-});
-
-afterEach(() => tearDownEmergency());
+const { kit, tap, records, top } = sceneSuite(dev, { sounds: SLEEPLESS_SOUNDS });
 
 async function toSmallTask() {
-  await kit.push(P);
+  await kit().push(P);
   await tap('深夜睡不着');
-  expect(kit.stack()).toEqual([HOME, P, 'SleeplessSitUpScreen']);
+  expect(kit().stack()).toEqual([HOME, P, 'SleeplessSitUpScreen']);
   await tap('我已经坐起来了');
   await tap('跳过');
-  expect(kit.stack()).toEqual([HOME, P, 'SleeplessSmallTaskScreen']);
+  expect(kit().stack()).toEqual([HOME, P, 'SleeplessSmallTaskScreen']);
 }
 
-const cues = () => ({ sounds: [...kit.fake.systemSounds.played], haptics: [...kit.fake.haptics.impacts] });
+const cues = () => ({
+  sounds: [...kit().fake.systemSounds.played],
+  haptics: [...kit().fake.haptics.impacts],
+});
 
 describe('sleepless scene paths', () => {
   it('"我已经好了，想睡觉了" ends at exit step 3 without a task', async () => {
     await toSmallTask();
     await tap('我已经好了，想睡觉了');
-    expect(kit.stack()).toEqual([HOME, P, 'SleeplessCompleteScreen']);
-    await kit.advance(100);
+    expect(kit().stack()).toEqual([HOME, P, 'SleeplessCompleteScreen']);
+    await kit().advance(100);
     expect(records()).toEqual([expect.objectContaining({ scene: 'sleepless', exit_step: 3 })]);
   });
 
@@ -57,63 +40,63 @@ describe('sleepless scene paths', () => {
     async (title, audio) => {
       await toSmallTask();
       await tap(title);
-      expect(kit.stack()).toEqual([HOME, P, 'SleeplessSmallTaskScreen', 'SleeplessTaskCountdownScreen']);
-      await kit.advance(100);
-      expect(kit.fake.audio.last!.source).toEqual({ path: `/support/app_audio/${audio.slice(6)}` });
+      expect(kit().stack()).toEqual([HOME, P, 'SleeplessSmallTaskScreen', 'SleeplessTaskCountdownScreen']);
+      await kit().advance(100);
+      expect(kit().fake.audio.last!.source).toEqual({ path: `/support/app_audio/${audio.slice(6)}` });
       expect(screen.getByText('01:00')).toBeInTheDocument();
-      await kit.advance(55_000);
+      await kit().advance(55_000);
       expect(screen.getByText('00:05')).toBeInTheDocument();
-      await kit.advance(5_000);
-      expect(kit.fake.haptics.impacts).toEqual(['medium']);
-      expect(kit.stack()).toEqual([HOME, P, 'SleeplessSmallTaskScreen', 'SleeplessBreathingScreen']);
-      await kit.advance(180_000);
-      expect(kit.stack()).toEqual([HOME, P, 'SleeplessSmallTaskScreen', 'SleeplessCompleteScreen']);
-      await kit.advance(100);
+      await kit().advance(5_000);
+      expect(kit().fake.haptics.impacts).toEqual(['medium']);
+      expect(kit().stack()).toEqual([HOME, P, 'SleeplessSmallTaskScreen', 'SleeplessBreathingScreen']);
+      await kit().advance(180_000);
+      expect(kit().stack()).toEqual([HOME, P, 'SleeplessSmallTaskScreen', 'SleeplessCompleteScreen']);
+      await kit().advance(100);
       expect(records()).toEqual([expect.objectContaining({ scene: 'sleepless', exit_step: 4 })]);
       await tap('返回首页');
-      expect(kit.stack()).toEqual([HOME]);
-      expect(stillRunning(kit)).toEqual({ timers: 0, playing: 0, wakeLock: false });
+      expect(kit().stack()).toEqual([HOME]);
+      expect(stillRunning(kit())).toEqual({ timers: 0, playing: 0, wakeLock: false });
     },
   );
 
   it('"跳过" on the task count goes on without the haptic; "退出" on the breathing ends at exit step 4', async () => {
     await toSmallTask();
     await tap('喝一杯温白开水');
-    await kit.advance(3_000);
+    await kit().advance(3_000);
     await tap('跳过');
-    expect(kit.fake.haptics.impacts).toEqual([]);
-    await kit.advance(20_000);
+    expect(kit().fake.haptics.impacts).toEqual([]);
+    await kit().advance(20_000);
     await tap('退出');
     expect(top()).toBe('SleeplessCompleteScreen');
-    await kit.advance(100);
+    await kit().advance(100);
     expect(records()).toEqual([expect.objectContaining({ exit_step: 4 })]);
   });
 
   it('"开启助眠模式" pushes the player above without a reset; back shows the page again, no second record', async () => {
-    kit.flow.start(EmergencyScene.sleepless);
-    await kit.push('SleeplessCompleteScreen', { exitStep: 3 });
-    await kit.advance(100);
+    kit().flow.start(EmergencyScene.sleepless);
+    await kit().push('SleeplessCompleteScreen', { exitStep: 3 });
+    await kit().advance(100);
     await tap('开启助眠模式');
-    expect(kit.stack()).toEqual([HOME, 'SleeplessCompleteScreen', 'MeditationPlayerScreen']);
-    expect(kit.flow.scene).toBe(EmergencyScene.sleepless);
-    await kit.back();
-    expect(kit.stack()).toEqual([HOME, 'SleeplessCompleteScreen']);
-    await kit.advance(500);
+    expect(kit().stack()).toEqual([HOME, 'SleeplessCompleteScreen', 'MeditationPlayerScreen']);
+    expect(kit().flow.scene).toBe(EmergencyScene.sleepless);
+    await kit().back();
+    expect(kit().stack()).toEqual([HOME, 'SleeplessCompleteScreen']);
+    await kit().advance(500);
     expect(records()).toHaveLength(1);
     await tap('返回首页');
-    expect(kit.stack()).toEqual([HOME]);
+    expect(kit().stack()).toEqual([HOME]);
   });
 });
 
 describe('sleepless timed pages', () => {
   it('light page: click and selection at 10 to 1, alert and medium at 0, then the button', async () => {
-    kit.flow.start(EmergencyScene.sleepless);
-    await kit.push('SleeplessLightScreen');
+    kit().flow.start(EmergencyScene.sleepless);
+    await kit().push('SleeplessLightScreen');
     const byTick: Array<[number, ReturnType<typeof cues>]> = [];
     for (let second = 1; second <= 30; second++) {
-      kit.fake.systemSounds.played.length = 0;
-      kit.fake.haptics.impacts.length = 0;
-      await kit.advance(1_000);
+      kit().fake.systemSounds.played.length = 0;
+      kit().fake.haptics.impacts.length = 0;
+      await kit().advance(1_000);
       byTick.push([30 - second, cues()]);
       if (second < 30) expect(screen.queryByRole('button', { name: '我已经准备好了' })).toBeNull();
     }
@@ -134,12 +117,12 @@ describe('sleepless timed pages', () => {
   });
 
   it('nothing sounds after "跳过" on the light page', async () => {
-    kit.flow.start(EmergencyScene.sleepless);
-    await kit.push('SleeplessLightScreen');
-    await kit.advance(21_000);
+    kit().flow.start(EmergencyScene.sleepless);
+    await kit().push('SleeplessLightScreen');
+    await kit().advance(21_000);
     await tap('跳过');
     const before = cues();
-    await kit.advance(30_000);
+    await kit().advance(30_000);
     expect(cues()).toEqual(before);
   });
 
@@ -150,9 +133,9 @@ describe('sleepless timed pages', () => {
     [12, '鼻吸气', '4', '02:48'],
     [179, '鼻呼气', '1', '00:01'],
   ])('breathing after %i ticks: %s %s, %s left', async (ticks, label, left, rest) => {
-    kit.flow.start(EmergencyScene.sleepless);
-    await kit.push('SleeplessBreathingScreen');
-    await kit.advance(ticks * 1_000);
+    kit().flow.start(EmergencyScene.sleepless);
+    await kit().push('SleeplessBreathingScreen');
+    await kit().advance(ticks * 1_000);
     expect(screen.getByRole('heading', { name: label })).toBeInTheDocument();
     expect(screen.getByText(left, { selector: '.step-phase-left' })).toBeInTheDocument();
     expect(screen.getByText(rest)).toBeInTheDocument();
@@ -194,15 +177,15 @@ describe('the sit-up figure', () => {
   });
 
   it('the drawing is kept while t stays and the loop stops with the page', async () => {
-    kit.flow.start(EmergencyScene.sleepless);
-    await kit.push('SleeplessSitUpScreen');
+    kit().flow.start(EmergencyScene.sleepless);
+    await kit().push('SleeplessSitUpScreen');
     const figure = () => screen.getByRole('img', { name: '坐起来' });
-    await kit.advance(SIT_UP_SWING_MS);
+    await kit().advance(SIT_UP_SWING_MS);
     expect(Number(figure().dataset.t)).toBeGreaterThan(0.95);
-    await kit.advance(SIT_UP_SWING_MS);
+    await kit().advance(SIT_UP_SWING_MS);
     expect(Number(figure().dataset.t)).toBeLessThan(0.05);
     await tap('我已经坐起来了');
     await tap('跳过');
-    expect(stillRunning(kit).timers).toBe(0);
+    expect(stillRunning(kit()).timers).toBe(0);
   });
 });

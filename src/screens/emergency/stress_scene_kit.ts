@@ -1,9 +1,10 @@
-// Test support shared by the scene tests of the stress, sleepless, fatigue, morning and alcohol scenes.
+// Test support shared by the emergency scene tests.
 import { screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { AppAudioAssets } from '../../services/app_audio_assets';
 import type { withDevBackend } from '../../test/dev_backend';
 import { ALCOHOL_SOUNDS } from './alcohol_script';
-import type { EmergencyKit } from './emergency_test_kit';
+import { setUpEmergency, tearDownEmergency, type EmergencyKit } from './emergency_test_kit';
 import { BODY_SCAN_GUIDE } from './fatigue_body_scan';
 import { FATIGUE_BREATHING_GUIDE } from './fatigue_breathing';
 import { MORNING_SOUNDS } from './morning_script';
@@ -44,4 +45,35 @@ export const SCENE_SOUNDS: readonly string[] = [
 /** Serves every sound of those scenes, so no page of theirs fails to fetch one. */
 export function serveSceneSounds(kit: EmergencyKit): void {
   for (const name of SCENE_SOUNDS) kit.fake.downloader.serve(AppAudioAssets.resolve(name), 'ID3 sound');
+}
+
+/**
+ * The hooks every scene test shares: the page table and the emergency pages loaded once, a
+ * fresh kit per test with the given sounds served and the backend's requests cleared, and one
+ * teardown (after `afterEachTest`). Returns the current kit and the scene driver.
+ */
+export function sceneSuite(
+  dev: DevBackend,
+  { sounds = [], afterEachTest }: { sounds?: readonly string[]; afterEachTest?: () => void } = {},
+) {
+  let current: EmergencyKit | undefined;
+  const kit = (): EmergencyKit => {
+    if (!current) throw new Error('no emergency kit outside a test');
+    return current;
+  };
+  const driver = sceneDriver(kit, dev);
+  beforeAll(async () => {
+    await import('../../app/routes/page_table');
+    await import('./emergency_screens');
+  });
+  beforeEach(async () => {
+    current = await setUpEmergency();
+    driver.serve(sounds);
+    dev.controls.clear();
+  });
+  afterEach(() => {
+    afterEachTest?.();
+    tearDownEmergency();
+  });
+  return { kit, ...driver };
 }
