@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake_platform';
-import { platform, resetPlatformForTests } from '../../platform/registry';
+import { platform } from '../../platform/registry';
 import { UserProvider } from '../../providers/user_provider';
 import { ApiService } from '../../services/api_service';
 import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_USER_ID } from '../../test/dev_data';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
-import { setRootHolders } from '../../toolkit/holder_registry';
-import { clearSnackBars } from '../../toolkit/snack_bar';
-import { resetProcessSingletons } from '../../utils/process_singletons';
 import { FocusTimerScreen } from './focus_timer_screen';
+import { usePracticeTestLifecycle } from './practice_test_lifecycle';
 
 async function advance(ms: number) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
@@ -43,27 +41,7 @@ async function openTimer(refuseFirst = false) {
 withDevBackend();
 
 describe('FocusTimerScreen', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'Date',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-      ],
-    });
-  });
-  afterEach(() => {
-    clearSnackBars();
-    resetProcessSingletons();
-    vi.useRealTimers();
-    resetPlatformForTests();
-    setRootHolders(undefined);
-  });
+  usePracticeTestLifecycle();
 
   it('counts on through the background, records on stop and shows the time', async () => {
     const { sent } = await openTimer();

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake_platform';
-import { platform, resetPlatformForTests } from '../../platform/registry';
+import { platform } from '../../platform/registry';
 import { UserProvider } from '../../providers/user_provider';
 import { AppAudioAssets } from '../../services/app_audio_assets';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
 import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_USER_ID } from '../../test/dev_data';
-import { setRootHolders } from '../../toolkit/holder_registry';
 import { pageRoute } from '../../toolkit/route';
-import { clearSnackBars } from '../../toolkit/snack_bar';
-import { resetProcessSingletons } from '../../utils/process_singletons';
+import { usePracticeTestLifecycle } from './practice_test_lifecycle';
 import { KNOCK_SOUND, WoodenFishScreen } from './wooden_fish_screen';
 
 const PENDING_KEY = `wooden_fish_pending_merit_${DEMO_USER_ID}`;
@@ -54,27 +52,7 @@ async function startRun(text: string) {
 withDevBackend();
 
 describe('WoodenFishScreen', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'Date',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-      ],
-    });
-  });
-  afterEach(() => {
-    clearSnackBars();
-    resetProcessSingletons();
-    vi.useRealTimers();
-    resetPlatformForTests();
-    setRootHolders(undefined);
-  });
+  usePracticeTestLifecycle();
 
   it('sends each accepted tap at once and ignores a tap during the knock', async () => {
     const { fake, sends } = await openFish();
