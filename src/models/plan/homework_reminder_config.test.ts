@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../json_reader';
-import { HomeworkReminderConfig, parseTime } from './homework_reminder_config';
+import { HomeworkReminderConfig, parseReminderTime } from './homework_reminder_config';
 
 describe('reminder times', () => {
   it.each([
@@ -15,8 +15,14 @@ describe('reminder times', () => {
     ['', 21, { hour: 21, minute: 0 }],
     ['7:5', 7, { hour: 7, minute: 5 }],
     ['7.5:30', 21, { hour: 21, minute: 30 }],
+    ['24:70', 7, { hour: 23, minute: 59 }],
+    ['ab:30', 7, { hour: 7, minute: 30 }],
+    ['08:00:00', 7, { hour: 7, minute: 0 }],
+    ['0800', 7, { hour: 7, minute: 0 }],
+    ['0800', 21, { hour: 21, minute: 0 }],
+    ['-1:-5', 7, { hour: 0, minute: 0 }],
   ])('%s with default hour %i', (text, defaultHour, expected) => {
-    expect(parseTime(text, defaultHour)).toEqual(expected);
+    expect(parseReminderTime(text, defaultHour)).toEqual(expected);
   });
 
   it('reads the morning time with default hour 7 and the evening time with 21', () => {

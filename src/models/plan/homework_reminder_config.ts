@@ -22,7 +22,7 @@ function clamp(value: number, min: number, max: number): number {
  * default hour and minute 0; a part that is not a whole number takes its default
  * (the default hour, minute 0); both are then clamped to the day.
  */
-export function parseTime(text: string, defaultHour: number): HourMinute {
+export function parseReminderTime(text: string, defaultHour: number): HourMinute {
   const parts = text.split(':');
   if (parts.length !== 2) return { hour: defaultHour, minute: 0 };
   return {
@@ -70,10 +70,10 @@ export class HomeworkReminderConfig {
   }
 
   parseMorning(): HourMinute {
-    return parseTime(this.morningTime, 7);
+    return parseReminderTime(this.morningTime, 7);
   }
 
   parseEvening(): HourMinute {
-    return parseTime(this.eveningTime, 21);
+    return parseReminderTime(this.eveningTime, 21);
   }
 }
