@@ -28,7 +28,7 @@ describe('start-up', () => {
       mounted = holders;
     });
     expect(mounted).toBeDefined();
-    expect(mounted!.order.some((t) => mounted!.isCreated(t))).toBe(false);
+    expect(mounted!.createdNames).toEqual([]);
     expect(ApiService.hasInstance).toBe(true);
     expect(ClientErrorReporter.instance).toBeDefined();
     expect(HomeworkReminderService.instance?.notifications).toBe(fake.localNotifications);

@@ -1,3 +1,5 @@
+import { declareHolder } from '../toolkit/holder_registry';
+import type { RootHolderDeps } from './root_holder_deps';
 import type { AssessmentQuestion } from '../models/progress/assessment_records';
 import type { AssessmentResult } from '../models/progress/assessment_result';
 import { isSuccess } from '../services/api_response';
@@ -205,3 +207,9 @@ export class AssessmentProvider extends StateHolder {
     return accepted;
   }
 }
+
+declareHolder(
+  AssessmentProvider,
+  'AssessmentProvider',
+  (deps: RootHolderDeps) => new AssessmentProvider(deps.api()),
+);

@@ -1,3 +1,4 @@
+import { declareHolder } from '../toolkit/holder_registry';
 import type { JsonMap } from '../models/json_reader';
 import { HubCourseItem } from '../models/learning/hub_course_item';
 import type { ApiResponse } from '../services/api_response';
@@ -68,3 +69,5 @@ export class CourseHubProvider extends StateHolder {
     this.isLoading = false;
   }
 }
+
+declareHolder(CourseHubProvider, 'CourseHubProvider', () => new CourseHubProvider());

@@ -1,3 +1,5 @@
+import { declareHolder } from '../toolkit/holder_registry';
+import type { RootHolderDeps } from './root_holder_deps';
 import type { JsonMap } from '../models/json_reader';
 import { isJsonMap } from '../models/json_reader';
 import {
@@ -223,3 +225,9 @@ export class DailyChallengeProvider extends StateHolder {
     this.energyGained = undefined;
   }
 }
+
+declareHolder(
+  DailyChallengeProvider,
+  'DailyChallengeProvider',
+  (deps: RootHolderDeps) => new DailyChallengeProvider(deps.api()),
+);

@@ -1,3 +1,5 @@
+import { declareHolder } from '../toolkit/holder_registry';
+import type { RootHolderDeps } from './root_holder_deps';
 import { isJsonMap, lenientInt, type JsonMap } from '../models/json_reader';
 import type { PlanItem } from '../models/plan/plan_item';
 import { type PlanMap, TodayPlan } from '../models/plan/today_plan';
@@ -292,3 +294,9 @@ export class DailyPlanProvider extends StateHolder {
     this.lastPlanCompleted = false;
   }
 }
+
+declareHolder(
+  DailyPlanProvider,
+  'DailyPlanProvider',
+  (deps: RootHolderDeps) => new DailyPlanProvider(deps.api()),
+);

@@ -1,3 +1,5 @@
+import { declareHolder } from '../toolkit/holder_registry';
+import type { RootHolderDeps } from './root_holder_deps';
 import { EmergencySceneMeta, type EmergencyScene } from '../models/emergency/emergency_scene';
 import { isJsonMap, JsonReader } from '../models/json_reader';
 import type { ApiService } from '../services/api_service';
@@ -82,3 +84,9 @@ export class EmergencyFlowProvider extends StateHolder {
     this.energyGained = 0;
   }
 }
+
+declareHolder(
+  EmergencyFlowProvider,
+  'EmergencyFlowProvider',
+  (deps: RootHolderDeps) => new EmergencyFlowProvider(deps.api()),
+);

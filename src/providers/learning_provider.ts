@@ -1,4 +1,7 @@
+import { declareHolder } from '../toolkit/holder_registry';
 import { StateHolder } from '../toolkit/state_holder';
 
 /** Root holder kept for learning; it has no operations and loads nothing. */
 export class LearningProvider extends StateHolder {}
+
+declareHolder(LearningProvider, 'LearningProvider', () => new LearningProvider());

@@ -1,3 +1,4 @@
+import { declareHolder } from '../toolkit/holder_registry';
 import { StateHolder } from '../toolkit/state_holder';
 import { debugLog } from '../utils/debug_log';
 
@@ -19,3 +20,5 @@ export class LearningSessionProvider extends StateHolder {
     debugLog('💓 心跳检测已停止');
   }
 }
+
+declareHolder(LearningSessionProvider, 'LearningSessionProvider', () => new LearningSessionProvider());

@@ -1,3 +1,5 @@
+import { declareHolder } from '../toolkit/holder_registry';
+import type { RootHolderDeps } from './root_holder_deps';
 import type { MeditationAudio } from '../models/learning/meditation_audio';
 import type { MeditationHistory } from '../models/learning/placeholder_records';
 import type { ApiService } from '../services/api_service';
@@ -59,3 +61,9 @@ export class MeditationProvider extends StateHolder {
     this.appliedSeq = this.loadSeq;
   }
 }
+
+declareHolder(
+  MeditationProvider,
+  'MeditationProvider',
+  (deps: RootHolderDeps) => new MeditationProvider(deps.api()),
+);

@@ -4,6 +4,7 @@ import { ApiService } from '../services/api_service';
 import { ApiResponse } from '../services/api_response';
 import { type DailyPlanApi, DailyPlanProvider } from './daily_plan_provider';
 import { EmergencyFlowProvider } from './emergency_flow_provider';
+import { HolderRegistry } from '../toolkit/holder_registry';
 import { createRootHolders } from './root_holders';
 import { UserProvider } from './user_provider';
 
@@ -35,8 +36,8 @@ const ORDER = [
 describe('root holders', () => {
   it('registers the seventeen holders in their order and creates none up front', async () => {
     const registry = createRootHolders(await memoryPreferences());
-    expect(registry.order.map((t) => t.name)).toEqual(ORDER);
-    expect(registry.order.some((t) => registry.isCreated(t))).toBe(false);
+    expect(registry.order).toEqual(ORDER);
+    expect(registry.createdNames).toEqual([]);
   });
 
   it('creates a holder once, on first lookup, with the shared client', async () => {
@@ -49,6 +50,13 @@ describe('root holders', () => {
     const user = registry.read(UserProvider);
     expect([user.api, user.prefs]).toEqual([api, prefs]);
     expect(registry.isCreated(DailyPlanProvider)).toBe(false);
+  });
+
+  it('binds a declared holder only to its own slot', async () => {
+    class Undeclared extends DailyPlanProvider {}
+    const registry = createRootHolders(await memoryPreferences());
+    expect(() => registry.read(Undeclared)).toThrow('holder not registered');
+    expect(() => new HolderRegistry().read(DailyPlanProvider)).toThrow('holder not registered');
   });
 
   it('runs the logout reset only on holders that exist, and drops their user data', async () => {

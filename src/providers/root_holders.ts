@@ -4,22 +4,7 @@ import { HomeworkReminderService } from '../services/homework_reminder_service';
 import { JPushService } from '../services/jpush_service';
 import { initPrivacySensitiveServices } from '../services/privacy_sensitive_services';
 import { HolderRegistry } from '../toolkit/holder_registry';
-import { AssessmentProvider } from './assessment_provider';
-import { CourseHubProvider } from './course_hub_provider';
-import { DailyChallengeProvider } from './daily_challenge_provider';
-import { DailyPlanProvider } from './daily_plan_provider';
-import { DiaryProvider } from './diary_provider';
-import { EmergencyFlowProvider } from './emergency_flow_provider';
-import { EnergyProvider } from './energy_provider';
-import { LearningProvider } from './learning_provider';
-import { LearningSessionProvider } from './learning_session_provider';
-import { LevelTestProvider } from './level_test_provider';
-import { MeditationProvider } from './meditation_provider';
-import { PointsProvider } from './points_provider';
-import { ProfileProvider } from './profile_provider';
-import { SkillProvider } from './skill_provider';
-import { StageProgressProvider } from './stage_progress_provider';
-import { StudyRoomProvider } from './study_room_provider';
+import type { RootHolderDeps } from './root_holder_deps';
 import { UserProvider, type UserProviderServices } from './user_provider';
 
 /** What a test may hand in instead of the process-wide services. */
@@ -27,10 +12,32 @@ export interface RootHolderServices {
   user?: Partial<UserProviderServices>;
 }
 
+// The sixteen holders after the session's, in their fixed order. Each module declares
+// its own factory, so only the pages that use a holder load its code.
+const DECLARED_HOLDERS = [
+  'DiaryProvider',
+  'LearningProvider',
+  'LearningSessionProvider',
+  'StageProgressProvider',
+  'MeditationProvider',
+  'ProfileProvider',
+  'AssessmentProvider',
+  'LevelTestProvider',
+  'DailyPlanProvider',
+  'SkillProvider',
+  'EmergencyFlowProvider',
+  'DailyChallengeProvider',
+  'StudyRoomProvider',
+  'CourseHubProvider',
+  'PointsProvider',
+  'EnergyProvider',
+] as const;
+
 /** The seventeen root holders, in their fixed order; each is created on its first lookup. */
 export function createRootHolders(prefs: Preferences, services: RootHolderServices = {}): HolderRegistry {
   const api = () => ApiService.instance();
-  const registry = new HolderRegistry();
+  const deps: RootHolderDeps = { api, prefs };
+  const registry = new HolderRegistry(deps);
   const userServices: UserProviderServices = {
     push: () => JPushService.instance,
     reminders: () => HomeworkReminderService.instance,
@@ -38,22 +45,7 @@ export function createRootHolders(prefs: Preferences, services: RootHolderServic
     resetOtherHolders: () => registry.resetAllForLogout(UserProvider),
     ...services.user,
   };
-  return registry
-    .register(UserProvider, () => new UserProvider(api(), prefs, userServices))
-    .register(DiaryProvider, () => new DiaryProvider())
-    .register(LearningProvider, () => new LearningProvider())
-    .register(LearningSessionProvider, () => new LearningSessionProvider())
-    .register(StageProgressProvider, () => new StageProgressProvider())
-    .register(MeditationProvider, () => new MeditationProvider(api()))
-    .register(ProfileProvider, () => new ProfileProvider())
-    .register(AssessmentProvider, () => new AssessmentProvider(api()))
-    .register(LevelTestProvider, () => new LevelTestProvider())
-    .register(DailyPlanProvider, () => new DailyPlanProvider(api()))
-    .register(SkillProvider, () => new SkillProvider())
-    .register(EmergencyFlowProvider, () => new EmergencyFlowProvider(api()))
-    .register(DailyChallengeProvider, () => new DailyChallengeProvider(api()))
-    .register(StudyRoomProvider, () => new StudyRoomProvider())
-    .register(CourseHubProvider, () => new CourseHubProvider())
-    .register(PointsProvider, () => new PointsProvider())
-    .register(EnergyProvider, () => new EnergyProvider());
+  registry.register(UserProvider, () => new UserProvider(api(), prefs, userServices));
+  for (const name of DECLARED_HOLDERS) registry.registerDeclared(name);
+  return registry;
 }

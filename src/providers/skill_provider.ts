@@ -1,3 +1,4 @@
+import { declareHolder } from '../toolkit/holder_registry';
 import type { JsonMap } from '../models/json_reader';
 import type { Preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
@@ -164,3 +165,5 @@ export class SkillProvider extends StateHolder {
     this.lastFocusEnergyGained = 0;
   }
 }
+
+declareHolder(SkillProvider, 'SkillProvider', () => new SkillProvider());

@@ -1,3 +1,4 @@
+import { declareHolder } from '../toolkit/holder_registry';
 import type { StudyRoomDashboard } from '../models/study_room/study_room_dashboard';
 import type { StudyRoomDetail } from '../models/study_room/study_room_detail';
 import { parseStudyRoomList, type StudyRoomItem } from '../models/study_room/study_room_item';
@@ -416,3 +417,5 @@ async function quietList<T>(request: () => Promise<ApiResponse<T[]>>): Promise<T
     return [];
   }
 }
+
+declareHolder(StudyRoomProvider, 'StudyRoomProvider', () => new StudyRoomProvider());
