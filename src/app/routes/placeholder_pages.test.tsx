@@ -16,6 +16,10 @@ interface Case {
 const withoutArguments = [
   ['SkillTreeScreen', '技能树'],
   ['GrowthReportListScreen', '学习报告'],
+  ['PointsScreen', '积分'],
+  ['PointsTransactionsScreen', '积分明细'],
+  ['InviteScreen', '邀请有礼'],
+  ['EnergyScreen', '我的朗屿能量'],
 ] as const;
 
 // Pages other features open before their own feature lands: each is pushed by its name and
