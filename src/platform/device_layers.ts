@@ -1,3 +1,4 @@
+import { BrowserClipboard, type Clipboard } from './clipboard';
 import type { Files } from './files';
 import { BrowserGallerySaver, type GallerySaver } from './gallery_saver';
 import { BrowserHaptics, NativeHaptics, type Haptics } from './haptics';
@@ -31,6 +32,11 @@ export function createReview(): InAppReview {
 
 export function createUrlLauncher(native: boolean): UrlLauncher {
   return native ? new WebViewUrlLauncher() : new BrowserUrlLauncher();
+}
+
+// The web view offers the same clipboard API on the phone, so one implementation serves both.
+export function createClipboard(): Clipboard {
+  return new BrowserClipboard();
 }
 
 export function createBrowserInstaller(): PackageInstaller {

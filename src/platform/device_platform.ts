@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AxiosAdapter } from 'axios';
 import { BrowserAppLifecycle, NativeAppLifecycle } from './app_lifecycle';
 import { HtmlAudioPlayerFactory } from './audio_player';
+import type { Clipboard } from './clipboard';
 import { BrowserDeviceInfo, type DeviceInfoSource } from './device_info';
 import { DownloadingFileCache } from './file_cache';
 import { BrowserFileDownloader, type FileDownloader } from './file_downloader';
@@ -55,6 +56,7 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
     systemSounds: lazyAsyncService<SystemSounds>(async () => (await loadLayers()).createSystemSounds()),
     haptics: lazyAsyncService<Haptics>(async () => (await loadLayers()).createHaptics(native)),
     urlLauncher: lazyAsyncService<UrlLauncher>(async () => (await loadLayers()).createUrlLauncher(native)),
+    clipboard: lazyAsyncService<Clipboard>(async () => (await loadLayers()).createClipboard()),
   };
   if (!native) {
     const files = new BrowserFiles();

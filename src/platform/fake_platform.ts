@@ -1,5 +1,6 @@
 import { FakeAppLifecycle } from './app_lifecycle';
 import { FakeAudioPlayerFactory } from './audio_player_fake';
+import { FakeClipboard } from './clipboard';
 import { FakeDeviceInfo } from './device_info';
 import { DownloadingFileCache } from './file_cache';
 import { FakeFileDownloader } from './file_downloader_fake';
@@ -33,6 +34,7 @@ export interface FakePlatform extends PlatformServices {
   device: FakeDeviceInfo;
   imagePicker: FakeImagePicker;
   urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
   review: FakeInAppReview;
   installer: FakePackageInstaller;
   gallery: FakeGallerySaver;
@@ -69,6 +71,7 @@ export function createFakePlatform(
     device: new FakeDeviceInfo(),
     imagePicker: new FakeImagePicker(),
     urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
     review: new FakeInAppReview(),
     installer: new FakePackageInstaller(),
     gallery: new FakeGallerySaver(files),

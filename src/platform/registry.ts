@@ -1,6 +1,7 @@
 import type { AxiosAdapter } from 'axios';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AudioPlayerFactory } from './audio_player';
+import type { Clipboard } from './clipboard';
 import type { DeviceInfoSource } from './device_info';
 import type { FileCache } from './file_cache';
 import type { FileDownloader } from './file_downloader';
@@ -29,8 +30,7 @@ import type { VideoEngines } from './video_engine';
  * lives in device_layers.ts (or a module of its own) and is handed out through
  * `lazyAsyncService` over a dynamic import, so the first chunk never carries it.
  *
- * Still to come, each with the feature that first needs it: clipboard and
- * general runtime permissions.
+ * Still to come, with the feature that first needs it: general runtime permissions.
  */
 export interface PlatformServices {
   /** axios adapter for backend calls; undefined means axios's own (browser XHR). */
@@ -52,6 +52,8 @@ export interface PlatformServices {
   device: DeviceInfoSource;
   imagePicker: ImagePicker;
   urlLauncher: UrlLauncher;
+  /** Copies texts the user asked to copy. */
+  clipboard: Clipboard;
   review: InAppReview;
   installer: PackageInstaller;
   gallery: GallerySaver;

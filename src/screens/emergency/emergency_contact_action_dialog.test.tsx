@@ -166,6 +166,18 @@ describe('contact sheet send', () => {
     if (refuse) expect(screen.getByText(/13912345678/)).toBeInTheDocument();
   });
 
+  it.each([
+    ['copied', false, '号码已复制：13912345678'],
+    ['not copyable', true, '请手动拨打：13912345678'],
+  ])('a refused call leaves the number %s', async (_l, clipboardFails, text) => {
+    kit.fake.urlLauncher.unlaunchable.add('tel:13912345678');
+    if (clipboardFails) kit.fake.clipboard.behaviour.failNext('writeText');
+    await openSheet();
+    await tap('一键拨打电话');
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(kit.fake.clipboard.written).toEqual(clipboardFails ? [] : ['13912345678']);
+  });
+
   it('"设置" with a new template updates the message at once', async () => {
     await openSheet();
     await tap('设置');

@@ -159,8 +159,8 @@ export function EmergencyContactActionSheet({ contact }: { contact: EmergencyCon
     if (opened) return;
     let copied = false;
     try {
-      await globalThis.navigator?.clipboard?.writeText(config.phone);
-      copied = globalThis.navigator?.clipboard !== undefined;
+      await platform().clipboard.writeText(config.phone);
+      copied = true;
     } catch {
       copied = false;
     }
