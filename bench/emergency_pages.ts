@@ -88,6 +88,20 @@ export async function tapToPainted(page: Page, button: string, text: string): Pr
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * The idle preload runs when the home tab first leaves the main thread alone (at the
+ * latest after 3 s), which can be after the network has gone quiet; a "fetched ahead"
+ * tap waits for it, and for the modules it imported to have been evaluated.
+ */
+async function waitForPickerChunk(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => /\/emergency_scene-[^/]*\.js$/.test(e.name)),
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.waitForLoadState('networkidle');
+}
+
 export async function pickerPaintMs(
   browser: Browser,
   appUrl: string,
@@ -102,6 +116,7 @@ export async function pickerPaintMs(
       [true, warm],
     ] as const) {
       const page = await openHome(browser, appUrl, cpuThrottle, preload);
+      if (preload) await waitForPickerChunk(page);
       list.push(await tapToPainted(page, '紧急按钮', '你现在为什么感到冲动？'));
       await page.context().close();
     }
