@@ -13,6 +13,15 @@ const PATHS: Record<CalendarIconName, string> = {
   delete: 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z',
 };
 
+/**
+ * The icon as a CSS image: the month grid draws up to 124 markers, and a background
+ * image costs far less to style, lay out and paint than as many inline SVG elements.
+ */
+export function calendarIconImage(name: CalendarIconName, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="${PATHS[name]}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
 export function CalendarIcon({ name, size, color }: { name: CalendarIconName; size: number; color: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className="calendar-icon">

@@ -1,6 +1,6 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { formatDateKey, isSameDay, monthGrid, monthTitle } from '../../models/progress/calendar_days';
-import { CalendarIcon } from './calendar_icons';
+import { calendarIconImage } from './calendar_icons';
 import './calendar_month_card.css';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
@@ -17,18 +17,50 @@ export interface CalendarMonthCardProps {
   onSelect: (day: Date) => void;
 }
 
-function Trophy() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <CalendarIcon name="trophy" size={10} color="#FFD56A" />;
-  return <img src="assets/icons/trophy.png" width={10} height={10} alt="" onError={() => setFailed(true)} />;
+const TROPHY_PICTURE = 'assets/icons/trophy.png';
+
+// One set of marker images for every card; the trophy falls back to the drawn icon
+// when its picture cannot be loaded.
+const MARKER_IMAGES = {
+  '--calendar-mark-hand': calendarIconImage('hand', '#FF5252'),
+  '--calendar-mark-heart': calendarIconImage('heart', '#FF80AB'),
+  '--calendar-mark-drop': calendarIconImage('drop', '#5EC8FF'),
+  '--calendar-mark-trophy': `url("${new URL(TROPHY_PICTURE, document.baseURI).href}")`,
+  '--calendar-mark-trophy-drawn': calendarIconImage('trophy', '#FFD56A'),
+} as CSSProperties;
+
+let trophyPictureLoads: Promise<boolean> | undefined;
+
+function useTrophyPicture(): boolean {
+  const [usable, setUsable] = useState(true);
+  useEffect(() => {
+    let live = true;
+    trophyPictureLoads ??= new Promise<boolean>((resolve) => {
+      const probe = new Image();
+      probe.onload = () => resolve(true);
+      probe.onerror = () => resolve(false);
+      probe.src = TROPHY_PICTURE;
+    });
+    void trophyPictureLoads.then((ok) => {
+      if (live && !ok) setUsable(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return usable;
 }
 
 /** The frosted month card: header with arrows, weekday row and the day grid with its markers. */
 export const CalendarMonthCard = memo(function CalendarMonthCard(props: CalendarMonthCardProps) {
   const { month, selected, now, signed, homework, behaviors } = props;
   const grid = monthGrid(month);
+  const trophyPicture = useTrophyPicture();
   return (
-    <section className="calendar-month">
+    <section
+      className={`calendar-month${trophyPicture ? '' : ' calendar-month--drawn-trophy'}`}
+      style={MARKER_IMAGES}
+    >
       <header className="calendar-month__header">
         <button type="button" className="calendar-month__arrow" aria-label="上个月" onClick={props.onPrev}>
           ‹
@@ -66,24 +98,16 @@ export const CalendarMonthCard = memo(function CalendarMonthCard(props: Calendar
               <span className="calendar-cell__day">{d}</span>
               {signed.has(key) ? <span className="calendar-cell__dot" data-marker="signed" /> : null}
               {types.includes('masturbation') ? (
-                <span className="calendar-cell__mark calendar-cell__mark--tl" data-marker="masturbation">
-                  <CalendarIcon name="hand" size={10} color="#FF5252" />
-                </span>
+                <span className="calendar-cell__mark calendar-cell__mark--tl" data-marker="masturbation" />
               ) : null}
               {types.includes('sex') ? (
-                <span className="calendar-cell__mark calendar-cell__mark--tr" data-marker="sex">
-                  <CalendarIcon name="heart" size={10} color="#FF80AB" />
-                </span>
+                <span className="calendar-cell__mark calendar-cell__mark--tr" data-marker="sex" />
               ) : null}
               {types.includes('wet_dream') ? (
-                <span className="calendar-cell__mark calendar-cell__mark--bl" data-marker="wet_dream">
-                  <CalendarIcon name="drop" size={10} color="#5EC8FF" />
-                </span>
+                <span className="calendar-cell__mark calendar-cell__mark--bl" data-marker="wet_dream" />
               ) : null}
               {homework.has(key) ? (
-                <span className="calendar-cell__mark calendar-cell__mark--br" data-marker="homework">
-                  <Trophy />
-                </span>
+                <span className="calendar-cell__mark calendar-cell__mark--br" data-marker="homework" />
               ) : null}
             </button>
           );
