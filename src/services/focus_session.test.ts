@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, type PrefValue, type SnapshotPreferences } from '../platform/preferences';
 import {
+  _formatTime,
   FocusSession,
   FocusState,
   formatFocusClock,
@@ -155,6 +156,23 @@ describe('FocusSession', () => {
     expect(pendingFocusRecords(r.prefs, USER)).toEqual([{ skillId: 9, seconds: 100 }]);
   });
 
+  it('settles another skill once, however often the page starts it', async () => {
+    r = await rig(stored({ focus_session_skill_id: 9 }));
+    const s = r.make();
+    await Promise.all([s.bootstrap(), s.bootstrap()]);
+    await s.settled();
+    expect(pendingFocusRecords(r.prefs, USER)).toEqual([{ skillId: 9, seconds: 100 }]);
+  });
+
+  it('stops a cultivation session kept away past the target at 5400', async () => {
+    const s = r.make();
+    await s.bootstrap();
+    r.clock.ms += 2 * 3600_000;
+    expect(s.stop()).toBe(5400);
+    await s.settled();
+    expect(pendingFocusRecords(r.prefs, USER)).toEqual([{ skillId: SKILL, seconds: 5400 }]);
+  });
+
   it('leaves the store alone without a skill, and for another user', async () => {
     for (const [data, deps] of [
       [stored(), { skillId: undefined }],
@@ -193,5 +211,18 @@ describe('formatFocusClock', () => {
     [5400, '1:30:00'],
   ])('%i → %s', (s, text) => {
     expect(formatFocusClock(s)).toBe(text);
+  });
+});
+
+describe('_formatTime', () => {
+  it.each([
+    [0, '00:00'],
+    [-5, '00:00'],
+    [3599, '59:59'],
+    [3600, '01:00:00'],
+    [5400, '01:30:00'],
+    [360_000, '100:00:00'],
+  ])('%i → %s', (s, text) => {
+    expect(_formatTime(s)).toBe(text);
   });
 });

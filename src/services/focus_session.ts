@@ -104,6 +104,7 @@ export class FocusSession {
   /** Stop or completion happened: nothing more is written for this session. */
   private ended = false;
   private queue: Promise<void> = Promise.resolve();
+  private booted: Promise<void> | undefined;
 
   constructor(private readonly deps: FocusSessionDeps) {}
 
@@ -143,7 +144,13 @@ export class FocusSession {
    * starts afresh. A stored session of another skill becomes a pending record first; a timer
    * without a skill leaves the store alone.
    */
-  async bootstrap(): Promise<void> {
+  bootstrap(): Promise<void> {
+    // Once per session: a second run would settle another skill's stored session twice.
+    this.booted ??= this.boot();
+    return this.booted;
+  }
+
+  private async boot(): Promise<void> {
     this.mode = parseFocusMode(this.deps.prefs.getString(PREF_KEYS.focusTimerMode));
     if (this.stores && this.restore()) {
       if (this.state === FocusState.resting && this.mode === 'longDuration') {
@@ -280,9 +287,7 @@ export class FocusSession {
   /** Ends the session; its time, when above 0, is recorded. Returns the seconds. */
   stop(): number {
     this.freeze();
-    const seconds = this.focusedSeconds;
-    this.finish(FocusState.idle);
-    return seconds;
+    return this.finish(FocusState.idle);
   }
 
   /** The app went to the background (or the page is hidden): the session is written. */
@@ -302,7 +307,8 @@ export class FocusSession {
     return this.queue;
   }
 
-  private finish(to: FocusState.idle | FocusState.completed): void {
+  /** Ends the session and returns the seconds it records (a cultivation session at most 5400). */
+  private finish(to: FocusState.idle | FocusState.completed): number {
     this.ended = true;
     this.activeSince = undefined;
     const seconds = Math.min(
@@ -316,6 +322,7 @@ export class FocusSession {
       this.focusedSeconds = this.cycleSeconds = this.restSeconds = this.nextAlert = 0;
     if (to === FocusState.completed) this.deps.onCompleted?.(seconds);
     this.deps.onChange?.();
+    return seconds;
   }
 
   /** Kept before the session's keys go, so a failed send never loses the time. */
@@ -371,11 +378,21 @@ export class FocusSession {
   }
 }
 
+/** The focus clock: "MM:SS", or "HH:MM:SS" from an hour on (hours not capped). */
+export function _formatTime(seconds: number): string {
+  return clockText(seconds, true);
+}
+
 /** "MM:SS", or "H:MM:SS" from an hour on. */
 export function formatFocusClock(seconds: number): string {
+  return clockText(seconds, false);
+}
+
+function clockText(seconds: number, padHours: boolean): string {
   const s = Math.max(0, Math.trunc(seconds));
   const two = (n: number) => String(n).padStart(2, '0');
   const h = Math.floor(s / 3600);
   const body = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-  return h > 0 ? `${h}:${body}` : body;
+  if (h === 0) return body;
+  return `${padHours ? two(h) : h}:${body}`;
 }

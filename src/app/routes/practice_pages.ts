@@ -16,6 +16,20 @@ export const practicePages = {
       })),
     'FocusTimerScreen',
   ),
+  FocusCompleteScreen: page(
+    () =>
+      import('../../screens/practice/focus_complete_screen').then(({ FocusCompleteScreen }) => ({
+        FocusCompleteScreen,
+      })),
+    'FocusCompleteScreen',
+  ),
+  FocusRecordScreen: page(
+    () =>
+      import('../../screens/practice/focus_record_screen').then(({ FocusRecordScreen }) => ({
+        FocusRecordScreen,
+      })),
+    'FocusRecordScreen',
+  ),
   WoodenFishScreen: page(
     () =>
       import('../../screens/practice/wooden_fish_screen').then(({ WoodenFishScreen }) => ({

@@ -1,15 +1,33 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { routeTo } from '../../app/route_registry';
+import { Listeners } from '../../platform/listeners';
 import { platform } from '../../platform/registry';
 import { SkillProvider } from '../../providers/skill_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { AppAudioPlayer } from '../../services/app_audio_player';
-import { FocusSession, FocusState, formatFocusClock, REST_S } from '../../services/focus_session';
+import {
+  _formatTime,
+  FocusSession,
+  FocusState,
+  REST_S,
+  type FocusTimerMode,
+} from '../../services/focus_session';
 import { useBackGuard } from '../../toolkit/back_handling';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorDetail } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { PageHeader } from '../../widgets/common/page_header';
+import { FocusBadge } from '../../widgets/practice/focus_badge';
+import {
+  _modeLabel,
+  askEndFocus,
+  askSwitchMode,
+  showFocusModePicker,
+  showRestDialog,
+  type RestDialogHandle,
+} from '../../widgets/practice/focus_dialogs';
+import { FocusIcon, type FocusIconName } from '../../widgets/practice/focus_icons';
 import './focus_timer_screen.css';
 
 export const REST_BELL = 'audio/focus_rest.mp3';
@@ -20,49 +38,132 @@ export interface FocusTimerScreenProps {
   skillName?: string;
 }
 
+const STATUS: Record<FocusState, { title: string; colour: string }> = {
+  [FocusState.idle]: { title: '准备专注', colour: '#4a90e2' },
+  [FocusState.focusing]: { title: '专注中...', colour: '#52c41a' },
+  [FocusState.resting]: { title: '休息中...', colour: '#faad14' },
+  [FocusState.paused]: { title: '已暂停', colour: '#f5222d' },
+  [FocusState.completed]: { title: '专注完成！', colour: '#9c27b0' },
+};
+
+function statusLine(session: FocusSession): string {
+  switch (session.state) {
+    case FocusState.idle:
+      return session.mode === 'cultivation'
+        ? '即将自动开始本轮专注，请调整好坐姿和状态'
+        : '即将开始长时间专注，中间不会提醒休息';
+    case FocusState.focusing:
+      return session.mode === 'cultivation'
+        ? `距离下次休息还有 ${_formatTime(Math.max(0, session.nextAlert - session.cycleSeconds))}`
+        : `持续专注中 · ${_modeLabel(session.mode)}`;
+    case FocusState.resting:
+      return `请闭上眼睛休息 ${Math.max(0, REST_S - session.restSeconds)} 秒`;
+    case FocusState.paused:
+      return '点击继续按钮恢复专注';
+    case FocusState.completed:
+      return '恭喜完成90分钟专注，请休息20分钟';
+  }
+}
+
+interface ControlSpec {
+  label: string;
+  icon: FocusIconName;
+  colour: string;
+  run: () => void;
+}
+
+/** Hooks the session calls back into, set by the page once it is mounted. */
+interface PageHooks {
+  restStart(): void;
+  restEnd(): void;
+  completed(seconds: number): void;
+  /** A record was sent (or tried); shows the energy it gained while the page is there. */
+  recorded(): void;
+}
+
 /** The focus timer: counts from the wall clock, survives the background and a reload. */
 export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) {
   const ctx = useViewContext();
   const user = ctx.read(UserProvider);
   const skills = ctx.read(SkillProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [resting, setResting] = useState(false);
-  const [done, setDone] = useState<number | undefined>(undefined);
-  const muted = useRef(false);
-  const [mutedView, setMutedView] = useState(false);
-  const [session] = useState(
-    () =>
-      new FocusSession({
-        now: () => Date.now(),
-        random: Math.random,
-        prefs: user.prefs,
-        userId: user.userId ?? 0,
-        skillId: (user.userId ?? 0) > 0 ? skillId : undefined,
-        onChange: redraw,
-        onRestStart: () => setResting(true),
-        onRestEnd: () => setResting(false),
-        // Kept as a pending record already; sent now, and again at the next visit if need be.
-        onRecord: () => void skills.sendPendingFocus(user.prefs, user.userId ?? 0),
-        onCompleted: (seconds) => setDone(seconds),
-      }),
-  );
+  const [muted, setMuted] = useState(false);
+  const mutedRef = useRef(false);
+  const restDialog = useRef<RestDialogHandle | undefined>(undefined);
+  const hooks = useRef<PageHooks | undefined>(undefined);
+  const [changes] = useState(() => new Listeners<void>());
+  const [session] = useState(() => {
+    const userId = user.userId ?? 0;
+    return new FocusSession({
+      now: () => Date.now(),
+      random: Math.random,
+      prefs: user.prefs,
+      userId,
+      skillId: userId > 0 ? skillId : undefined,
+      onChange: () => {
+        redraw();
+        changes.emit();
+      },
+      onRestStart: () => hooks.current?.restStart(),
+      onRestEnd: () => hooks.current?.restEnd(),
+      // Kept as a pending record already; sent now (the page may have gone), and again at the
+      // next visit if need be.
+      onRecord: () => void skills.sendPendingFocus(user.prefs, userId).then(() => hooks.current?.recorded()),
+      onCompleted: (seconds) => hooks.current?.completed(seconds),
+    });
+  });
+  const [countdown] = useState(() => ({
+    subscribe: (fn: () => void) => changes.add(fn),
+    remaining: () => Math.max(0, REST_S - session.restSeconds),
+  }));
+
+  const closeRestDialog = () => {
+    restDialog.current?.close();
+    restDialog.current = undefined;
+  };
+
+  const openRestDialog = () => {
+    if (restDialog.current?.open) return;
+    restDialog.current = showRestDialog(ctx, countdown);
+  };
+
+  /** A finished session with a skill leads to the note page in the timer's place. */
+  const leadToCompletion = (seconds: number) => {
+    if (skillId === undefined || seconds <= 0 || !ctx.mounted) return;
+    void ctx.navigator.pushReplacement(
+      routeTo('FocusCompleteScreen', { skillId, skillName, focusedSeconds: seconds }),
+    );
+  };
 
   useEffect(() => {
     const player = platform().audio.create();
-    const ring = () => {
-      if (muted.current || session.mode !== 'cultivation') return;
-      AppAudioPlayer.play(player, REST_BELL).catch((e: unknown) =>
-        debugLog(`Failed to play rest bell: ${errorDetail(e)}`),
-      );
+    const userId = user.userId ?? 0;
+    hooks.current = {
+      restStart: () => {
+        if (!mutedRef.current && session.mode === 'cultivation') {
+          AppAudioPlayer.play(player, REST_BELL).catch((e: unknown) =>
+            debugLog(`Failed to play rest bell: ${errorDetail(e)}`),
+          );
+        }
+        openRestDialog();
+      },
+      restEnd: closeRestDialog,
+      completed: (seconds) => {
+        closeRestDialog();
+        leadToCompletion(seconds);
+      },
+      recorded: () => {
+        const gained = skills.lastFocusEnergyGained;
+        if (ctx.mounted && gained > 0) showSnackBar(`+${gained} 朗屿值`);
+      },
     };
-    let prevState = session.state;
-    const timer = setInterval(() => {
-      session.tick();
-      if (session.state === FocusState.resting && prevState !== FocusState.resting) ring();
-      prevState = session.state;
-    }, 1000);
-    void skills.sendPendingFocus(user.prefs, user.userId ?? 0);
-    void session.bootstrap();
+    // The tick runs while the page is covered too: the session counts the wall clock.
+    const timer = setInterval(() => session.tick(), 1000);
+    void skills.sendPendingFocus(user.prefs, userId);
+    void session.bootstrap().then(() => {
+      // A restored rest shows its dialog without the bell.
+      if (session.state === FocusState.resting && ctx.mounted) openRestDialog();
+    });
     const off = platform().lifecycle.onStateChange((active) => {
       if (active) session.tick();
       else session.background();
@@ -71,97 +172,115 @@ export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) 
     const onHide = () => session.background();
     window.addEventListener('pagehide', onHide);
     return () => {
+      hooks.current = undefined;
       clearInterval(timer);
       off();
       window.removeEventListener('pagehide', onHide);
+      closeRestDialog();
       void player.dispose();
     };
-  }, [session, skills, user]);
+    // The session, its listeners and the holders live as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  const stop = () => {
+  const stopFocus = () => {
     const seconds = session.stop();
-    setResting(false);
-    if (skillId !== undefined && seconds > 0) setDone(seconds);
+    closeRestDialog();
+    leadToCompletion(seconds);
   };
 
   useBackGuard(() => {
-    if (skillId === undefined || session.focusedSeconds <= 0 || done !== undefined) return false;
-    showSnackBar('请先点“停止”结束本次专注');
+    session.sync();
+    if (skillId === undefined || session.focusedSeconds <= 0) return false;
+    void askEndFocus(ctx).then((end) => {
+      if (end && ctx.mounted) stopFocus();
+    });
     return true;
   });
 
-  const title = safeDisplayText(skillName, 40) || '专注';
-  if (done !== undefined) {
-    return (
-      <div className="focus-page">
-        <PageHeader title={title} className="focus-page__bar" />
-        <div className="focus-done">
-          <div className="focus-done__label">本次专注</div>
-          <div className="focus-done__time">{formatFocusClock(done)}</div>
-          <button type="button" className="focus-btn" onClick={() => ctx.navigator.pop()}>
-            完成
-          </button>
-        </div>
-      </div>
-    );
-  }
+  const showModePicker = async () => {
+    const chosen: FocusTimerMode | undefined = await showFocusModePicker(ctx, session.mode);
+    if (chosen === undefined || !ctx.mounted || chosen === session.mode) return;
+    session.sync();
+    const running = [FocusState.focusing, FocusState.resting, FocusState.paused].includes(session.state);
+    if ((running || session.focusedSeconds > 0) && !(await askSwitchMode(ctx, chosen))) return;
+    if (!ctx.mounted) return;
+    closeRestDialog();
+    session.switchMode(chosen);
+  };
+
+  const toggleMute = () => {
+    mutedRef.current = !mutedRef.current;
+    setMuted(mutedRef.current);
+  };
+
   const state = session.state;
+  const status = STATUS[state];
+  const controls: ControlSpec[] = [];
+  const stop: ControlSpec = { label: '停止', icon: 'stop', colour: '#f5222d', run: stopFocus };
+  if (state === FocusState.focusing)
+    controls.push({ label: '暂停', icon: 'pause', colour: '#faad14', run: () => session.pause() }, stop);
+  else if (state === FocusState.paused)
+    controls.push({ label: '继续', icon: 'play', colour: '#52c41a', run: () => session.resume() }, stop);
+  else if (state === FocusState.completed)
+    controls.push({ label: '重新开始', icon: 'refresh', colour: '#4a90e2', run: () => session.start() });
+
   return (
     <div className="focus-page">
       <PageHeader
-        title={title}
+        title={safeDisplayText(skillName, 40) || '专注'}
         className="focus-page__bar"
         actions={[
           <button
+            key="mode"
+            type="button"
+            className="focus-action"
+            aria-label="专注模式"
+            title="专注模式"
+            onClick={() => void showModePicker()}
+          >
+            <FocusIcon name="tune" />
+          </button>,
+          <button
             key="mute"
             type="button"
-            className="focus-mute"
-            aria-label={mutedView ? '打开提示音' : '静音'}
-            onClick={() => {
-              muted.current = !muted.current;
-              setMutedView(muted.current);
-            }}
+            className="focus-action"
+            aria-label={muted ? '已静音' : '休息提示音'}
+            title={muted ? '已静音' : '休息提示音'}
+            onClick={toggleMute}
           >
-            {mutedView ? '🔇' : '🔔'}
+            <FocusIcon name={muted ? 'volumeOff' : 'volumeUp'} />
           </button>,
         ]}
       />
-      <div className="focus-mode">{session.mode === 'cultivation' ? '专注训练 · 90 分钟' : '长时专注'}</div>
-      <div className="focus-clock" data-testid="focus-clock">
-        {formatFocusClock(session.focusedSeconds)}
-      </div>
-      <div className="focus-state">
-        {state === FocusState.paused ? '已暂停' : state === FocusState.completed ? '已完成' : '专注中'}
-      </div>
-      <div className="focus-controls">
-        {state === FocusState.paused ? (
-          <button type="button" className="focus-btn" onClick={() => session.resume()}>
-            继续
-          </button>
-        ) : state === FocusState.focusing ? (
-          <button type="button" className="focus-btn" onClick={() => session.pause()}>
-            暂停
-          </button>
-        ) : null}
-        {state === FocusState.completed || state === FocusState.idle ? (
-          <button type="button" className="focus-btn" onClick={() => session.start()}>
-            重新开始
-          </button>
-        ) : (
-          <button type="button" className="focus-btn focus-btn--stop" onClick={stop}>
-            停止
-          </button>
-        )}
-      </div>
-      {resting && state === FocusState.resting ? (
-        <div className="focus-rest" role="dialog" aria-label="闭眼休息">
-          <div className="focus-rest__card">
-            <div className="focus-rest__title">闭眼休息</div>
-            <div className="focus-rest__count">{Math.max(0, REST_S - session.restSeconds)}</div>
-            <div className="focus-rest__hint">听到提示后闭上眼睛，放松 10 秒</div>
+      <div className="focus-body">
+        <div className="focus-clock-area">
+          <FocusBadge breathing={state === FocusState.focusing} dim />
+          <div className="focus-clock" data-testid="focus-clock">
+            {_formatTime(session.focusedSeconds)}
           </div>
         </div>
-      ) : null}
+        <div className={`focus-status${state === FocusState.focusing ? ' focus-status--flat' : ''}`}>
+          <div className="focus-status__title" style={{ color: status.colour }}>
+            {status.title}
+          </div>
+          <div className="focus-status__line">{statusLine(session)}</div>
+        </div>
+        <div className="focus-controls">
+          {controls.map((c) => (
+            <button
+              key={c.label}
+              type="button"
+              className="focus-btn"
+              style={{ background: c.colour }}
+              onClick={c.run}
+            >
+              <FocusIcon name={c.icon} />
+              {c.label}
+            </button>
+          ))}
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,0 +1,86 @@
+import { routeTo } from '../../app/route_registry';
+import { UserProvider } from '../../providers/user_provider';
+import { ApiService } from '../../services/api_service';
+import { _formatTime } from '../../services/focus_session';
+import { showBottomSheet } from '../../toolkit/dialogs';
+import { useViewContext } from '../../toolkit/view_context';
+import { debugLog, errorDetail } from '../../utils/debug_log';
+import { safeDisplayText } from '../../utils/safe_display_text';
+import { PageHeader } from '../../widgets/common/page_header';
+import { FocusBadge } from '../../widgets/practice/focus_badge';
+import { FocusNoteSheet } from '../../widgets/practice/focus_note_sheet';
+import './focus_complete_screen.css';
+
+export interface FocusCompleteScreenProps {
+  skillId: number;
+  skillName?: string;
+  focusedSeconds: number;
+}
+
+/** Sends one feeling note; true only when the server took it. */
+export async function sendFeeling(userId: number, skillId: number, text: string): Promise<boolean> {
+  try {
+    const body = await ApiService.instance().createSkillFeeling(userId, skillId, text);
+    return body.code === 0;
+  } catch (e) {
+    debugLog(`feeling note failed: ${errorDetail(e)}`);
+    return false;
+  }
+}
+
+/** Where a finished session leads: its time, a note on it, or the next session. */
+export function FocusCompleteScreen({ skillId, skillName, focusedSeconds }: FocusCompleteScreenProps) {
+  const ctx = useViewContext();
+  const user = ctx.read(UserProvider);
+
+  const onRecordFeeling = async () => {
+    const result = await showBottomSheet<true | 'skip'>(
+      ctx,
+      () => (
+        <FocusNoteSheet
+          title="记录心得"
+          intro="写下你此刻的感受吧"
+          hint="这一轮专注有什么收获？"
+          sendLabel="提交"
+          secondary={{ label: '不写了', result: 'skip' }}
+          emptyResult="skip"
+          send={async (text) => {
+            const userId = user.userId ?? 0;
+            return userId > 0 && (await sendFeeling(userId, skillId, text));
+          }}
+        />
+      ),
+      { name: '记录心得', scrollControlled: true, backgroundColor: 'transparent' },
+    );
+    // Dragged away or tapped outside: the page stays.
+    if (result !== undefined && ctx.mounted) ctx.navigator.pop();
+  };
+
+  const onFocusAgain = () => {
+    void ctx.navigator.pushReplacement(routeTo('FocusTimerScreen', { skillId, skillName }));
+  };
+
+  return (
+    <div className="focus-complete">
+      <PageHeader title={safeDisplayText(skillName, 40) || '专注完成'} className="focus-complete__bar" />
+      <div className="focus-complete__body">
+        <FocusBadge />
+        <div className="focus-complete__done">本次专注已完成</div>
+        <div className="focus-complete__label">本次专注总时长</div>
+        <div className="focus-complete__time" data-testid="focus-total">
+          {_formatTime(focusedSeconds)}
+        </div>
+        <button type="button" className="focus-complete__btn" onClick={() => void onRecordFeeling()}>
+          记录心得
+        </button>
+        <button
+          type="button"
+          className="focus-complete__btn focus-complete__btn--again"
+          onClick={onFocusAgain}
+        >
+          再次专注
+        </button>
+      </div>
+    </div>
+  );
+}
