@@ -11,7 +11,6 @@ import { ErrorView } from '../toolkit/error_view';
 import { createStateKey, useViewContext, type StateKey, type ViewContext } from '../toolkit/view_context';
 import { pause } from '../utils/async';
 import { debugLog } from '../utils/debug_log';
-import { GrowthReportPrompt } from '../flows/growth_report_prompt';
 import { HomeworkReminderPrompt } from '../flows/homework_reminder_prompt';
 import { NotificationPermissionPrompt } from '../flows/notification_permission_prompt';
 import { MainBottomBar } from './main_bottom_bar';
@@ -174,6 +173,9 @@ async function bootstrapReminders(
   await flushPendingHomeworkNotification();
   if (!ctx.mounted) return;
 
+  // Loaded only here: most starts have no report to announce.
+  const { GrowthReportPrompt } = await import('../flows/growth_report_prompt');
+  if (!ctx.mounted) return;
   await GrowthReportPrompt.showIfNeeded(ctx);
   if (!ctx.mounted) return;
 

@@ -1,9 +1,42 @@
+import { isJsonMap } from '../models/json_reader';
+import { CampGrowthReportListItem } from '../models/progress/camp_growth_report';
+import { UserProvider } from '../providers/user_provider';
+import { isSuccess } from '../services/api_response';
 import type { ViewContext } from '../toolkit/view_context';
+import { debugLog, errorDetail } from '../utils/debug_log';
+import { registerSingletonReset } from '../utils/process_singletons';
+import { _GrowthReportEnvelopeDialog } from '../widgets/progress/growth_report_envelope_dialog';
 
-/**
- * The delivery dialog of a pending growth report. It arrives with the growth
- * reports; until then no report is ever pending and the call finishes at once.
- */
+/** On while a delivery dialog is showing, for the whole process. */
+let showing = false;
+
+registerSingletonReset(() => {
+  showing = false;
+});
+
+/** Announces the growth report the server says is waiting, with the delivery dialog. */
 export class GrowthReportPrompt {
-  static async showIfNeeded(_ctx: ViewContext): Promise<void> {}
+  /** Completes when there is nothing to show or once the dialog has closed; never fails. */
+  static async showIfNeeded(ctx: ViewContext): Promise<void> {
+    if (showing) return;
+    try {
+      const user = ctx.read(UserProvider);
+      const userId = user.userId ?? 0;
+      if (userId <= 0) return;
+      const res = await user.api.getUserReportPending(userId);
+      if (!isSuccess(res) || res.data.has_pending !== true || !isJsonMap(res.data.report)) return;
+      const entry = CampGrowthReportListItem.fromJson(res.data.report);
+      if (entry.reportId < 1 || !ctx.mounted) return;
+      // A second run may have opened the dialog while this one waited for the server.
+      if (showing) return;
+      showing = true;
+      try {
+        await _GrowthReportEnvelopeDialog(ctx, entry);
+      } finally {
+        showing = false;
+      }
+    } catch (e) {
+      debugLog(`GrowthReportPrompt: ${errorDetail(e)}`);
+    }
+  }
 }

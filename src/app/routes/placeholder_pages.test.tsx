@@ -15,7 +15,6 @@ interface Case {
 // Pages without arguments, with their titles.
 const withoutArguments = [
   ['SkillTreeScreen', '技能树'],
-  ['GrowthReportListScreen', '学习报告'],
   ['PointsScreen', '积分'],
   ['PointsTransactionsScreen', '积分明细'],
   ['InviteScreen', '邀请有礼'],
@@ -29,11 +28,6 @@ const cases: Case[] = [
     page: 'FunMicroTaskLibraryScreen',
     title: '趣味小事库',
     push: (nav) => pushPage(nav, 'FunMicroTaskLibraryScreen', { mode: 'emergency', onPick: () => {} }),
-  },
-  {
-    page: 'GrowthReportScreen',
-    title: '成长报告',
-    push: (nav) => pushPage(nav, 'GrowthReportScreen', { reportId: 7, source: 'pending_popup' }),
   },
   ...withoutArguments.map(([page, title]) => ({
     page,

@@ -10,18 +10,9 @@ export const progressPages = {
     () => import('../../screens/progress/weekly_insight_detail_screen'),
     'WeeklyInsightDetailScreen',
   ),
-  GrowthReportScreen: page(
-    () =>
-      import('../../screens/progress/progress_placeholders').then(({ GrowthReportScreen }) => ({
-        GrowthReportScreen,
-      })),
-    'GrowthReportScreen',
-  ),
+  GrowthReportScreen: page(() => import('../../screens/progress/growth_report_screen'), 'GrowthReportScreen'),
   GrowthReportListScreen: page(
-    () =>
-      import('../../screens/progress/progress_placeholders').then(({ GrowthReportListScreen }) => ({
-        GrowthReportListScreen,
-      })),
+    () => import('../../screens/progress/growth_report_list_screen'),
     'GrowthReportListScreen',
   ),
   AssessmentResultScreen: page(

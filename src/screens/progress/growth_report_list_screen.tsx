@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { pushPage } from '../../app/route_registry';
+import type { CampGrowthReportListItem } from '../../models/progress/camp_growth_report';
+import { _formatPeriod } from '../../models/progress/growth_report_text';
+import { UserProvider } from '../../providers/user_provider';
+import { isSuccess } from '../../services/api_response';
+import { cssVars } from '../../toolkit/css_vars';
+import { PullToRefresh } from '../../toolkit/pull_to_refresh';
+import { useViewContext } from '../../toolkit/view_context';
+import { debugLog, errorDetail } from '../../utils/debug_log';
+import { darkAppBar } from '../../widgets/common/dark_page_scaffold';
+import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
+import { GrowthReportIcon } from '../../widgets/progress/growth_report_icons';
+import './growth_report_list_screen.css';
+
+const PULL_COLORS = cssVars({ '--pull-to-refresh-color': '#4A90E2', '--pull-to-refresh-track': '#0C2A5E' });
+
+function ReportCard({ entry, onOpen }: { entry: CampGrowthReportListItem; onOpen: () => void }) {
+  return (
+    <button type="button" className="growth-list__card" onClick={onOpen}>
+      <span className="growth-list__tile">
+        <GrowthReportIcon name="book" size={24} color="#6EB5FF" />
+      </span>
+      <span className="growth-list__text">
+        <span className="growth-list__title">{entry.title}</span>
+        <span className="growth-list__period">{_formatPeriod(entry)}</span>
+        <span className="growth-list__numbers">{`打卡 ${entry.checkinDays} 天 · 练习 ${entry.practiceMins} 分钟`}</span>
+      </span>
+      {entry.pendingPopup ? <span className="growth-list__new">新</span> : null}
+      <GrowthReportIcon name="chevron" size={24} color="#8FA3C4" />
+    </button>
+  );
+}
+
+/** "学习报告": every growth report of the user; one opens in the viewer, and the list reloads after. */
+export function GrowthReportListScreen() {
+  const ctx = useViewContext();
+  const [entries, setEntries] = useState<CampGrowthReportListItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const run = useRef(0);
+
+  const load = useCallback(async () => {
+    const user = ctx.read(UserProvider);
+    const userId = user.userId ?? 0;
+    if (userId <= 0) {
+      setLoading(false);
+      return;
+    }
+    const mine = ++run.current;
+    setLoading(true);
+    try {
+      const res = await user.api.getUserReportList(userId);
+      // A refused or failed load keeps the list shown.
+      if (ctx.mounted && mine === run.current && isSuccess(res)) setEntries(res.data);
+    } catch (e) {
+      debugLog(`GrowthReportListScreen: 加载失败: ${errorDetail(e)}`);
+    } finally {
+      if (ctx.mounted && mine === run.current) setLoading(false);
+    }
+  }, [ctx]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  const open = async (entry: CampGrowthReportListItem) => {
+    await pushPage(ctx.navigator, 'GrowthReportScreen', { reportId: entry.reportId, source: entry.source });
+    if (ctx.mounted) void load();
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <div className="growth-list__center">
+        <AssessmentSpinner color="#4A90E2" size={36} />
+      </div>
+    );
+  } else if (entries.length === 0) {
+    body = (
+      <PullToRefresh className="growth-list__scroll" onRefresh={() => void load()}>
+        <p className="growth-list__empty">{'暂无成长报告\n结营后将在这里查看'}</p>
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <PullToRefresh className="growth-list__scroll growth-list__entries" onRefresh={() => void load()}>
+        {entries.map((entry, i) => (
+          <ReportCard key={`${entry.reportId}-${i}`} entry={entry} onOpen={() => void open(entry)} />
+        ))}
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className="growth-list" style={PULL_COLORS}>
+      {darkAppBar('学习报告')}
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { routeTo } from '../../app/route_registry';
+import type { CampGrowthReportDetail } from '../../models/progress/camp_growth_report';
+import { UserProvider } from '../../providers/user_provider';
+import type { ApiService } from '../../services/api_service';
+import { isSuccess } from '../../services/api_response';
+import { DragonImageCache } from '../../services/dragon_sprite_assets';
+import { getStageForLevel } from '../../services/dragon_stages';
+import { GrowthReportAssets } from '../../services/growth_report_assets';
+import { curves } from '../../toolkit/curves';
+import { Pager, type PagerHandle } from '../../toolkit/pager';
+import { useViewContext, type ViewContext } from '../../toolkit/view_context';
+import { debugLog, errorDetail } from '../../utils/debug_log';
+import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
+import { BackArrowButton } from '../../widgets/progress/calendar_icons';
+import { GrowthReportAchievements } from '../../widgets/progress/growth_report_achievements';
+import { GrowthReportAdvice } from '../../widgets/progress/growth_report_advice';
+import { PageIndicator } from '../../widgets/progress/growth_report_chrome';
+import { GrowthReportCover } from '../../widgets/progress/growth_report_cover';
+import { GrowthReportEnvelope } from '../../widgets/progress/growth_report_envelope';
+import './growth_report_screen.css';
+
+export interface GrowthReportScreenProps {
+  reportId: number;
+  /** Where the report comes from; may be absent or empty. */
+  source?: string;
+}
+
+const PAGE_COUNT = 4;
+const PAGE_TURN_MS = 420;
+
+/**
+ * The report detail, from the camp's own detail when the general one refuses; a thrown
+ * error (transport, HTTP status, unreadable data) is not followed by the second request.
+ */
+export async function fetchGrowthReport(
+  api: ApiService,
+  userId: number,
+  reportId: number,
+  source: string | undefined,
+): Promise<CampGrowthReportDetail | undefined> {
+  let res = await api.getUserReportDetail(userId, reportId, source);
+  if (!isSuccess(res)) res = await api.getCampGrowthReportDetail(userId, reportId);
+  return isSuccess(res) ? res.data : undefined;
+}
+
+interface ViewerState {
+  report: CampGrowthReportDetail | undefined;
+  loading: boolean;
+}
+
+/** Loads once per opening; a waiting report is marked read with its own source. */
+function useReportLoad(ctx: ViewContext, reportId: number, source: string | undefined): ViewerState {
+  const [state, setState] = useState<ViewerState>({ report: undefined, loading: true });
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per page, also under StrictMode's repeated effects.
+    if (started.current) return;
+    started.current = true;
+    const user = ctx.read(UserProvider);
+    const userId = user.userId ?? 0;
+    if (userId <= 0) {
+      setState({ report: undefined, loading: false });
+      return;
+    }
+    void (async () => {
+      try {
+        const report = await fetchGrowthReport(user.api, userId, reportId, source);
+        if (!ctx.mounted || !report) return;
+        DragonImageCache.instance.prefetch(getStageForLevel(report.cover.levelName).staticImage);
+        setState({ report, loading: true });
+        if (report.pendingPopup) await user.api.markUserReportRead(userId, reportId, report.source);
+      } catch (e) {
+        debugLog(`GrowthReportScreen: 加载失败: ${errorDetail(e)}`);
+      } finally {
+        if (ctx.mounted) setState((s) => ({ ...s, loading: false }));
+      }
+    })();
+  }, [ctx, reportId, source]);
+  return state;
+}
+
+/** One growth report as four full-screen pages turned by swiping up. */
+export function GrowthReportScreen({ reportId, source }: GrowthReportScreenProps) {
+  const ctx = useViewContext();
+  const { report, loading } = useReportLoad(ctx, reportId, source);
+  const [index, setIndex] = useState(0);
+  const pager = useRef<PagerHandle>(null);
+  // Derived at each paint from the loaded report, never stored.
+  const theme = report
+    ? GrowthReportAssets.resolveTheme(report.reportType, report.visual)
+    : GrowthReportAssets.campTheme();
+
+  const goToNextPage = useCallback(() => {
+    const handle = pager.current;
+    if (!handle || index >= PAGE_COUNT - 1) return;
+    void handle.animateTo(index + 1, PAGE_TURN_MS, curves.easeOutCubic);
+  }, [index]);
+
+  const openLearningTab = useCallback(() => {
+    const userId = ctx.read(UserProvider).userId ?? 0;
+    if (userId <= 0) return;
+    void ctx.navigator.pushAndRemoveUntil(
+      routeTo('MainScreen', { initialIndex: 1, campOnboarding: false, openDailyPlan: true }),
+      () => false,
+    );
+  }, [ctx]);
+
+  let body;
+  if (loading) {
+    body = (
+      <div className="growth-report__center">
+        <AssessmentSpinner color="#4ECDC4" size={36} />
+      </div>
+    );
+  } else if (!report) {
+    body = <p className="growth-report__center growth-report__failed">报告加载失败</p>;
+  } else {
+    body = (
+      <>
+        <Pager ref={pager} axis="vertical" className="growth-report__pager" onPageSettled={setIndex}>
+          <GrowthReportCover report={report} theme={theme} onNext={goToNextPage} />
+          <GrowthReportAchievements report={report} theme={theme} play={index === 1} onNext={goToNextPage} />
+          <GrowthReportEnvelope report={report} theme={theme} play={index === 2} onNext={goToNextPage} />
+          <GrowthReportAdvice report={report} theme={theme} onOpenPlan={openLearningTab} />
+        </Pager>
+        {index < PAGE_COUNT - 1 ? <PageIndicator index={index} count={PAGE_COUNT} /> : null}
+      </>
+    );
+  }
+
+  return (
+    <div className="growth-report" data-page-index={index}>
+      {body}
+      <header className="growth-report__bar">
+        <BackArrowButton className="growth-report__back" onPress={() => ctx.navigator.pop()} />
+        {index !== 1 ? (
+          <h1 className={`growth-report__title${index === 2 ? ' growth-report__title--glow' : ''}`}>
+            成长报告
+          </h1>
+        ) : null}
+        {report && index !== 1 ? (
+          <span className="growth-report__nickname">{report.cover.nickname}</span>
+        ) : null}
+      </header>
+    </div>
+  );
+}
