@@ -110,7 +110,11 @@ export function FocusRecordScreen() {
     else setError(failure);
   };
 
+  const started = useRef(false);
   useEffect(() => {
+    // Once per page, also when the effect runs twice in development.
+    if (started.current) return;
+    started.current = true;
     void load(ALL);
     // The first load only; later loads follow the filter and added notes.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -13,20 +13,8 @@ import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_USER_ID } from '../../test/dev_data';
 import { holdersWith, renderWithHolders, SIGNED_IN } from '../../test/progress_screen_kit';
 import { REST_BELL } from './focus_timer_screen';
+import { advance, until } from './focus_test_kit';
 import { usePracticeTestLifecycle } from './practice_test_lifecycle';
-
-async function advance(ms: number) {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
-
-/** Lets lazily loaded pages come in (real I/O for the module, fake frames for the route). */
-async function until(found: () => unknown) {
-  for (let i = 0; i < 300 && !found(); i++) {
-    await act(() => new Promise((r) => setImmediate(r)));
-    await advance(20);
-  }
-  expect(found()).toBeTruthy();
-}
 
 const clock = () => screen.getByTestId('focus-clock').textContent;
 const fake = () => platform() as FakePlatform;
