@@ -7,27 +7,9 @@ import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
-import { trimInvisible, visibleLength } from '../../utils/visible_text';
+import { nicknameProblem, pickFailureText } from '../../utils/profile_rules';
+import { trimInvisible } from '../../utils/visible_text';
 import './profile_setup_screen.css';
-
-/** A nickname of zero-width or filler characters alone shows as nothing: it counts as empty. */
-function nicknameProblem(nickname: string): string | undefined {
-  const length = visibleLength(nickname);
-  if (length === 0) return '请输入昵称';
-  if (length < 2) return '昵称至少2个字符';
-  return undefined;
-}
-
-/** The text for a failed pick: a platform error carries a code, anything else is shown as it is. */
-function pickFailureText(error: unknown): string {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  if (typeof code === 'string' && code !== '') {
-    if (code === 'channel-error') return '图片选择插件未加载，请完全停止应用后重新运行（不要热重载）';
-    const message = (error as { message?: unknown }).message;
-    return `无法打开相册：${typeof message === 'string' && message !== '' ? message : code}`;
-  }
-  return `选择图片失败：${errorText(error)}`;
-}
 
 /** First profile setup: a nickname and an uploaded avatar; the router moves on once it is saved. */
 export function ProfileSetupScreen() {
