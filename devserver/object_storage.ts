@@ -36,8 +36,17 @@ function dragonPicture(path: string): string | undefined {
   return m ? `devserver/pictures/dragon/${m[1]}` : undefined;
 }
 
+/** The growth report's page backgrounds: the camp's are the packaged ones, the month's and year's drawn apart. */
+const GROWTH_REPORT_PAGE = /^ui\/[a-z0-9_]+_page[1-4]_bg\.png$/;
+
+function growthReportPicture(path: string): string | undefined {
+  const m = /^ui\/(growth_report(?:_(monthly|yearly))?_page[1-4]_bg\.png)$/.exec(path);
+  if (!m) return undefined;
+  return m[2] ? `devserver/pictures/growth_report/${m[1]}` : `public/assets/images/${m[1]}`;
+}
+
 function drawnPicture(path: string): Buffer | undefined {
-  const file = DRAWN_PICTURES[path] ?? dragonPicture(path);
+  const file = DRAWN_PICTURES[path] ?? dragonPicture(path) ?? growthReportPicture(path);
   if (file === undefined) return undefined;
   try {
     return readFileSync(new URL(`../${file}`, import.meta.url));
@@ -64,6 +73,9 @@ export function registerObjectStorage(app: Hono): void {
         'Cache-Control': 'public, max-age=3600',
       });
     }
+    // A page background the bucket does not hold (a prefix a visual map made up) is missing, as it
+    // would be on the real bucket, so the viewer keeps its packaged picture.
+    if (GROWTH_REPORT_PAGE.test(path)) return c.text('not found', 404);
     if (/\.(png|jpe?g|webp|gif)$/i.test(path)) {
       return c.body(new Uint8Array(imageFor(path)), 200, {
         'Content-Type': 'image/png',

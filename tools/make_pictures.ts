@@ -468,6 +468,64 @@ function paintWeeklyInsightBg(p: Picture): void {
   p.disc(w * 0.85, h * 0.3, w * 0.18, [169, 139, 255], 0.07, w * 0.25);
 }
 
+/** The growth report's looks: the camp's blue night, the month's violet dusk, the year's gold dawn. */
+const GROWTH_REPORT_TINTS: Record<string, { sky: Rgb; deep: Rgb; glow: Rgb; warm: Rgb }> = {
+  camp: { sky: [20, 60, 120], deep: [6, 20, 48], glow: [126, 232, 255], warm: [255, 170, 90] },
+  monthly: { sky: [60, 40, 120], deep: [16, 10, 44], glow: [190, 160, 255], warm: [255, 150, 180] },
+  yearly: { sky: [96, 64, 30], deep: [30, 16, 8], glow: [255, 214, 130], warm: [255, 200, 110] },
+};
+
+/** One of the viewer's four page backgrounds in one look: a sky, stars and a glow placed for the page. */
+function paintGrowthReportPage(page: 1 | 2 | 3 | 4, look: keyof typeof GROWTH_REPORT_TINTS) {
+  return (p: Picture): void => {
+    const { width: w, height: h } = p;
+    const tint = GROWTH_REPORT_TINTS[look];
+    const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
+      [0, 1, 2].map((i) => a[i] + (b[i] - a[i]) * t) as unknown as Rgb;
+    p.verticalGradient([
+      [0, mix(tint.deep, tint.sky, 0.4)],
+      [0.45, tint.sky],
+      [1, tint.deep],
+    ]);
+    const random = seeded(60 + page);
+    for (let i = 0; i < 110; i++) {
+      p.disc(random() * w, random() * h * 0.7, 0.5 + random(), [235, 245, 255], 0.2 + random() * 0.6);
+    }
+    if (page === 1) {
+      // A halo behind the companion and a soft floor for the numbers.
+      p.disc(w * 0.5, h * 0.42, w * 0.04, tint.glow, 0.2, w * 0.6);
+      p.fillBelow(
+        (x) => h * 0.8 - h * 0.03 * Math.sin((x / w) * Math.PI),
+        mix(tint.deep, [0, 0, 0], 0.3),
+        0.7,
+      );
+    } else if (page === 2) {
+      // Light rising from just right of the bottom centre.
+      p.disc(w * 0.56, h * 1.02, w * 0.04, tint.glow, 0.3, w * 0.8);
+      for (let k = 0; k < 5; k++) {
+        const angle = -Math.PI / 2 + (k - 2) * 0.22;
+        for (let r = 0; r < h * 0.9; r += 1) {
+          const x = w * 0.56 + Math.cos(angle) * r;
+          const y = h + Math.sin(angle) * r;
+          for (let d = -6; d <= 6; d++)
+            p.blend(Math.round(x + d), Math.round(y), tint.glow, 0.02 * (1 - r / (h * 0.9)));
+        }
+      }
+    } else if (page === 3) {
+      // The sky above the envelope, with a low moon.
+      p.disc(w * 0.72, h * 0.2, w * 0.09, [240, 248, 255], 0.9, w * 0.25);
+      p.disc(w * 0.3, h * 0.46, w * 0.04, tint.glow, 0.16, w * 0.5);
+    } else {
+      // Dawn on the horizon: the way ahead.
+      p.disc(w * 0.5, h * 0.86, w * 0.05, tint.warm, 0.4, w * 0.8);
+      p.fillBelow(
+        (x) => h * 0.82 - h * 0.05 * Math.exp(-(((x - w * 0.35) / (w * 0.2)) ** 2)),
+        mix(tint.deep, [0, 0, 0], 0.4),
+      );
+    }
+  };
+}
+
 interface PictureEntry {
   name: string;
   /** Output path from the repository root. */
@@ -549,6 +607,90 @@ const pictures: PictureEntry[] = [
     width: 360,
     height: 360,
     paint: paintCoverSunrise,
+  },
+  {
+    name: 'growth_report_page1_bg',
+    path: 'public/assets/images/growth_report_page1_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintGrowthReportPage(1, 'camp'),
+  },
+  {
+    name: 'growth_report_page2_bg',
+    path: 'public/assets/images/growth_report_page2_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintGrowthReportPage(2, 'camp'),
+  },
+  {
+    name: 'growth_report_page3_bg',
+    path: 'public/assets/images/growth_report_page3_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintGrowthReportPage(3, 'camp'),
+  },
+  {
+    name: 'growth_report_page4_bg',
+    path: 'public/assets/images/growth_report_page4_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintGrowthReportPage(4, 'camp'),
+  },
+  {
+    name: 'growth_report_monthly_page1_bg',
+    path: 'devserver/pictures/growth_report/growth_report_monthly_page1_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintGrowthReportPage(1, 'monthly'),
+  },
+  {
+    name: 'growth_report_monthly_page2_bg',
+    path: 'devserver/pictures/growth_report/growth_report_monthly_page2_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintGrowthReportPage(2, 'monthly'),
+  },
+  {
+    name: 'growth_report_monthly_page3_bg',
+    path: 'devserver/pictures/growth_report/growth_report_monthly_page3_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintGrowthReportPage(3, 'monthly'),
+  },
+  {
+    name: 'growth_report_monthly_page4_bg',
+    path: 'devserver/pictures/growth_report/growth_report_monthly_page4_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintGrowthReportPage(4, 'monthly'),
+  },
+  {
+    name: 'growth_report_yearly_page1_bg',
+    path: 'devserver/pictures/growth_report/growth_report_yearly_page1_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintGrowthReportPage(1, 'yearly'),
+  },
+  {
+    name: 'growth_report_yearly_page2_bg',
+    path: 'devserver/pictures/growth_report/growth_report_yearly_page2_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintGrowthReportPage(2, 'yearly'),
+  },
+  {
+    name: 'growth_report_yearly_page3_bg',
+    path: 'devserver/pictures/growth_report/growth_report_yearly_page3_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintGrowthReportPage(3, 'yearly'),
+  },
+  {
+    name: 'growth_report_yearly_page4_bg',
+    path: 'devserver/pictures/growth_report/growth_report_yearly_page4_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintGrowthReportPage(4, 'yearly'),
   },
 ];
 

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { DevApp, DevContext, DevRouteKit } from '../context';
 import { bodyOf, currentUserId } from '../context';
+import { DEMO_USER_ID } from '../state';
 import { fail, ok } from '../envelope';
 import {
   BEHAVIOR_TYPES,
@@ -224,6 +225,25 @@ export function registerProgressRoutes(app: DevApp, kit: DevRouteKit): void {
     const id = Number(value);
     return stateOf(c).reports.find((r) => r.reportId === id);
   };
+
+  if (kit.options.testMode) {
+    // Scenarios log in as the demo account: its waiting report would announce itself over every
+    // one of them, so in test mode each starts with the demo's reports read, and the scenarios
+    // of the delivery dialog set one waiting here.
+    kit.state.addSeeder((state) => {
+      for (const r of progressOf(state, DEMO_USER_ID).reports) r.pendingPopup = false;
+    });
+    app.post('/__test/report/pending', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { user_id?: number; report_id?: number };
+      const report = progressOf(kit.state, body.user_id ?? DEMO_USER_ID).reports.find(
+        (r) => r.reportId === Number(body.report_id),
+      );
+      if (!report) return c.json({ ok: false }, 404);
+      report.pendingPopup = true;
+      report.readAt = undefined;
+      return c.json({ ok: true });
+    });
+  }
 
   app.get('/api/report/list', (c) => {
     const nickname = nicknameOf(c);

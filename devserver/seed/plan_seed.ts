@@ -274,7 +274,8 @@ export function demoEnvelopes(lastWeekKey: string, generatedAt: string): Record<
   return [
     {
       type: 'growth_report',
-      report_id: 1,
+      // The demo account's camp report.
+      report_id: 301,
       source: 'camp',
       title: '七天成长报告',
       generated_at: generatedAt,

@@ -34,10 +34,15 @@ export interface InsightEntry {
 export interface ReportEntry {
   reportId: number;
   source: 'camp' | 'member';
-  reportType: 'camp_7d' | 'member_monthly';
+  reportType: 'camp_7d' | 'member_monthly' | 'yearly';
   title: string;
-  /** Camp reports: the camp's first and last day; monthly reports: months ago. */
-  period: { campStart: number; campEnd: number } | { monthsAgo: number };
+  /** Camp reports: the camp's first and last day; monthly reports: months ago; yearly: years ago. */
+  period: { campStart: number; campEnd: number } | { monthsAgo: number } | { yearsAgo: number };
+  /**
+   * The look's overrides the detail sends: the page pictures by address, the bucket folder and
+   * file prefix with a subtitle, or only a subtitle; absent, no "visual" is sent.
+   */
+  visual?: { pictures: 'named' } | { pictures: 'folder'; heroSubtitle: string } | { heroSubtitle: string };
   generatedDaysAgo?: number;
   pendingPopup: boolean;
   /** Set when the app marks the report read; seeded read reports count as read when generated. */
@@ -242,6 +247,7 @@ export function seedDemoProgress(): ProgressUserState {
         title: '月度成长报告',
         period: { monthsAgo: 1 },
         pendingPopup: true,
+        visual: { pictures: 'named' },
         levelName: '破壳新生',
         coreStats: { homework_checkin_days: 24, total_practice_minutes: 612, special_practice_count: 9 },
         achievements: [
@@ -259,12 +265,39 @@ export function seedDemoProgress(): ProgressUserState {
         dailySpecial: [1, 0, 2, 0, 1, 0, 1],
       },
       {
+        reportId: 304,
+        source: 'member',
+        reportType: 'yearly',
+        title: '年度成长报告',
+        period: { yearsAgo: 1 },
+        pendingPopup: false,
+        visual: { heroSubtitle: '这一年，你一直在往前走' },
+        levelName: '浴火试炼',
+        coreStats: { homework_checkin_days: 241, total_practice_minutes: 5230, special_practice_count: 86 },
+        achievements: [
+          { title: '功课打卡', value_text: '241天', description: '' },
+          { title: '累计练习', value_text: '5230分钟', description: '' },
+          { title: '紧急止念', value_text: '86次', description: '' },
+          { title: '单日最长', value_text: '95分钟', description: '' },
+          { title: '', value_text: '', description: '在最难熬的冬天，你也没有把功课放下' },
+        ],
+        summaryText:
+          '总结：这一年你走过了起伏，也学会了在低谷时照顾自己；每天 20 分钟的练习，慢慢成了你的习惯。',
+        summaryTags: [],
+        suggestionText: '新的一年，先稳住节奏，再慢慢加量。每天给自己留 10 分钟安静的时间。',
+        ctaText: '开始新一年的计划',
+        closingText: '',
+        dailyMinutes: [20, 25, 30, 20, 15, 35, 30],
+        dailySpecial: [0, 1, 1, 0, 0, 1, 0],
+      },
+      {
         reportId: 303,
         source: 'member',
         reportType: 'member_monthly',
         title: '月度成长报告',
         period: { monthsAgo: 2 },
         pendingPopup: false,
+        visual: { pictures: 'folder', heroSubtitle: '这一个月，你认真照顾了自己的状态' },
         levelName: '微光初现',
         coreStats: { homework_checkin_days: 17, total_practice_minutes: 388, special_practice_count: 5 },
         achievements: [

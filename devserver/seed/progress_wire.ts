@@ -141,6 +141,16 @@ function reportDates(r: ReportEntry) {
       trendDays: Array.from({ length: 7 }, (_, i) => addDaysKey(start, i)),
     };
   }
+  if ('yearsAgo' in r.period) {
+    const year = Number(format(now, 'yyyy')) - r.period.yearsAgo;
+    return {
+      periodLabel: `${year}年`,
+      campStartAt: null,
+      campEndAt: null,
+      generatedAt: `${year + 1}-01-01 00:05:00`,
+      trendDays: Array.from({ length: 7 }, (_, i) => `${year}-12-${String(25 + i).padStart(2, '0')}`),
+    };
+  }
   const first = monthStart(r.period.monthsAgo, now);
   const next = monthStart(r.period.monthsAgo - 1, now);
   const lastDay = dayKey(subDays(next, 1));
@@ -206,17 +216,20 @@ export function reportDetail(r: ReportEntry, userId: number, nickname: string, c
   delete detail.checkin_days;
   delete detail.practice_mins;
   delete detail.nickname;
-  if (r.reportType === 'member_monthly') {
-    // The newest monthly report names its page pictures; older ones give the folder and prefix.
-    detail.visual = r.pendingPopup
-      ? Object.fromEntries(
-          [1, 2, 3, 4].map((n) => [`page${n}_url`, `${cos}/ui/growth_report_monthly_page${n}_bg.png?v=2`]),
-        )
-      : {
-          cos_base: `${cos}/ui`,
-          asset_prefix: 'growth_report_monthly',
-          hero_subtitle: '这一个月，你认真照顾了自己的状态',
-        };
+  const visual = r.visual;
+  if (visual && 'pictures' in visual && visual.pictures === 'named') {
+    detail.visual = Object.fromEntries(
+      [1, 2, 3, 4].map((n) => [`page${n}_url`, `${cos}/ui/growth_report_monthly_page${n}_bg.png?v=2`]),
+    );
+  } else if (visual && 'pictures' in visual) {
+    detail.visual = {
+      cos_base: `${cos}/ui`,
+      asset_prefix: 'growth_report_monthly',
+      hero_subtitle: visual.heroSubtitle,
+    };
+  } else if (visual) {
+    // Only the subtitle: the client then builds every page address from the look's own name.
+    detail.visual = { hero_subtitle: visual.heroSubtitle };
   }
   return detail;
 }

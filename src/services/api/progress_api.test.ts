@@ -620,6 +620,13 @@ describe('against the demo backend', () => {
   );
 
   it('reads the demo reports, the pending one with its four page pictures', async () => {
+    // In test mode the demo's reports start read; the monthly one is set waiting again.
+    await dev.fetch(
+      new Request('http://127.0.0.1:8000/__test/report/pending', {
+        method: 'POST',
+        body: '{"report_id":302}',
+      }),
+    );
     const a = await client();
     const pending = await a.getUserReportPending(U);
     expect(pending.data?.has_pending).toBe(true);
