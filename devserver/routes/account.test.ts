@@ -356,4 +356,19 @@ describe('home record test controls', () => {
     expect(record.level).toBe('破茧重生');
     expect(record.recent_behaviors[0].behavior_type).toBe('masturbation');
   });
+
+  it.each([
+    [{}, { can_resume: true, paused_streak_days: 3 }],
+    [{ resumable: true }, { can_resume: true, paused_streak_days: 3 }],
+    [{ resumable: false }, { can_resume: false }],
+  ])('pause the demo streak (%j) and greet on the next app open', async (body, expected) => {
+    server = createDevServer({ testMode: true });
+    await server.app.request('/__test/home/pause-streak', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(await home({})).toMatchObject({ streak_status: 'paused', show_return_dialog: true, ...expected });
+    expect(await home()).toMatchObject({ show_return_dialog: false });
+  });
 });

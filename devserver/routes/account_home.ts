@@ -27,6 +27,8 @@ import { daysToBridge, longestStreak, streakOf, type StreakView } from './accoun
 /** Behaviours this many days back still count as recent. */
 const RECENT_BEHAVIOR_DAYS = 30;
 const RELAPSE_TYPE = 'masturbation';
+/** Days without a check-in that the streak-pause control leaves when it stays resumable. */
+const PAUSED_MISSED_DAYS = 3;
 
 /** The eight level names of the home record, in growth order. */
 export const DRAGON_LEVEL_NAMES = [
@@ -208,6 +210,17 @@ export function registerAccountHomeRoutes(app: DevApp, kit: DevRouteKit): void {
     app.post('/__test/home/relapse-today', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { user_id?: number };
       progressUserOf(kit, body.user_id ?? DEMO_USER_ID).behaviors.push({ day: 0, type: RELAPSE_TYPE });
+      return c.json({ ok: true });
+    });
+    // Pauses the streak: every check-in moves back, so the last one lies a few days ago
+    // (within the resumable limit, or beyond it), and the next app open greets the user.
+    app.post('/__test/home/pause-streak', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { user_id?: number; resumable?: boolean };
+      const userId = body.user_id ?? DEMO_USER_ID;
+      const back = body.resumable === false ? MAX_RESUMABLE_MISSED_DAYS + 3 : PAUSED_MISSED_DAYS;
+      const progress = progressUserOf(kit, userId);
+      progress.signs = progress.signs.map((d) => (typeof d === 'number' ? d + back : addDaysKey(d, -back)));
+      accountUser(kit, userId).returnHandledFor = undefined;
       return c.json({ ok: true });
     });
   }
