@@ -14,7 +14,6 @@ import type { ImagePicker } from './image_picker';
 import type { InAppReview } from './in_app_review';
 import { deferredLocalNotifications, lazyAsyncService } from './lazy_service';
 import type { LocalNotifications } from './local_notifications';
-import { BrowserLocalNotifications } from './local_notifications_browser';
 import { BrowserNativeChannel, CapacitorNativeChannel, PRIVACY_CHANNEL_NAME } from './native_channel';
 import type { NativeServices } from './native_services';
 import type { PackageInstaller } from './package_installer';
@@ -36,6 +35,19 @@ function loadLayers(): Promise<DeviceLayers> {
     layers = undefined;
   });
   return layers;
+}
+
+let browserNotifications: Promise<LocalNotifications> | undefined;
+
+/** The ringing stand-in, one per page, loaded with the first reminder call (outside the first chunk). */
+function loadBrowserNotifications(): Promise<LocalNotifications> {
+  browserNotifications ??= import('./local_notifications_browser').then(
+    (m) => new m.BrowserLocalNotifications(),
+  );
+  browserNotifications.catch(() => {
+    browserNotifications = undefined;
+  });
+  return browserNotifications;
 }
 
 /** The Capacitor plugin the Android host registers for the privacy channel. */
@@ -68,7 +80,7 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
       downloader,
       imageCache: new DownloadingFileCache(files, downloader, 'image_cache'),
       fileCache: new DownloadingFileCache(files, downloader, 'file_cache'),
-      localNotifications: new BrowserLocalNotifications(),
+      localNotifications: deferredLocalNotifications(loadBrowserNotifications),
       pushSdk: new BrowserPushSdk(openPreferences),
       privacyChannel: new BrowserNativeChannel(PRIVACY_CHANNEL_NAME),
       lifecycle: new BrowserAppLifecycle(),

@@ -203,6 +203,7 @@ export function ProfileEditScreen() {
             key="save"
             type="button"
             className="profile-edit__save"
+            aria-label="保存"
             disabled={busy}
             onClick={() => void save()}
           >
@@ -305,6 +306,7 @@ export function ProfileEditScreen() {
           <button
             type="button"
             className="profile-edit__outlined"
+            aria-label="修改密码"
             disabled={busy}
             onClick={() => void changePassword()}
           >
@@ -327,6 +329,7 @@ export function ProfileEditScreen() {
         <button
           type="button"
           className="profile-edit__text-button profile-edit__text-button--red"
+          aria-label="注销账号"
           disabled={busy}
           onClick={() => void cancelAccount()}
         >
