@@ -278,6 +278,7 @@ function FeedbackForm({ api }: { api: ApiService }) {
         <button
           type="button"
           className="help-feedback__button"
+          aria-label="提交反馈"
           disabled={submitting}
           onClick={() => void submitFeedback()}
         >

@@ -11,7 +11,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { darkAppBar, darkSectionTitle } from '../../widgets/common/dark_page_scaffold';
 import { PointsCheckinCard, stripOffsetForToday } from '../../widgets/profile/points_checkin_card';
-import { LedgerPageSpinner } from '../../widgets/profile/points_ledger_list';
+import { LedgerErrorView, LedgerPageSpinner } from '../../widgets/profile/points_ledger_list';
 import { HIDDEN_TASK_KEYS, PointsTaskTile } from '../../widgets/profile/points_task_tile';
 import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
 import './points_screen.css';
@@ -105,12 +105,7 @@ export function PointsScreen() {
     body = <LedgerPageSpinner />;
   } else if (!home) {
     body = (
-      <div className="ledger-page-center">
-        <p className="points-page__error">{points.errorMessage || '加载失败'}</p>
-        <button type="button" className="points-page__retry" onClick={() => void points.loadHome()}>
-          重试
-        </button>
-      </div>
+      <LedgerErrorView text={points.errorMessage || '加载失败'} onRetry={() => void points.loadHome()} />
     );
   } else {
     body = (
