@@ -31,7 +31,7 @@ describe('start-up', () => {
     expect(mounted!.createdNames).toEqual([]);
     expect(ApiService.hasInstance).toBe(true);
     expect(ClientErrorReporter.instance).toBeDefined();
-    expect(HomeworkReminderService.instance?.notifications).toBe(fake.localNotifications);
+    expect((await HomeworkReminderService.loadIfConfigured()) !== undefined).toBe(true);
     expect(JPushService.instance?.sdk).toBe(fake.pushSdk);
     expect(dev.controls.requests).toEqual([]);
     // Nothing was started before consent.
@@ -66,7 +66,7 @@ describe('start-up', () => {
     await runStartup(() => {});
     await JPushService.instance!.initialize();
     fake.pushSdk.tapNotification({ extras: { slot: 'evening' } });
-    expect(openHomeworkFromNotification).toHaveBeenCalledWith('homework:evening');
+    await vi.waitFor(() => expect(openHomeworkFromNotification).toHaveBeenCalledWith('homework:evening'));
 
     HomeworkMissedPrompt.startWatching();
     sessionHooks().logoutStarted();

@@ -1,4 +1,3 @@
-import { openHomeworkFromNotification } from '../flows/homework_notification_router';
 import { createRootHolders } from '../providers/root_holders';
 import type { HolderRegistry } from '../toolkit/holder_registry';
 import { setRootHolders } from '../toolkit/holder_registry';
@@ -59,10 +58,21 @@ export async function runStartup(mount: (holders: HolderRegistry) => void): Prom
   // 10. The cached splash image.
   await StartupSplashCache.warmFromPrefs(prefs);
   // 11-12. Process-wide reminder and push services, not started until consent.
-  HomeworkReminderService.instance = new HomeworkReminderService(api, platform().localNotifications);
-  // Taps reach the router through the app: services never import flows.
+  // Taps reach the router through the app (services never import flows); the router and
+  // the reminders' scheduling code load on first use, outside the first chunk.
+  HomeworkReminderService.configure({
+    api,
+    notifications: platform().localNotifications,
+    device: platform().device,
+    onTap: (payload) => {
+      void import('../flows/homework_notification_router').then((m) =>
+        m.handleHomeworkNotificationTap(payload),
+      );
+    },
+  });
   JPushService.instance = new JPushService(platform().pushSdk, api, {
-    onHomeworkTap: (payload) => openHomeworkFromNotification(payload),
+    onHomeworkTap: async (payload) =>
+      (await import('../flows/homework_notification_router')).openHomeworkFromNotification(payload),
   });
   // 13. The root view with its seventeen holders; a logout resets the navigation through the app.
   installSessionNavigation();

@@ -11,6 +11,7 @@ import { UserProvider } from '../providers/user_provider';
 import { ApiService } from '../services/api_service';
 import { HomeworkMissedPrompt } from '../flows/homework_missed_prompt';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
+import { LocalHomeworkReminderService } from '../services/local_homework_reminder_service';
 import { withDevBackend } from '../test/dev_backend';
 import { setRootHolders, type HolderRegistry } from '../toolkit/holder_registry';
 import { HolderScope } from '../toolkit/holder_scope';
@@ -112,7 +113,10 @@ async function setUp(stored: Record<string, PrefValue>) {
   registry = createRootHolders(prefs);
   setRootHolders(registry);
   installSessionNavigation();
-  HomeworkReminderService.instance = new HomeworkReminderService(api, fake.localNotifications);
+  HomeworkReminderService.instance = new LocalHomeworkReminderService({
+    api: api,
+    notifications: fake.localNotifications,
+  });
   record(StreakReturnDialog, 'showIfNeeded', 'streak');
   record(NotificationPermissionPrompt, 'showIfNeeded', 'permission');
   record(HomeworkReminderPrompt, 'showIfNeeded', 'reminders');

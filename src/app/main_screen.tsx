@@ -11,7 +11,6 @@ import { ErrorView } from '../toolkit/error_view';
 import { createStateKey, useViewContext, type StateKey, type ViewContext } from '../toolkit/view_context';
 import { pause } from '../utils/async';
 import { debugLog } from '../utils/debug_log';
-import { HomeworkReminderPrompt } from '../flows/homework_reminder_prompt';
 import { NotificationPermissionPrompt } from '../flows/notification_permission_prompt';
 import { MainBottomBar } from './main_bottom_bar';
 import { pushPage } from './route_registry';
@@ -147,10 +146,14 @@ async function bootstrapReminders(
   await NotificationPermissionPrompt.showIfNeeded(prefs);
   if (!ctx.mounted) return;
 
+  // The reminder prompts and the reminders' scheduling code load here, after the first frame.
+  const { HomeworkReminderPrompt } = await import('../flows/homework_reminder_prompt');
+  if (!ctx.mounted) return;
   await HomeworkReminderPrompt.showIfNeeded(ctx, args.campOnboarding, args.campOnboarding, userId);
   if (!ctx.mounted) return;
 
-  const reminders = HomeworkReminderService.instance;
+  const reminders = await HomeworkReminderService.loadIfConfigured();
+  if (!ctx.mounted) return;
   if (reminders) {
     await reminders.syncFromServer();
     if (!ctx.mounted) return;

@@ -82,6 +82,7 @@ describe('homework notification routing', () => {
     const order: string[] = [];
     const plan = {
       ensureTodayPlanFresh: vi.fn(async (userId: number) => void order.push(`fresh(${userId})`)),
+      groupItems: () => [],
     };
     const push = vi.fn(async (route: { name: string }) => void order.push(`push(${route.name})`));
     let mounted = true;

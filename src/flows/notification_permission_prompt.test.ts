@@ -3,6 +3,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake_platform
 import { installPlatform, resetPlatformForTests } from '../platform/registry';
 import { ApiService } from '../services/api_service';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
+import { LocalHomeworkReminderService } from '../services/local_homework_reminder_service';
 import { NotificationPermissionPrompt } from './notification_permission_prompt';
 import { PREF_KEYS } from '../platform/preference_keys';
 
@@ -17,7 +18,10 @@ afterEach(() => resetPlatformForTests());
 
 describe('NotificationPermissionPrompt.showIfNeeded', () => {
   it.each([true, false])('asks once per installation, also when the answer is %s', async (granted) => {
-    const reminders = new HomeworkReminderService(ApiService.instance(), fake.localNotifications);
+    const reminders = new LocalHomeworkReminderService({
+      api: ApiService.instance(),
+      notifications: fake.localNotifications,
+    });
     HomeworkReminderService.instance = reminders;
     const ask = vi.spyOn(reminders, 'requestPermission').mockResolvedValue(granted);
     const prefs = await fake.openPreferences();
@@ -34,7 +38,10 @@ describe('NotificationPermissionPrompt.showIfNeeded', () => {
     await NotificationPermissionPrompt.showIfNeeded(prefs);
     expect(prefs.getBool('notification_permission_prompt_completed')).toBe(true);
 
-    const reminders = new HomeworkReminderService(ApiService.instance(), fake.localNotifications);
+    const reminders = new LocalHomeworkReminderService({
+      api: ApiService.instance(),
+      notifications: fake.localNotifications,
+    });
     HomeworkReminderService.instance = reminders;
     const ask = vi.spyOn(reminders, 'requestPermission');
     await NotificationPermissionPrompt.showIfNeeded(prefs);
@@ -42,7 +49,10 @@ describe('NotificationPermissionPrompt.showIfNeeded', () => {
   });
 
   it('a failing request leaves the prompt to be asked again', async () => {
-    const reminders = new HomeworkReminderService(ApiService.instance(), fake.localNotifications);
+    const reminders = new LocalHomeworkReminderService({
+      api: ApiService.instance(),
+      notifications: fake.localNotifications,
+    });
     HomeworkReminderService.instance = reminders;
     vi.spyOn(reminders, 'requestPermission').mockRejectedValue(new Error('no activity'));
     const prefs = await fake.openPreferences();

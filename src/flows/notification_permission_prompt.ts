@@ -10,7 +10,7 @@ export class NotificationPermissionPrompt {
    */
   static async showIfNeeded(prefs: Preferences): Promise<void> {
     if (prefs.getBool(PREF_KEYS.notificationPermissionPromptCompleted) === true) return;
-    const reminders = HomeworkReminderService.instance;
+    const reminders = await HomeworkReminderService.loadIfConfigured();
     if (reminders) await reminders.requestPermission();
     await prefs.setBool(PREF_KEYS.notificationPermissionPromptCompleted, true);
   }

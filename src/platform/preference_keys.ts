@@ -53,8 +53,20 @@ export const USER_PREF_KEYS = {
     `wooden_fish_pending_merit_${userId}`,
 } as const;
 
+/** The missed-homework prompt of a slot was asked (or the slot opened) on that date ("yyyy-MM-dd"). */
+export function homeworkInappPromptKey(
+  userId: number,
+  date: string,
+  slot: 'morning' | 'evening',
+): `homework_inapp_prompt_${number}_${string}` {
+  return `homework_inapp_prompt_${userId}_${date}_${slot}`;
+}
+
 /** Every name the preferences are read and written under. */
-export type StoredPrefKey = PrefKey | ReturnType<(typeof USER_PREF_KEYS)[keyof typeof USER_PREF_KEYS]>;
+export type StoredPrefKey =
+  | PrefKey
+  | ReturnType<(typeof USER_PREF_KEYS)[keyof typeof USER_PREF_KEYS]>
+  | ReturnType<typeof homeworkInappPromptKey>;
 
 /** The keys kept in keystore-backed secure storage on the phone instead of the preferences. */
 const SECURE_KEY_NAMES: readonly PrefKeyName[] = ['authToken'];

@@ -5,6 +5,7 @@ import { resetProcessSingletons } from '../utils/process_singletons';
 import { ApiService } from './api_service';
 import { ClientErrorReporter } from './client_error_reporter';
 import { HomeworkReminderService } from './homework_reminder_service';
+import { LocalHomeworkReminderService } from './local_homework_reminder_service';
 import { JPushService } from './jpush_service';
 import { initPrivacySensitiveServices } from './privacy_sensitive_services';
 
@@ -19,7 +20,10 @@ describe('initPrivacySensitiveServices', () => {
     installPlatform(fake);
     order = [];
     const api = ApiService.instance();
-    HomeworkReminderService.instance = new HomeworkReminderService(api, fake.localNotifications);
+    HomeworkReminderService.instance = new LocalHomeworkReminderService({
+      api: api,
+      notifications: fake.localNotifications,
+    });
     JPushService.instance = new JPushService(fake.pushSdk, api);
     const channel = fake.privacyChannel;
     const invoke = channel.invokeMethod.bind(channel);
@@ -55,10 +59,10 @@ describe('initPrivacySensitiveServices', () => {
     await initPrivacySensitiveServices();
     resetProcessSingletons();
     installPlatform(fake);
-    HomeworkReminderService.instance = new HomeworkReminderService(
-      ApiService.instance(),
-      fake.localNotifications,
-    );
+    HomeworkReminderService.instance = new LocalHomeworkReminderService({
+      api: ApiService.instance(),
+      notifications: fake.localNotifications,
+    });
     reminderInit = vi.spyOn(HomeworkReminderService.instance, 'initialize').mockResolvedValue();
     await initPrivacySensitiveServices();
     expect(fake.privacyChannel.behaviour.callsOf('onUserGrantedPrivacy')).toHaveLength(2);

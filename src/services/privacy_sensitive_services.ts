@@ -30,7 +30,9 @@ export async function initPrivacySensitiveServices(): Promise<void> {
 async function runOnce(): Promise<void> {
   await guardedStart('隐私合规原生桥', () => PrivacyCompliancePlatform.onUserGrantedPrivacy());
   started = true;
-  await guardedStart('功课提醒服务', () => HomeworkReminderService.instance?.initialize());
+  await guardedStart('功课提醒服务', async () =>
+    (await HomeworkReminderService.loadIfConfigured())?.initialize(),
+  );
   await guardedStart('推送服务', () => JPushService.instance?.initialize());
 }
 
