@@ -5,6 +5,7 @@ import { BrowserHaptics, NativeHaptics, type Haptics } from './haptics';
 import { FileInputImagePicker, type ImagePicker } from './image_picker';
 import { UnavailableInAppReview, type InAppReview } from './in_app_review';
 import { BrowserPackageInstaller, type PackageInstaller } from './package_installer';
+import { WebAudioSoundClips, type SoundClips } from './sound_clips';
 import { WebAudioSystemSounds, type SystemSounds } from './system_sounds';
 import { BrowserUrlLauncher, WebViewUrlLauncher, type UrlLauncher } from './url_launcher';
 
@@ -16,6 +17,10 @@ import { BrowserUrlLauncher, WebViewUrlLauncher, type UrlLauncher } from './url_
 
 export function createHaptics(native: boolean): Haptics {
   return native ? new NativeHaptics() : new BrowserHaptics();
+}
+
+export function createSoundClips(): SoundClips {
+  return new WebAudioSoundClips();
 }
 
 export function createSystemSounds(): SystemSounds {

@@ -20,6 +20,7 @@ import type { PackageInstaller } from './package_installer';
 import { devicePreferencesOpener } from './preferences_backends';
 import { BrowserPushSdk, NativePushSdk } from './push_sdk';
 import type { PlatformServices } from './registry';
+import type { SoundClips } from './sound_clips';
 import type { SystemSounds } from './system_sounds';
 import type { UrlLauncher } from './url_launcher';
 import { createDeviceWakeLock } from './wake_lock';
@@ -69,6 +70,7 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
     haptics: lazyAsyncService<Haptics>(async () => (await loadLayers()).createHaptics(native)),
     urlLauncher: lazyAsyncService<UrlLauncher>(async () => (await loadLayers()).createUrlLauncher(native)),
     clipboard: lazyAsyncService<Clipboard>(async () => (await loadLayers()).createClipboard()),
+    soundClips: lazyAsyncService<SoundClips>(async () => (await loadLayers()).createSoundClips()),
   };
   if (!native) {
     const files = new BrowserFiles();

@@ -7,6 +7,7 @@ import { FakeFileDownloader } from './file_downloader_fake';
 import { FakeFiles } from './files_fake';
 import { FakeGallerySaver } from './gallery_saver';
 import { FakeHaptics } from './haptics';
+import { FakeSoundClips } from './sound_clips';
 import { FakeImagePicker } from './image_picker';
 import { FakeInAppReview } from './in_app_review';
 import { FakeLocalNotifications } from './local_notifications_fake';
@@ -41,6 +42,7 @@ export interface FakePlatform extends PlatformServices {
   audio: FakeAudioPlayerFactory;
   wakeLock: FakeWakeLock;
   haptics: FakeHaptics;
+  soundClips: FakeSoundClips;
   systemSounds: FakeSystemSounds;
   video: FakeVideoEngines;
 }
@@ -78,6 +80,7 @@ export function createFakePlatform(
     audio: new FakeAudioPlayerFactory(),
     wakeLock: new FakeWakeLock(),
     haptics: new FakeHaptics(),
+    soundClips: new FakeSoundClips(),
     systemSounds: new FakeSystemSounds(),
     video: new FakeVideoEngines(),
   };

@@ -17,6 +17,7 @@ import type { Preferences } from './preferences';
 import type { PushSdk } from './push_sdk';
 import type { SystemSounds } from './system_sounds';
 import type { UrlLauncher } from './url_launcher';
+import type { SoundClips } from './sound_clips';
 import type { WakeLock } from './wake_lock';
 import type { VideoEngines } from './video_engine';
 
@@ -59,6 +60,8 @@ export interface PlatformServices {
   gallery: GallerySaver;
   /** Sound players (one per screen that plays sound). */
   audio: AudioPlayerFactory;
+  /** Short sounds decoded once and replayed from memory. */
+  soundClips: SoundClips;
   /** Keeps the screen on while a hold is taken. */
   wakeLock: WakeLock;
   haptics: Haptics;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { installPlatform } from '../platform/registry';
 import { AppAudioAssets } from './app_audio_assets';
+import { resetProcessSingletons } from '../utils/process_singletons';
 import { AppAudioPlayer, EMERGENCY_AUDIO_CONTEXT } from './app_audio_player';
 
 const PLANK = 'http://127.0.0.1:8000/cos/app/audio/temptation_plank.mp3?v=1';
@@ -111,5 +112,41 @@ describe('AppAudioPlayer.playEmergency', () => {
     const player = fake.audio.create();
     await expect(AppAudioPlayer.playEmergency(player, 'audio/nope.mp3', 1)).resolves.toBeUndefined();
     expect(player.state).toBe('stopped');
+  });
+});
+
+describe('AppAudioPlayer.clipFor', () => {
+  const KNOCK = AppAudioAssets.resolve('audio/wooden_fish_knock.mp3');
+  beforeEach(() => resetProcessSingletons());
+
+  it('fetches and decodes a sound once, with the prefetch sharing the download', async () => {
+    fake.downloader.serve(KNOCK, 'knock bytes');
+    fake.downloader.behaviour.setDelay('download', 50);
+    vi.useFakeTimers();
+    const asked = Promise.all([
+      AppAudioPlayer.prefetch(),
+      AppAudioPlayer.clipFor('audio/wooden_fish_knock.mp3'),
+      AppAudioPlayer.clipFor('wooden_fish_knock.mp3'),
+    ]);
+    await vi.advanceTimersByTimeAsync(60);
+    const [, first, second] = await asked;
+    first.play();
+    second.play();
+    expect(first).toBe(second);
+    expect(fake.downloader.requests).toHaveLength(1);
+    expect(fake.soundClips.decoded).toEqual(['knock bytes']);
+    expect(fake.soundClips.plays).toEqual(['knock bytes', 'knock bytes']);
+  });
+
+  it('deletes a cached file that will not decode, so the next ask fetches it again', async () => {
+    fake.downloader.serve(KNOCK, 'not audio');
+    fake.soundClips.undecodable.add('not audio');
+    await expect(AppAudioPlayer.clipFor('audio/wooden_fish_knock.mp3')).rejects.toThrow('not audio');
+    expect(await fake.files.exists('/support/app_audio/wooden_fish_knock.mp3')).toBe(false);
+    fake.downloader.serve(KNOCK, 'knock bytes');
+    const clip = await AppAudioPlayer.clipFor('audio/wooden_fish_knock.mp3');
+    clip.play();
+    expect(fake.downloader.requests).toHaveLength(2);
+    expect(fake.soundClips.plays).toEqual(['knock bytes']);
   });
 });

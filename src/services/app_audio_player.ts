@@ -5,6 +5,7 @@ import {
   type AudioSource,
 } from '../platform/audio_player';
 import { platform } from '../platform/registry';
+import { SoundClipDecodeError, type SoundClip } from '../platform/sound_clips';
 import { debugLog, errorDetail } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 import { AppAudioAssets } from './app_audio_assets';
@@ -26,7 +27,13 @@ export const EMERGENCY_AUDIO_CONTEXT: AudioContextSettings = {
 /** Downloads under way by address, so two plays of one sound share one download. */
 const downloads = new Map<string, Promise<string>>();
 
-registerSingletonReset(() => downloads.clear());
+/** Decoded sounds by address: each is fetched and decoded once per process. */
+const clips = new Map<string, Promise<SoundClip>>();
+
+registerSingletonReset(() => {
+  downloads.clear();
+  clips.clear();
+});
 
 function cachedFile(url: string): Promise<string> {
   let pending = downloads.get(url);
@@ -79,6 +86,36 @@ export class AppAudioPlayer {
     }
   }
 
+  /**
+   * A short sound decoded into memory, for replays that never wait (the knock). A cached
+   * file that will not decode is deleted, so the next ask fetches it again.
+   */
+  static clipFor(name: string): Promise<SoundClip> {
+    const url = AppAudioAssets.resolve(name);
+    let clip = clips.get(url);
+    if (!clip) {
+      clip = AppAudioPlayer.decodeClip(name);
+      clips.set(url, clip);
+      clip.catch(() => clips.delete(url));
+    }
+    return clip;
+  }
+
+  private static async decodeClip(name: string): Promise<SoundClip> {
+    const path = await cachedFile(AppAudioAssets.resolve(name));
+    const bytes = await platform().files.readBytes(path);
+    try {
+      return await platform().soundClips.decode(bytes);
+    } catch (error) {
+      if (error instanceof SoundClipDecodeError) {
+        await CosCacheLoader.instance
+          .evict(AppAudioAssets.resolve(name), AppAudioAssets.cacheFolder)
+          .catch((e: unknown) => debugLog(`AppAudioPlayer evict failed [${name}]: ${errorDetail(e)}`));
+      }
+      throw error;
+    }
+  }
+
   /** `play` for a guided task, after setting the task's audio context; never fails. */
   static async playEmergency(player: AudioPlayer, name: string, volume: number): Promise<void> {
     try {
@@ -94,9 +131,10 @@ export class AppAudioPlayer {
 
   /** Warms the cache with the wooden fish's knock; failures are only logged by the loader. */
   static async prefetch(): Promise<void> {
-    await CosCacheLoader.instance.prefetch(
-      AppAudioAssets.resolve('audio/wooden_fish_knock.mp3'),
-      AppAudioAssets.cacheFolder,
+    // Shares the download with a play or decode asked for meanwhile, so the file comes once.
+    const url = AppAudioAssets.resolve('audio/wooden_fish_knock.mp3');
+    await cachedFile(url).catch((error: unknown) =>
+      debugLog(`CosCacheLoader prefetch failed [${url}]: ${errorDetail(error)}`),
     );
   }
 }

@@ -56,6 +56,7 @@ describe('WoodenFishScreen', () => {
 
   it('sends each accepted tap at once and ignores a tap during the knock', async () => {
     const { fake, sends } = await openFish();
+    await advance(100);
     fireEvent.pointerDown(fish());
     await advance(100);
     fireEvent.pointerDown(fish());
@@ -66,8 +67,10 @@ describe('WoodenFishScreen', () => {
     await advance(400);
     expect(sends).toEqual([1, 1]);
     expect(fake.haptics.impacts).toEqual(['light', 'light']);
-    // The sound is fetched once and replayed from the cache.
+    // The sound is fetched and decoded once, and every knock plays it from memory.
     expect(fake.downloader.requests.filter((r) => r.url.includes('wooden_fish_knock'))).toHaveLength(1);
+    expect(fake.soundClips.decoded).toEqual(['ID3 knock']);
+    expect(fake.soundClips.plays).toEqual(['ID3 knock', 'ID3 knock']);
   });
 
   it('carries a failed tap with the next one and keeps it stored meanwhile', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { AudioPlayer, AudioSource } from '../../platform/audio_player';
 import { platform } from '../../platform/registry';
+import type { SoundClip } from '../../platform/sound_clips';
 import type { WakeLockHandle } from '../../platform/wake_lock';
 import { UserProvider } from '../../providers/user_provider';
 import { AppAudioPlayer } from '../../services/app_audio_player';
@@ -106,25 +106,33 @@ export function WoodenFishScreen() {
   });
   const wake = useRef<WakeLockHandle | undefined>(undefined);
   const floatId = useRef(0);
-  const player = useRef<AudioPlayer | undefined>(undefined);
-  const knockSource = useRef<AudioSource | undefined>(undefined);
+  const knockClip = useRef<SoundClip | undefined>(undefined);
+  const clipLoading = useRef(false);
   const swing = useAnimationController({ durationMs: KNOCK_MS, curve: curves.easeOut });
   const swingRef = useRef(swing);
   swingRef.current = swing;
 
-  const playKnockSound = useCallback(async () => {
-    const p = player.current;
-    if (!p) return;
-    try {
-      await p.stop();
-      knockSource.current ??= await AppAudioPlayer.sourceFor(KNOCK_SOUND);
-      await p.play(knockSource.current);
-    } catch (error) {
-      // A sound that will not play is fetched afresh next time.
-      knockSource.current = undefined;
-      debugLog(`knock sound failed: ${errorDetail(error)}`);
-    }
+  /** Decodes the knock once; a failure (a cached file that would not decode is gone) tries again later. */
+  const loadKnockClip = useCallback(() => {
+    if (knockClip.current || clipLoading.current) return;
+    clipLoading.current = true;
+    AppAudioPlayer.clipFor(KNOCK_SOUND).then(
+      (clip) => {
+        clipLoading.current = false;
+        knockClip.current = clip;
+      },
+      (error: unknown) => {
+        clipLoading.current = false;
+        debugLog(`knock sound not ready: ${errorDetail(error)}`);
+      },
+    );
   }, []);
+
+  /** From memory, so a knock never waits; until the clip is there a knock is silent. */
+  const playKnockSound = useCallback(() => {
+    if (knockClip.current) knockClip.current.play();
+    else loadKnockClip();
+  }, [loadKnockClip]);
 
   const performKnock = useCallback(
     (immediate: boolean) => {
@@ -140,7 +148,7 @@ export function WoodenFishScreen() {
         });
       const id = ++floatId.current;
       setFloating((list) => [...list, { id, offset: (Math.floor(performance.now() * 1000) % 61) - 30 }]);
-      void playKnockSound();
+      playKnockSound();
       void platform().haptics.impact('light');
       if (!sync) return;
       if (immediate) sync.knockNow();
@@ -207,16 +215,9 @@ export function WoodenFishScreen() {
   };
 
   useEffect(() => {
-    const p = platform().audio.create();
-    void p.setReleaseMode('stop');
-    player.current = p;
-    // Resolving the source also fills the cache, so the sound is fetched once.
-    AppAudioPlayer.sourceFor(KNOCK_SOUND).then(
-      (source) => {
-        if (player.current === p) knockSource.current = source;
-      },
-      (error: unknown) => debugLog(`knock sound not ready: ${errorDetail(error)}`),
-    );
+    void AppAudioPlayer.prefetch();
+    // Fetched into the cache once, then decoded once into memory.
+    loadKnockClip();
     // Knocks an earlier visit could not send go now.
     void sync?.flush();
     const off = platform().lifecycle.onStateChange((active) => {
@@ -226,10 +227,8 @@ export function WoodenFishScreen() {
       off();
       stopAutoKnock();
       void sync?.flush();
-      player.current = undefined;
-      void p.dispose();
     };
-  }, [stopAutoKnock, sync]);
+  }, [loadKnockClip, stopAutoKnock, sync]);
 
   const t = swing.value;
   return (
