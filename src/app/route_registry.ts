@@ -1,4 +1,13 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+} from 'react';
 import type { NavigatorHandle } from '../toolkit/navigator_state';
 import { pageRoute, type Route } from '../toolkit/route';
 import type { PageEntry } from './routes/page_entry';
@@ -41,11 +50,22 @@ loadTable().catch(() => {});
 /** Pages whose code has arrived, so a route pushed from now on renders without suspending. */
 const loaded = new Map<PageName, ComponentType<object>>();
 
-async function loadPage(name: PageName): Promise<ComponentType<object>> {
-  const entry = (await loadTable())[name] as PageEntry<object>;
-  const component = (await entry.load())[entry.exportName];
-  loaded.set(name, component);
-  return component;
+const loading = new Map<PageName, Promise<ComponentType<object>>>();
+
+/** One load per page at a time; a failed one is not kept, so the next push tries again. */
+function loadPage(name: PageName): Promise<ComponentType<object>> {
+  let load = loading.get(name);
+  if (!load) {
+    load = (async () => {
+      const entry = (await loadTable())[name] as PageEntry<object>;
+      const component = (await entry.load())[entry.exportName];
+      loaded.set(name, component);
+      return component;
+    })();
+    loading.set(name, load);
+    load.catch(() => loading.delete(name));
+  }
+  return load;
 }
 
 /** One lazy component per page, created on first use and shared by all its routes. */
@@ -75,14 +95,40 @@ export function pageView<N extends PageName>(name: N, ...rest: ArgsParam<N>): Re
   return createElement(componentOf(name), argsOf<N>(rest));
 }
 
+const BLANK_PAGE_STYLE = { width: '100%', height: '100%' };
+
+/**
+ * A pushed page whose code has not arrived: blank until it has, then the page. React
+ * holds back a suspended route's reveal for up to 300 ms after its fallback showed; the
+ * arrival's own ordinary state update here shows the page on the next frame instead. A
+ * failed load throws into the route's error view, as the lazy page does.
+ */
+function ArrivingPage({ name, args }: { name: PageName; args: object }): ReactElement {
+  const [, setArrived] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void preloadPage(name).then(() => {
+      if (live) setArrived(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [name]);
+  return createElement(
+    Suspense,
+    { fallback: createElement('div', { style: BLANK_PAGE_STYLE }) },
+    createElement(componentOf(name), args),
+  );
+}
+
 /** A page route built from the registry. */
 export function routeTo<N extends PageName, T = unknown>(name: N, ...rest: ArgsParam<N>): Route<T> {
-  // A page already loaded (fetched ahead, or shown before) is used as it is: a lazy one
-  // suspends once even when its code is there, and a revealed fallback is held back by
-  // React for up to 300 ms. Chosen once per route, so the page never remounts.
-  const component = loaded.get(name) ?? componentOf(name);
+  // Chosen once per route, so the page never remounts.
+  const component = loaded.get(name);
   const args = argsOf<N>(rest);
-  return pageRoute<T>(routeNameOf(name, ...rest), () => createElement(component, args));
+  return pageRoute<T>(routeNameOf(name, ...rest), () =>
+    component ? createElement(component, args) : createElement(ArrivingPage, { name, args }),
+  );
 }
 
 /** Pushes a registered page; settles when the page leaves the stack. */
