@@ -246,8 +246,28 @@ describe('daily settings and reminders', () => {
       evening_time: '21:00',
       enabled: true,
       timezone: 'Asia/Shanghai',
-      setup_prompt_completed: false,
+      setup_prompt_completed: true,
     });
+  });
+
+  it.each([
+    ['a save that marks it', 'api/reminder/config', { morning_time: '06:30', mark_setup_completed: 1 }],
+    ['a save that does not', 'api/reminder/config', { morning_time: '06:30' }],
+    ['the skip', 'api/reminder/skip-setup', {}],
+  ])('ask again after the test control, until %s', async (label, path, body) => {
+    dev = createDevServer({ testMode: true });
+    const control = await dev.fetch(
+      new Request('http://127.0.0.1:8000/__test/reminder/setup', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ completed: false }),
+      }),
+    );
+    expect(control.status).toBe(200);
+    expect((await get('api/reminder/config')).data.setup_prompt_completed).toBe(false);
+    await post(path, body);
+    const decided = label !== 'a save that does not';
+    expect((await get('api/reminder/config')).data.setup_prompt_completed).toBe(decided);
   });
 
   it("regenerate today's plan for a new duration, keeping the progress of items that stay", async () => {

@@ -76,6 +76,13 @@ export function registerPlanRoutes(app: DevApp, kit: DevRouteKit): void {
   );
 
   if (kit.options.testMode) {
+    // The reminder set-up state: {"completed": false} asks every user (or "user_id") again.
+    app.post('/__test/reminder/setup', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { user_id?: number; completed?: boolean };
+      const userId = body.user_id === undefined ? undefined : Number(body.user_id);
+      store().setReminderSetup(body.completed === true, userId);
+      return c.json({ ok: true });
+    });
     // Fills the user's plan of today with "count" items over the three groups.
     app.post('/__test/plan/fill', async (c) => {
       const body = (await c.req.json()) as { user_id?: number; count?: number };

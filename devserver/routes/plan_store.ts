@@ -29,6 +29,11 @@ export class PlanStore {
   private readonly users = new Map<number, UserPlanState>();
   private nextRecordId = 5001;
   readonly challenges = new ChallengeStore();
+  /**
+   * Whether new users have decided about reminders. The demo starts decided, so no
+   * set-up dialog covers what a scenario looks at; a test control turns it off.
+   */
+  private reminderSetupDone = true;
 
   constructor(readonly cosBaseUrl: string) {}
 
@@ -52,7 +57,7 @@ export class PlanStore {
         eveningTime: '21:00',
         reminderEnabled: true,
         timezone: PLAN_TIME_ZONE,
-        setupPromptCompleted: false,
+        setupPromptCompleted: this.reminderSetupDone,
       },
       streakDays: demo ? DEMO_STUDY_DAYS_BEFORE_TODAY : 0,
       lastCompletedDate: demo ? planDate(now - DAY_MS) : undefined,
@@ -107,6 +112,17 @@ export class PlanStore {
    * Test control: today's plan becomes `count` items spread over the three groups in turn,
    * each a text reading or breathing item of the group.
    */
+  /** The reminder set-up state of one user, or of every user and those made later. */
+  setReminderSetup(done: boolean, userId?: number): void {
+    if (userId === undefined) this.reminderSetupDone = done;
+    for (const user of this.users.values()) {
+      if (userId === undefined || user.userId === userId) {
+        user.settings = { ...user.settings, setupPromptCompleted: done };
+      }
+    }
+    if (userId !== undefined) this.user(userId).settings.setupPromptCompleted = done;
+  }
+
   fillPlan(user: UserPlanState, count: number, now = Date.now()): DayPlan {
     const plan = this.todayPlan(user, now);
     const groups = ['morning', 'anytime', 'evening'] as const;
