@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
 import { mediaBytes, mediaFixtureFor, mediaTypeOf, rangedResponse } from './media_files';
-import { placeholderPng, placeholderWav } from './placeholder_media';
+import { placeholderPng, placeholderWav, qrLikePng } from './placeholder_media';
 
 /** The bucket's public paths: ui/... images, app/video/... videos and app/audio/... sounds, under /cos/. */
 export const COS_PREFIX = '/cos/';
@@ -12,7 +12,9 @@ function imageFor(path: string): Buffer {
   let img = imageCache.get(path);
   if (!img) {
     const wide = /banner|bg|background|splash|poster|cover/i.test(path);
-    img = wide ? placeholderPng(360, 640, path) : placeholderPng(240, 240, path);
+    // QR contact pictures look like QR codes, so a screen that shows one can be judged.
+    if (/(^|[^a-z])qr([^a-z]|$)/i.test(path)) img = qrLikePng(path);
+    else img = wide ? placeholderPng(360, 640, path) : placeholderPng(240, 240, path);
     imageCache.set(path, img);
   }
   return img;

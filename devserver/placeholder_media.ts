@@ -79,3 +79,72 @@ export function placeholderWav(durationMs: number, frequency = 440, sampleRate =
   }
   return buf;
 }
+
+/**
+ * A 240 x 240 picture that reads as a QR code at a glance: three finder squares, the
+ * timing rows and a module pattern from the seed, in a white quiet zone. It encodes nothing.
+ */
+export function qrLikePng(seed: string): Buffer {
+  const modules = 25;
+  const scale = 8;
+  const quiet = 20;
+  const size = modules * scale + quiet * 2;
+  let h = 2166136261;
+  for (const ch of seed) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  const next = () => {
+    h ^= h << 13;
+    h >>>= 0;
+    h ^= h >>> 17;
+    h ^= h << 5;
+    h >>>= 0;
+    return h;
+  };
+  const finderAt = (r: number, c: number): boolean | undefined => {
+    for (const [top, left] of [
+      [0, 0],
+      [0, modules - 7],
+      [modules - 7, 0],
+    ]) {
+      const y = r - top;
+      const x = c - left;
+      if (y >= -1 && y <= 7 && x >= -1 && x <= 7) {
+        if (y < 0 || y > 6 || x < 0 || x > 6) return false; // the white separator
+        const ring = Math.min(y, x, 6 - y, 6 - x);
+        return ring !== 1;
+      }
+    }
+    return undefined;
+  };
+  const dark: boolean[][] = [];
+  for (let r = 0; r < modules; r++) {
+    const row: boolean[] = [];
+    for (let c = 0; c < modules; c++) {
+      const finder = finderAt(r, c);
+      if (finder !== undefined) row.push(finder);
+      else if (r === 6 || c === 6) row.push((r + c) % 2 === 0);
+      else row.push(next() % 100 < 48);
+    }
+    dark.push(row);
+  }
+  const raw = Buffer.alloc((size + 1) * size, 255);
+  for (let y = 0; y < size; y++) {
+    raw[y * (size + 1)] = 0;
+    const r = Math.floor((y - quiet) / scale);
+    for (let x = 0; x < size; x++) {
+      const c = Math.floor((x - quiet) / scale);
+      const inside = y >= quiet && x >= quiet && r < modules && c < modules;
+      if (inside && dark[r][c]) raw[y * (size + 1) + 1 + x] = 24;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 0; // greyscale
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', new Uint8Array()),
+  ]);
+}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../app/route_registry';
 import { AppStoreReviewPrompt } from '../../flows/app_store_review_prompt';
+import { ClassTeacherPrompt } from '../../flows/class_teacher_prompt';
 import { lenientInt } from '../../models/json_reader';
 import type { PlanItem } from '../../models/plan/plan_item';
 import { hasPlatform, platform } from '../../platform/registry';
@@ -238,7 +239,10 @@ export function DailyPlanScreen() {
             className="daily-plan__icon-button"
             aria-label="陪跑社群"
             title="陪跑社群"
-            onClick={() => showSnackBar(COMING_SOON_TEXT)}
+            onClick={() => {
+              const userId = ctx.read(UserProvider).userId ?? 0;
+              if (userId > 0) void ClassTeacherPrompt.showCommunityQr(ctx, userId);
+            }}
           >
             <PlanIcon name="groups" />
           </button>
