@@ -33,7 +33,8 @@ async function knockPosts(backend: DevBackend): Promise<unknown[]> {
     .map((r) => (r.body as { count: number }).count);
 }
 
-const fish = (page: Page) => page.getByRole('button', { name: '木鱼', exact: true });
+// The home tab's "木鱼" tool stays in the page below, so the fish is found by its own class.
+const fish = (page: Page) => page.locator('button.fish-body');
 
 test('a tap sends one knock at once and fetches the sound once', async ({ page, backend }) => {
   const soundFetches = await openFish(page);

@@ -33,6 +33,13 @@ function skillItems(skills: readonly SkillMap[]) {
     .map((s) => ({ key: s.id as number, label: safeDisplayText(textOf(s.name), 20) || '未命名技能' }));
 }
 
+/** A skill's symbol: an emoji, or a picture when the server gives an address. */
+function RecordIcon({ icon }: { icon: string }) {
+  if (/^https?:\/\//.test(icon))
+    return <img className="focus-record__icon focus-record__icon--img" src={icon} alt="" />;
+  return <span className="focus-record__icon">{safeDisplayText(icon, 8) || '🌱'}</span>;
+}
+
 function AddFeelingSheet({
   skills,
   initial,
@@ -150,9 +157,7 @@ export function FocusRecordScreen() {
           const note = safeDisplayText(textOf(r.content), 200);
           return (
             <li key={i} className="focus-record">
-              <span className="focus-record__icon">
-                {safeDisplayText(textOf(r.skill_icon, '🌱'), 4) || '🌱'}
-              </span>
+              <RecordIcon icon={textOf(r.skill_icon, '🌱')} />
               <div className="focus-record__texts">
                 <div className="focus-record__name">{safeDisplayText(textOf(r.skill_name), 40)}</div>
                 <div className="focus-record__duration">
