@@ -1,18 +1,15 @@
 import { useState } from 'react';
-import {
-  HomeworkReminderConfig,
-  parseReminderTime,
-  type HourMinute,
-} from '../models/plan/homework_reminder_config';
+import { HomeworkReminderConfig, type HourMinute } from '../models/plan/homework_reminder_config';
 import { UserProvider } from '../providers/user_provider';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
 import { handleUncaught } from '../services/uncaught_errors';
 import { showDialog } from '../toolkit/dialogs';
 import { showSnackBar } from '../toolkit/snack_bar';
-import { formatTimeOfDay, showTimePicker } from '../toolkit/time_picker';
+import { formatTimeOfDay } from '../toolkit/time_picker';
 import { useViewContext, type ViewContext } from '../toolkit/view_context';
 import { PLAN_TIME_ZONE } from '../utils/plan_date_util';
 import { PlanPromptDialog } from '../widgets/plan/plan_prompt_dialog';
+import { pickEveningReminder, pickMorningReminder } from '../widgets/plan/reminder_time_pickers';
 import { ClassTeacherPrompt } from './class_teacher_prompt';
 
 export const REMINDERS_ON_TEXT = '功课提醒已开启（默认早课 7:00、晚课 21:00，可在提醒设置中修改）';
@@ -21,8 +18,6 @@ const SKIP_FAILED_TEXT = '提交失败，请重试';
 const SAVED_NOT_APPLIED_TEXT = '提醒已保存，但本机通知权限未开启，请在系统设置中允许朗屿发送通知';
 const PERMISSION_REFUSED_TEXT = '未获得通知权限，无法开启提醒。可在「我的 → 提醒设置」中再次尝试';
 const REGISTER_FAILED_TEXT = '权限已授予，但提醒注册失败，请稍后在「提醒设置」中重试';
-/** Evening hours past this one get the early-sleep notice. */
-const LATE_EVENING_HOUR = 22;
 
 /** A dialog action: busy while it runs, cleared however it ends; an unexpected error goes to the uncaught handler. */
 function useBusyAction(): [boolean, (work: () => Promise<void>) => void] {
@@ -64,19 +59,6 @@ function TimeRow({
   );
 }
 
-function EarlySleepNotice() {
-  const ctx = useViewContext();
-  return (
-    <PlanPromptDialog
-      title="早睡提醒"
-      actions={[{ label: '知道了', onPress: () => ctx.navigator.pop(undefined) }]}
-    >
-      <p>尽量不要熬夜哦，晚上 11 点之前入睡对身体最好。</p>
-      <p>你仍可保存当前提醒时间，我们只是想温柔地提醒你照顾好自己。</p>
-    </PlanPromptDialog>
-  );
-}
-
 function SetupDialog({ initial }: { initial: HomeworkReminderConfig | undefined }) {
   const ctx = useViewContext();
   const [morning, setMorning] = useState<HourMinute>(() =>
@@ -88,18 +70,13 @@ function SetupDialog({ initial }: { initial: HomeworkReminderConfig | undefined 
   const [busy, run] = useBusyAction();
 
   const pickMorning = async () => {
-    const picked = await showTimePicker(ctx, formatTimeOfDay(morning), { helpText: '选择早课提醒时间' });
-    if (picked !== undefined && ctx.mounted) setMorning(parseReminderTime(picked, 7));
+    const time = await pickMorningReminder(ctx, morning);
+    if (time && ctx.mounted) setMorning(time);
   };
 
   const pickEvening = async () => {
-    const picked = await showTimePicker(ctx, formatTimeOfDay(evening), { helpText: '选择晚课提醒时间' });
-    if (picked === undefined || !ctx.mounted) return;
-    const time = parseReminderTime(picked, 21);
-    if (time.hour > LATE_EVENING_HOUR) {
-      await showDialog(ctx, () => <EarlySleepNotice />, { barrierDismissible: false, name: '早睡提醒' });
-    }
-    if (ctx.mounted) setEvening(time);
+    const time = await pickEveningReminder(ctx, evening);
+    if (time && ctx.mounted) setEvening(time);
   };
 
   const save = () =>

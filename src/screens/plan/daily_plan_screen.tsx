@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../app/route_registry';
 import { AppStoreReviewPrompt } from '../../flows/app_store_review_prompt';
+import { HomeworkMissedPrompt } from '../../flows/homework_missed_prompt';
 import { ClassTeacherPrompt } from '../../flows/class_teacher_prompt';
 import { lenientInt } from '../../models/json_reader';
 import type { PlanItem } from '../../models/plan/plan_item';
@@ -13,6 +14,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { debugLog } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
+import { showDailyHomeworkManageSheet } from '../../widgets/plan/daily_homework_manage_sheet';
 import { HomeworkCard } from '../../widgets/plan/homework_card';
 import { PlanIcon } from '../../widgets/plan/plan_icons';
 import { PlanGroupSection, type PlanSectionSpec } from '../../widgets/plan/plan_group_section';
@@ -23,7 +25,6 @@ import './daily_plan_screen.css';
 
 export const COMPLETION_FAILED_TEXT = '提交失败，请重试';
 const POSTER_UNAVAILABLE_TEXT = '暂时无法打开打卡海报，请稍后重试';
-const COMING_SOON_TEXT = '功能即将开放';
 
 /** Seconds as the section's second line. */
 export function formatGroupDuration(seconds: number): string {
@@ -251,7 +252,7 @@ export function DailyPlanScreen() {
             className="daily-plan__icon-button"
             aria-label="功课管理"
             title="功课管理"
-            onClick={() => showSnackBar(COMING_SOON_TEXT)}
+            onClick={() => void showDailyHomeworkManageSheet(ctx, HomeworkMissedPrompt)}
           >
             <PlanIcon name="tune" />
           </button>

@@ -1,0 +1,323 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DailyHomeworkSettings } from '../../models/plan/daily_homework_settings';
+import {
+  HomeworkReminderConfig,
+  parseReminderTime,
+  type HourMinute,
+} from '../../models/plan/homework_reminder_config';
+import type { PlanMap } from '../../models/plan/today_plan';
+import { isJsonMap } from '../../models/json_reader';
+import { DailyPlanProvider } from '../../providers/daily_plan_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { ApiService } from '../../services/api_service';
+import { HomeworkReminderService } from '../../services/homework_reminder_service';
+import { useBackGuard } from '../../toolkit/back_handling';
+import { showBottomSheet } from '../../toolkit/dialogs';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { formatTimeOfDay } from '../../toolkit/time_picker';
+import { useRouteEntry, useViewContext, type ViewContext } from '../../toolkit/view_context';
+import { debugLog } from '../../utils/debug_log';
+import { errorDetail } from '../../utils/error_text';
+import { pickEveningReminder, pickMorningReminder } from './reminder_time_pickers';
+import './daily_homework_manage_sheet.css';
+
+export const PERMISSION_MISSING_TEXT = '提醒已保存，但本机通知权限未开启，请在系统设置中允许朗屿发送通知';
+
+/**
+ * The missed-homework prompt's part in a save: today's slots are judged again with the new
+ * times. Handed in by the page, since a widget does not start flows itself.
+ */
+export interface MissedHomeworkRecheck {
+  clearTodayPromptCache(userId: number, zone: string): Promise<void>;
+  checkNow(ctx: ViewContext): Promise<void>;
+}
+
+interface Form {
+  settings: DailyHomeworkSettings;
+  duration: number;
+  reminderEnabled: boolean;
+  morning: HourMinute;
+  evening: HourMinute;
+}
+
+function formFrom(settings: DailyHomeworkSettings): Form {
+  return {
+    settings,
+    duration: settings.dailyDuration,
+    reminderEnabled: settings.reminderEnabled,
+    morning: parseReminderTime(settings.morningTime, 7),
+    evening: parseReminderTime(settings.eveningTime, 21),
+  };
+}
+
+/** The save answer's "settings", or undefined when it has none or cannot be read. */
+function savedSettingsOf(data: Record<string, unknown>): DailyHomeworkSettings | undefined {
+  if (!isJsonMap(data.settings)) return undefined;
+  try {
+    return DailyHomeworkSettings.fromJson(data.settings);
+  } catch (e) {
+    // The server has accepted the save: an unreadable echo must not undo that for the user.
+    debugLog('功课设置：保存结果中的 settings 无法解析: ', errorDetail(e));
+    return undefined;
+  }
+}
+
+/** The part of the page the keyboard covers, so the sheet can sit above it. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (!viewport) return;
+    const update = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck }) {
+  const ctx = useViewContext();
+  const entry = useRouteEntry();
+  const [api] = useState(() => ApiService.instance());
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [loadError, setLoadError] = useState<string | undefined>(undefined);
+  const [form, setForm] = useState<Form | undefined>(undefined);
+  const keyboardInset = useKeyboardInset();
+  // A save under way must finish here: its answer applies the reminders and the new plan.
+  useBackGuard(() => saving);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setLoadError(undefined);
+    const res = await api.getDailyHomeworkSettings();
+    if (!ctx.mounted) return;
+    if (res.code !== 0 || res.data === undefined) {
+      setLoadError(res.message !== '' ? res.message : '加载失败');
+    } else {
+      setForm(formFrom(res.data));
+    }
+    setLoading(false);
+  }, [api, ctx]);
+
+  // Once per sheet, also under StrictMode's second effect run.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  const update = (change: Partial<Form>) => setForm((f) => (f ? { ...f, ...change } : f));
+
+  const pickMorning = async () => {
+    if (!form) return;
+    const time = await pickMorningReminder(ctx, form.morning);
+    if (time && ctx.mounted) update({ morning: time });
+  };
+
+  const pickEvening = async () => {
+    if (!form) return;
+    const time = await pickEveningReminder(ctx, form.evening);
+    if (time && ctx.mounted) update({ evening: time });
+  };
+
+  const save = async () => {
+    if (!form || saving) return;
+    setSaving(true);
+    try {
+      const reminders = await HomeworkReminderService.load();
+      // The user's own action: the one place this save asks the system for permission.
+      if (form.reminderEnabled) await reminders.requestPermission();
+      const res = await api.saveDailyHomeworkSettings(
+        new DailyHomeworkSettings({
+          ...form.settings,
+          dailyDuration: form.duration,
+          morningTime: formatTimeOfDay(form.morning),
+          eveningTime: formatTimeOfDay(form.evening),
+          reminderEnabled: form.reminderEnabled,
+        }),
+      );
+      if (!ctx.mounted) return;
+      if (res.code !== 0 || res.data === undefined) {
+        showSnackBar(res.message !== '' ? res.message : '保存失败');
+        return;
+      }
+      const data = res.data;
+      const saved = savedSettingsOf(data);
+      let permissionMissing = false;
+      if (saved) {
+        const config = new HomeworkReminderConfig({
+          morningTime: saved.morningTime,
+          eveningTime: saved.eveningTime,
+          enabled: saved.reminderEnabled,
+          timezone: saved.timezone,
+          setupPromptCompleted: true,
+        });
+        const inForce = await reminders.applyConfig(config, { showConfirmation: form.reminderEnabled });
+        permissionMissing = !inForce && ctx.mounted && form.reminderEnabled;
+      }
+      const regenerated = data.plan_regenerated === true;
+      if (regenerated && isJsonMap(data.today_plan) && ctx.mounted) {
+        try {
+          ctx.read(DailyPlanProvider).applyServerPlan({ ...data.today_plan } as PlanMap);
+        } catch (e) {
+          debugLog('功课设置：新的今日计划无法解析: ', errorDetail(e));
+        }
+      }
+      if (!ctx.mounted) return;
+      // One snack bar shows at a time: the missing permission is the one the user must act on.
+      if (permissionMissing) showSnackBar(PERMISSION_MISSING_TEXT, { durationMs: 4000 });
+      else showSnackBar(regenerated ? '已保存，今日功课已按新时长重新安排' : '设置已保存');
+      const userId = ctx.read(UserProvider).userId ?? 0;
+      if (userId > 0 && saved) {
+        await recheck.clearTodayPromptCache(userId, saved.timezone);
+        if (ctx.mounted) await recheck.checkNow(ctx);
+      }
+      // Only this sheet: the missed-homework check may have opened homework above it.
+      if (ctx.mounted) entry.navigator.removeRoute(entry.route, true);
+    } finally {
+      if (ctx.mounted) setSaving(false);
+    }
+  };
+
+  const options = form?.settings.durationOptions ?? [];
+  return (
+    <div className="homework-manage" style={{ marginBottom: keyboardInset }}>
+      <div className="homework-manage__handle" aria-hidden="true" />
+      <div className="homework-manage__head">
+        <h2 className="homework-manage__title">功课管理</h2>
+        <button
+          type="button"
+          className="homework-manage__close"
+          aria-label="关闭"
+          disabled={saving}
+          onClick={() => entry.navigator.removeRoute(entry.route)}
+        >
+          ✕
+        </button>
+      </div>
+      {loading ? (
+        <div className="homework-manage__center">
+          <span className="homework-manage__spinner" role="progressbar" aria-label="加载中" />
+        </div>
+      ) : form === undefined ? (
+        <div className="homework-manage__center" role="alert">
+          <p className="homework-manage__error">{loadError ?? '加载失败'}</p>
+          <button type="button" className="homework-manage__retry" onClick={() => void load()}>
+            重试
+          </button>
+        </div>
+      ) : (
+        <>
+          <div className="homework-manage__form">
+            <h3 className="homework-manage__section">每日学习时长</h3>
+            <p className="homework-manage__note">与测评中的可投入时间一致，修改后今日功课将重新安排</p>
+            <div role="radiogroup" aria-label="每日学习时长">
+              {options.map((o) => (
+                <button
+                  key={o.value}
+                  type="button"
+                  role="radio"
+                  aria-checked={o.value === form.duration}
+                  disabled={saving}
+                  className="homework-manage__option"
+                  onClick={() => update({ duration: o.value })}
+                >
+                  <span className="homework-manage__radio" aria-hidden="true" />
+                  {o.label}
+                </button>
+              ))}
+            </div>
+            <h3 className="homework-manage__section">功课提醒</h3>
+            <div className="homework-manage__tile">
+              <span className="homework-manage__tile-text">
+                <span className="homework-manage__tile-title">开启每日提醒</span>
+                <span className="homework-manage__tile-hint">早课与晚课本地推送</span>
+              </span>
+              <button
+                type="button"
+                role="switch"
+                aria-label="开启每日提醒"
+                aria-checked={form.reminderEnabled}
+                disabled={saving}
+                className="homework-manage__switch"
+                onClick={() => update({ reminderEnabled: !form.reminderEnabled })}
+              >
+                <span className="homework-manage__switch-thumb" />
+              </button>
+            </div>
+            {form.reminderEnabled ? (
+              <>
+                <TimeTile
+                  label="早课提醒"
+                  hint="推荐：起床后"
+                  time={form.morning}
+                  disabled={saving}
+                  onTap={() => void pickMorning()}
+                />
+                <TimeTile
+                  label="晚课提醒"
+                  hint="推荐：睡前 1 小时"
+                  time={form.evening}
+                  disabled={saving}
+                  onTap={() => void pickEvening()}
+                />
+              </>
+            ) : null}
+            <p className="homework-manage__note">提醒时间保存后将立即同步到本机推送计划。</p>
+          </div>
+          <button
+            type="button"
+            className="homework-manage__save"
+            aria-label="保存"
+            aria-busy={saving}
+            disabled={saving}
+            onClick={() => void save()}
+          >
+            {saving ? <span className="homework-manage__spinner homework-manage__spinner--small" /> : '保存'}
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+function TimeTile(props: {
+  label: string;
+  hint: string;
+  time: HourMinute;
+  disabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="homework-manage__tile" disabled={props.disabled} onClick={props.onTap}>
+      <span className="homework-manage__tile-text">
+        <span className="homework-manage__tile-title">{props.label}</span>
+        <span className="homework-manage__tile-hint">{props.hint}</span>
+      </span>
+      <span className="homework-manage__time">{formatTimeOfDay(props.time)}</span>
+    </button>
+  );
+}
+
+/**
+ * The "功课管理" sheet: daily study duration and reminder times. True after a successful
+ * save; undefined when it was closed any other way.
+ */
+export function showDailyHomeworkManageSheet(
+  ctx: ViewContext,
+  recheck: MissedHomeworkRecheck,
+): Promise<boolean | undefined> {
+  return showBottomSheet<boolean>(ctx, () => <DailyHomeworkManageSheet recheck={recheck} />, {
+    name: '功课管理',
+    scrollControlled: true,
+    backgroundColor: 'transparent',
+  });
+}
