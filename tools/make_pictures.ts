@@ -493,7 +493,7 @@ function paintGrowthReportPage(page: 1 | 2 | 3 | 4, look: keyof typeof GROWTH_RE
     }
     if (page === 1) {
       // A halo behind the companion and a soft floor for the numbers.
-      p.disc(w * 0.5, h * 0.42, w * 0.04, tint.glow, 0.2, w * 0.6);
+      p.disc(w * 0.5, h * 0.42, 1, tint.glow, 0.2, w * 0.6);
       p.fillBelow(
         (x) => h * 0.8 - h * 0.03 * Math.sin((x / w) * Math.PI),
         mix(tint.deep, [0, 0, 0], 0.3),
@@ -501,7 +501,7 @@ function paintGrowthReportPage(page: 1 | 2 | 3 | 4, look: keyof typeof GROWTH_RE
       );
     } else if (page === 2) {
       // Light rising from just right of the bottom centre.
-      p.disc(w * 0.56, h * 1.02, w * 0.04, tint.glow, 0.3, w * 0.8);
+      p.disc(w * 0.56, h * 1.02, 1, tint.glow, 0.3, w * 0.8);
       for (let k = 0; k < 5; k++) {
         const angle = -Math.PI / 2 + (k - 2) * 0.22;
         for (let r = 0; r < h * 0.9; r += 1) {
@@ -514,10 +514,10 @@ function paintGrowthReportPage(page: 1 | 2 | 3 | 4, look: keyof typeof GROWTH_RE
     } else if (page === 3) {
       // The sky above the envelope, with a low moon.
       p.disc(w * 0.72, h * 0.2, w * 0.09, [240, 248, 255], 0.9, w * 0.25);
-      p.disc(w * 0.3, h * 0.46, w * 0.04, tint.glow, 0.16, w * 0.5);
+      p.disc(w * 0.3, h * 0.46, 1, tint.glow, 0.16, w * 0.5);
     } else {
       // Dawn on the horizon: the way ahead.
-      p.disc(w * 0.5, h * 0.86, w * 0.05, tint.warm, 0.4, w * 0.8);
+      p.disc(w * 0.5, h * 0.86, 1, tint.warm, 0.4, w * 0.8);
       p.fillBelow(
         (x) => h * 0.82 - h * 0.05 * Math.exp(-(((x - w * 0.35) / (w * 0.2)) ** 2)),
         mix(tint.deep, [0, 0, 0], 0.4),

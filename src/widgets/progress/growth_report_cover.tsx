@@ -9,6 +9,13 @@ import './growth_report_pages.css';
 
 /** The dragon's box on the cover: the section's width by this height. */
 const DRAGON_BOX_PX = 600;
+/** Where the statistics panel starts in the section, below the offset. */
+const PANEL_TOP_PX = 438;
+/**
+ * Our dragon stills fill their square down to the feet, so the box ends where the panel's
+ * 52 px of room for the feet ends, and the numbers stay clear of the picture.
+ */
+const DRAGON_TOP_PX = PANEL_TOP_PX + 52 - DRAGON_BOX_PX;
 
 function StatColumn({ label, value, unit }: { label: string; value: number; unit: string }) {
   return (
@@ -40,10 +47,10 @@ function DragonStatsSection({ report, offset }: { report: CampGrowthReportDetail
   const still = getStageForLevel(report.cover.levelName).staticImage;
   return (
     <div className="growth-cover__section" style={{ height: offset + 501.9 }}>
-      <div className="growth-cover__panel-slot" style={{ top: offset + 438 }}>
+      <div className="growth-cover__panel-slot" style={{ top: offset + PANEL_TOP_PX }}>
         <StatsGlassPanel report={report} />
       </div>
-      <div className="growth-cover__dragon" style={{ top: offset - 16 }} data-still={still}>
+      <div className="growth-cover__dragon" style={{ top: offset + DRAGON_TOP_PX }} data-still={still}>
         <DragonCachedImage
           path={still}
           side={DRAGON_BOX_PX}
