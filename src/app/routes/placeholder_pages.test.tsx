@@ -14,7 +14,6 @@ interface Case {
 
 // Pages without arguments, with their titles.
 const withoutArguments = [
-  ['SkillTreeScreen', '技能树'],
   ['PointsScreen', '积分'],
   ['PointsTransactionsScreen', '积分明细'],
   ['InviteScreen', '邀请有礼'],

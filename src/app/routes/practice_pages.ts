@@ -1,13 +1,26 @@
 import { page } from './page_entry';
 
-// Placeholders share one module; each entry takes its own export so its arguments stay its own.
 export const practicePages = {
   SkillTreeScreen: page(
     () =>
-      import('../../screens/practice/practice_placeholders').then(({ SkillTreeScreen }) => ({
+      import('../../screens/practice/skill_tree_screen').then(({ SkillTreeScreen }) => ({
         SkillTreeScreen,
       })),
     'SkillTreeScreen',
+  ),
+  SkillForestListScreen: page(
+    () =>
+      import('../../screens/practice/skill_forest_list_screen').then(({ SkillForestListScreen }) => ({
+        SkillForestListScreen,
+      })),
+    'SkillForestListScreen',
+  ),
+  AchievementScreen: page(
+    () =>
+      import('../../screens/practice/achievement_screen').then(({ AchievementScreen }) => ({
+        AchievementScreen,
+      })),
+    'AchievementScreen',
   ),
   FocusTimerScreen: page(
     () =>
