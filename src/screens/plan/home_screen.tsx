@@ -205,13 +205,8 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
     if (ctx.mounted) await loadHomeEnvelope();
   };
 
-  const openExclusivePlan = async (summary?: LearningHubSummary) => {
-    // The exclusive plan entry arrives with the plan entry routing; until then the report page opens.
-    const entry = (planEntry as Record<string, unknown>).openExclusivePlanEntry as
-      ((c: ViewContext, s?: LearningHubSummary) => Promise<void>) | undefined;
-    if (entry) await entry(ctx, summary);
-    else await pushPage(ctx.navigator, 'RecoveryPlanScreen');
-  };
+  const openExclusivePlan = (summary?: LearningHubSummary) =>
+    planEntry.openExclusivePlanEntry(ctx, { summary });
 
   const onFeaturedTap = async () => {
     const summary = dataRef.current.summary;
