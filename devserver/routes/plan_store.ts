@@ -108,21 +108,20 @@ export class PlanStore {
     return plan;
   }
 
+  /** The reminder set-up state of one user, or of every user and those made later. */
+  setReminderSetup(done: boolean, userId?: number): void {
+    if (userId !== undefined) {
+      this.user(userId).settings.setupPromptCompleted = done;
+      return;
+    }
+    this.reminderSetupDone = done;
+    for (const user of this.users.values()) user.settings.setupPromptCompleted = done;
+  }
+
   /**
    * Test control: today's plan becomes `count` items spread over the three groups in turn,
    * each a text reading or breathing item of the group.
    */
-  /** The reminder set-up state of one user, or of every user and those made later. */
-  setReminderSetup(done: boolean, userId?: number): void {
-    if (userId === undefined) this.reminderSetupDone = done;
-    for (const user of this.users.values()) {
-      if (userId === undefined || user.userId === userId) {
-        user.settings = { ...user.settings, setupPromptCompleted: done };
-      }
-    }
-    if (userId !== undefined) this.user(userId).settings.setupPromptCompleted = done;
-  }
-
   fillPlan(user: UserPlanState, count: number, now = Date.now()): DayPlan {
     const plan = this.todayPlan(user, now);
     const groups = ['morning', 'anytime', 'evening'] as const;
