@@ -92,7 +92,9 @@ test('the calendar: month loads in order, make-up, behaviours, the relapse note,
     diary_date: key,
     content: 'x\n\n破戒复盘记录\na',
   });
-  await page.getByRole('button', { name: '我知道了' }).click();
+  // The message closes itself after 3 s, or at once with a tap beside it.
+  await page.getByRole('button', { name: 'Dismiss' }).click({ position: { x: 10, y: 10 } });
+  await expect(page.getByText('休息一下，明天继续加油，我们会一直陪着你的~')).toHaveCount(0);
   await expect(page.locator(`[data-date="${key}"] [data-marker="masturbation"]`)).toBeVisible();
 
   // This week has no insight yet: generate it once.

@@ -26,7 +26,9 @@ import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { debugLog } from '../../utils/debug_log';
 import { formatStudyMinutes } from '../../utils/study_time_format';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
-import { MasturbationRecordDialog, StreakFeedbackOverlay } from '../../widgets/progress/calendar_dialogs';
+import { MasturbationRecordDialog } from '../../widgets/progress/calendar_dialogs';
+import { sendStreakChoice } from '../../widgets/progress/streak_choice';
+import { StreakFeedbackOverlay } from '../../widgets/progress/streak_feedback_overlay';
 import { confirmRoomAction as confirmCalendarAction } from '../../widgets/study_room/room_dialog';
 import { BackArrowButton, CalendarIcon, type CalendarIconName } from '../../widgets/progress/calendar_icons';
 import { CalendarMonthCard } from '../../widgets/progress/calendar_month_card';
@@ -261,10 +263,12 @@ export function CalendarScreen() {
   };
 
   const handlePausedAction = async (action: 'continue' | 'relapse') => {
-    const message = await ctx.read(UserProvider).handleStreakReturn(action);
+    const outcome = await sendStreakChoice(ctx.read(UserProvider), action);
     if (!ctx.mounted) return;
-    if (action === 'relapse') void StreakFeedbackOverlay.show(ctx, RESTART_FEEDBACK);
-    else if (message) showSnackBar(message);
+    // A failed choice changed nothing: say so, never the comfort text.
+    if (!outcome.ok) showSnackBar(outcome.error);
+    else if (action === 'relapse') void StreakFeedbackOverlay.show(ctx, RESTART_FEEDBACK);
+    else if (outcome.message) showSnackBar(outcome.message);
     await loadCalendarData();
   };
 
@@ -480,8 +484,8 @@ export function CalendarScreen() {
               <StreakPausedBanner
                 days={user.pausedStreakDays >= 1 ? user.pausedStreakDays : user.signDays}
                 canResume={user.canResume}
-                onContinue={() => void handlePausedAction('continue')}
-                onRestart={() => void handlePausedAction('relapse')}
+                onContinue={() => handlePausedAction('continue')}
+                onRestart={() => handlePausedAction('relapse')}
               />
             </div>
           ) : null}

@@ -46,22 +46,3 @@ export const MasturbationRecordDialog = {
     return showDialog<string>(ctx, () => <RelapseReview />, { barrierDismissible: false, name: '记录手艺' });
   },
 };
-
-function FeedbackCard({ text }: { text: string }) {
-  const ctx = useViewContext();
-  return (
-    <div className="streak-feedback" role="dialog" aria-label="鼓励">
-      <p className="streak-feedback__text">{text}</p>
-      <button type="button" className="streak-feedback__ok" onClick={() => ctx.navigator.pop(undefined)}>
-        我知道了
-      </button>
-    </div>
-  );
-}
-
-/** A gentle full-width message; resolves once the user closes it. */
-export const StreakFeedbackOverlay = {
-  async show(ctx: ViewContext, text: string): Promise<void> {
-    await showDialog(ctx, () => <FeedbackCard text={text} />, { name: 'streak-feedback' });
-  },
-};
