@@ -14,10 +14,7 @@ interface Case {
 
 // Pages without arguments, with their titles.
 const withoutArguments = [
-  ['PointsScreen', '积分'],
-  ['PointsTransactionsScreen', '积分明细'],
-  ['InviteScreen', '邀请有礼'],
-  ['EnergyScreen', '我的朗屿能量'],
+  ['SkillTreeScreen', '技能树'],
 ] as const;
 
 // Pages other features open before their own feature lands: each is pushed by its name and
