@@ -14,10 +14,7 @@ export const planPages = {
     'DailyChallengeScreen',
   ),
   FunMicroTaskLibraryScreen: page(
-    () =>
-      import('../../screens/plan/plan_placeholders').then(({ FunMicroTaskLibraryScreen }) => ({
-        FunMicroTaskLibraryScreen,
-      })),
+    () => import('../../screens/plan/fun_micro_task_library_screen'),
     'FunMicroTaskLibraryScreen',
   ),
 };

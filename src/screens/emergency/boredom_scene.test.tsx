@@ -7,7 +7,7 @@ import { HOME, stillRunning } from './emergency_test_kit';
 import { sceneSuite } from './stress_scene_kit';
 
 // A stub library: one row per task, each handing its text to the caller's pick action.
-vi.mock('../plan/plan_placeholders', () => ({
+vi.mock('../plan/fun_micro_task_library_screen', () => ({
   FunMicroTaskLibraryScreen: ({ mode, onPick }: { mode: string; onPick?: (t: string) => void }) => (
     <div>
       <p>{`library:${mode}`}</p>

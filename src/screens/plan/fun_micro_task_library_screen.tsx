@@ -1,0 +1,217 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  microTaskContent,
+  microTaskEmoji,
+  microTaskItems,
+  microTaskPresetId,
+  pickShuffled,
+  type MicroTaskMap,
+} from '../../models/plan/micro_task';
+import { UserProvider } from '../../providers/user_provider';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useViewContext } from '../../toolkit/view_context';
+import { safeDisplayText } from '../../utils/safe_display_text';
+import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
+import { PlanIcon } from '../../widgets/plan/plan_icons';
+import type { FunMicroTaskLibraryMode } from './plan_page_args';
+import './fun_micro_task_library_screen.css';
+
+/** Rows shown at a time. */
+export const SHOWN_PRESET_COUNT = 6;
+
+export interface FunMicroTaskLibraryScreenProps {
+  mode: FunMicroTaskLibraryMode;
+  /** Mode "emergency" only: takes the picked task's text; without it the page closes with that text. */
+  onPick?: (content: string) => void;
+  /** The page's random source (values in [0, 1)); tests give a seeded one. */
+  random?: () => number;
+}
+
+interface FunRowProps {
+  emoji: string;
+  content: string;
+  mode: FunMicroTaskLibraryMode;
+  adding: boolean;
+  onTap: () => void;
+  onAdd: () => void;
+}
+
+function FunRow({ emoji, content, mode, adding, onTap, onAdd }: FunRowProps) {
+  const body = (
+    <>
+      <span className="fun-library__emoji" aria-hidden="true">
+        {safeDisplayText(emoji, 8)}
+      </span>
+      <span className="fun-library__text">{safeDisplayText(content, 200)}</span>
+    </>
+  );
+  if (mode === 'emergency') {
+    return (
+      <button type="button" className="fun-library__row fun-library__row--tap" onClick={onTap}>
+        {body}
+        <span className="fun-library__chevron">
+          <PlanIcon name="chevronRight" size={20} />
+        </span>
+      </button>
+    );
+  }
+  return (
+    <div className="fun-library__row" role="listitem">
+      {body}
+      <button
+        type="button"
+        className="fun-library__add"
+        aria-label={`加入清单 ${content}`}
+        aria-busy={adding}
+        disabled={adding}
+        onClick={onAdd}
+      >
+        {adding ? (
+          <span className="fun-library__spinner fun-library__spinner--small" role="progressbar" />
+        ) : (
+          '加入清单'
+        )}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A random handful of the server's preset micro tasks: added to the user's one-minute list
+ * (mode "addToList"), or handed back to the boredom intervention (mode "emergency").
+ */
+export function FunMicroTaskLibraryScreen({
+  mode,
+  onPick,
+  random = Math.random,
+}: FunMicroTaskLibraryScreenProps) {
+  const ctx = useViewContext();
+  const [presets, setPresets] = useState<MicroTaskMap[]>([]);
+  const [shown, setShown] = useState<MicroTaskMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [adding, setAdding] = useState<ReadonlySet<number>>(new Set());
+  const randomRef = useRef(random);
+  const started = useRef(false);
+  const loadSeq = useRef(0);
+
+  const refreshDisplay = useCallback((from: MicroTaskMap[]) => {
+    setShown(from.length === 0 ? [] : pickShuffled(from, SHOWN_PRESET_COUNT, randomRef.current));
+  }, []);
+
+  const loadPresets = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    setLoading(true);
+    setError(undefined);
+    const res = await ctx.read(UserProvider).api.getMicroTaskPresets();
+    if (!ctx.mounted || seq !== loadSeq.current) return;
+    if (res.code === 0 && res.data !== undefined) {
+      const items = microTaskItems(res.data);
+      setPresets(items);
+      setLoading(false);
+      refreshDisplay(items);
+    } else {
+      setLoading(false);
+      setError(res.message);
+    }
+  }, [ctx, refreshDisplay]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadPresets();
+  }, [loadPresets]);
+
+  const addToList = async (preset: MicroTaskMap) => {
+    const userId = ctx.read(UserProvider).userId ?? 0;
+    const presetId = microTaskPresetId(preset);
+    if (userId <= 0 || presetId === undefined) return;
+    setAdding((s) => new Set(s).add(presetId));
+    const res = await ctx.read(UserProvider).api.addMicroTaskFromPreset(userId, presetId);
+    if (!ctx.mounted) return;
+    setAdding((s) => {
+      const next = new Set(s);
+      next.delete(presetId);
+      return next;
+    });
+    showSnackBar(res.code === 0 ? '已加入我的清单' : res.message);
+  };
+
+  const onTapItem = (preset: MicroTaskMap) => {
+    const text = microTaskContent(preset);
+    if (mode === 'emergency') {
+      if (onPick) onPick(text);
+      else ctx.navigator.pop(text);
+      return;
+    }
+    void addToList(preset);
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <div className="fun-library__center">
+        <span className="fun-library__spinner" role="progressbar" aria-label="加载中" />
+      </div>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <div className="fun-library__center">
+        <p className="fun-library__error">{safeDisplayText(error, 200)}</p>
+        <button type="button" className="fun-library__retry" onClick={() => void loadPresets()}>
+          重试
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="fun-library__rows" role="list">
+        {shown.map((preset, index) => {
+          const id = microTaskPresetId(preset);
+          return (
+            <FunRow
+              key={id ?? `row-${index}`}
+              emoji={microTaskEmoji(preset)}
+              content={microTaskContent(preset)}
+              mode={mode}
+              adding={id !== undefined && adding.has(id)}
+              onTap={() => onTapItem(preset)}
+              onAdd={() => void addToList(preset)}
+            />
+          );
+        })}
+      </div>
+    );
+  }
+
+  return (
+    <div className="dark-page fun-library">
+      <DarkAppBar
+        title="趣味小事库"
+        leading={
+          <button
+            type="button"
+            className="fun-library__back"
+            aria-label="返回"
+            onClick={() => ctx.navigator.pop()}
+          >
+            <PlanIcon name="arrowBack" size={24} />
+          </button>
+        }
+      />
+      <p className="fun-library__subtitle">
+        {mode === 'emergency' ? '随便挑一个，花 5 分钟试试' : '点击右侧可将小事加入你的 1 分钟清单'}
+      </p>
+      <div className="fun-library__body">{body}</div>
+      <button
+        type="button"
+        className="fun-library__shuffle"
+        disabled={loading}
+        onClick={() => refreshDisplay(presets)}
+      >
+        <PlanIcon name="refresh" size={18} />
+        换一批
+      </button>
+    </div>
+  );
+}
