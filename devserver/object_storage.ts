@@ -47,8 +47,17 @@ function growthReportPicture(path: string): string | undefined {
   return m[2] ? `devserver/pictures/growth_report/${m[1]}` : `public/assets/images/${m[1]}`;
 }
 
+/** The skill tree's stage pictures (one drawing per stage serves every category) and preset icons. */
+function skillPicture(path: string): string | undefined {
+  const stage = /^ui\/skill\/bg_c\d+_s([1-8])\.png$/.exec(path);
+  if (stage) return `devserver/pictures/skill/stage_${stage[1]}.png`;
+  const own = /^ui\/skill\/(icon_paint|icon_yoga)\.png$/.exec(path);
+  if (own) return `devserver/pictures/skill/${own[1]}.png`;
+  return path === 'ui/skill/bg_empty_forest.png' ? 'devserver/pictures/skill/empty_forest.png' : undefined;
+}
+
 function drawnPicture(path: string): Buffer | undefined {
-  const file = DRAWN_PICTURES[path] ?? dragonPicture(path) ?? growthReportPicture(path);
+  const file = DRAWN_PICTURES[path] ?? dragonPicture(path) ?? growthReportPicture(path) ?? skillPicture(path);
   if (file === undefined) return undefined;
   try {
     return readFileSync(new URL(`../${file}`, import.meta.url));

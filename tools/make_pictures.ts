@@ -11,6 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { skillTreePictures } from './skill_tree_pictures';
 
 type Rgb = readonly [number, number, number];
 
@@ -731,4 +732,13 @@ for (const entry of pictures) {
   const bytes = entry.path.endsWith('.jpg') ? toJpeg(png) : png;
   writeFileSync(out, bytes);
   console.log(`${entry.path}: ${entry.width}x${entry.height}, ${bytes.length} bytes`);
+}
+// Pictures drawn with their own transparency, written as indexed PNGs.
+for (const entry of skillTreePictures) {
+  if (wanted.length > 0 && !wanted.includes(entry.name)) continue;
+  const out = resolve(root, entry.path);
+  mkdirSync(dirname(out), { recursive: true });
+  const bytes = entry.make();
+  writeFileSync(out, bytes);
+  console.log(`${entry.path}: ${bytes.length} bytes`);
 }
