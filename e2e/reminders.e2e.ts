@@ -56,6 +56,7 @@ test('a new login turns the reminders on; at 21:00 the evening one rings and its
 }) => {
   // Six items: morning 1 and 4, protection tools 2 and 5, evening 3 and 6; none done.
   await control(backend.base, '__test/plan/fill', { user_id: DEMO_USER_ID, count: 6 });
+  await control(backend.base, '__test/reminder/reads', { on: true });
   await control(backend.base, '__test/reminder/setup', { completed: false });
   const pending = inFlight(page);
   await page.clock.install({ time: shanghai('20:58:30') });
@@ -125,6 +126,7 @@ test('a passed morning time with undone homework asks once; "开始做功课" op
   backend,
 }) => {
   await control(backend.base, '__test/plan/fill', { user_id: DEMO_USER_ID, count: 6 });
+  await control(backend.base, '__test/reminder/reads', { on: true });
   await page.clock.install({ time: shanghai('09:30:00') });
   await consented(page, true);
   await page.goto('/');

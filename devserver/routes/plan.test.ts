@@ -226,6 +226,17 @@ describe("today's plan", () => {
   });
 });
 
+async function testControl(path: string, body: Json): Promise<void> {
+  const res = await dev.fetch(
+    new Request(`http://127.0.0.1:8000/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }),
+  );
+  expect(res.status).toBe(200);
+}
+
 describe('daily settings and reminders', () => {
   it('start with the defaults', async () => {
     expect((await get('api/plan/daily-settings')).data).toEqual({
@@ -250,20 +261,22 @@ describe('daily settings and reminders', () => {
     });
   });
 
+  it('in test mode keep the reminder settings unreadable until a scenario asks, daily settings readable', async () => {
+    dev = createDevServer({ testMode: true });
+    expect((await get('api/reminder/config')).code).toBe(503);
+    expect((await get('api/plan/daily-settings')).code).toBe(0);
+    await testControl('__test/reminder/reads', { on: true });
+    expect((await get('api/reminder/config')).data.morning_time).toBe('07:00');
+  });
+
   it.each([
     ['a save that marks it', 'api/reminder/config', { morning_time: '06:30', mark_setup_completed: 1 }],
     ['a save that does not', 'api/reminder/config', { morning_time: '06:30' }],
     ['the skip', 'api/reminder/skip-setup', {}],
   ])('ask again after the test control, until %s', async (label, path, body) => {
     dev = createDevServer({ testMode: true });
-    const control = await dev.fetch(
-      new Request('http://127.0.0.1:8000/__test/reminder/setup', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ completed: false }),
-      }),
-    );
-    expect(control.status).toBe(200);
+    await testControl('__test/reminder/reads', { on: true });
+    await testControl('__test/reminder/setup', { completed: false });
     expect((await get('api/reminder/config')).data.setup_prompt_completed).toBe(false);
     await post(path, body);
     const decided = label !== 'a save that does not';

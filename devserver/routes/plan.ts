@@ -77,6 +77,12 @@ export function registerPlanRoutes(app: DevApp, kit: DevRouteKit): void {
 
   if (kit.options.testMode) {
     // The reminder set-up state: {"completed": false} asks every user (or "user_id") again.
+    // Lets the app read the reminder settings (off in test mode until a scenario asks).
+    app.post('/__test/reminder/reads', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { on?: boolean };
+      store().reminderReadsOn = body.on !== false;
+      return c.json({ ok: true });
+    });
     app.post('/__test/reminder/setup', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { user_id?: number; completed?: boolean };
       const userId = body.user_id === undefined ? undefined : Number(body.user_id);
@@ -138,7 +144,12 @@ export function registerPlanRoutes(app: DevApp, kit: DevRouteKit): void {
 
   app.get(
     '/api/reminder/config',
-    act((user) => reminderJson(user)),
+    act((user, _b, s) => {
+      if (kit.options.testMode && !s.reminderReadsOn) {
+        throw new PlanRefusal(503, '提醒设置暂不可读（测试模式）');
+      }
+      return reminderJson(user);
+    }),
   );
 
   app.post(

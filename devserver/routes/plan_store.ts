@@ -34,6 +34,12 @@ export class PlanStore {
    * set-up dialog covers what a scenario looks at; a test control turns it off.
    */
   private reminderSetupDone = true;
+  /**
+   * Test mode only: whether the reminder settings can be read. Off by default, so the
+   * app's after-login reminder checks find nothing and the missed-homework prompt never
+   * covers a scenario that does not ask for it.
+   */
+  reminderReadsOn = false;
 
   constructor(readonly cosBaseUrl: string) {}
 
