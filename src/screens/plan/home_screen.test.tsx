@@ -112,7 +112,7 @@ describe('HomeScreen', () => {
     const record = u.user!;
     Object.assign(record, { streakStatus: 'paused', pausedStreakDays: 0, signDays: 12, canResume: true });
     u.notifyListeners();
-    expect(await screen.findByText(/你的 12 天连续记录已暂停/)).toBeInTheDocument();
+    expect(await screen.findByText('打卡已暂停（已坚持 12 天）')).toBeInTheDocument();
     expect(HomeEnvelopeItem.listFromApi({ items: [{ type: 'other' }] })).toEqual([]);
   });
 });

@@ -30,11 +30,13 @@ import { HomeEmergencyButton } from '../../widgets/emergency/home_emergency_butt
 import { DragonPet } from '../../widgets/plan/dragon_pet';
 import { HomeEnvelopeBubble } from '../../widgets/plan/home_bubbles';
 import { HomeEnvelopeHelper } from '../../widgets/plan/home_envelope_helper';
+import { pausedStreakDays, sendStreakChoice, streakFeedbackText } from '../../widgets/progress/streak_choice';
+import { StreakFeedbackOverlay } from '../../widgets/progress/streak_feedback_overlay';
+import { StreakPausedBanner } from '../../widgets/progress/streak_paused_banner';
 import {
   HomeCourseCard,
   HomeFeatureCard,
   HomeKnowledgeCard,
-  HomePausedBanner,
   HomeRecommendedRow,
   HomeToolBar,
   recommendedCardSize,
@@ -46,9 +48,6 @@ export interface HomeScreenState {
   /** Reloads the pending home envelopes. */
   refreshEnvelope(): Promise<void>;
 }
-
-export const HOME_COMFORT_TEXT =
-  '没关系，这只是戒色路上的一个小挫折。\n你过去的所有努力都没有白费。\n休息一下，明天继续加油，我们会一直陪着你。';
 
 const HEADER_HEIGHT = 460;
 const PANEL_TOP = 412;
@@ -225,12 +224,11 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
   };
 
   const handleStreakReturn = async (action: 'continue' | 'relapse') => {
-    const message = await ctx.read(UserProvider).handleStreakReturn(action);
+    const outcome = await sendStreakChoice(ctx.read(UserProvider), action);
     if (!ctx.mounted) return;
-    const text = action === 'relapse' ? HOME_COMFORT_TEXT : (message ?? '');
-    if (text === '') return;
-    // Stand-in until the streak feedback overlay lands.
-    showSnackBar(text);
+    // A failed choice changed nothing: say so, never the comfort text.
+    if (!outcome.ok) showSnackBar(outcome.error);
+    else void StreakFeedbackOverlay.show(ctx, streakFeedbackText(action, outcome));
   };
 
   if (userLoading && !user) {
@@ -294,11 +292,11 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
         <HomeToolBar onOpen={(page) => open(page)} />
         <div className="home-column">
           {paused && user ? (
-            <HomePausedBanner
-              days={user.pausedStreakDays < 1 ? user.signDays : user.pausedStreakDays}
+            <StreakPausedBanner
+              days={pausedStreakDays(user)}
               canResume={canResume}
-              onContinue={() => void handleStreakReturn('continue')}
-              onRestart={() => void handleStreakReturn('relapse')}
+              onContinue={() => handleStreakReturn('continue')}
+              onRestart={() => handleStreakReturn('relapse')}
             />
           ) : null}
           <div className="home-features">

@@ -27,7 +27,7 @@ import { debugLog } from '../../utils/debug_log';
 import { formatStudyMinutes } from '../../utils/study_time_format';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
 import { MasturbationRecordDialog } from '../../widgets/progress/calendar_dialogs';
-import { sendStreakChoice } from '../../widgets/progress/streak_choice';
+import { pausedStreakDays, sendStreakChoice } from '../../widgets/progress/streak_choice';
 import { StreakFeedbackOverlay } from '../../widgets/progress/streak_feedback_overlay';
 import { confirmRoomAction as confirmCalendarAction } from '../../widgets/study_room/room_dialog';
 import { BackArrowButton, CalendarIcon, type CalendarIconName } from '../../widgets/progress/calendar_icons';
@@ -482,7 +482,7 @@ export function CalendarScreen() {
           {paused && user ? (
             <div className="calendar-page__banner">
               <StreakPausedBanner
-                days={user.pausedStreakDays >= 1 ? user.pausedStreakDays : user.signDays}
+                days={pausedStreakDays(user)}
                 canResume={user.canResume}
                 onContinue={() => handlePausedAction('continue')}
                 onRestart={() => handlePausedAction('relapse')}

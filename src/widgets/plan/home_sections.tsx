@@ -285,38 +285,3 @@ export function HomeRecommendedRow({
     </div>
   );
 }
-
-/**
- * The paused-streak banner: the kept days and the two ways on. A plain stand-in for the
- * streak feature's own banner, of the same height.
- */
-export function HomePausedBanner({
-  days,
-  canResume,
-  onContinue,
-  onRestart,
-}: {
-  days: number;
-  canResume: boolean;
-  onContinue: () => void;
-  onRestart: () => void;
-}) {
-  return (
-    <div className="home-paused" style={{ height: canResume ? 118 : 148 }}>
-      <p className="home-paused__text">
-        你的 {days} 天连续记录已暂停
-        {canResume ? '' : '\n已超过可续接的天数，只能重新开始'}
-      </p>
-      <div className="home-paused__actions">
-        {canResume ? (
-          <button type="button" onClick={onContinue}>
-            继续坚持
-          </button>
-        ) : null}
-        <button type="button" onClick={onRestart}>
-          重新开始
-        </button>
-      </div>
-    </div>
-  );
-}
