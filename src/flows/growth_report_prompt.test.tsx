@@ -1,3 +1,4 @@
+import type { PrefValue } from '../platform/preferences';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { apiTestKit } from '../test/api_test_kit';
@@ -25,7 +26,7 @@ async function setPending(reportId: number) {
   );
 }
 
-async function start(stored = SIGNED_IN) {
+async function start(stored: Record<string, PrefValue> = SIGNED_IN) {
   const registry = await holdersWith(stored);
   const view = renderWithHolders(registry, () => <Base />);
   let done = false;

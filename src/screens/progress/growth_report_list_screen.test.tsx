@@ -1,3 +1,4 @@
+import type { PrefValue } from '../../platform/preferences';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -11,7 +12,7 @@ const { answerWith } = apiTestKit(dev);
 
 const listRequests = () => dev.controls.requests.filter((r) => r.path === 'api/report/list' && !r.preflight);
 
-async function openList(stored = SIGNED_IN) {
+async function openList(stored: Record<string, PrefValue> = SIGNED_IN) {
   const registry = await holdersWith(stored);
   const view = renderWithHolders(registry);
   await act(async () => {

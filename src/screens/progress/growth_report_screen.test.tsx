@@ -1,3 +1,4 @@
+import type { PrefValue } from '../../platform/preferences';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushPage } from '../../app/route_registry';
@@ -21,7 +22,7 @@ async function setPending(reportId: number) {
 
 const apiRequests = (path: string) => dev.controls.requests.filter((r) => r.path === path && !r.preflight);
 
-async function openReport(reportId: number, source?: string, stored = SIGNED_IN) {
+async function openReport(reportId: number, source?: string, stored: Record<string, PrefValue> = SIGNED_IN) {
   const registry = await holdersWith(stored);
   const view = renderWithHolders(registry);
   await act(async () => {
