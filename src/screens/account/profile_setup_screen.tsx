@@ -1,14 +1,12 @@
 import { useRef, useState } from 'react';
 import { UserProvider } from '../../providers/user_provider';
-import { storePickedFile } from '../../platform/files_picked';
-import type { PickedImage } from '../../platform/image_picker';
 import { platform } from '../../platform/registry';
 import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
-import { errorText } from '../../utils/debug_log';
-import { nicknameProblem, pickFailureText } from '../../utils/profile_rules';
+import { nicknameProblem } from '../../utils/profile_rules';
 import { trimInvisible } from '../../utils/visible_text';
+import { pickAvatarFile } from '../../widgets/common/pick_avatar_file';
 import './profile_setup_screen.css';
 
 /** First profile setup: a nickname and an uploaded avatar; the router moves on once it is saved. */
@@ -27,28 +25,13 @@ export function ProfileSetupScreen() {
   const pickAndUploadAvatar = async () => {
     if (busy.current.picking || busy.current.uploading) return;
     busy.current.picking = true;
-    let path: string;
+    let path: string | undefined;
     try {
-      let picked: PickedImage | undefined;
-      try {
-        // Opened straight from the tap: the browser refuses a chooser opened after an await.
-        picked = await platform().imagePicker.pickImage();
-      } catch (e) {
-        if (ctx.mounted) showSnackBar(pickFailureText(e));
-        return;
-      }
-      if (!picked) return;
-      try {
-        path = await storePickedFile(platform().files, picked, 'avatar.png');
-      } catch (e) {
-        // The gallery did open: a failed copy is not the picker's error.
-        if (ctx.mounted) showSnackBar(`选择图片失败：${errorText(e)}`);
-        return;
-      }
+      path = await pickAvatarFile(ctx);
     } finally {
       busy.current.picking = false;
     }
-    if (!ctx.mounted) return;
+    if (!path || !ctx.mounted) return;
     const previous = pickedPath;
     busy.current.uploading = true;
     setPickedPath(path);

@@ -17,6 +17,7 @@ import {
   type SupportContact,
 } from '../../widgets/profile/support_contact';
 import './help_feedback_screen.css';
+import '../../widgets/profile/dark_input.css';
 
 const FEEDBACK_TYPES: ReadonlyArray<{ key: FeedbackType; label: string }> = [
   { key: 'bug', label: '功能问题' },
@@ -257,7 +258,7 @@ function FeedbackForm({ api }: { api: ApiService }) {
           ))}
         </div>
         <textarea
-          className="help-feedback__input help-feedback__content"
+          className="dark-input help-feedback__input help-feedback__content"
           rows={6}
           maxLength={FEEDBACK_MAX}
           value={content}
@@ -269,7 +270,7 @@ function FeedbackForm({ api }: { api: ApiService }) {
           {content.length}/{FEEDBACK_MAX}
         </span>
         <input
-          className="help-feedback__input"
+          className="dark-input help-feedback__input"
           value={contactText}
           aria-label="联系方式"
           placeholder="联系方式（选填，便于我们回复您）"

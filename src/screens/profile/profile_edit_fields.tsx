@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ProfileIcon } from '../../widgets/profile/profile_icons';
+import '../../widgets/profile/dark_input.css';
 
 /** One password field: hidden at first, its eye button (never disabled) shows or hides the text. */
 export function PasswordField({
@@ -19,7 +20,7 @@ export function PasswordField({
       <span className="profile-edit__label">{label}</span>
       <span className="profile-edit__password-row">
         <input
-          className="profile-edit__input"
+          className="dark-input profile-edit__input"
           type={hidden ? 'password' : 'text'}
           value={value}
           placeholder={hint}

@@ -1,19 +1,13 @@
 import { useRef, useState } from 'react';
 import { pushPage } from '../../app/route_registry';
-import { storePickedFile } from '../../platform/files_picked';
 import { platform } from '../../platform/registry';
 import { UserProvider } from '../../providers/user_provider';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
-import { errorText } from '../../utils/debug_log';
-import {
-  _maskPhone,
-  nicknameProblem,
-  passwordChangeProblem,
-  pickFailureText,
-} from '../../utils/profile_rules';
+import { _maskPhone, nicknameProblem, passwordChangeProblem } from '../../utils/profile_rules';
 import { trimInvisible } from '../../utils/visible_text';
 import { DarkAppBar, DarkCard } from '../../widgets/common/dark_page_scaffold';
+import { pickAvatarFile } from '../../widgets/common/pick_avatar_file';
 import { isAvatarPicture } from '../../widgets/profile/profile_header_values';
 import { RemoteAvatar } from '../../widgets/profile/profile_avatar';
 import { confirmCancelAccount, confirmLogout } from '../../widgets/profile/profile_dialogs';
@@ -21,6 +15,7 @@ import { ProfileIcon } from '../../widgets/profile/profile_icons';
 import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
 import { PasswordField } from './profile_edit_fields';
 import './profile_edit_screen.css';
+import '../../widgets/profile/dark_input.css';
 
 type Operation = 'uploading' | 'saving' | 'changingPassword' | 'cancelling';
 type Flags = Record<Operation, boolean>;
@@ -76,27 +71,13 @@ export function ProfileEditScreen() {
   const pickAndUploadAvatar = async () => {
     if (isBusy() || picking.current) return;
     picking.current = true;
-    let path: string;
+    let path: string | undefined;
     try {
-      let picked;
-      try {
-        // Opened straight from the tap: the browser refuses a chooser opened after an await.
-        picked = await platform().imagePicker.pickImage();
-      } catch (e) {
-        if (ctx.mounted) showSnackBar(pickFailureText(e));
-        return;
-      }
-      if (!picked) return;
-      try {
-        path = await storePickedFile(platform().files, picked, 'avatar.png');
-      } catch (e) {
-        if (ctx.mounted) showSnackBar(`选择图片失败：${errorText(e)}`);
-        return;
-      }
+      path = await pickAvatarFile(ctx);
     } finally {
       picking.current = false;
     }
-    if (!ctx.mounted) return;
+    if (!path || !ctx.mounted) return;
     setFlag('uploading', true);
     try {
       const shown = await platform()
@@ -239,7 +220,7 @@ export function ProfileEditScreen() {
           <label className={`profile-edit__field${nicknameError ? ' is-error' : ''}`}>
             <span className="profile-edit__label">昵称</span>
             <input
-              className="profile-edit__input"
+              className="dark-input profile-edit__input"
               value={nickname}
               placeholder="请输入昵称"
               autoComplete="nickname"
@@ -261,7 +242,7 @@ export function ProfileEditScreen() {
           <label className="profile-edit__field">
             <span className="profile-edit__label">简介</span>
             <textarea
-              className="profile-edit__input profile-edit__textarea"
+              className="dark-input profile-edit__input profile-edit__textarea"
               value={bio}
               rows={4}
               maxLength={BIO_MAX}

@@ -4,6 +4,7 @@ import { preloadPage, type PageName } from '../../app/route_registry';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { rootNavigatorKey } from '../../toolkit/navigator_key';
+import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';
 import {
   advance,
@@ -16,6 +17,7 @@ import {
 import { ProfileScreen } from './profile_screen';
 
 const dev = withDevBackend();
+const { answerWith } = apiTestKit(dev);
 let app: StudyRoomApp;
 
 const statsRequests = () => dev.controls.requests.filter((r) => r.path === 'api/user/stats' && !r.preflight);
@@ -47,22 +49,15 @@ async function openTab() {
   await advance(100);
 }
 
-const stats = (over: Record<string, unknown> = {}) =>
-  JSON.stringify({
-    code: 0,
-    msg: 'ok',
-    data: { user_id: 1, username: '统计名', completed_stages: 4, energy: 321, points_balance: 1234, ...over },
-  });
+const stats = () => ({
+  code: 0,
+  msg: 'ok',
+  data: { user_id: 1, username: '统计名', completed_stages: 4, energy: 321, points_balance: 1234 },
+});
 
 describe('the profile tab', () => {
   it('loads the figures once after its first frame and shows them', async () => {
-    dev.controls.addFault({
-      path: 'api/user/stats',
-      status: 200,
-      rawBody: stats(),
-      contentType: 'application/json',
-      times: 1,
-    });
+    answerWith('api/user/stats', stats());
     await openTab();
     expect(statsRequests()).toHaveLength(1);
     for (const [label, value] of [
@@ -116,13 +111,7 @@ describe('the profile tab', () => {
   });
 
   it('a failed reload keeps the figures shown', async () => {
-    dev.controls.addFault({
-      path: 'api/user/stats',
-      status: 200,
-      rawBody: stats(),
-      contentType: 'application/json',
-      times: 1,
-    });
+    answerWith('api/user/stats', stats());
     await openTab();
     dev.controls.addFault({ path: 'api/user/stats', status: 503, times: 1 });
     tap(/积分/);
