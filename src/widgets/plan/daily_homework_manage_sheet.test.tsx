@@ -164,6 +164,20 @@ describe('showDailyHomeworkManageSheet: the form', () => {
     expect(within(sheet()).getByRole('radio', { name: '15~30分钟' })).toHaveAttribute('aria-checked', 'true');
   });
 
+  it.each([
+    [120, true],
+    [40, false],
+  ])('dragged down %i px by its grab area: closed %s, and nothing is sent', async (dy, closes) => {
+    const { closed, result } = await open();
+    choose('30~60分钟');
+    const grab = sheet().querySelector('.homework-manage__grab')!;
+    fireEvent.pointerDown(grab, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(grab, { clientY: 100 + dy, pointerId: 1 });
+    fireEvent.pointerUp(grab, { clientY: 100 + dy, pointerId: 1 });
+    await advance(0);
+    expect([closed(), result(), saved()]).toEqual([closes, undefined, []]);
+  });
+
   it('the close button sends nothing and closes without a result', async () => {
     const { app, closed, result } = await open();
     choose('30~60分钟');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { DailyHomeworkSettings } from '../../models/plan/daily_homework_settings';
 import {
   HomeworkReminderConfig,
@@ -81,6 +81,34 @@ function useKeyboardInset(): number {
   return inset;
 }
 
+/** Finger travel down the grab area, px, past which the sheet closes. */
+const DRAG_CLOSE_PX = 80;
+
+/** Dragging the grab area down moves the sheet with the finger and closes it past a threshold. */
+function useDragToClose(enabled: boolean, close: () => void) {
+  const start = useRef<number | undefined>(undefined);
+  const [offset, setOffset] = useState(0);
+  const end = () => {
+    if (start.current === undefined) return;
+    start.current = undefined;
+    if (offset > DRAG_CLOSE_PX) close();
+    else setOffset(0);
+  };
+  const handlers = {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      if (!enabled) return;
+      start.current = e.clientY;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    },
+    onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+      if (start.current !== undefined) setOffset(Math.max(0, e.clientY - start.current));
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+  };
+  return { offset, handlers };
+}
+
 function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck }) {
   const ctx = useViewContext();
   const entry = useRouteEntry();
@@ -90,6 +118,7 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
   const [loadError, setLoadError] = useState<string | undefined>(undefined);
   const [form, setForm] = useState<Form | undefined>(undefined);
   const keyboardInset = useKeyboardInset();
+  const close = () => entry.navigator.removeRoute(entry.route);
   // A save under way must finish here: its answer applies the reminders and the new plan.
   useBackGuard(() => saving);
 
@@ -187,10 +216,19 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
     }
   };
 
+  const drag = useDragToClose(!saving, close);
   const options = form?.settings.durationOptions ?? [];
   return (
-    <div className="homework-manage" style={{ marginBottom: keyboardInset }}>
-      <div className="homework-manage__handle" aria-hidden="true" />
+    <div
+      className="homework-manage"
+      style={{
+        marginBottom: keyboardInset,
+        transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
+      }}
+    >
+      <div className="homework-manage__grab" {...drag.handlers}>
+        <div className="homework-manage__handle" aria-hidden="true" />
+      </div>
       <div className="homework-manage__head">
         <h2 className="homework-manage__title">功课管理</h2>
         <button
@@ -198,7 +236,7 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
           className="homework-manage__close"
           aria-label="关闭"
           disabled={saving}
-          onClick={() => entry.navigator.removeRoute(entry.route)}
+          onClick={close}
         >
           ✕
         </button>
