@@ -37,7 +37,6 @@ describe('HomeworkExecScreen bodies', () => {
     [{ type: 'breathing', title: '呼吸' }, '呼吸', '呼吸', '练习完成'],
     [{ type: 'skill_learning' }, '功课', '技能学习', '开启我的技能学习'],
     [{ type: 'mood_first_aid', content: '   ' }, '功课', '情绪急救箱', '打开情绪急救箱'],
-    [{ type: 'boredom_fill', title: '替代' }, '1分钟替代清单', '1分钟替代清单', undefined],
     [{}, '功课', '功课', '完成'],
   ])('%j: bar %s, heading %s, button %s', async (json, bar, heading, button) => {
     await open(

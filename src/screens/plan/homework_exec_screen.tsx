@@ -13,7 +13,12 @@ import { AudioReadingWidget } from '../../widgets/learning/tasks/audio_reading_w
 import { OpenQaWidget } from '../../widgets/learning/tasks/open_qa_widget';
 import type { TaskMap } from '../../widgets/learning/tasks/task_view_types';
 import { VideoTaskWidget } from '../../widgets/learning/tasks/video_task_widget';
+import {
+  BoredomFillHomeworkWidget,
+  type BoredomFillHomeworkHandle,
+} from '../../widgets/plan/boredom_fill_homework_widget';
 import { PlanIcon } from '../../widgets/plan/plan_icons';
+import { SocialIcebreakHomeworkWidget } from '../../widgets/plan/social_icebreak_homework_widget';
 import { HOMEWORK_SCORE } from './homework_item_dispatch';
 import type { HomeworkCompleteCallback } from './plan_page_args';
 import './homework_exec_screen.css';
@@ -62,6 +67,7 @@ export function HomeworkExecScreen({ homework, onComplete, isLast }: HomeworkExe
   const ctx = useViewContext();
   const [completing, setCompleting] = useState(false);
   const busy = useRef(false);
+  const boredomList = useRef<BoredomFillHomeworkHandle>(null);
   const isProtection = homework.isProtection;
 
   useBackGuard(() => {
@@ -92,6 +98,12 @@ export function HomeworkExecScreen({ homework, onComplete, isLast }: HomeworkExe
     ctx.read(EmergencyFlowProvider).start(EmergencyScene.stress);
     if (!ctx.mounted) return;
     await pushPage(ctx.navigator, 'StressEmpathyScreen');
+  };
+
+  // The library adds presets to the list; what it added shows when it closes.
+  const openFunLibrary = async () => {
+    await pushPage(ctx.navigator, 'FunMicroTaskLibraryScreen', { mode: 'addToList' });
+    if (ctx.mounted) await boredomList.current?._loadList();
   };
 
   const startSkillLearning = async () => {
@@ -157,8 +169,10 @@ export function HomeworkExecScreen({ homework, onComplete, isLast }: HomeworkExe
       );
       break;
     case 'boredom_fill':
+      body = <BoredomFillHomeworkWidget handle={boredomList} />;
+      break;
     case 'social_icebreak':
-      body = simple(homeworkScreenTitle(homework), content !== '' ? textCard(content) : null, null);
+      body = <SocialIcebreakHomeworkWidget homework={homework} isProtectionTool={isProtection} />;
       break;
     case 'text_reading':
       body = simple(
@@ -208,6 +222,22 @@ export function HomeworkExecScreen({ homework, onComplete, isLast }: HomeworkExe
     <div className="dark-page homework-exec">
       <DarkAppBar
         title={safeDisplayText(homeworkScreenTitle(homework), 40)}
+        actions={
+          homework.type === 'boredom_fill'
+            ? [
+                <button
+                  key="library"
+                  type="button"
+                  className="homework-exec__back"
+                  aria-label="趣味小事库"
+                  title="趣味小事库"
+                  onClick={() => void openFunLibrary()}
+                >
+                  <PlanIcon name="library" size={24} />
+                </button>,
+              ]
+            : undefined
+        }
         leading={
           <button
             type="button"

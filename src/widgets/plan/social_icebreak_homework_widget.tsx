@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from 'react';
+import { isJsonInt } from '../../models/json_reader';
+import {
+  icebreakLevel,
+  icebreakTaskPayload,
+  icebreakTaskText,
+  icebreakTemplateId,
+} from '../../models/plan/icebreak_task';
+import type { PlanItem } from '../../models/plan/plan_item';
+import { UserProvider } from '../../providers/user_provider';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useViewContext } from '../../toolkit/view_context';
+import { safeDisplayText } from '../../utils/safe_display_text';
+import { DarkCard } from '../common/dark_page_scaffold';
+import './plan_tool_widgets.css';
+
+export interface SocialIcebreakHomeworkWidgetProps {
+  homework: PlanItem;
+  /** An item of the always-available group: the answer names the new level. */
+  isProtectionTool: boolean;
+}
+
+/** Today's levelled social task; each "完成" records the action, which raises the level over time. */
+export function SocialIcebreakHomeworkWidget({
+  homework,
+  isProtectionTool,
+}: SocialIcebreakHomeworkWidgetProps) {
+  const ctx = useViewContext();
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const payload = icebreakTaskPayload(homework.json.content);
+  const level = icebreakLevel(payload);
+
+  const onComplete = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const res = await ctx.read(UserProvider).api.recordSocialIcebreakAction(icebreakTemplateId(payload));
+      if (!live.current) return;
+      if (res.code !== 0) {
+        showSnackBar(res.message !== '' ? res.message : '记录失败');
+        return;
+      }
+      const next = isJsonInt(res.data?.level) ? res.data.level : level;
+      showSnackBar(isProtectionTool ? `做得好！当前难度 L${next}` : '已完成');
+    } finally {
+      busy.current = false;
+      if (live.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <div className="plan-tool">
+      <DarkCard className="plan-tool__intro">
+        <p>从最简单的打招呼开始，每天一件小事，逐步克服自卑社恐。下面是今日社交破冰行动：</p>
+      </DarkCard>
+      <section className="plan-tool__icebreak" aria-label="今日社交破冰行动">
+        <span className="plan-tool__tag">社交连接</span>
+        <p className="plan-tool__task">{safeDisplayText(icebreakTaskText(payload), 500)}</p>
+        <p className="plan-tool__level">{`当前难度 L${level} · 完成越多，挑战会逐步升级`}</p>
+      </section>
+      <button
+        type="button"
+        className="plan-tool__wide-button"
+        aria-label="完成"
+        aria-busy={submitting}
+        disabled={submitting}
+        onClick={() => void onComplete()}
+      >
+        {submitting ? (
+          <span className="plan-tool__spinner plan-tool__spinner--small" role="progressbar" />
+        ) : (
+          '完成'
+        )}
+      </button>
+    </div>
+  );
+}
