@@ -91,7 +91,7 @@ export function BoredomFillHomeworkWidget({ handle }: { handle?: Ref<BoredomFill
     }
   };
 
-  const useItem = (entry: MicroTaskMap) => {
+  const takeEntry = (entry: MicroTaskMap) => {
     if (creatingRef.current) return;
     showSnackBar(`去做吧：${microTaskContent(entry)}`);
   };
@@ -118,7 +118,7 @@ export function BoredomFillHomeworkWidget({ handle }: { handle?: Ref<BoredomFill
               type="button"
               className="dark-card plan-tool__entry"
               disabled={creating}
-              onClick={() => useItem(entry)}
+              onClick={() => takeEntry(entry)}
             >
               <span className="plan-tool__entry-emoji" aria-hidden="true">
                 {safeDisplayText(microTaskEmoji(entry), 8)}
