@@ -25,6 +25,7 @@ import { cardSaveMs, learningCatalogueMs } from './learning_pages';
 import { planPageFigures } from './plan_pages';
 import { calendarMonthRenderMs } from './calendar_month';
 import { homeFigures } from './home_page';
+import { ledgerAppendWhileScrolling } from './ledger_scroll';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
@@ -171,6 +172,7 @@ export async function measure(): Promise<Record<string, unknown>> {
     const planPage = await planPageFigures(browser, harnessUrl, 5, CPU_THROTTLE);
     const calendarMonth = await calendarMonthRenderMs(browser, harnessUrl, 10, CPU_THROTTLE);
     const home = await homeFigures(browser, appUrl, 5, CPU_THROTTLE);
+    const ledger = await ledgerAppendWhileScrolling(browser, harnessUrl, 5, CPU_THROTTLE);
     const appJs = initialJsGzipBytes(OUT_DIR);
     const blankJs = initialJsGzipBytes(BLANK_DIR);
     const results = {
@@ -239,6 +241,13 @@ export async function measure(): Promise<Record<string, unknown>> {
         targetP95FrameMs: 20,
         targetScriptMsPerFrame: 2,
         expectedDraws: 120,
+      },
+      pointsLedgerAppend20To200WhileScrollingFrameMs: {
+        maxOfRuns: Math.max(...ledger.map((r) => r.maxFrameMs)),
+        medianMax: +median(ledger.map((r) => r.maxFrameMs)).toFixed(1),
+        medianP95: +median(ledger.map((r) => r.p95FrameMs)).toFixed(1),
+        runs: ledger.length,
+        target: 33,
       },
       calendarMonthRenderToPaintMs: {
         median: +median(calendarMonth).toFixed(1),

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { EnergyHomeData, EnergyTransaction } from '../../models/practice/energy';
 import { EnergyProvider } from '../../providers/energy_provider';
 import { useWatch } from '../../toolkit/holder_scope';
@@ -18,6 +19,10 @@ import './points_ledger_page.css';
 export function energyRowProps(tx: EnergyTransaction) {
   return { title: tx.description, time: tx.createdAt, amount: ledgerAmount(tx.amount, tx.isIncome) };
 }
+
+const EnergyRow = memo(function EnergyRow({ tx }: { tx: EnergyTransaction }) {
+  return <LedgerRow {...energyRowProps(tx)} />;
+});
 
 /** The energy balance with its level, and the ledger, a page more near its end. */
 export function EnergyScreen() {
@@ -45,7 +50,7 @@ export function EnergyScreen() {
           {rows.length > 0 || energy.isLoadingMore ? (
             <div role="list" aria-label="朗屿值明细" className="ledger-page__rows">
               {rows.map((tx, i) => (
-                <LedgerRow key={i} {...energyRowProps(tx)} />
+                <EnergyRow key={i} tx={tx} />
               ))}
             </div>
           ) : (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { PointsTransaction } from '../../models/points/points_transaction';
 import { PointsProvider } from '../../providers/points_provider';
 import { useWatch } from '../../toolkit/holder_scope';
@@ -23,6 +24,11 @@ export function pointsRowProps(tx: PointsTransaction) {
   };
 }
 
+// Keyed by the entry itself: rows already shown are not built again when a page arrives.
+const PointsRow = memo(function PointsRow({ tx }: { tx: PointsTransaction }) {
+  return <LedgerRow {...pointsRowProps(tx)} />;
+});
+
 /** The points history, newest first as the server sends it, a page more near the end. */
 export function PointsTransactionsScreen() {
   const points = useWatch(PointsProvider);
@@ -45,7 +51,7 @@ export function PointsTransactionsScreen() {
         >
           <div role="list" aria-label="积分明细" className="ledger-page__rows">
             {rows.map((tx, i) => (
-              <LedgerRow key={i} {...pointsRowProps(tx)} />
+              <PointsRow key={i} tx={tx} />
             ))}
           </div>
           {points.hasMore && <LedgerSpinnerRow />}

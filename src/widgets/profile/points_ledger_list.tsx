@@ -1,4 +1,4 @@
-import type { UIEvent } from 'react';
+import { memo, type UIEvent } from 'react';
 import { AssessmentSpinner } from '../progress/assessment_spinner';
 import './points_ledger_list.css';
 
@@ -43,8 +43,21 @@ export interface LedgerRowProps {
   note?: string;
 }
 
-/** One entry of a ledger: what and when on the left, the amount on the right. */
-export function LedgerRow({ title, time, amount, note }: LedgerRowProps) {
+function sameRow(a: LedgerRowProps, b: LedgerRowProps): boolean {
+  return (
+    a.title === b.title &&
+    a.time === b.time &&
+    a.note === b.note &&
+    a.amount.text === b.amount.text &&
+    a.amount.income === b.amount.income
+  );
+}
+
+/**
+ * One entry of a ledger: what and when on the left, the amount on the right. Rows already
+ * shown do not render again when a page is appended.
+ */
+export const LedgerRow = memo(function LedgerRow({ title, time, amount, note }: LedgerRowProps) {
   return (
     <div className="ledger-row" role="listitem">
       <span className="ledger-row__text">
@@ -59,7 +72,7 @@ export function LedgerRow({ title, time, amount, note }: LedgerRowProps) {
       </span>
     </div>
   );
-}
+}, sameRow);
 
 /** The small centred spinner under a ledger while a page loads or more remain. */
 export function LedgerSpinnerRow() {
