@@ -33,7 +33,7 @@ test('first launch asks for consent, keeps the dialog under a policy page, then 
   expect(foreign).toEqual([]);
 
   await page.getByText('《隐私政策》').first().click();
-  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
   await page.goBack();
   await expect(page.getByText('用户协议与隐私政策')).toBeVisible();
 
