@@ -25,6 +25,7 @@ import { cardSaveMs, learningCatalogueMs } from './learning_pages';
 import { planPageFigures } from './plan_pages';
 import { calendarMonthRenderMs } from './calendar_month';
 import { homeFigures } from './home_page';
+import { growthReportEnvelopeFrames } from './growth_report_envelope';
 import { ledgerAppendWhileScrolling } from './ledger_scroll';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -172,6 +173,7 @@ export async function measure(): Promise<Record<string, unknown>> {
     const planPage = await planPageFigures(browser, harnessUrl, 5, CPU_THROTTLE);
     const calendarMonth = await calendarMonthRenderMs(browser, harnessUrl, 10, CPU_THROTTLE);
     const home = await homeFigures(browser, appUrl, 5, CPU_THROTTLE);
+    const envelope = await growthReportEnvelopeFrames(browser, appUrl, 8, CPU_THROTTLE);
     const ledger = await ledgerAppendWhileScrolling(browser, harnessUrl, 5, CPU_THROTTLE);
     const appJs = initialJsGzipBytes(OUT_DIR);
     const blankJs = initialJsGzipBytes(BLANK_DIR);
@@ -248,6 +250,11 @@ export async function measure(): Promise<Record<string, unknown>> {
         medianP95: +median(ledger.map((r) => r.p95FrameMs)).toFixed(1),
         runs: ledger.length,
         target: 33,
+      },
+      growthReportEnvelopeFrameMs: {
+        ...envelope,
+        budgetP95: 33,
+        goalP95: 16.7,
       },
       calendarMonthRenderToPaintMs: {
         median: +median(calendarMonth).toFixed(1),
