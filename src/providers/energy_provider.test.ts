@@ -85,4 +85,14 @@ describe('EnergyProvider', () => {
       undefined,
     ]);
   });
+
+  it('a balance that arrives after the logout is dropped and no ledger page follows', async () => {
+    const h = await holder();
+    dev.controls.addFault({ path: 'api/energy/home', delayMs: 40, times: 1 });
+    const late = h.loadAll();
+    h.resetForLogout();
+    await late;
+    expect([h.homeData, h.isLoading, h.transactions.length]).toEqual([undefined, false, 0]);
+    expect(asked()).toEqual(['api/energy/home']);
+  });
 });
