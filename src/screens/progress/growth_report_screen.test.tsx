@@ -130,6 +130,14 @@ describe('GrowthReportScreen', () => {
     expect(reads.map((r) => (r.body as { source?: string }).source)).toEqual(source ? [source] : []);
   });
 
+  it('shows the report while its read mark is still on its way', async () => {
+    await setPending(302);
+    dev.controls.addFault({ path: 'api/report/read', hang: true });
+    await openReport(302, 'member');
+    expect(await screen.findByText(/这一个月/)).toBeInTheDocument();
+    expect(apiRequests('api/report/read')).toHaveLength(1);
+  });
+
   it.each([
     ['a refused detail, then the camp report', { code: 1, msg: '没有' }, 200, 301, 'member', true, 1],
     ['both refused', { code: 1, msg: '没有' }, 200, 302, 'x', false, 1],

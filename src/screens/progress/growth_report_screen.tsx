@@ -68,7 +68,8 @@ function useReportLoad(ctx: ViewContext, reportId: number, source: string | unde
         const report = await fetchGrowthReport(user.api, userId, reportId, source);
         if (!ctx.mounted || !report) return;
         DragonImageCache.instance.prefetch(getStageForLevel(report.cover.levelName).staticImage);
-        setState({ report, loading: true });
+        // Shown at once: the read mark is bookkeeping and must not hold the report behind a spinner.
+        setState({ report, loading: false });
         if (report.pendingPopup) await user.api.markUserReportRead(userId, reportId, report.source);
       } catch (e) {
         debugLog(`GrowthReportScreen: 加载失败: ${errorDetail(e)}`);
