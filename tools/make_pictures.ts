@@ -326,6 +326,40 @@ function paintExclusivePlanCover(p: Picture): void {
   p.fillBelow(ridge(0.88, 0.04, 9, 3.1), [14, 28, 66], 1);
 }
 
+/** The recovery plan report's backdrop: a starry navy sky over soft aurora bands, darkest at the bottom. */
+function paintExclusivePlanBg(p: Picture): void {
+  const { width: w, height: h } = p;
+  p.verticalGradient([
+    [0, [16, 44, 104]],
+    [0.3, [10, 30, 78]],
+    [0.65, [7, 21, 58]],
+    [1, [5, 14, 40]],
+  ]);
+  const random = seeded(37);
+  for (let i = 0; i < 90; i++) {
+    const y = random() * h * 0.55;
+    p.disc(
+      random() * w,
+      y,
+      0.6 + random() * 1.1,
+      [225, 238, 255],
+      (0.2 + random() * 0.5) * (1 - y / (h * 0.6)),
+    );
+  }
+  // Two aurora bands across the upper third.
+  for (let x = 0; x < w; x++) {
+    const band1 = h * (0.16 + 0.04 * Math.sin((x / w) * 5.2 + 0.7));
+    const band2 = h * (0.27 + 0.03 * Math.sin((x / w) * 7.4 + 2.1));
+    for (let y = 0; y < h * 0.45; y++) {
+      const d1 = (y - band1) / (h * 0.05);
+      const d2 = (y - band2) / (h * 0.04);
+      p.blend(x, y, [96, 220, 232], 0.22 * Math.exp(-d1 * d1));
+      p.blend(x, y, [110, 130, 255], 0.18 * Math.exp(-d2 * d2));
+    }
+  }
+  p.disc(w * 0.78, h * 0.09, w * 0.05, [200, 240, 255], 0.5, w * 0.2);
+}
+
 /** A ridge line for the meditation covers: a base height with two waves over it. */
 const coverRidge =
   (p: Picture, base: number, amp: number, freq: number, phase: number) =>
@@ -564,6 +598,13 @@ const pictures: PictureEntry[] = [
     width: 1170,
     height: 660,
     paint: paintExclusivePlanCover,
+  },
+  {
+    name: 'exclusive_plan_bg',
+    path: 'public/assets/images/exclusive_plan_bg.png',
+    width: 390,
+    height: 844,
+    paint: paintExclusivePlanBg,
   },
   { name: 'favicon', path: 'public/favicon.png', width: 64, height: 64, paint: paintFavicon },
   {

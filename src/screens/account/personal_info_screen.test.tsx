@@ -25,7 +25,8 @@ const dev = withDevBackend();
 const CONSENT = { privacy_policy_agreed_version: 6 };
 const SIGNED_IN = { ...CONSENT, auth_token: DEMO_TOKEN, user_id: DEMO_USER_ID };
 const INTRO = '为了给你生成100%专属的康复计划，我还需要了解几个简单小问题（约60秒）';
-const PLAN_PAGE_TEXT = '你的专属康复方案即将呈现。';
+// The recovery plan page, loading or with its report.
+const PLAN_PAGE_TEXT = /^(正在分析你的成瘾等级\.\.\.|已经为你生成专属学习计划)$/;
 
 let registry: HolderRegistry;
 
