@@ -148,3 +148,38 @@ test('学习报告 tags the waiting report "新" until the viewer has opened it'
   await expect(page.getByRole('heading', { name: '学习报告' })).toBeVisible();
   await expect(monthly.getByText('新', { exact: true })).toHaveCount(0);
 });
+
+test('the home envelope opens the camp report; a report that cannot be loaded says so', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await earlyMorning(page);
+  await consented(page, true);
+  await page.goto('/');
+  const detail = page.waitForRequest(isApi('/api/report/detail'));
+  await page.getByRole('button', { name: /未读信封/ }).click();
+  expect(Object.fromEntries(new URL((await detail).url()).searchParams)).toMatchObject({
+    report_id: '301',
+    source: 'camp',
+  });
+  // The camp look: the companion over the three numbers.
+  await expect(page.getByText('打卡天数')).toBeVisible();
+  await expect(page.locator('.growth-cover__dragon')).toHaveAttribute(
+    'data-still',
+    'assets/images/dragon/stage_1.png',
+  );
+  await page.screenshot({ path: testInfo.outputPath('camp_cover.png') });
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await backend.injectFault({
+    path: 'api/report/detail',
+    status: 502,
+    rawBody: '<html>bad gateway</html>',
+    times: 1,
+  });
+  await page.getByRole('button', { name: /未读信封/ }).click();
+  await expect(page.getByText('报告加载失败')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('failed.png') });
+  const requests = await backend.receivedRequests();
+  expect(requests.filter((r) => r.path === 'api/camp/growth-report/detail' && !r.preflight)).toEqual([]);
+});
