@@ -176,11 +176,17 @@ async function bootstrapReminders(
   await flushPendingHomeworkNotification();
   if (!ctx.mounted) return;
 
-  // Loaded only here: most starts have no report to announce.
-  const { GrowthReportPrompt } = await import('../flows/growth_report_prompt');
+  // Loaded only here: most starts have no report to announce. The prompt never fails, nor does
+  // a chunk that cannot load stop the envelope reload below.
+  const growthPrompt = await import('../flows/growth_report_prompt').catch((e: unknown) => {
+    debugLog(`MainScreen: 成长报告提示加载失败: ${String(e)}`);
+    return undefined;
+  });
   if (!ctx.mounted) return;
-  await GrowthReportPrompt.showIfNeeded(ctx);
-  if (!ctx.mounted) return;
+  if (growthPrompt) {
+    await growthPrompt.GrowthReportPrompt.showIfNeeded(ctx);
+    if (!ctx.mounted) return;
+  }
 
   const home = homeKey.current;
   if (home) {
