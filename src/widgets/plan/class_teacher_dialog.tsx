@@ -9,6 +9,8 @@ import { errorDetail } from '../../utils/error_text';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { useCachedRemoteImage } from '../common/cached_remote_image';
 import { isWebAddress, saveQrPictureToGallery } from './class_teacher_qr_save';
+// The alert-dialog look of the plan's other prompts.
+import '../study_room/room_dialog.css';
 import './plan_prompt_dialog.css';
 import './class_teacher_dialog.css';
 
@@ -102,9 +104,9 @@ export function ClassTeacherDialog(props: ClassTeacherDialogProps) {
   };
 
   return (
-    <div className="plan-prompt class-teacher" data-testid="class-teacher-dialog">
-      <h2 className="plan-prompt__title">{safeDisplayText(title, 80)}</h2>
-      <div className="plan-prompt__content class-teacher__content">
+    <div className="room-dialog class-teacher" data-testid="class-teacher-dialog">
+      <h2 className="room-dialog__title">{safeDisplayText(title, 80)}</h2>
+      <div className="room-dialog__content plan-prompt__content class-teacher__content">
         <p className="class-teacher__tip">{safeDisplayText(tipText, 500)}</p>
         {qrUrl !== '' ? <QrPicture url={qrUrl} /> : null}
         {!personalQr ? (
