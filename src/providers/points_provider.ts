@@ -109,12 +109,15 @@ export class PointsProvider extends StateHolder {
     this.notifyListeners();
   }
 
-  /** Silent: a failure changes nothing and is only logged. */
-  async loadInviteInfo(): Promise<void> {
+  /**
+   * Silent: a failure changes nothing and is only logged. Answers whether the invite
+   * information is held afterwards, so a page with nothing to show can offer a retry.
+   */
+  async loadInviteInfo(): Promise<boolean> {
     const epoch = this.sessionEpoch;
     try {
       const res = await this.api.getPointsInvite();
-      if (!this.isCurrentSession(epoch)) return;
+      if (!this.isCurrentSession(epoch)) return false;
       if (isSuccess(res)) {
         this.inviteInfo = res.data;
         this.notifyListeners();
@@ -122,6 +125,7 @@ export class PointsProvider extends StateHolder {
     } catch (e) {
       debugLog(`加载邀请信息失败: ${errorText(e)}`);
     }
+    return this.inviteInfo !== undefined;
   }
 
   /** The success text to show, or undefined when the binding failed. */

@@ -36,6 +36,17 @@ describe('InviteScreen', () => {
     expect(app().fake.clipboard.written).toEqual([text]);
   });
 
+  it.each([
+    ['a refusal', { code: 500, msg: '服务繁忙' }, 200],
+    ['a server error', '<html>502</html>', 502],
+  ])('a first load ending in %s offers a retry instead of loading forever', async (_l, body, status) => {
+    answerWith('api/points/invite', body, status);
+    await openPage(() => <InviteScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await findText('我的邀请码')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
   it('a clipboard that refuses is not reported as copied', async () => {
     await open();
     app().fake.clipboard.behaviour.failNext('writeText');

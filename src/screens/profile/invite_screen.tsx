@@ -6,7 +6,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { DarkCard, darkAppBar } from '../../widgets/common/dark_page_scaffold';
 import { InviteBindCard, InviteBoundCard, inviteEndCard } from '../../widgets/profile/points_invite_cards';
-import { LedgerPageSpinner } from '../../widgets/profile/points_ledger_list';
+import { LedgerErrorView, LedgerPageSpinner } from '../../widgets/profile/points_ledger_list';
 import { PointsWideButton } from '../../widgets/profile/points_wide_button';
 import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
 import './invite_screen.css';
@@ -18,7 +18,13 @@ export function InviteScreen() {
   const ctx = useViewContext();
   const points = useWatch(PointsProvider);
   const [code, setCode] = useState('');
-  useAfterFirstFrame(() => void points.loadInviteInfo());
+  const [loadFailed, setLoadFailed] = useState(false);
+  const load = async () => {
+    setLoadFailed(false);
+    const held = await points.loadInviteInfo();
+    if (ctx.mounted && !held) setLoadFailed(true);
+  };
+  useAfterFirstFrame(() => void load());
 
   // Also for an empty text, as the buttons promise; a clipboard that refuses says so.
   const copy = async (text: string, done: string) => {
@@ -53,7 +59,9 @@ export function InviteScreen() {
   return (
     <div className="dark-page">
       {darkAppBar('邀请有礼')}
-      {!info ? (
+      {!info && loadFailed ? (
+        <LedgerErrorView text="加载失败" onRetry={() => void load()} />
+      ) : !info ? (
         <LedgerPageSpinner />
       ) : (
         <div className="invite-page__list">
