@@ -12,7 +12,7 @@ describe('energy ledger rows', () => {
     [{ amount: -120 }, '-120', false],
     [{ amount: 30 }, '+30', true],
     [{ amount: 0, is_income: true }, '+0', true],
-    [{ amount: -120, is_income: true }, '+-120', true],
+    [{ amount: -120, is_income: true }, '-120', true],
     [{ amount: 30, is_income: true }, '+30', true],
     [{ amount: 0, is_income: false }, '0', false],
     [{ amount: -120, is_income: false }, '-120', false],

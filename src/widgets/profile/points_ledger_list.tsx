@@ -30,9 +30,12 @@ export interface LedgerAmount {
   income: boolean;
 }
 
-/** Income shows "+" and its amount; anything else the amount as received, minus sign kept. */
+/**
+ * Income shows "+" and its amount; anything else the amount as received, minus sign kept.
+ * An income entry whose amount is negative keeps its own sign rather than reading "+-".
+ */
 export function ledgerAmount(amount: number, income: boolean): LedgerAmount {
-  return { text: income ? `+${amount}` : String(amount), income };
+  return { text: income && amount >= 0 ? `+${amount}` : String(amount), income };
 }
 
 export interface LedgerRowProps {
