@@ -392,6 +392,17 @@ describe('class teacher', () => {
     expect((await post('api/class-teacher/mark-prompt')).code).toBe(0);
     expect((await get('api/class-teacher/onboarding')).data.should_show).toBe(false);
   });
+
+  it('serves a QR-like picture of 240 x 240 at its address, with no login needed', async () => {
+    const url = String((await get('api/class-teacher/onboarding')).data.qr_url);
+    const res = await dev.fetch(new Request(url));
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([240, 240]);
+    // Greyscale: modules of a dark grey on white, unlike the gradient placeholders.
+    expect(png[25]).toBe(0);
+  });
 });
 
 describe('daily challenge', () => {
