@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake_platform';
 import { platform, resetPlatformForTests } from '../platform/registry';
+import { handleSystemBack } from '../toolkit/back_handling';
 import { setRootHolders } from '../toolkit/holder_registry';
 import { makeViewContext } from '../toolkit/view_context';
 import { apiTestKit } from '../test/api_test_kit';
@@ -162,6 +163,17 @@ describe('the class teacher dialog', () => {
     expect(markPosts()).toHaveLength(reports);
     expect(dialog()).toBeNull();
     expect(view.stack()).toEqual(['/base']);
+  });
+
+  it('system back closes an onboarding dialog without a report, so it is asked again next time', async () => {
+    const view = await open('showIfNeeded', base);
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    await act(async () => {
+      await handleSystemBack();
+    });
+    await view.done;
+    expect(dialog()).toBeNull();
+    expect(markPosts()).toEqual([]);
   });
 
   it('closes even when the report fails', async () => {
