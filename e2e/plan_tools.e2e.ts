@@ -163,3 +163,28 @@ test('the home tab\'s "定制计划" opens the plan report, whose start button l
   await summary;
   await expect(page.getByRole('tab', { name: '学习', selected: true })).toBeVisible();
 });
+
+test('the boredom intervention\'s "我想换一个" picks from the library, which gives way to the countdown', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: '紧急按钮' }).click();
+  await page.getByRole('button', { name: '空虚无聊', exact: true }).click();
+  await page.getByRole('button', { name: '帮我找点事做', exact: true }).click();
+  await page.locator('.step-options button').first().click();
+  await page.getByRole('button', { name: '跳过', exact: true }).click();
+  await expect(page.getByText('现在，花 5 分钟做一件小事')).toBeVisible();
+
+  const presets = page.waitForRequest(sent('GET', 'api/micro-tasks/presets'));
+  await page.getByRole('button', { name: '我想换一个' }).click();
+  await presets;
+  await expect(page.getByText('随便挑一个，花 5 分钟试试')).toBeVisible();
+  const rows = page.locator('.fun-library__row');
+  await expect(rows).toHaveCount(6);
+  const picked = (await rows.first().locator('.fun-library__text').textContent()) ?? '';
+  await rows.first().click();
+  await expect(page.getByText(picked, { exact: true })).toBeVisible();
+  await expect(page.getByText('05:00')).toBeVisible();
+  await expect(page.getByText('趣味小事库')).toBeHidden();
+});
