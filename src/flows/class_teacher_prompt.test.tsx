@@ -203,6 +203,15 @@ describe('the class teacher dialog', () => {
     expect(await screen.findByText('二维码加载失败')).toBeInTheDocument();
   });
 
+  it('a QR address that is no web address is neither fetched nor shown', async () => {
+    await open('showCommunityQr', { ...base, qr_url: 'javascript:alert(1)' });
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    expect(screen.getByText('二维码加载失败')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
+    expect(await screen.findByText('保存失败: 下载二维码失败')).toBeInTheDocument();
+    expect((platform() as FakePlatform).downloader.requests).toEqual([]);
+  });
+
   it('the QR shows a ring while it loads, then the picture at 220 x 220', async () => {
     await open('showCommunityQr', base, (fake) => {
       fake.downloader.serve(QR, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
