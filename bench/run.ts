@@ -16,6 +16,7 @@ import {
 import { radarPaintMs, resultPagePushToPaintedMs } from './assessment_pages';
 import { embeddedPlayerPlayableMs } from './embedded_player';
 import { contactSheetPaintMs } from './emergency_contact';
+import { skillTreePaintMs } from './skill_tree';
 import { emergencyChunkGzipKb, nextStepPaintMs, pickerPaintMs, sceneWalks } from './emergency_pages';
 import { fiveSceneWalks, sceneFrameScriptMs } from './emergency_scene_frames';
 import { initialJsGzipBytes } from './bundle_size';
@@ -27,6 +28,8 @@ import { calendarMonthRenderMs } from './calendar_month';
 import { homeFigures } from './home_page';
 import { growthReportEnvelopeFrames } from './growth_report_envelope';
 import { ledgerAppendWhileScrolling } from './ledger_scroll';
+import { fishTapFigures } from './fish_tap';
+import { focusTickScriptMs, p95 } from './focus_tick';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
@@ -160,6 +163,7 @@ export async function measure(): Promise<Record<string, unknown>> {
     const picker = await pickerPaintMs(browser, appUrl, 5, CPU_THROTTLE);
     const nextStep = await nextStepPaintMs(browser, appUrl, 20, CPU_THROTTLE);
     const contactSheet = await contactSheetPaintMs(browser, appUrl, 5, CPU_THROTTLE);
+    const skillTree = await skillTreePaintMs(browser, appUrl, apiBase, 5, CPU_THROTTLE);
     const walks = await sceneWalks(browser, appUrl, 3, CPU_THROTTLE);
     const sceneFrames = await sceneFrameScriptMs(browser, appUrl, CPU_THROTTLE);
     const fiveWalks = await fiveSceneWalks(browser, appUrl, 3, CPU_THROTTLE);
@@ -175,6 +179,8 @@ export async function measure(): Promise<Record<string, unknown>> {
     const home = await homeFigures(browser, appUrl, 5, CPU_THROTTLE);
     const envelope = await growthReportEnvelopeFrames(browser, appUrl, 8, CPU_THROTTLE);
     const ledger = await ledgerAppendWhileScrolling(browser, harnessUrl, 5, CPU_THROTTLE);
+    const focusTicks = await focusTickScriptMs(browser, harnessUrl, 60, CPU_THROTTLE);
+    const fishTaps = await fishTapFigures(browser, harnessUrl, 30, CPU_THROTTLE);
     const appJs = initialJsGzipBytes(OUT_DIR);
     const blankJs = initialJsGzipBytes(BLANK_DIR);
     const results = {
@@ -203,6 +209,13 @@ export async function measure(): Promise<Record<string, unknown>> {
       },
       emergencyNextStepTapToPaintedMs: { median: +median(nextStep).toFixed(1), runs: 20, target: 50 },
       emergencyContactSheetTapToPaintedMs: { median: +median(contactSheet).toFixed(1), runs: 5, target: 100 },
+      skillTreeTwelveSkillsTapToPaintedMs: {
+        firstOpen: +median(skillTree.firstOpen).toFixed(1),
+        skillsHeld: +median(skillTree.skillsHeld).toFixed(1),
+        runs: skillTree.skillsHeld.length,
+        budget: 100,
+        goal: 50,
+      },
       emergencyChunkGzipKb: emergencyChunkGzipKb(OUT_DIR),
       emergencyThreeWalks: { ...walks, targetHeapGrowthMb: 2 },
       emergencySceneFrameScriptMs: sceneFrames,
@@ -243,6 +256,19 @@ export async function measure(): Promise<Record<string, unknown>> {
         targetP95FrameMs: 20,
         targetScriptMsPerFrame: 2,
         expectedDraws: 120,
+      },
+      focusTickScriptMs: {
+        median: +median(focusTicks).toFixed(2),
+        p95: +p95(focusTicks).toFixed(2),
+        ticks: focusTicks.length,
+        budgetP95: 4,
+      },
+      fishTapThroughSecondFrameScriptMs: {
+        median: +median(fishTaps.map((t) => t.scriptMs)).toFixed(2),
+        p95: +p95(fishTaps.map((t) => t.scriptMs)).toFixed(2),
+        taps: fishTaps.length,
+        squashedBySecondFrame: fishTaps.filter((t) => t.squashedBySecondFrame).length,
+        budgetP95: 8,
       },
       pointsLedgerAppend20To200WhileScrollingFrameMs: {
         maxOfRuns: Math.max(...ledger.map((r) => r.maxFrameMs)),

@@ -12,6 +12,11 @@ export interface MeritSyncDeps {
   prefs: Preferences;
   /** Milliseconds, for spacing the stored count's writes during a run. */
   now(): number;
+  /**
+   * Where a tap's store write and send run: after the frame that shows the knock, so the
+   * tap's own work stays small. By default at once.
+   */
+  defer?(run: () => void): void;
 }
 
 export const MERIT_BATCH_MAX = 500;
@@ -60,9 +65,13 @@ export class MeritSync {
   /** A tap: kept, then sent at once (after any batch in flight). */
   knockNow(): void {
     this.waiting++;
-    this.persist(true);
     this.changes.emit();
-    void this.flush();
+    const send = () => {
+      this.persist(true);
+      void this.flush();
+    };
+    if (this.deps.defer) this.deps.defer(send);
+    else send();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { routeTo } from '../../app/route_registry';
 import { Listeners } from '../../platform/listeners';
 import { platform } from '../../platform/registry';
@@ -72,6 +72,31 @@ interface ControlSpec {
   run: () => void;
 }
 
+interface SessionView {
+  session: FocusSession;
+  changes: Listeners<void>;
+}
+
+/** A value read from the session, re-rendering its view only when the value changes. */
+function useSessionValue<T>({ changes }: SessionView, read: () => T): T {
+  return useSyncExternalStore((fn) => changes.add(fn), read);
+}
+
+/** The big clock: the only part of the page a plain tick re-renders, with the status line. */
+function FocusClock({ view }: { view: SessionView }) {
+  const text = useSessionValue(view, () => _formatTime(view.session.focusedSeconds));
+  return (
+    <div className="focus-clock" data-testid="focus-clock">
+      {text}
+    </div>
+  );
+}
+
+function FocusStatusLine({ view }: { view: SessionView }) {
+  const line = useSessionValue(view, () => statusLine(view.session));
+  return <div className="focus-status__line">{line}</div>;
+}
+
 /** Hooks the session calls back into, set by the page once it is mounted. */
 interface PageHooks {
   restStart(): void;
@@ -86,7 +111,6 @@ export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) 
   const ctx = useViewContext();
   const user = ctx.read(UserProvider);
   const skills = ctx.read(SkillProvider);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [muted, setMuted] = useState(false);
   const mutedRef = useRef(false);
   const restDialog = useRef<RestDialogHandle | undefined>(undefined);
@@ -100,10 +124,7 @@ export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) 
       prefs: user.prefs,
       userId,
       skillId: userId > 0 ? skillId : undefined,
-      onChange: () => {
-        redraw();
-        changes.emit();
-      },
+      onChange: () => changes.emit(),
       onRestStart: () => hooks.current?.restStart(),
       onRestEnd: () => hooks.current?.restEnd(),
       // Kept as a pending record already; sent now (the page may have gone), and again at the
@@ -112,6 +133,7 @@ export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) 
       onCompleted: (seconds) => hooks.current?.completed(seconds),
     });
   });
+  const [view] = useState<SessionView>(() => ({ session, changes }));
   const [countdown] = useState(() => ({
     subscribe: (fn: () => void) => changes.add(fn),
     remaining: () => Math.max(0, REST_S - session.restSeconds),
@@ -214,7 +236,7 @@ export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) 
     setMuted(mutedRef.current);
   };
 
-  const state = session.state;
+  const state = useSessionValue(view, () => session.state);
   const status = STATUS[state];
   const controls: ControlSpec[] = [];
   const stop: ControlSpec = { label: '停止', icon: 'stop', colour: '#f5222d', run: stopFocus };
@@ -256,15 +278,13 @@ export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) 
       <div className="focus-body">
         <div className="focus-clock-area">
           <FocusBadge breathing={state === FocusState.focusing} dim />
-          <div className="focus-clock" data-testid="focus-clock">
-            {_formatTime(session.focusedSeconds)}
-          </div>
+          <FocusClock view={view} />
         </div>
         <div className={`focus-status${state === FocusState.focusing ? ' focus-status--flat' : ''}`}>
           <div className="focus-status__title" style={{ color: status.colour }}>
             {status.title}
           </div>
-          <div className="focus-status__line">{statusLine(session)}</div>
+          <FocusStatusLine view={view} />
         </div>
         <div className="focus-controls">
           {controls.map((c) => (

@@ -1,24 +1,22 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { platform } from '../../platform/registry';
 import type { SoundClip } from '../../platform/sound_clips';
 import type { WakeLockHandle } from '../../platform/wake_lock';
 import { UserProvider } from '../../providers/user_provider';
 import { AppAudioPlayer } from '../../services/app_audio_player';
 import { meritSyncFor, parseRunCount, type MeritSync } from '../../services/merit_sync';
-import { useAnimationController } from '../../toolkit/animation_controller';
-import { curves } from '../../toolkit/curves';
 import { showDialog } from '../../toolkit/dialogs';
 import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorDetail } from '../../utils/debug_log';
 import { PageHeader } from '../../widgets/common/page_header';
+import { FishKnock } from '../../widgets/practice/fish_knock';
 import { WoodenFishDrawing, WoodenFishHammer } from '../../widgets/practice/wooden_fish_art';
 import './wooden_fish_screen.css';
 
 export const KNOCK_SOUND = 'audio/wooden_fish_knock.mp3';
 export const AUTO_KNOCK_MS = 380;
-const KNOCK_MS = 150;
 const QUICK_COUNTS = [108, 365, 1000] as const;
 
 interface FloatingMerit {
@@ -68,7 +66,33 @@ function AutoKnockDialog() {
   );
 }
 
+/** Runs `run` once, just after the next frame; within 100 ms when no frame comes (a hidden page). */
+function afterNextFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
+}
+
 const noSync = { unconfirmed: 0, onChange: () => () => undefined };
+
+// The pictures never change with the counts: a knock re-renders neither.
+const FishPicture = memo(WoodenFishDrawing);
+const HammerPicture = memo(WoodenFishHammer);
+
+/** The fish at knock value `v` (0 at rest, 1 squashed), written to its elements. */
+function drawKnock(fish: HTMLElement | null, hammer: HTMLElement | null, v: number): void {
+  if (fish) {
+    const scale = 1 - 0.05 * v;
+    fish.style.transform = `translateY(60px) scale(${scale})`;
+    fish.dataset.scale = scale.toFixed(3);
+  }
+  if (hammer) hammer.style.transform = `translate(150px, 40px) rotate(${1 - 0.3 * v}rad)`;
+}
 
 /** Knocking the wooden fish by tap or by an automatic run; every knock is one merit. */
 export function WoodenFishScreen() {
@@ -86,6 +110,7 @@ export function WoodenFishScreen() {
       },
       prefs: userProvider.prefs,
       now: () => Date.now(),
+      defer: afterNextFrame,
     });
   });
   const syncView = sync ?? noSync;
@@ -108,9 +133,10 @@ export function WoodenFishScreen() {
   const floatId = useRef(0);
   const knockClip = useRef<SoundClip | undefined>(undefined);
   const clipLoading = useRef(false);
-  const swing = useAnimationController({ durationMs: KNOCK_MS, curve: curves.easeOut });
-  const swingRef = useRef(swing);
-  swingRef.current = swing;
+  const fishRef = useRef<HTMLButtonElement>(null);
+  const hammerRef = useRef<HTMLDivElement>(null);
+  const knockId = useRef(0);
+  const [knock] = useState(() => new FishKnock((v) => drawKnock(fishRef.current, hammerRef.current, v)));
 
   /** Decodes the knock once; a failure (a cached file that would not decode is gone) tries again later. */
   const loadKnockClip = useCallback(() => {
@@ -139,13 +165,11 @@ export function WoodenFishScreen() {
       if (knocking.current && !auto.current.on) return;
       knocking.current = true;
       setVisitMerit((v) => v + 1);
-      const c = swingRef.current;
-      void c
-        .forward(0)
-        .then((arrived) => (arrived ? c.reverse() : false))
-        .finally(() => {
-          knocking.current = false;
-        });
+      const knockNumber = ++knockId.current;
+      void knock.knock().then(() => {
+        // An automatic knock cut short by the next one leaves the flag to that one.
+        if (knockId.current === knockNumber) knocking.current = false;
+      });
       const id = ++floatId.current;
       setFloating((list) => [...list, { id, offset: (Math.floor(performance.now() * 1000) % 61) - 30 }]);
       playKnockSound();
@@ -154,7 +178,7 @@ export function WoodenFishScreen() {
       if (immediate) sync.knockNow();
       else sync.knockQueued();
     },
-    [playKnockSound, sync],
+    [knock, playKnockSound, sync],
   );
 
   const stopAutoKnock = useCallback(() => {
@@ -226,13 +250,16 @@ export function WoodenFishScreen() {
     return () => {
       off();
       stopAutoKnock();
+      knock.dispose();
       void sync?.flush();
     };
-  }, [loadKnockClip, stopAutoKnock, sync]);
+  }, [knock, loadKnockClip, stopAutoKnock, sync]);
 
-  const t = swing.value;
-  return (
-    <div className="wooden-fish-page">
+  const autoDialog = useRef(showAutoKnockDialog);
+  autoDialog.current = showAutoKnockDialog;
+  // Rebuilt only when the run starts or stops, not at every knock.
+  const header = useMemo(
+    () => (
       <PageHeader
         title="敲木鱼"
         className="wooden-fish-page__bar"
@@ -253,13 +280,20 @@ export function WoodenFishScreen() {
               type="button"
               className="fish-action"
               aria-label="自动敲木鱼"
-              onClick={showAutoKnockDialog}
+              onClick={() => void autoDialog.current()}
             >
               ☰
             </button>
           ),
         ]}
       />
+    ),
+    [autoKnocking],
+  );
+
+  return (
+    <div className="wooden-fish-page">
+      {header}
       <section className="fish-info">
         <div className="fish-info__title">本次功德</div>
         <div className="fish-info__visit" data-testid="visit-merit">
@@ -282,22 +316,20 @@ export function WoodenFishScreen() {
       <div className="fish-area">
         <div className="fish-stack">
           <div className="fish-glow" />
+          {/* The knock draws the fish and the hammer itself (FishKnock); their rest pose is in the CSS. */}
           <button
+            ref={fishRef}
             type="button"
             className="fish-body"
             aria-label="木鱼"
-            data-scale={(1 - 0.05 * t).toFixed(3)}
-            style={{ transform: `translateY(60px) scale(${1 - 0.05 * t})` }}
+            data-scale="1.000"
             disabled={autoKnocking}
             onPointerDown={() => performKnock(true)}
           >
-            <WoodenFishDrawing />
+            <FishPicture />
           </button>
-          <div
-            className="fish-hammer"
-            style={{ transform: `translate(150px, 40px) rotate(${1 - 0.3 * t}rad)` }}
-          >
-            <WoodenFishHammer />
+          <div ref={hammerRef} className="fish-hammer">
+            <HammerPicture />
           </div>
           {floating.map((f) => (
             <div
