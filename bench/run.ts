@@ -17,6 +17,7 @@ import { radarPaintMs, resultPagePushToPaintedMs } from './assessment_pages';
 import { embeddedPlayerPlayableMs } from './embedded_player';
 import { contactSheetPaintMs } from './emergency_contact';
 import { skillTreePaintMs } from './skill_tree';
+import { skillTreePaintMs } from './skill_tree';
 import { emergencyChunkGzipKb, nextStepPaintMs, pickerPaintMs, sceneWalks } from './emergency_pages';
 import { fiveSceneWalks, sceneFrameScriptMs } from './emergency_scene_frames';
 import { initialJsGzipBytes } from './bundle_size';
@@ -164,6 +165,7 @@ export async function measure(): Promise<Record<string, unknown>> {
     const nextStep = await nextStepPaintMs(browser, appUrl, 20, CPU_THROTTLE);
     const contactSheet = await contactSheetPaintMs(browser, appUrl, 5, CPU_THROTTLE);
     const skillTree = await skillTreePaintMs(browser, appUrl, apiBase, 5, CPU_THROTTLE);
+    const skillTree = await skillTreePaintMs(browser, appUrl, apiBase, 5, CPU_THROTTLE);
     const walks = await sceneWalks(browser, appUrl, 3, CPU_THROTTLE);
     const sceneFrames = await sceneFrameScriptMs(browser, appUrl, CPU_THROTTLE);
     const fiveWalks = await fiveSceneWalks(browser, appUrl, 3, CPU_THROTTLE);
@@ -209,6 +211,13 @@ export async function measure(): Promise<Record<string, unknown>> {
       },
       emergencyNextStepTapToPaintedMs: { median: +median(nextStep).toFixed(1), runs: 20, target: 50 },
       emergencyContactSheetTapToPaintedMs: { median: +median(contactSheet).toFixed(1), runs: 5, target: 100 },
+      skillTreeTwelveSkillsTapToPaintedMs: {
+        firstOpen: +median(skillTree.firstOpen).toFixed(1),
+        skillsHeld: +median(skillTree.skillsHeld).toFixed(1),
+        runs: skillTree.skillsHeld.length,
+        budget: 100,
+        goal: 50,
+      },
       skillTreeTwelveSkillsTapToPaintedMs: {
         firstOpen: +median(skillTree.firstOpen).toFixed(1),
         skillsHeld: +median(skillTree.skillsHeld).toFixed(1),

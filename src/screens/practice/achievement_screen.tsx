@@ -7,6 +7,7 @@ import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorDetail } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { PageHeader } from '../../widgets/common/page_header';
+import { SkillIcon } from '../../widgets/practice/skill_icon';
 import './achievement_screen.css';
 
 /** "N分钟" below an hour, else "H小时M分钟" (minutes written even when 0). */
@@ -55,9 +56,12 @@ function Summary({ summary }: { summary: JsonMap }) {
         <ul className="achievement__skills">
           {skills.map((s, i) => (
             <li key={i} className="achievement-skill">
-              <span className="achievement-skill__icon">
-                {safeDisplayText(textOf(s.skill_icon, '🌱'), 8) || '🌱'}
-              </span>
+              <SkillIcon
+                icon={textOf(s.skill_icon, '🌱')}
+                fallback="🌱"
+                size={26}
+                className="achievement-skill__icon"
+              />
               <span className="achievement-skill__texts">
                 <span className="achievement-skill__name">{safeDisplayText(textOf(s.skill_name), 20)}</span>
                 <span className="achievement-skill__time">

@@ -96,8 +96,8 @@ describe('SkillTreeScreen', () => {
   it('never shows the load error: a failed first load is the empty forest', async () => {
     dev.controls.addFault({ path: 'api/skill/list', status: 500 });
     const { skills } = await openTree();
-    await until(() => screen.getByText('种下树苗'));
-    expect(skills.error).toBe('网络错误');
+    await until(() => skills.error === '网络错误');
+    expect(screen.getByText('种下树苗')).toBeTruthy();
     expect(screen.queryByText('网络错误')).toBeNull();
   });
 

@@ -111,16 +111,22 @@ export function SkillTreeScreen() {
     // Once per page, however often React runs the effect; later loads follow the focus timer.
     if (started.current) return;
     started.current = true;
-    load();
+    // After the first frame has been painted (the frame after it starts, or a timer where no
+    // frames come), so the held skills show before any request work starts.
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      if (ctx.mounted) load();
+    };
+    requestAnimationFrame(() => requestAnimationFrame(run));
+    setTimeout(run, 200);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const current = currentSkill(skills, selectedId);
+  // With skills and no selection, the first one is the selection.
   const shownId = selectedId ?? idOf(current);
-  useEffect(() => {
-    // With skills and no selection, the first one becomes the selection.
-    if (selectedId === undefined && shownId !== undefined) setSelectedId(shownId);
-  }, [selectedId, shownId]);
 
   const openPlantSheet = async () => {
     await provider.loadTreeConfig({ force: true });
@@ -148,7 +154,7 @@ export function SkillTreeScreen() {
       if (userId === undefined || id === undefined) return;
       await provider.deleteSkill(userId, id);
       if (!ctx.mounted) return;
-      setSelectedId((selected) => (selected === id ? idOf(provider.skills[0]) : selected));
+      setSelectedId((selected) => ((selected ?? shownId) === id ? idOf(provider.skills[0]) : selected));
     });
   };
 
