@@ -12,7 +12,6 @@ import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorDetail } from '../../utils/debug_log';
 import { PageHeader } from '../../widgets/common/page_header';
 import { FishKnock } from '../../widgets/practice/fish_knock';
-import { WoodenFishDrawing, WoodenFishHammer } from '../../widgets/practice/wooden_fish_art';
 import './wooden_fish_screen.css';
 
 export const KNOCK_SOUND = 'audio/wooden_fish_knock.mp3';
@@ -81,8 +80,30 @@ function afterNextFrame(run: () => void): void {
 const noSync = { unconfirmed: 0, onChange: () => () => undefined };
 
 // The pictures never change with the counts: a knock re-renders neither.
-const FishPicture = memo(WoodenFishDrawing);
-const HammerPicture = memo(WoodenFishHammer);
+const FishPicture = memo(function FishPicture() {
+  return (
+    <img
+      className="fish-picture"
+      src="/assets/images/muyu.png"
+      width={280}
+      height={280}
+      alt=""
+      draggable={false}
+    />
+  );
+});
+const HammerPicture = memo(function HammerPicture() {
+  return (
+    <img
+      className="fish-picture"
+      src="/assets/images/muyu_hammer.png"
+      width={220}
+      height={220}
+      alt=""
+      draggable={false}
+    />
+  );
+});
 
 /** The fish at knock value `v` (0 at rest, 1 squashed), written to its elements. */
 function drawKnock(fish: HTMLElement | null, hammer: HTMLElement | null, v: number): void {

@@ -1,4 +1,7 @@
-/** The wooden fish and its hammer, drawn in code. */
+/**
+ * The wooden fish and its hammer, drawn in code; tools/make_muyu_pictures.tsx renders them
+ * into the page's pictures (public/assets/images/muyu.png and muyu_hammer.png).
+ */
 
 export function WoodenFishDrawing() {
   return (
