@@ -107,6 +107,21 @@ describe('MeritSync', () => {
     expect(prefs.containsKey(KEY)).toBe(false);
   });
 
+  it('counts a tap at once and stores and sends it where the page defers it', async () => {
+    const { server, send } = fakeServer();
+    const deferred: Array<() => void> = [];
+    const sync = new MeritSync(7, { send, prefs, now: () => Date.now(), defer: (run) => deferred.push(run) });
+    sync.knockNow();
+    expect(sync.unconfirmed).toBe(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([server.sends, prefs.containsKey(KEY)]).toEqual([[], false]);
+    deferred.shift()!();
+    expect(prefs.getInt(KEY)).toBe(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(server.sends).toEqual([1]);
+    expect(prefs.containsKey(KEY)).toBe(false);
+  });
+
   it('keeps another user apart', async () => {
     await prefs.setInt('wooden_fish_pending_merit_8', 40);
     const { server, send } = fakeServer();
