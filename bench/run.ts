@@ -17,7 +17,6 @@ import { radarPaintMs, resultPagePushToPaintedMs } from './assessment_pages';
 import { embeddedPlayerPlayableMs } from './embedded_player';
 import { contactSheetPaintMs } from './emergency_contact';
 import { skillTreePaintMs } from './skill_tree';
-import { skillTreePaintMs } from './skill_tree';
 import { emergencyChunkGzipKb, nextStepPaintMs, pickerPaintMs, sceneWalks } from './emergency_pages';
 import { fiveSceneWalks, sceneFrameScriptMs } from './emergency_scene_frames';
 import { initialJsGzipBytes } from './bundle_size';
@@ -31,6 +30,7 @@ import { growthReportEnvelopeFrames } from './growth_report_envelope';
 import { ledgerAppendWhileScrolling } from './ledger_scroll';
 import { fishTapFigures } from './fish_tap';
 import { focusTickScriptMs, p95 } from './focus_tick';
+import { reminderWatcherTickMs } from './reminder_watcher';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
@@ -165,7 +165,6 @@ export async function measure(): Promise<Record<string, unknown>> {
     const nextStep = await nextStepPaintMs(browser, appUrl, 20, CPU_THROTTLE);
     const contactSheet = await contactSheetPaintMs(browser, appUrl, 5, CPU_THROTTLE);
     const skillTree = await skillTreePaintMs(browser, appUrl, apiBase, 5, CPU_THROTTLE);
-    const skillTree = await skillTreePaintMs(browser, appUrl, apiBase, 5, CPU_THROTTLE);
     const walks = await sceneWalks(browser, appUrl, 3, CPU_THROTTLE);
     const sceneFrames = await sceneFrameScriptMs(browser, appUrl, CPU_THROTTLE);
     const fiveWalks = await fiveSceneWalks(browser, appUrl, 3, CPU_THROTTLE);
@@ -183,6 +182,7 @@ export async function measure(): Promise<Record<string, unknown>> {
     const ledger = await ledgerAppendWhileScrolling(browser, harnessUrl, 5, CPU_THROTTLE);
     const focusTicks = await focusTickScriptMs(browser, harnessUrl, 60, CPU_THROTTLE);
     const fishTaps = await fishTapFigures(browser, harnessUrl, 30, CPU_THROTTLE);
+    const watcherTicks = await reminderWatcherTickMs(browser, appUrl, 'demo-token-langyu', 20, CPU_THROTTLE);
     const appJs = initialJsGzipBytes(OUT_DIR);
     const blankJs = initialJsGzipBytes(BLANK_DIR);
     const results = {
@@ -211,13 +211,6 @@ export async function measure(): Promise<Record<string, unknown>> {
       },
       emergencyNextStepTapToPaintedMs: { median: +median(nextStep).toFixed(1), runs: 20, target: 50 },
       emergencyContactSheetTapToPaintedMs: { median: +median(contactSheet).toFixed(1), runs: 5, target: 100 },
-      skillTreeTwelveSkillsTapToPaintedMs: {
-        firstOpen: +median(skillTree.firstOpen).toFixed(1),
-        skillsHeld: +median(skillTree.skillsHeld).toFixed(1),
-        runs: skillTree.skillsHeld.length,
-        budget: 100,
-        goal: 50,
-      },
       skillTreeTwelveSkillsTapToPaintedMs: {
         firstOpen: +median(skillTree.firstOpen).toFixed(1),
         skillsHeld: +median(skillTree.skillsHeld).toFixed(1),
@@ -271,6 +264,14 @@ export async function measure(): Promise<Record<string, unknown>> {
         p95: +p95(focusTicks).toFixed(2),
         ticks: focusTicks.length,
         budgetP95: 4,
+      },
+      missedHomeworkIdleWatcherTickMs: {
+        mainThreadMedian: +median(watcherTicks.taskMs).toFixed(2),
+        mainThreadP95: +p95(watcherTicks.taskMs).toFixed(2),
+        scriptMedian: +median(watcherTicks.scriptMs).toFixed(2),
+        scriptP95: +p95(watcherTicks.scriptMs).toFixed(2),
+        ticks: watcherTicks.taskMs.length,
+        budget: 5,
       },
       fishTapThroughSecondFrameScriptMs: {
         median: +median(fishTaps.map((t) => t.scriptMs)).toFixed(2),
