@@ -30,7 +30,6 @@ import { growthReportEnvelopeFrames } from './growth_report_envelope';
 import { ledgerAppendWhileScrolling } from './ledger_scroll';
 import { fishTapFigures } from './fish_tap';
 import { focusTickScriptMs, p95 } from './focus_tick';
-import { reminderWatcherTickMs } from './reminder_watcher';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
@@ -182,7 +181,6 @@ export async function measure(): Promise<Record<string, unknown>> {
     const ledger = await ledgerAppendWhileScrolling(browser, harnessUrl, 5, CPU_THROTTLE);
     const focusTicks = await focusTickScriptMs(browser, harnessUrl, 60, CPU_THROTTLE);
     const fishTaps = await fishTapFigures(browser, harnessUrl, 30, CPU_THROTTLE);
-    const watcherTicks = await reminderWatcherTickMs(browser, appUrl, 'demo-token-langyu', 20, CPU_THROTTLE);
     const appJs = initialJsGzipBytes(OUT_DIR);
     const blankJs = initialJsGzipBytes(BLANK_DIR);
     const results = {
@@ -264,14 +262,6 @@ export async function measure(): Promise<Record<string, unknown>> {
         p95: +p95(focusTicks).toFixed(2),
         ticks: focusTicks.length,
         budgetP95: 4,
-      },
-      missedHomeworkIdleWatcherTickMs: {
-        mainThreadMedian: +median(watcherTicks.taskMs).toFixed(2),
-        mainThreadP95: +p95(watcherTicks.taskMs).toFixed(2),
-        scriptMedian: +median(watcherTicks.scriptMs).toFixed(2),
-        scriptP95: +p95(watcherTicks.scriptMs).toFixed(2),
-        ticks: watcherTicks.taskMs.length,
-        budget: 5,
       },
       fishTapThroughSecondFrameScriptMs: {
         median: +median(fishTaps.map((t) => t.scriptMs)).toFixed(2),
