@@ -263,7 +263,7 @@ export async function measure(): Promise<Record<string, unknown>> {
         ticks: focusTicks.length,
         budgetP95: 4,
       },
-      fishTapThroughSecondFrameScriptMs: {
+      fishTapToNextFrameScriptMs: {
         median: +median(fishTaps.map((t) => t.scriptMs)).toFixed(2),
         p95: +p95(fishTaps.map((t) => t.scriptMs)).toFixed(2),
         taps: fishTaps.length,
