@@ -155,6 +155,15 @@ describe('which slot is asked about', () => {
     expect(await marker('morning', '2025-03-05')).toBe(true);
   });
 
+  it('an idle check reads the settings only: the plan held for today is not asked again', async () => {
+    await signedInAt('06:00:00');
+    await check();
+    dev.controls.clear();
+    await check();
+    await check();
+    expect(dev.controls.requests.map((r) => r.path)).toEqual(['api/reminder/config', 'api/reminder/config']);
+  });
+
   it('logged out: no request at all', async () => {
     await signedInAt('09:00:00', CONSENT as Record<string, never>);
     await check();
