@@ -1,23 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signedIn } from './support/sign_in';
 import { HARNESS_PATH } from './support/servers';
 
 /** The browser build keeps preferences in localStorage under this prefix, values as JSON. */
-const PREFS_PREFIX = 'CapacitorStorage.';
-const DEMO_TOKEN = 'demo-token-langyu';
-
-async function signedIn(page: Page) {
-  await page.addInitScript(
-    ({ prefix, token }) => {
-      localStorage.setItem(`${prefix}privacy_policy_agreed_version`, JSON.stringify(6));
-      localStorage.setItem(`${prefix}auth_token`, JSON.stringify(token));
-      localStorage.setItem(`${prefix}user_id`, JSON.stringify(1));
-      localStorage.setItem(`${prefix}profile_completed`, JSON.stringify(true));
-    },
-    { prefix: PREFS_PREFIX, token: DEMO_TOKEN },
-  );
-}
 
 const sent = (method: string, path: string) => (r: Request) =>
   r.method() === method && r.url().includes(path);

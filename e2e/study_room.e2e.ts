@@ -1,26 +1,14 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
+import { DEMO_TOKEN, signedIn } from './support/sign_in';
 
 /** The browser build keeps preferences in localStorage under this prefix, values as JSON. */
-const PREFS_PREFIX = 'CapacitorStorage.';
-const DEMO_TOKEN = 'demo-token-langyu';
 const OWNED_ROOM = 101;
 const MEMBER_ROOM = 102;
 const PRIVATE_ROOM_PHRASE = '山海同行';
 
 /** Starts signed in as the demo user, past the consent dialog. */
-async function signedIn(page: Page) {
-  await page.addInitScript(
-    ({ prefix, token }) => {
-      localStorage.setItem(`${prefix}privacy_policy_agreed_version`, JSON.stringify(6));
-      localStorage.setItem(`${prefix}auth_token`, JSON.stringify(token));
-      localStorage.setItem(`${prefix}user_id`, JSON.stringify(1));
-      localStorage.setItem(`${prefix}profile_completed`, JSON.stringify(true));
-    },
-    { prefix: PREFS_PREFIX, token: DEMO_TOKEN },
-  );
-}
 
 /** A study-room request as the demo user, straight to the backend: the scenario's starting state. */
 async function asDemoUser(backend: DevBackend, path: string, body: Record<string, unknown>) {
