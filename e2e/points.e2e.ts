@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
+import { signedIn as signIn } from './support/sign_in';
 
 /** The browser build keeps preferences in localStorage under this prefix, values as JSON. */
-const PREFS_PREFIX = 'CapacitorStorage.';
-const DEMO_TOKEN = 'demo-token-langyu';
 
 /**
  * Starts signed in as the demo user, past the consent dialog, early in the morning (before
@@ -12,15 +11,7 @@ const DEMO_TOKEN = 'demo-token-langyu';
  */
 async function signedIn(page: Page) {
   await page.clock.install({ time: new Date('2026-03-02T05:30:00+08:00') });
-  await page.addInitScript(
-    ({ prefix, token }) => {
-      localStorage.setItem(`${prefix}privacy_policy_agreed_version`, JSON.stringify(6));
-      localStorage.setItem(`${prefix}auth_token`, JSON.stringify(token));
-      localStorage.setItem(`${prefix}user_id`, JSON.stringify(1));
-      localStorage.setItem(`${prefix}profile_completed`, JSON.stringify(true));
-    },
-    { prefix: PREFS_PREFIX, token: DEMO_TOKEN },
-  );
+  await signIn(page);
 }
 
 async function apiRequests(backend: DevBackend) {

@@ -1,27 +1,14 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
+import { PREFS_PREFIX, signedIn } from './support/sign_in';
 
 /** The browser build keeps preferences in localStorage under this prefix, values as JSON. */
-const PREFS_PREFIX = 'CapacitorStorage.';
-const DEMO_TOKEN = 'demo-token-langyu';
 const PENDING_KEY = `${PREFS_PREFIX}focus_pending_records_1`;
 
 async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ prefix, token }) => {
-      // Once per test, so that a reload keeps what the app stored meanwhile.
-      if (sessionStorage.getItem('e2e-signed-in')) return;
-      sessionStorage.setItem('e2e-signed-in', '1');
-      localStorage.setItem(`${prefix}privacy_policy_agreed_version`, JSON.stringify(6));
-      localStorage.setItem(`${prefix}auth_token`, JSON.stringify(token));
-      localStorage.setItem(`${prefix}user_id`, JSON.stringify(1));
-      localStorage.setItem(`${prefix}profile_completed`, JSON.stringify(true));
-      // The open-ended mode, so that no rest breaks into the counted minutes.
-      localStorage.setItem(`${prefix}focus_timer_mode`, JSON.stringify('longDuration'));
-    },
-    { prefix: PREFS_PREFIX, token: DEMO_TOKEN },
-  );
+  // The open-ended mode, so that no rest breaks into the counted minutes.
+  await signedIn(page, { once: true, extra: { focus_timer_mode: 'longDuration' } });
 }
 
 async function openTree(page: Page): Promise<void> {
