@@ -265,6 +265,14 @@ export async function measure(): Promise<Record<string, unknown>> {
         ticks: focusTicks.length,
         budgetP95: 4,
       },
+      missedHomeworkIdleWatcherTickMs: {
+        mainThreadMedian: +median(watcherTicks.taskMs).toFixed(2),
+        mainThreadP95: +p95(watcherTicks.taskMs).toFixed(2),
+        scriptMedian: +median(watcherTicks.scriptMs).toFixed(2),
+        scriptP95: +p95(watcherTicks.scriptMs).toFixed(2),
+        ticks: watcherTicks.taskMs.length,
+        budget: 5,
+      },
       fishTapToNextFrameScriptMs: {
         median: +median(fishTaps.map((t) => t.scriptMs)).toFixed(2),
         p95: +p95(fishTaps.map((t) => t.scriptMs)).toFixed(2),
