@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlanItem } from '../models/plan/plan_item';
+import type { PrefValue } from '../platform/preferences';
 import { platform, resetPlatformForTests } from '../platform/registry';
 import type { HomeworkCompleteCallback } from '../screens/plan/plan_page_args';
 import { setRootHolders } from '../toolkit/holder_registry';
@@ -43,7 +44,7 @@ async function devPost(path: string, body: Record<string, unknown>): Promise<voi
 }
 
 /** Six pending items: morning 0 and 3, protection 1 and 4, evening 2 and 5 (by index). */
-async function signedInAt(shanghaiTime: string, stored?: Record<string, never>) {
+async function signedInAt(shanghaiTime: string, stored?: Record<string, PrefValue>) {
   vi.setSystemTime(new Date(`2025-03-05T${shanghaiTime}+08:00`));
   await devPost('__test/reminder/reads', { on: true });
   await devPost('__test/plan/fill', { user_id: DEMO_USER_ID, count: 6 });
@@ -165,7 +166,7 @@ describe('which slot is asked about', () => {
   });
 
   it('logged out: no request at all', async () => {
-    await signedInAt('09:00:00', CONSENT as Record<string, never>);
+    await signedInAt('09:00:00', CONSENT);
     await check();
     expect(shown()).toEqual([]);
     expect(dev.controls.requests.filter((r) => r.path.startsWith('api/'))).toEqual([]);
