@@ -48,8 +48,22 @@ test('"立即签到" checks in, says how many points and asks for the profile fi
       return paths.slice(paths.indexOf('POST api/points/checkin') + 1);
     })
     .toEqual(expect.arrayContaining(['GET api/points/home', 'GET api/user/stats']));
-  // Today's cell is on screen in the strip.
-  await expect(page.getByRole('listitem').and(page.locator('[aria-current="date"]'))).toBeInViewport();
+  // Today's cell is within the strip's visible width (the page itself may have scrolled
+  // down to the button).
+  const today = page.getByRole('listitem').and(page.locator('[aria-current="date"]'));
+  await expect
+    .poll(() =>
+      today.evaluate((cell) => {
+        let strip = cell.parentElement;
+        while (strip && !['auto', 'scroll'].includes(getComputedStyle(strip).overflowX))
+          strip = strip.parentElement;
+        if (!strip) return false;
+        const a = cell.getBoundingClientRect();
+        const b = strip.getBoundingClientRect();
+        return a.left >= b.left - 1 && a.right <= b.right + 1;
+      }),
+    )
+    .toBe(true);
 });
 
 test('the "skill" task opens the skill tree', async ({ page }) => {
