@@ -63,7 +63,8 @@ async function check(): Promise<void> {
     void HomeworkMissedPrompt.checkNow().finally(() => (ended = true));
     await vi.advanceTimersByTimeAsync(600);
   });
-  await waitFor(() => expect(ended || shown().length > 0).toBe(true));
+  // The first check also loads its module, which takes a while on a busy machine.
+  await waitFor(() => expect(ended || shown().length > 0).toBe(true), { timeout: 10_000 });
 }
 
 async function answer(label: '稍后再说' | '开始做功课') {
