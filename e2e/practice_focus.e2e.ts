@@ -66,15 +66,8 @@ test('plant, focus across a reload, stop: the time is recorded and the completio
   await page.clock.runFor(200_000);
   await expect(page.getByTestId('focus-clock')).toHaveText(/^03:[2-5]\d$/);
 
-  // The app goes to the background (the session is written), then is killed: a reload. The
-  // same skill's timer comes back and counts on.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await expect
-    .poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFS_PREFIX}focus_session_saved_at_ms`))
-    .not.toBeNull();
+  // A reload is a killed app: the page going away writes the session, and the same
+  // skill's timer comes back and counts on.
   await page.reload();
   await openTree(page);
   await tile(page, '阅读').click();

@@ -2,7 +2,30 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
 import { PREF_KEYS } from './preference_keys';
 import { MemoryKeyValueBackend, SnapshotPreferences } from './preferences';
-import { devicePreferencesOpener, SecureStorageBackend } from './preferences_backends';
+import { devicePreferencesOpener, LocalStorageBackend, SecureStorageBackend } from './preferences_backends';
+
+/** A Web Storage over a map, for the browser's store outside a browser. */
+class MemoryStorage implements Storage {
+  private readonly map = new Map<string, string>();
+  get length(): number {
+    return this.map.size;
+  }
+  clear(): void {
+    this.map.clear();
+  }
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.map.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, value);
+  }
+}
 
 const plain = new Map<string, string>();
 const secure = new Map<string, string>();
@@ -102,15 +125,40 @@ describe('device preferences', () => {
     expect([...secure.entries()]).toEqual([[PREF_KEYS.authToken, '"fresh"']]);
   });
 
-  it('in the browser keeps the token with the other preferences', async () => {
-    plain.set('auth_token', '"tok"');
-    const open = devicePreferencesOpener(false);
-    const prefs = await open();
-    expect(prefs.getString('auth_token')).toBe('tok');
-    await prefs.setString('auth_token', 'tok2');
-    expect(plain.get('auth_token')).toBe('"tok2"');
-    expect(secure.size).toBe(0);
-    expect(await open()).toBe(prefs);
+  it("in the browser keeps the token with the other preferences, in the plugin's own entries", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('CapacitorStorage.auth_token', '"tok"');
+    storage.setItem('other.key', '"not ours"');
+    vi.stubGlobal('window', { localStorage: storage });
+    try {
+      const open = devicePreferencesOpener(false);
+      const prefs = await open();
+      expect(prefs.keys()).toEqual(['auth_token']);
+      expect(prefs.getString('auth_token')).toBe('tok');
+      await prefs.setString('auth_token', 'tok2');
+      expect(storage.getItem('CapacitorStorage.auth_token')).toBe('"tok2"');
+      expect(secure.size).toBe(0);
+      expect(await open()).toBe(prefs);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('in the browser has written before the call returns, so a page that goes away keeps it', () => {
+    const storage = new MemoryStorage();
+    const backend = new LocalStorageBackend(storage);
+    void backend.set('focus_session_state', '2');
+    expect(storage.getItem('CapacitorStorage.focus_session_state')).toBe('2');
+    void backend.remove('focus_session_state');
+    expect(storage.length).toBe(0);
+  });
+
+  it('in the browser reports a store that refuses the write', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    await expect(new LocalStorageBackend(storage).set('k', '"v"')).rejects.toThrow('QuotaExceededError');
   });
 
   it('reads only the secure keys from secure storage', async () => {

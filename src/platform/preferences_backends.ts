@@ -35,6 +35,43 @@ export class CapacitorPreferencesBackend implements KeyValueBackend {
   }
 }
 
+/**
+ * The browser's store: the same localStorage entries the Capacitor preferences plugin
+ * keeps in a web view ("CapacitorStorage." + key), written synchronously. A page that
+ * goes away (a reload, a closed tab) runs only what finishes before it unloads, and a
+ * write that waits on the plugin's loading would be lost.
+ */
+export class LocalStorageBackend implements KeyValueBackend {
+  static readonly prefix = 'CapacitorStorage.';
+
+  constructor(private readonly storage: Storage = window.localStorage) {}
+
+  async loadAll(): Promise<Map<string, string>> {
+    const out = new Map<string, string>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const raw = this.storage.key(i);
+      if (raw === null || !raw.startsWith(LocalStorageBackend.prefix)) continue;
+      const value = this.storage.getItem(raw);
+      if (value !== null) out.set(raw.slice(LocalStorageBackend.prefix.length), value);
+    }
+    return out;
+  }
+
+  set(key: string, raw: string): Promise<void> {
+    try {
+      this.storage.setItem(LocalStorageBackend.prefix + key, raw);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  remove(key: string): Promise<void> {
+    this.storage.removeItem(LocalStorageBackend.prefix + key);
+    return Promise.resolve();
+  }
+}
+
 /** @aparajita/capacitor-secure-storage (Android keystore), raw text values. */
 export class SecureStorageBackend implements KeyValueBackend {
   constructor(
@@ -65,7 +102,7 @@ export class SecureStorageBackend implements KeyValueBackend {
 /**
  * The app's preferences, opened once (later calls share the same snapshot). On
  * the phone the login token lives in secure storage; in the browser everything is
- * in the Capacitor preferences (localStorage).
+ * in localStorage, where the Capacitor preferences keep it.
  */
 export function devicePreferencesOpener(
   native: boolean = Capacitor.isNativePlatform(),
@@ -73,7 +110,7 @@ export function devicePreferencesOpener(
   let opened: Promise<Preferences> | undefined;
   return () => {
     opened ??= SnapshotPreferences.open(
-      new CapacitorPreferencesBackend(),
+      native ? new CapacitorPreferencesBackend() : new LocalStorageBackend(),
       native
         ? {
             secureBackend: new SecureStorageBackend(SECURE_PREFERENCE_KEYS),
