@@ -31,6 +31,7 @@ import { ledgerAppendWhileScrolling } from './ledger_scroll';
 import { fishTapFigures } from './fish_tap';
 import { focusTickScriptMs, p95 } from './focus_tick';
 import { reminderWatcherTickMs } from './reminder_watcher';
+import { profileTabSwitchMs } from './profile_tab';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
@@ -182,6 +183,7 @@ export async function measure(): Promise<Record<string, unknown>> {
     const ledger = await ledgerAppendWhileScrolling(browser, harnessUrl, 5, CPU_THROTTLE);
     const focusTicks = await focusTickScriptMs(browser, harnessUrl, 60, CPU_THROTTLE);
     const fishTaps = await fishTapFigures(browser, harnessUrl, 30, CPU_THROTTLE);
+    const profileTab = await profileTabSwitchMs(browser, appUrl, 5, CPU_THROTTLE);
     const watcherTicks = await reminderWatcherTickMs(browser, appUrl, 'demo-token-langyu', 20, CPU_THROTTLE);
     const appJs = initialJsGzipBytes(OUT_DIR);
     const blankJs = initialJsGzipBytes(BLANK_DIR);
@@ -292,6 +294,7 @@ export async function measure(): Promise<Record<string, unknown>> {
         budgetP95: 33,
         goalP95: 16.7,
       },
+      profileTabSwitchWithHeldFiguresMs: { median: +median(profileTab).toFixed(1), runs: 5, target: 50 },
       calendarMonthRenderToPaintMs: {
         median: +median(calendarMonth).toFixed(1),
         runs: calendarMonth.length,
