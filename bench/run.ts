@@ -184,7 +184,14 @@ export async function measure(): Promise<Record<string, unknown>> {
     const focusTicks = await focusTickScriptMs(browser, harnessUrl, 60, CPU_THROTTLE);
     const fishTaps = await fishTapFigures(browser, harnessUrl, 30, CPU_THROTTLE);
     const profileTab = await profileTabSwitchMs(browser, appUrl, 5, CPU_THROTTLE);
-    const watcherTicks = await reminderWatcherTickMs(browser, appUrl, 'demo-token-langyu', 20, CPU_THROTTLE);
+    const watcherTicks = await reminderWatcherTickMs(
+      browser,
+      appUrl,
+      apiBase,
+      'demo-token-langyu',
+      8,
+      CPU_THROTTLE,
+    );
     const appJs = initialJsGzipBytes(OUT_DIR);
     const blankJs = initialJsGzipBytes(BLANK_DIR);
     const results = {
