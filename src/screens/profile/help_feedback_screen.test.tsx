@@ -97,6 +97,25 @@ describe('the contact tab switch', () => {
   });
 });
 
+describe('a pull on the contact tab', () => {
+  it('reloads the contact, and a switch turned off leaves the form alone with what was typed', async () => {
+    await openPage();
+    type('反馈内容', '写了一半的反馈');
+    const asked = () => dev.controls.requests.filter((r) => r.path === 'api/support/contact').length;
+    const before = asked();
+    contactAnswer({ contact_enabled: 0 });
+    const list = screen.getByText('拨打客服电话').closest('.pull-to-refresh') as HTMLElement;
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    await findText('告诉我们您的想法');
+    await advance(50);
+    expect(asked()).toBe(before + 1);
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(field('反馈内容').value).toBe('写了一半的反馈');
+  });
+});
+
 describe('calling support', () => {
   it.each([
     ['dials the number without its blanks', ' 400 820 6618 ', false, 'tel:4008206618', undefined],

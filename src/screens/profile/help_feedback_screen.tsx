@@ -39,6 +39,8 @@ export function HelpFeedbackScreen() {
   const [loading, setLoading] = useState(true);
   const [contact, setContact] = useState<SupportContact>(EMPTY_SUPPORT_CONTACT);
   const [tab, setTab] = useState(FEEDBACK_TAB);
+  // Held by the page, so what was typed survives a reload of the contact and the tabs coming or going.
+  const [draft, setDraft] = useState<FeedbackDraft>(EMPTY_DRAFT);
 
   const loadContact = async () => {
     setLoading(true);
@@ -78,14 +80,14 @@ export function HelpFeedbackScreen() {
       </div>
     );
   } else if (!contact.contactEnabled) {
-    body = <FeedbackForm api={api} />;
+    body = <FeedbackForm api={api} draft={draft} onDraft={setDraft} />;
   } else {
     body = (
       <TabbedViews
         tab={tab}
         onTab={setTab}
         contactTab={<ContactTab contact={contact} onRefresh={() => void loadContact()} />}
-        feedbackTab={<FeedbackForm api={api} />}
+        feedbackTab={<FeedbackForm api={api} draft={draft} onDraft={setDraft} />}
       />
     );
   }
@@ -201,23 +203,36 @@ function ContactTab({ contact, onRefresh }: { contact: SupportContact; onRefresh
   );
 }
 
-function FeedbackForm({ api }: { api: ApiService }) {
+interface FeedbackDraft {
+  type: FeedbackType;
+  content: string;
+  contact: string;
+  submitting: boolean;
+}
+
+const EMPTY_DRAFT: FeedbackDraft = { type: 'suggestion', content: '', contact: '', submitting: false };
+
+function FeedbackForm({
+  api,
+  draft,
+  onDraft,
+}: {
+  api: ApiService;
+  draft: FeedbackDraft;
+  onDraft: (update: (d: FeedbackDraft) => FeedbackDraft) => void;
+}) {
   const ctx = useViewContext();
-  const [type, setType] = useState<FeedbackType>('suggestion');
-  const [content, setContent] = useState('');
-  const [contactText, setContactText] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const sending = useRef(false);
+  const { type, content, contact: contactText, submitting } = draft;
+  const change = (fields: Partial<FeedbackDraft>) => onDraft((d) => ({ ...d, ...fields }));
 
   const submitFeedback = async () => {
-    if (sending.current) return;
+    if (submitting) return;
     const trimmed = content.trim();
     if (trimmed === '') {
       showSnackBar('请填写反馈内容');
       return;
     }
-    sending.current = true;
-    setSubmitting(true);
+    change({ submitting: true });
     try {
       const res = await api.submitFeedback(type, trimmed, contactText.trim());
       if (!ctx.mounted) return;
@@ -226,14 +241,12 @@ function FeedbackForm({ api }: { api: ApiService }) {
         showSnackBar(res.message || '提交失败，请重试');
         return;
       }
-      setContent('');
-      setContactText('');
+      change({ content: '', contact: '' });
       showSnackBar(res.message || '提交成功');
     } catch (e) {
       if (ctx.mounted) showSnackBar(errorText(e) || '提交失败，请重试');
     } finally {
-      sending.current = false;
-      if (ctx.mounted) setSubmitting(false);
+      if (ctx.mounted) change({ submitting: false });
     }
   };
 
@@ -251,7 +264,7 @@ function FeedbackForm({ api }: { api: ApiService }) {
               role="radio"
               aria-checked={t.key === type}
               className={`help-feedback__chip${t.key === type ? ' is-selected' : ''}`}
-              onClick={() => setType(t.key)}
+              onClick={() => change({ type: t.key })}
             >
               {t.label}
             </button>
@@ -264,7 +277,7 @@ function FeedbackForm({ api }: { api: ApiService }) {
           value={content}
           aria-label="反馈内容"
           placeholder="请详细描述您遇到的问题或建议…"
-          onChange={(e) => setContent(e.target.value)}
+          onChange={(e) => change({ content: e.target.value })}
         />
         <span className="help-feedback__counter">
           {content.length}/{FEEDBACK_MAX}
@@ -274,7 +287,7 @@ function FeedbackForm({ api }: { api: ApiService }) {
           value={contactText}
           aria-label="联系方式"
           placeholder="联系方式（选填，便于我们回复您）"
-          onChange={(e) => setContactText(e.target.value)}
+          onChange={(e) => change({ contact: e.target.value })}
         />
         <button
           type="button"
