@@ -3,6 +3,7 @@ import { HomeworkReminderConfig } from '../models/plan/homework_reminder_config'
 import { isJsonMap } from '../models/json_reader';
 import type { ApiService } from '../services/api_service';
 import type { ContractCase } from './contract_case';
+import { DEV_ORIGIN } from './dev_backend';
 
 /** Completes every morning and evening item of today's plan, so the day's poster exists. */
 async function finishTodayPlan(api: ApiService, userId: number): Promise<void> {
@@ -62,7 +63,19 @@ export const planContractCases: ContractCase[] = [
         }),
       ),
   },
-  { operation: 'getReminderConfig', style: 'envelope', call: (api) => api.getReminderConfig() },
+  {
+    operation: 'getReminderConfig',
+    style: 'envelope',
+    call: async (api) => {
+      // In test mode the settings stay unreadable until a test asks for them.
+      await fetch(`${DEV_ORIGIN}/__test/reminder/reads`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ on: true }),
+      });
+      return api.getReminderConfig();
+    },
+  },
   {
     operation: 'saveReminderConfig',
     style: 'envelope',
