@@ -2,7 +2,7 @@ import { platform } from '../platform/registry';
 import type { ViewContext } from '../toolkit/view_context';
 import { debugLog } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
-import { HomeworkSlotMarks } from './homework_slot_marks';
+import { ReminderHomeworkHold } from './reminder_homework_hold';
 
 export const MISSED_HOMEWORK_WATCH_INTERVAL_MS = 15_000;
 
@@ -18,7 +18,7 @@ export class HomeworkMissedPrompt {
   private static showing = false;
 
   private static readonly state = {
-    busy: () => HomeworkMissedPrompt.showing || HomeworkSlotMarks.homeworkOpen,
+    busy: () => HomeworkMissedPrompt.showing || ReminderHomeworkHold.active,
     setShowing: (showing: boolean) => {
       HomeworkMissedPrompt.showing = showing;
     },
@@ -59,6 +59,7 @@ export class HomeworkMissedPrompt {
 
   /** Removes today's markers of the user (dated in `zone`), so changed times may ask again today. */
   static async clearTodayPromptCache(userId: number, zone: string): Promise<void> {
+    const { HomeworkSlotMarks } = await import('./homework_slot_marks');
     await HomeworkSlotMarks.clearToday(await platform().openPreferences(), userId, zone);
   }
 }

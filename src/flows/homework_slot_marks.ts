@@ -4,6 +4,7 @@ import { platform } from '../platform/registry';
 import { debugLog, errorDetail } from '../utils/debug_log';
 import { PLAN_TIME_ZONE } from '../utils/plan_date_util';
 import { registerSingletonReset } from '../utils/process_singletons';
+import { ReminderHomeworkHold } from './reminder_homework_hold';
 
 export type HomeworkSlot = 'morning' | 'evening';
 
@@ -60,12 +61,9 @@ export function minutesInZone(now: Date, zone: string): number {
 
 /** The zone of the reminder settings last read, which dates the markers of taps too. */
 let settingsZone = PLAN_TIME_ZONE;
-/** Homework pages a reminder opened that are still open. */
-let openFromReminder = 0;
 
 registerSingletonReset(() => {
   settingsZone = PLAN_TIME_ZONE;
-  openFromReminder = 0;
 });
 
 /**
@@ -84,7 +82,7 @@ export const HomeworkSlotMarks = {
 
   /** A homework page opened from a reminder is open. */
   get homeworkOpen(): boolean {
-    return openFromReminder > 0;
+    return ReminderHomeworkHold.active;
   },
 
   isMarked(prefs: Preferences, userId: number, slot: HomeworkSlot, zone: string, now = new Date()): boolean {
@@ -104,7 +102,7 @@ export const HomeworkSlotMarks = {
 
   /** Runs `open` as homework opened from a reminder of `slot`: marked for today, no prompt above it. */
   async openedFromReminder(userId: number, slot: HomeworkSlot, open: () => Promise<void>): Promise<void> {
-    openFromReminder += 1;
+    ReminderHomeworkHold.enter();
     try {
       try {
         await HomeworkSlotMarks.mark(await platform().openPreferences(), userId, slot, settingsZone);
@@ -113,7 +111,7 @@ export const HomeworkSlotMarks = {
       }
       await open();
     } finally {
-      openFromReminder = Math.max(0, openFromReminder - 1);
+      ReminderHomeworkHold.leave();
     }
   },
 };
