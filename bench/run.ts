@@ -301,7 +301,12 @@ export async function measure(): Promise<Record<string, unknown>> {
         budgetP95: 33,
         goalP95: 16.7,
       },
-      profileTabSwitchWithHeldFiguresMs: { median: +median(profileTab).toFixed(1), runs: 5, target: 50 },
+      profileTabSwitchWithHeldFiguresMs: {
+        median: +median(profileTab.profile).toFixed(1),
+        learningTabBaseline: +median(profileTab.learningBaseline).toFixed(1),
+        runs: 5,
+        target: 50,
+      },
       calendarMonthRenderToPaintMs: {
         median: +median(calendarMonth).toFixed(1),
         runs: calendarMonth.length,
