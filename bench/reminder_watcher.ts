@@ -40,6 +40,12 @@ export async function reminderWatcherTickMs(
   ticks: number,
   cpuThrottle: number,
 ): Promise<{ taskMs: number[]; scriptMs: number[] }> {
+  const reads = await fetch(`${apiBase}__test/reminder/reads`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ on: true }),
+  });
+  if (!reads.ok) throw new Error(`turning the reminder settings on answered ${reads.status}`);
   await saveReminderTimes(apiBase, token, LATE_TIMES);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   try {

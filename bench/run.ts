@@ -122,7 +122,10 @@ export async function measure(): Promise<Record<string, unknown>> {
     build: { outDir: `../../${BLANK_DIR}`, emptyOutDir: true },
   });
 
-  const backend = startDevBackend(apiPort, false);
+  // Test mode, as the scenarios have it: the demo's reports start read and its reminder
+  // settings unreadable, so no after-login prompt covers a page a bench taps; the watcher
+  // bench, last, turns the settings on for itself.
+  const backend = startDevBackend(apiPort, true);
   await waitForHttp(`${apiBase}cos/ui/probe.png`);
   const app = await startPreview(OUT_DIR, appPort);
   const blank = await startPreview(BLANK_DIR, blankPort);
