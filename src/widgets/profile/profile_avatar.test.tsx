@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
@@ -12,13 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => resetPlatformForTests());
 
-async function shown(value: string) {
-  render(<ProfileAvatar value={value} />);
-  // Lets the image cache answer.
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-  });
+function read() {
   const circle = screen.getByTestId('profile-avatar');
   return {
     picture: circle.querySelector('img') !== null,
@@ -35,6 +29,8 @@ describe('the header avatar', () => {
     ['a short text', '林', { picture: false, personIcon: false, text: '林' }],
     ['nothing', '', { picture: false, personIcon: false, text: '👤' }],
   ])('%s', async (_l, value, expected) => {
-    expect(await shown(value)).toEqual(expected);
+    render(<ProfileAvatar value={value} />);
+    // The image cache answers after a few turns of its own.
+    await waitFor(() => expect(read()).toEqual(expected));
   });
 });
