@@ -125,8 +125,9 @@ describe('FunMicroTaskLibraryScreen adds to the list', () => {
   it('each row keeps its own spinner until its own answer arrives', async () => {
     // Presets 1 and 3: the demo list already holds preset 2.
     await open([presets(3)[0], presets(3)[2]]);
+    // Far apart, so a slow machine still sees the first answer land alone.
     dev.controls.addFault({ path: 'api/micro-tasks/from-preset', delayMs: 40, times: 1 });
-    dev.controls.addFault({ path: 'api/micro-tasks/from-preset', delayMs: 120, times: 1 });
+    dev.controls.addFault({ path: 'api/micro-tasks/from-preset', delayMs: 1500, times: 1 });
     fireEvent.click(addButton('小事1'));
     fireEvent.click(addButton('小事3'));
     expect([addButton('小事1'), addButton('小事3')].map((b) => b.getAttribute('aria-busy'))).toEqual([
