@@ -87,6 +87,8 @@ describe('CalendarScreen day panel', () => {
     ['a refusal with the server message', { code: 2, msg: '内容过长' }, '内容过长'],
   ])('%s keeps the typed text in the editor', async (_n, body, text) => {
     await openCalendar();
+    // A day without a journal, whatever the demo's dates fall on in the process's zone.
+    answerWith('api/diary/user/get', { code: 0, msg: '', data: { diary_date: '2026-03-11' } });
     await act(async () => cell('2026-03-11').click());
     await waitFor(() =>
       expect(dev.controls.requests.some((r) => r.query.diary_date === '2026-03-11')).toBe(true),
