@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 /*
  * The growth report's envelope page (page 3 of the viewer), CPU throttled: signed in as the
@@ -24,32 +24,6 @@ export interface EnvelopeFigures {
 function percentile(values: number[], p: number): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-}
-
-const LATER = /^(稍后再看|稍后再说|暂不|我知道了)$/;
-
-/**
- * Taps `target`, first closing whatever prompt of the start covers it (the reminder set-up, a
- * missed homework slot, the waiting report's dialog), which come one after another.
- */
-async function tapThrough(page: Page, target: Locator) {
-  for (let i = 0; i < 20; i++) {
-    const later = page.getByRole('dialog').getByRole('button', { name: LATER });
-    if (
-      await later
-        .first()
-        .isVisible()
-        .catch(() => false)
-    )
-      await later.first().click();
-    try {
-      await target.click({ timeout: 1000 });
-      return;
-    } catch {
-      // still covered: try again
-    }
-  }
-  throw new Error('growth report bench: a prompt kept covering the page');
 }
 
 export async function growthReportEnvelopeFrames(
@@ -97,14 +71,17 @@ export async function growthReportEnvelopeFrames(
   const page = await context.newPage();
   await page.goto(appUrl);
   const hint = (n: number) => page.getByRole('button', { name: '向下滑动查看更多' }).nth(n);
-  await tapThrough(page, page.getByRole('tab', { name: '学习' }));
-  await tapThrough(page, page.getByRole('button', { name: '学习报告' }));
-  await tapThrough(page, page.getByRole('button', { name: /月度成长报告/ }).first());
-  await tapThrough(page, hint(0));
+  await page.getByRole('tab', { name: '学习' }).click();
+  await page.getByRole('button', { name: '学习报告' }).click();
+  await page
+    .getByRole('button', { name: /月度成长报告/ })
+    .first()
+    .click();
+  await hint(0).click();
   await page.locator('.growth-report[data-page-index="1"]').waitFor();
-  await tapThrough(page, hint(1));
+  await hint(1).click();
   await page.locator('.growth-report[data-page-index="2"]').waitFor();
-  await tapThrough(page, hint(2));
+  await hint(2).click();
   await page.locator('.growth-report[data-page-index="3"]').waitFor();
   await page.locator('.growth-report__pager').hover();
 

@@ -29,27 +29,6 @@ function shownProbe(index: number): string {
   `;
 }
 
-/**
- * Puts off the prompts the shell may show after its start (a growth report, a missed
- * homework), one after another, so none covers the tab bar when it is tapped.
- */
-async function dismissPrompts(page: Page): Promise<void> {
-  const later = page.getByRole('button', { name: /^稍后再/ });
-  // The prompts follow one another with pauses of their own: quiet for 3 s means done.
-  for (let quiet = 0; quiet < 6;) {
-    await page.waitForTimeout(500);
-    if (
-      await later
-        .first()
-        .isVisible()
-        .catch(() => false)
-    ) {
-      await later.first().click();
-      quiet = 0;
-    } else quiet++;
-  }
-}
-
 async function switchMs(page: Page, tab: keyof typeof TABS): Promise<number> {
   const { label, index } = TABS[tab];
   await page.evaluate(shownProbe(index));
@@ -76,7 +55,6 @@ export async function profileTabSwitchMs(
       await page.waitForFunction(() => /\d+已学课程/.test(document.body.textContent ?? ''), undefined, {
         timeout: 30_000,
       });
-      await dismissPrompts(page);
       const ms = await switchMs(page, tab);
       // The first run warms the code paths up.
       if (i > 0) (tab === 'profile' ? profile : learningBaseline).push(ms);

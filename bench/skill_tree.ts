@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { openHome, tapToPainted } from './emergency_pages';
 
 /*
@@ -32,22 +32,6 @@ async function fillForest(apiBase: string): Promise<number[]> {
   return planted;
 }
 
-/**
- * The home tab may greet with prompts (a homework reminder at lesson times, a delivered
- * report); each is put off until none has shown for a while.
- */
-async function putOffPrompts(page: Page): Promise<void> {
-  const later = page.getByRole('button', { name: /^稍后再(说|看)$/ });
-  let quietSince = Date.now();
-  while (Date.now() - quietSince < 2_500) {
-    if (await later.first().isVisible()) {
-      await later.first().click();
-      quietSince = Date.now();
-    }
-    await page.waitForTimeout(200);
-  }
-}
-
 export async function skillTreePaintMs(
   browser: Browser,
   appUrl: string,
@@ -61,7 +45,6 @@ export async function skillTreePaintMs(
   try {
     for (let i = 0; i <= runs; i++) {
       const page = await openHome(browser, appUrl, cpuThrottle, true);
-      await putOffPrompts(page);
       const first = await tapToPainted(page, '专注', `共 ${FULL_FOREST} 棵`);
       await page.getByRole('button', { name: '返回' }).last().click();
       await page.getByRole('button', { name: '紧急按钮' }).waitFor();

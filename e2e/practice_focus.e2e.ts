@@ -12,15 +12,8 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function openTree(page: Page): Promise<void> {
-  const tool = page.getByText('专注', { exact: true }).first();
-  // The home tab may greet with a prompt first (a homework reminder at lesson times, a
-  // delivered report); it is put off.
-  const later = page.getByRole('button', { name: /^稍后再(说|看)$/ });
-  await tool.waitFor({ timeout: 20_000 });
-  await expect(async () => {
-    if (await later.first().isVisible()) await later.first().click();
-    await tool.click({ timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
+  // In test mode no after-login prompt covers the home tab.
+  await page.getByText('专注', { exact: true }).first().click({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: '开始专注' })).toBeVisible();
 }
 
