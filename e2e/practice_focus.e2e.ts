@@ -17,6 +17,14 @@ async function openTree(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '开始专注' })).toBeVisible();
 }
 
+/** Signed in, on the page clock, at the skill tree. */
+async function startOnTree(page: Page): Promise<void> {
+  await signIn(page);
+  await page.clock.install();
+  await page.goto('/');
+  await openTree(page);
+}
+
 async function focusPosts(backend: DevBackend) {
   return (await backend.receivedRequests()).filter(
     (r) => r.method === 'POST' && r.path === 'api/skill/focus' && !r.preflight,
@@ -38,10 +46,7 @@ test('plant, focus across a reload, stop: the time is recorded and the completio
   page,
   backend,
 }) => {
-  await signIn(page);
-  await page.clock.install();
-  await page.goto('/');
-  await openTree(page);
+  await startOnTree(page);
 
   await tile(page, '添加').click();
   await page.getByPlaceholder('例如：编程、阅读、英语...').fill('阅读');
@@ -91,10 +96,7 @@ test('a focus record the server failed to take is sent again when the tree reope
   page,
   backend,
 }) => {
-  await signIn(page);
-  await page.clock.install();
-  await page.goto('/');
-  await openTree(page);
+  await startOnTree(page);
   await backend.injectFault({ path: 'api/skill/focus', status: 503, times: 1 });
   await tile(page, '跑步').click();
   await page.getByRole('button', { name: '开始专注' }).click();
