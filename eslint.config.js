@@ -5,8 +5,9 @@ import globals from 'globals';
 
 // ---------------------------------------------------------------- import rules
 // Imports go down the layers (ARCHITECTURE.md, "Layout"): app/ → flows/ → screens/ →
-// widgets/ → providers/ → services/ → models/, platform/, toolkit/, utils/. Each folder
-// below lists what it may not import; the message names the rule that was broken.
+// widgets/ → providers/ → services/ → models/ → navigation/ → toolkit/, platform/, utils/.
+// Each folder below lists what it may not import; the message names the rule that was broken.
+// Nothing below app/ imports app/, without exceptions: pages open pages through navigation/.
 
 /** A relative import that reaches into `folder` (what follows the folder is matched by `rest`). */
 const into = (folder, rest = '(?:/|$)') => `^\\.{1,2}/(?:.+/)?${folder}${rest}`;
@@ -17,8 +18,13 @@ const NO_DEVSERVER = {
     'Nothing under src/ imports devserver/ except src/test/: take the development backend and its demo data from src/test/.',
 };
 
+const noApp = (who) => ({
+  regex: into('app'),
+  message: `${who} import nothing from app/: open a page through navigation/ (pushPage, routeTo), which declares every page and its arguments.`,
+});
+
 const bottomRule = (what) =>
-  `services, models, platform, toolkit and utils import no page, widget, flow, provider or app module (this import reaches ${what}).`;
+  `services, models, navigation, platform, toolkit and utils import no page, widget, flow, provider or app module (this import reaches ${what}).`;
 
 const BOTTOM_LAYER = [
   { regex: into('screens'), message: bottomRule('screens/') },
@@ -28,47 +34,43 @@ const BOTTOM_LAYER = [
   { regex: into('app'), message: bottomRule('app/') },
 ];
 
-const NO_SERVICES = {
-  regex: into('services'),
-  message: 'utils and platform import no service: they sit below services/.',
+const NO_NAVIGATION = {
+  regex: into('navigation'),
+  message: 'services, models, platform, toolkit and utils open no page: navigation/ is above them.',
 };
 
-/** app/ modules other than the route registry (app/route_registry.ts and app/routes/*). */
-const APP_EXCEPT_REGISTRY = into('app', '/(?!route_registry$|routes/)');
+const NO_SERVICES = {
+  regex: into('services'),
+  message: 'utils, platform and navigation import no service: they sit below services/.',
+};
+
+const NO_PLATFORM = {
+  regex: into('platform'),
+  message:
+    'utils are pure helpers and import nothing from platform/: a helper that needs a device service is a service.',
+};
 
 const importRules = [
   { folders: ['app'], patterns: [] },
   {
     folders: ['flows'],
     patterns: [
+      noApp('Flows'),
       {
-        regex: APP_EXCEPT_REGISTRY,
+        regex: into('screens'),
         message:
-          'flows import nothing from app/ but the route registry (app/route_registry.ts, app/routes/*): app/ is above them.',
+          'Flows import no page: pages may call flows, and flows open pages only through navigation/ (what both need lives in flows/ or below).',
       },
     ],
   },
-  {
-    folders: ['screens'],
-    patterns: [
-      {
-        regex: APP_EXCEPT_REGISTRY,
-        message:
-          'Pages import nothing from app/ but the route registry (app/route_registry.ts, app/routes/*): no start-up code, no shell; shared handlers live in services/ or flows/.',
-      },
-    ],
-  },
+  { folders: ['screens'], patterns: [noApp('Pages')] },
   {
     folders: ['widgets'],
     patterns: [
-      {
-        regex: APP_EXCEPT_REGISTRY,
-        message:
-          'Widgets import nothing from app/ but the route registry (app/route_registry.ts, app/routes/*).',
-      },
+      noApp('Widgets'),
       {
         regex: into('screens'),
-        message: 'Widgets import no page: pages are above widgets (open one through the route registry).',
+        message: 'Widgets import no page: pages are above widgets (open one through navigation/).',
       },
       {
         regex: into('flows'),
@@ -82,7 +84,11 @@ const importRules = [
       {
         regex: into('app'),
         message:
-          'Providers import nothing from app/, not even the route registry: holders never open pages (the app installs what they need at start-up).',
+          'Providers import nothing from app/: holders never open pages (the app installs what they need at start-up).',
+      },
+      {
+        regex: into('navigation'),
+        message: 'Providers import nothing from navigation/: holders never open pages.',
       },
       {
         regex: into('flows'),
@@ -92,8 +98,10 @@ const importRules = [
       { regex: into('widgets'), message: 'Providers import no widget: holders never import views.' },
     ],
   },
-  { folders: ['services', 'models', 'toolkit'], patterns: BOTTOM_LAYER },
-  { folders: ['platform', 'utils'], patterns: [...BOTTOM_LAYER, NO_SERVICES] },
+  { folders: ['services', 'models', 'toolkit'], patterns: [...BOTTOM_LAYER, NO_NAVIGATION] },
+  { folders: ['navigation'], patterns: [...BOTTOM_LAYER, NO_SERVICES, NO_PLATFORM] },
+  { folders: ['platform'], patterns: [...BOTTOM_LAYER, NO_NAVIGATION, NO_SERVICES] },
+  { folders: ['utils'], patterns: [...BOTTOM_LAYER, NO_NAVIGATION, NO_SERVICES, NO_PLATFORM] },
 ];
 
 const importRuleConfigs = [

@@ -1,5 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installAppPages } from '../src/app/app_pages';
 import { installGuardedScope, runStartup } from '../src/app/app_startup';
 import { handleUncaught } from '../src/services/uncaught_errors';
 import { createDevicePlatform } from '../src/platform/device_platform';
@@ -36,7 +37,10 @@ function CaseList() {
 }
 
 installGuardedScope();
-installPlatform(createDevicePlatform());
+installAppPages();
+const device = createDevicePlatform();
+installPlatform(device);
+device.start();
 const name = new URLSearchParams(location.search).get('case') ?? '';
 const build = cases[name];
 

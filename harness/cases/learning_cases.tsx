@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { pushPage, type PageArgs, type PageName } from '../../src/app/route_registry';
+import { pushPage, type PageArgs, type PageName } from '../../src/navigation/navigation';
 import { CourseLessonItem } from '../../src/models/learning/course_lesson_item';
 import { UserProvider } from '../../src/providers/user_provider';
 import { ApiService } from '../../src/services/api_service';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { pushPage } from '../../src/app/route_registry';
+import { pushPage } from '../../src/navigation/navigation';
 import { ApiService } from '../../src/services/api_service';
 import { processCoverBytes } from '../../src/services/particle_cover/particle_cover_cache';
 import {

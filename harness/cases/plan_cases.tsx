@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { pushPage, type PageArgs, type PageName } from '../../src/app/route_registry';
+import { pushPage, type PageArgs, type PageName } from '../../src/navigation/navigation';
 import { PlanItem } from '../../src/models/plan/plan_item';
 import { DailyPlanProvider } from '../../src/providers/daily_plan_provider';
 import { UserProvider } from '../../src/providers/user_provider';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { preloadPage, pushPage } from '../../src/app/route_registry';
+import { preloadPage, pushPage } from '../../src/navigation/navigation';
 import { AssessmentResult } from '../../src/models/progress/assessment_result';
 import { AssessmentProvider } from '../../src/providers/assessment_provider';
 import { UserProvider } from '../../src/providers/user_provider';

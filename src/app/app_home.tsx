@@ -2,7 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { UserProvider } from '../providers/user_provider';
 import { ErrorView } from '../toolkit/error_view';
 import { useWatch } from '../toolkit/holder_scope';
-import { pageView, preloadPage } from './route_registry';
+import { pageView, preloadPage } from '../navigation/navigation';
 
 type HomePage = 'profile_setup' | 'assessment_onboarding' | 'main' | 'auth_flow';
 

@@ -7,9 +7,13 @@ import { handleSystemBack, setRootBackHandler } from '../toolkit/back_handling';
 import { reactRootErrorOptions } from '../services/client_error_reporter';
 import { handleUncaught } from '../services/uncaught_errors';
 import { VantrelApp } from './vantrel_app';
+import { installAppPages } from './app_pages';
 
 installGuardedScope();
-installPlatform(createDevicePlatform());
+installAppPages();
+const device = createDevicePlatform();
+installPlatform(device);
+device.start();
 
 // System back: route guards, then the innermost navigator, then the app goes to the background.
 setRootBackHandler(() => platform().lifecycle.minimizeApp());

@@ -25,7 +25,8 @@ import { HomeworkReminderPrompt } from '../flows/homework_reminder_prompt';
 import { NotificationPermissionPrompt } from '../flows/notification_permission_prompt';
 import { StreakReturnDialog } from '../flows/streak_return_dialog';
 import type { HomeScreenState } from '../screens/plan/home_screen';
-import { MainScreen, type MainScreenProps } from './main_screen';
+import type { MainScreenProps } from '../navigation/page_args';
+import { MainScreen } from './main_screen';
 import { installSessionNavigation } from './session_navigation';
 
 // What the tabs and the router record; shared with the module mocks below.

@@ -13,7 +13,7 @@ import { pause } from '../utils/async';
 import { debugLog } from '../utils/debug_log';
 import { NotificationPermissionPrompt } from '../flows/notification_permission_prompt';
 import { MainBottomBar } from './main_bottom_bar';
-import { pushPage } from './route_registry';
+import { pushPage } from '../navigation/navigation';
 import { clampTabIndex, MAIN_TAB_ITEMS } from './main_tabs';
 import { StreakReturnDialog } from '../flows/streak_return_dialog';
 import { CommunityScreen } from '../screens/study_room/community_screen';
@@ -21,18 +21,10 @@ import { HomeScreen, type HomeScreenState } from '../screens/plan/home_screen';
 import { LearningHubScreen } from '../screens/learning/learning_hub_screen';
 import { ProfileScreen } from '../screens/profile/profile_screen';
 import './main_screen.css';
+import type { MainScreenProps } from '../navigation/page_args';
 
 /** Pause before the first missed-homework check, so the shell has settled. */
 const MISSED_CHECK_DELAY_MS = 350;
-
-export interface MainScreenProps {
-  /** The tab shown first. */
-  initialIndex?: number;
-  /** Just entered a training camp: force the reminder set-up, then the class teacher's prompt. */
-  campOnboarding?: boolean;
-  /** Refresh today's plan and open the plan page during the start-up series. */
-  openDailyPlan?: boolean;
-}
 
 /**
  * Shells whose start-up series has started the missed-homework watcher. The

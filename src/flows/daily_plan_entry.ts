@@ -1,4 +1,4 @@
-import { pushPage } from '../app/route_registry';
+import { pushPage } from '../navigation/navigation';
 import { LearningHubSummary } from '../models/learning/learning_hub_summary';
 import { AssessmentProvider } from '../providers/assessment_provider';
 import { DailyPlanProvider } from '../providers/daily_plan_provider';

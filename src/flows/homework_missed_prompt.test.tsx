@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlanItem } from '../models/plan/plan_item';
 import type { PrefValue } from '../platform/preferences';
 import { platform, resetPlatformForTests } from '../platform/registry';
-import type { HomeworkCompleteCallback } from '../screens/plan/plan_page_args';
+import type { HomeworkCompleteCallback } from '../navigation/plan_page_args';
 import { setRootHolders } from '../toolkit/holder_registry';
 import { withDevBackend } from '../test/dev_backend';
 import { DEMO_TOKEN, DEMO_USER_ID } from '../test/dev_data';

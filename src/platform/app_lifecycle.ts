@@ -26,10 +26,18 @@ export class NativeAppLifecycle implements AppLifecycle {
   private active = true;
   private readonly states = new Listeners<boolean>();
   private readonly backs = new Listeners<void>();
-  private readonly ready: Promise<AppModule>;
+  private loaded: Promise<AppModule> | undefined;
 
-  constructor(load: () => Promise<AppModule> = () => import('@capacitor/app')) {
-    this.ready = load();
+  constructor(private readonly load: () => Promise<AppModule> = () => import('@capacitor/app')) {}
+
+  /** The plugin, loaded on first use (creating the layer starts nothing). */
+  private get ready(): Promise<AppModule> {
+    this.loaded ??= this.load();
+    return this.loaded;
+  }
+
+  /** Starts following foreground/background changes; start-up calls it once. */
+  listen(): void {
     this.ready
       .then(({ App }) =>
         App.addListener('appStateChange', ({ isActive }) => {

@@ -59,7 +59,13 @@ export const PRIVACY_PLUGIN_NAME = 'PrivacyCompliance';
  * tab. The phone's implementations and the plugin code load on first use, so
  * the browser's first screen carries none of them.
  */
-export function createDevicePlatform(native: boolean = Capacitor.isNativePlatform()): PlatformServices {
+/** The device services, and what start-up starts once they are installed. */
+export interface DevicePlatform extends PlatformServices {
+  /** Starts the listeners that must run from the first moment (app state, the launching tap). */
+  start(): void;
+}
+
+export function createDevicePlatform(native: boolean = Capacitor.isNativePlatform()): DevicePlatform {
   const openPreferences = devicePreferencesOpener(native);
   const common = {
     openPreferences,
@@ -93,6 +99,7 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
       gallery: lazyAsyncService<GallerySaver>(async () => (await loadLayers()).createBrowserGallery(files)),
       audio: new HtmlAudioPlayerFactory(files),
       video: htmlVideoEngines(files),
+      start: () => undefined,
     };
   }
 
@@ -110,10 +117,7 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
   const localNotifications: LocalNotifications = deferredLocalNotifications(
     async () => (await load()).notifications,
   );
-  // Catch the tap that launched the app before anything subscribes to taps.
-  void load()
-    .then((s) => s.notifications.startListening())
-    .catch(() => undefined);
+  const lifecycle = new NativeAppLifecycle();
   return {
     ...common,
     httpAdapter,
@@ -124,11 +128,18 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
     localNotifications,
     pushSdk: new NativePushSdk(),
     privacyChannel: new CapacitorNativeChannel(PRIVACY_CHANNEL_NAME, PRIVACY_PLUGIN_NAME),
-    lifecycle: new NativeAppLifecycle(),
+    lifecycle,
     device: lazyAsyncService<DeviceInfoSource>(async () => (await load()).device),
     installer: lazyAsyncService<PackageInstaller>(async () => (await load()).installer),
     gallery: lazyAsyncService<GallerySaver>(async () => (await load()).gallery),
     audio: new HtmlAudioPlayerFactory(files),
     video: htmlVideoEngines(files),
+    start: () => {
+      lifecycle.listen();
+      // Catch the tap that launched the app before anything subscribes to taps.
+      void load()
+        .then((s) => s.notifications.startListening())
+        .catch(() => undefined);
+    },
   };
 }

@@ -1,8 +1,12 @@
 import { afterEach } from 'vitest';
+import { installAppPages } from '../app/app_pages';
 import { resetProcessSingletons } from '../utils/process_singletons';
 // The backend client loads axios with its first request; loaded here once, so that
 // load does not race a test's fake clock.
 import 'axios';
+
+// Pages open through navigation as in the app, which hands it the lazy page table.
+installAppPages();
 
 afterEach(() => {
   resetProcessSingletons();

@@ -2,16 +2,11 @@ import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ActiveScope } from './active_scope';
-import {
-  handleSystemBack,
-  installBrowserBackSource,
-  setRootBackHandler,
-  useBackGuard,
-} from './back_handling';
+import { handleSystemBack, setRootBackHandler, useBackGuard } from './back_handling';
 import { Navigator } from './navigator';
 import { createNavigatorKey } from './navigator_key';
 import { pageRoute } from './route';
-import { actNow, flushPromises, renderRoot } from '../test/toolkit_test_harness';
+import { actNow, renderRoot } from '../test/toolkit_test_harness';
 
 const calls: string[] = [];
 
@@ -149,39 +144,5 @@ describe('system back', () => {
     expect(finish).toHaveBeenCalledTimes(1);
     expect(rootBack).not.toHaveBeenCalled();
     expect(screen.getByText('onboarding')).toBeVisible();
-  });
-});
-
-describe('browser back source', () => {
-  it('keeps one sentinel history entry and turns popstate into a back action', async () => {
-    const rootBack = vi.fn();
-    setRootBackHandler(rootBack);
-    const app = renderRoot(pageRoute('home', () => <p>home</p>));
-    actNow(() => void app.root().push(pageRoute('detail', () => <p>detail</p>)));
-    const lengthBefore = history.length;
-    const uninstall = installBrowserBackSource();
-    expect(history.length).toBe(lengthBefore + 1);
-    // Installing again over the sentinel (a reload) adds no second entry.
-    installBrowserBackSource()();
-    expect(history.length).toBe(lengthBefore + 1);
-
-    const pushState = vi.spyOn(history, 'pushState');
-    await act(async () => {
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await flushPromises();
-    expect(app.stack()).toEqual(['home']);
-    expect(pushState).toHaveBeenCalledTimes(1);
-
-    await act(async () => {
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    expect(rootBack).toHaveBeenCalledTimes(1);
-
-    uninstall();
-    await act(async () => {
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    expect(rootBack).toHaveBeenCalledTimes(1);
   });
 });

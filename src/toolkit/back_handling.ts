@@ -72,24 +72,3 @@ export async function handleSystemBack(): Promise<void> {
   }
   await rootBackHandler?.();
 }
-
-type SentinelState = { toolkitBackSentinel: true };
-
-function isSentinel(state: unknown): state is SentinelState {
-  return typeof state === 'object' && state !== null && 'toolkitBackSentinel' in state;
-}
-
-/**
- * The browser's back button as a back source: one sentinel history entry, pushed again on
- * every `popstate`; routes have no URLs. Returns the uninstaller.
- */
-export function installBrowserBackSource(): () => void {
-  const pushSentinel = () => history.pushState({ toolkitBackSentinel: true } satisfies SentinelState, '');
-  if (!isSentinel(history.state)) pushSentinel();
-  const onPopState = () => {
-    pushSentinel();
-    void handleSystemBack();
-  };
-  window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
-}

@@ -1,4 +1,4 @@
-import { page } from './page_entry';
+import { page } from '../../navigation/page_entry';
 
 // One module for the whole family (one chunk); each entry takes its own export so its arguments stay its own.
 const load = () => import('../../screens/emergency/emergency_screens');

@@ -1,4 +1,4 @@
-import { page } from './page_entry';
+import { page } from '../../navigation/page_entry';
 
 // Placeholders share one module; each entry takes its own export so its arguments stay its own.
 export const learningPages = {

@@ -1,3 +1,4 @@
+import type { PageTable } from '../../navigation/page_entry';
 import { accountPages } from './account_pages';
 import { emergencyPages } from './emergency_pages';
 import { learningPages } from './learning_pages';
@@ -9,9 +10,9 @@ import { shellPages } from './shell_pages';
 import { studyRoomPages } from './study_room_pages';
 
 /**
- * Every page of the app by its name, family by family. The route registry loads this
- * table as a chunk of its own on the first push, so its many imports stay out of the
- * first chunk.
+ * Every page of the app by its name, family by family, checked against the declared
+ * names and arguments in navigation/. Navigation loads this table as a chunk of its own,
+ * so its many imports stay out of the first chunk.
  */
 export const pages = {
   ...shellPages,
@@ -23,6 +24,9 @@ export const pages = {
   ...practicePages,
   ...studyRoomPages,
   ...profilePages,
-};
+} satisfies PageTable;
 
-export type PageTable = typeof pages;
+/** No page of the table is left undeclared. */
+type Undeclared = Exclude<keyof typeof pages, keyof PageTable>;
+const allDeclared: [Undeclared] extends [never] ? true : Undeclared = true;
+void allDeclared;

@@ -1,4 +1,4 @@
-import { page } from './page_entry';
+import { page } from '../../navigation/page_entry';
 
 export const planPages = {
   DailyPlanScreen: page(() => import('../../screens/plan/daily_plan_screen'), 'DailyPlanScreen'),

@@ -1,4 +1,4 @@
-import { page } from './page_entry';
+import { page } from '../../navigation/page_entry';
 
 export const profilePages = {
   ProfileEditScreen: page(() => import('../../screens/profile/profile_edit_screen'), 'ProfileEditScreen'),

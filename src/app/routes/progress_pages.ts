@@ -1,4 +1,4 @@
-import { page } from './page_entry';
+import { page } from '../../navigation/page_entry';
 
 export const progressPages = {
   AssessmentLandingScreen: page(

@@ -1,4 +1,4 @@
-import { page } from './page_entry';
+import { page } from '../../navigation/page_entry';
 
 /** The logged-in shell: four kept-alive tabs over the bottom bar. */
 export const shellPages = {

@@ -1,4 +1,4 @@
-import { routeNameOf, routeTo } from '../../app/route_registry';
+import { routeNameOf, routeTo } from '../../navigation/navigation';
 import { authFlowNavigatorKey, resetAuthFlowToLogin } from '../../flows/auth_flow_navigation';
 import { Navigator } from '../../toolkit/navigator';
 import { pageRoute, type RouteSettings } from '../../toolkit/route';

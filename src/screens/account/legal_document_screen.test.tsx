@@ -9,7 +9,7 @@ import { fakeAccountApi } from '../../test/account_api_fake';
 import { withDevBackend } from '../../test/dev_backend';
 import { pageRoute } from '../../toolkit/route';
 import { renderRoot } from '../../test/toolkit_test_harness';
-import type { LegalDocumentType } from '../../widgets/account/auth_legal_route';
+import type { LegalDocumentType } from '../../models/account/legal_document_type';
 import { LegalDocumentScreen } from './legal_document_screen';
 import { AccountApiScope, type AccountApi } from './use_account_api';
 

@@ -3,15 +3,10 @@ import { isJsonMap } from '../../models/json_reader';
 import { isSuccess } from '../../services/api_response';
 import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
-import type { LegalDocumentType } from '../../widgets/account/auth_legal_route';
 import { PageHeader } from '../../widgets/common/page_header';
 import { useAccountApi } from './use_account_api';
 import './legal_document_screen.css';
-
-export interface LegalDocumentScreenProps {
-  type: LegalDocumentType;
-  title: string;
-}
+import type { LegalDocumentScreenProps } from '../../navigation/page_args';
 
 /** Any JSON value as the text shown on the page; objects and lists as JSON. */
 function textOf(value: unknown): string {

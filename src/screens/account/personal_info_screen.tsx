@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
-import { routeNameOf, routeTo } from '../../app/route_registry';
+import { routeNameOf, routeTo } from '../../navigation/navigation';
 import { UserProvider } from '../../providers/user_provider';
 import { isSuccess } from '../../services/api_response';
 import { curves } from '../../toolkit/curves';

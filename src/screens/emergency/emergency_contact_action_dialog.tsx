@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import type { EmergencyContactConfig } from '../../models/emergency/emergency_contact';
 import { platform } from '../../platform/registry';
 import { EmergencyFlowProvider } from '../../providers/emergency_flow_provider';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { PageName } from '../../app/route_registry';
+import type { PageName } from '../../navigation/navigation';
 import { emergencyPages } from '../../app/routes/emergency_pages';
 import { EmergencyScene, EmergencySceneMeta } from '../../models/emergency/emergency_scene';
 import { withDevBackend } from '../../test/dev_backend';

@@ -1,4 +1,4 @@
-import { pushPage, type PageName } from '../../app/route_registry';
+import { pushPage, type PageName } from '../../navigation/navigation';
 import { EmergencyScene, EmergencySceneMeta } from '../../models/emergency/emergency_scene';
 import { EmergencyFlowProvider } from '../../providers/emergency_flow_provider';
 import { EmergencyContactStorage } from '../../services/emergency_contact_storage';

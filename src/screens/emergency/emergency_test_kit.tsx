@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { vi } from 'vitest';
-import { pushPage, type PageArgs, type PageName } from '../../app/route_registry';
+import { pushPage, type PageArgs, type PageName } from '../../navigation/navigation';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
 import { EmergencyFlowProvider } from '../../providers/emergency_flow_provider';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { platform, resetPlatformForTests } from '../../platform/registry';
 import type { FakeVideoController } from '../../platform/video_engine_fake';
 import type { FakePlatform } from '../../platform/fake_platform';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { handleSystemBack } from '../../toolkit/back_handling';
 import { setRootHolders } from '../../toolkit/holder_registry';
 import { withDevBackend } from '../../test/dev_backend';

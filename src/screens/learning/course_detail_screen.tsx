@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { openDailyPlanEntry } from '../../flows/daily_plan_entry';
 import type { CourseDetail } from '../../models/learning/course_detail';
 import type { CourseLessonItem } from '../../models/learning/course_lesson_item';
@@ -20,15 +20,7 @@ import {
   showsPhases,
 } from '../../widgets/learning/course/course_lessons';
 import './course_detail_screen.css';
-
-export interface CourseDetailScreenProps {
-  /** The course id as the course card carries it. */
-  courseId: string;
-  /** Shown in the title bar until the course detail arrives. */
-  title: string;
-  /** Whether the title bar offers the daily-homework action. */
-  showDailyHomeworkButton: boolean;
-}
+import type { CourseDetailScreenProps } from '../../navigation/page_args';
 
 interface DetailState {
   loading: boolean;

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { CourseLessonItem } from '../../models/learning/course_lesson_item';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { platform, resetPlatformForTests } from '../../platform/registry';

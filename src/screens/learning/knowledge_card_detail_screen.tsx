@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import type { KnowledgeCardDetail } from '../../models/learning/knowledge_card';
 import { UserProvider } from '../../providers/user_provider';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
-import { pngBytesFromByteData, savePngBytesToGallery } from '../../utils/gallery_save_helper';
+import { pngBytesFromByteData, savePngBytesToGallery } from '../../services/gallery_save_helper';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
 import { preloadKnowledgeCardImages } from '../../widgets/learning/cards/card_images';
@@ -25,13 +25,7 @@ import { CourseIcon } from '../../widgets/learning/course/course_icons';
 import { CourseSpinner } from '../../widgets/learning/course/course_spinner';
 import '../../widgets/learning/course/course_common.css';
 import './knowledge_card_screens.css';
-
-export interface KnowledgeCardDetailScreenProps {
-  /** The card shown first. */
-  cardId: number;
-  /** The order previous and next walk through; may be empty. */
-  orderedIds: readonly number[];
-}
+import type { KnowledgeCardDetailScreenProps } from '../../navigation/page_args';
 
 /** The knowledge-card reader: one card, cyclic previous/next, all cards, and saving it as a poster. */
 export function KnowledgeCardDetailScreen({

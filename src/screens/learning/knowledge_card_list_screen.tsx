@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import type { KnowledgeCardItem } from '../../models/learning/knowledge_card';
 import { UserProvider } from '../../providers/user_provider';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { resetPlatformForTests } from '../../platform/registry';
 import { setRootHolders } from '../../toolkit/holder_registry';
 import { withDevBackend } from '../../test/dev_backend';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { ClassTeacherPrompt } from '../../flows/class_teacher_prompt';
 import type { HubCourseItem } from '../../models/learning/hub_course_item';
 import { LearningHubSummary } from '../../models/learning/learning_hub_summary';

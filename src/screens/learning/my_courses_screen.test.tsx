@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { HubCourseItem } from '../../models/learning/hub_course_item';
 import { resetPlatformForTests } from '../../platform/registry';
 import { UserProvider } from '../../providers/user_provider';

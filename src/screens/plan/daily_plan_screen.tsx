@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { AppStoreReviewPrompt } from '../../flows/app_store_review_prompt';
 import { HomeworkMissedPrompt } from '../../flows/homework_missed_prompt';
 import { ClassTeacherPrompt } from '../../flows/class_teacher_prompt';
@@ -20,7 +20,7 @@ import { PlanIcon } from '../../widgets/plan/plan_icons';
 import { PlanGroupSection, type PlanSectionSpec } from '../../widgets/plan/plan_group_section';
 import { PlanProgressCard } from '../../widgets/plan/plan_progress_card';
 import { pushHomeworkItemScreen } from './homework_item_dispatch';
-import type { HomeworkCompleteCallback } from './plan_page_args';
+import type { HomeworkCompleteCallback } from '../../navigation/plan_page_args';
 import './daily_plan_screen.css';
 
 export const COMPLETION_FAILED_TEXT = '提交失败，请重试';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { pickShuffled } from '../../models/plan/micro_task';
 import { resetPlatformForTests } from '../../platform/registry';
 import { setRootHolders } from '../../toolkit/holder_registry';
 import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
-import type { FunMicroTaskLibraryScreenProps } from './fun_micro_task_library_screen';
+import type { FunMicroTaskLibraryScreenProps } from '../../navigation/page_args';
 
 const dev = withDevBackend();
 const { answerWith } = apiTestKit(dev);

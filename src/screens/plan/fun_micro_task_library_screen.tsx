@@ -13,19 +13,12 @@ import { useViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
 import { PlanIcon } from '../../widgets/plan/plan_icons';
-import type { FunMicroTaskLibraryMode } from './plan_page_args';
+import type { FunMicroTaskLibraryMode } from '../../navigation/plan_page_args';
 import './fun_micro_task_library_screen.css';
+import type { FunMicroTaskLibraryScreenProps } from '../../navigation/page_args';
 
 /** Rows shown at a time. */
 export const SHOWN_PRESET_COUNT = 6;
-
-export interface FunMicroTaskLibraryScreenProps {
-  mode: FunMicroTaskLibraryMode;
-  /** Mode "emergency" only: takes the picked task's text; without it the page closes with that text. */
-  onPick?: (content: string) => void;
-  /** The page's random source (values in [0, 1)); tests give a seeded one. */
-  random?: () => number;
-}
 
 interface FunRowProps {
   emoji: string;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import * as planEntry from '../../flows/daily_plan_entry';
 import type { HubCourseItem } from '../../models/learning/hub_course_item';
 import { HubCourseItem as HubCourse } from '../../models/learning/hub_course_item';

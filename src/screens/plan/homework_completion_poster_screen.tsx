@@ -9,10 +9,7 @@ import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
 import { PosterCanvas, POSTER_HEIGHT, POSTER_WIDTH } from '../../widgets/plan/poster_canvas';
 import './homework_completion_poster_screen.css';
-
-export interface HomeworkCompletionPosterScreenProps {
-  poster: Record<string, unknown>;
-}
+import type { HomeworkCompletionPosterScreenProps } from '../../navigation/page_args';
 
 /** The saved picture is the poster at pixel ratio 3, whatever the screen's density. */
 export const POSTER_PIXEL_RATIO = 3;

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
 import type { PlanItem } from '../../models/plan/plan_item';
 import { EmergencyFlowProvider } from '../../providers/emergency_flow_provider';
@@ -20,15 +20,8 @@ import {
 import { PlanIcon } from '../../widgets/plan/plan_icons';
 import { SocialIcebreakHomeworkWidget } from '../../widgets/plan/social_icebreak_homework_widget';
 import { HOMEWORK_SCORE } from './homework_item_dispatch';
-import type { HomeworkCompleteCallback } from './plan_page_args';
 import './homework_exec_screen.css';
-
-export interface HomeworkExecScreenProps {
-  homework: PlanItem;
-  onComplete: HomeworkCompleteCallback;
-  /** The item runs alone or last in its group: "完成" rather than "继续". */
-  isLast: boolean;
-}
+import type { HomeworkExecScreenProps } from '../../navigation/page_args';
 
 export const DEFAULT_BREATHING_TEXT = '深吸气4秒 → 屏息4秒 → 缓慢呼气6秒，重复5次';
 export const DEFAULT_MOOD_FIRST_AID_TEXT = '当你感到压力大或情绪低落时，打开急救箱，一步步稳住自己。';

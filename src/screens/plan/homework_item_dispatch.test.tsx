@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlanItem } from '../../models/plan/plan_item';
 import type { ViewContext } from '../../toolkit/view_context';
 import { pushHomeworkItemScreen } from './homework_item_dispatch';
-import type { HomeworkCompleteCallback } from './plan_page_args';
+import type { HomeworkCompleteCallback } from '../../navigation/plan_page_args';
 
 const pushed = vi.hoisted(() => ({
   calls: [] as Array<{ name: string; args: Record<string, unknown> }>,
   result: undefined as unknown,
 }));
 
-vi.mock('../../app/route_registry', () => ({
+vi.mock('../../navigation/navigation', () => ({
   pushPage: vi.fn(async (_nav: unknown, name: string, args: Record<string, unknown>) => {
     pushed.calls.push({ name, args });
     return pushed.result;

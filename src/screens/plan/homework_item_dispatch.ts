@@ -1,8 +1,8 @@
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { CourseLessonItem } from '../../models/learning/course_lesson_item';
 import { PlanItem } from '../../models/plan/plan_item';
 import type { ViewContext } from '../../toolkit/view_context';
-import type { HomeworkCompleteCallback } from './plan_page_args';
+import type { HomeworkCompleteCallback } from '../../navigation/plan_page_args';
 
 /** Every homework page reports the score 5. */
 export const HOMEWORK_SCORE = 5;

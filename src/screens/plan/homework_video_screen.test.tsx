@@ -5,11 +5,8 @@ import { handleSystemBack } from '../../toolkit/back_handling';
 import { pageRoute } from '../../toolkit/route';
 import { installFakeMediaPlatform, settle } from '../../test/media_test_kit';
 import { renderRoot, SettleLog } from '../../test/toolkit_test_harness';
-import {
-  HomeworkVideoScreen,
-  reachedNinetyPercent,
-  type HomeworkVideoScreenProps,
-} from './homework_video_screen';
+import type { HomeworkVideoScreenProps } from '../../navigation/page_args';
+import { HomeworkVideoScreen, reachedNinetyPercent } from './homework_video_screen';
 
 const URL = 'https://cos/app/video/homework/a.mp4';
 const platformOf = installFakeMediaPlatform();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { platform } from '../../platform/registry';
 import type { VideoController } from '../../platform/video_engine';
 import type { WakeLockHandle } from '../../platform/wake_lock';
@@ -17,20 +17,8 @@ import {
   type VideoPlayerInterfaceController,
 } from '../../widgets/learning/video/video_player_view';
 import { PlanIcon } from '../../widgets/plan/plan_icons';
-import type { HomeworkVideoCompletionMode } from './plan_page_args';
 import './homework_video_screen.css';
-
-export interface HomeworkVideoScreenProps {
-  title: string;
-  videoUrl: string;
-  instructionText?: string;
-  tutorialVideoUrl?: string;
-  completionMode: HomeworkVideoCompletionMode;
-  showTutorial: boolean;
-  expectedDurationSec?: number;
-  /** Reports the study; true when the server accepted it. */
-  onStudyComplete?: () => Promise<boolean>;
-}
+import type { HomeworkVideoScreenProps } from '../../navigation/page_args';
 
 export const HOMEWORK_VIDEO_POLL_MS = 500;
 const NEAR_END_MS = 400;

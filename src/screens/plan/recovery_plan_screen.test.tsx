@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import {
   _legacySolutionSummary,
   _parseSolutionItem,

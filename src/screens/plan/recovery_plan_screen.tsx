@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { routeTo } from '../../app/route_registry';
+import { routeTo } from '../../navigation/navigation';
 import { LearningHubSummary } from '../../models/learning/learning_hub_summary';
 import type { JsonMap } from '../../models/json_reader';
 import {

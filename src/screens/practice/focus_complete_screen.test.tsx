@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { routeTo } from '../../app/route_registry';
+import { routeTo } from '../../navigation/navigation';
 import { ApiService } from '../../services/api_service';
 import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_USER_ID } from '../../test/dev_data';

@@ -1,4 +1,4 @@
-import { routeTo } from '../../app/route_registry';
+import { routeTo } from '../../navigation/navigation';
 import { UserProvider } from '../../providers/user_provider';
 import { ApiService } from '../../services/api_service';
 import { _formatTime } from '../../services/focus_session';
@@ -10,12 +10,7 @@ import { PageHeader } from '../../widgets/common/page_header';
 import { FocusBadge } from '../../widgets/practice/focus_badge';
 import { FocusNoteSheet } from '../../widgets/practice/focus_note_sheet';
 import './focus_complete_screen.css';
-
-export interface FocusCompleteScreenProps {
-  skillId: number;
-  skillName?: string;
-  focusedSeconds: number;
-}
+import type { FocusCompleteScreenProps } from '../../navigation/page_args';
 
 /** Sends one feeling note; true only when the server took it. */
 export async function sendFeeling(userId: number, skillId: number, text: string): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { routeTo } from '../../app/route_registry';
+import { routeTo } from '../../navigation/navigation';
 import type { JsonMap } from '../../models/json_reader';
 import { SkillProvider } from '../../providers/skill_provider';
 import { ApiService } from '../../services/api_service';

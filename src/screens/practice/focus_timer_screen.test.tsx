@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { routeTo } from '../../app/route_registry';
+import { routeTo } from '../../navigation/navigation';
 import type { FakePlatform } from '../../platform/fake_platform';
 import type { PrefValue } from '../../platform/preferences';
 import { platform } from '../../platform/registry';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { routeTo } from '../../app/route_registry';
+import { routeTo } from '../../navigation/navigation';
 import { Listeners } from '../../platform/listeners';
 import { platform } from '../../platform/registry';
 import { SkillProvider } from '../../providers/skill_provider';
@@ -29,14 +29,9 @@ import {
 } from '../../widgets/practice/focus_dialogs';
 import { FocusIcon, type FocusIconName } from '../../widgets/practice/focus_icons';
 import './focus_timer_screen.css';
+import type { FocusTimerScreenProps } from '../../navigation/page_args';
 
 export const REST_BELL = 'audio/focus_rest.mp3';
-
-export interface FocusTimerScreenProps {
-  /** Without a skill the page only times: nothing is kept or recorded. */
-  skillId?: number;
-  skillName?: string;
-}
 
 const STATUS: Record<FocusState, { title: string; colour: string }> = {
   [FocusState.idle]: { title: '准备专注', colour: '#4a90e2' },

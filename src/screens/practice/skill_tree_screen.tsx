@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { SkillProvider, wholeNumberOf, type SkillMap } from '../../providers/skill_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { useAnimationController } from '../../toolkit/animation_controller';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { preloadPage, pushPage } from '../../app/route_registry';
+import { preloadPage, pushPage } from '../../navigation/navigation';
 import { rootNavigatorKey } from '../../toolkit/navigator_key';
 import { withDevBackend } from '../../test/dev_backend';
 import {

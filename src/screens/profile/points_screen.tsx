@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import type { PointsTask } from '../../models/points/points_home';
 import { PointsProvider } from '../../providers/points_provider';
 import { ProfileProvider } from '../../providers/profile_provider';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preloadPage, pushPage } from '../../app/route_registry';
+import { preloadPage, pushPage } from '../../navigation/navigation';
 import { UserHomeData } from '../../models/account/user_home_data';
 import { UserProvider } from '../../providers/user_provider';
 import { rootNavigatorKey } from '../../toolkit/navigator_key';

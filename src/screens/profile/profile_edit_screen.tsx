@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { platform } from '../../platform/registry';
 import { UserProvider } from '../../providers/user_provider';
 import { showSnackBar } from '../../toolkit/snack_bar';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { preloadPage, type PageName } from '../../app/route_registry';
+import { preloadPage, type PageName } from '../../navigation/navigation';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { rootNavigatorKey } from '../../toolkit/navigator_key';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { useWatch } from '../../toolkit/holder_scope';

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { PrefValue } from '../../platform/preferences';
 import { describe, expect, it } from 'vitest';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { PREF_KEYS } from '../../platform/preference_keys';
 import { UserProvider } from '../../providers/user_provider';
 import { apiTestKit } from '../../test/api_test_kit';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import type { AssessmentLandingInfo } from '../../models/progress/assessment_records';
 import { AssessmentProvider } from '../../providers/assessment_provider';
 import { UserProvider } from '../../providers/user_provider';
@@ -11,6 +11,7 @@ import { AssessmentIcon } from '../../widgets/progress/assessment_icons';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
 import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
 import './assessment_landing_screen.css';
+import type { AssessmentLandingScreenProps } from '../../navigation/page_args';
 
 /** Shown while no landing data is held. */
 export const DEFAULT_COMPLETED_COUNT = 56879605;
@@ -26,11 +27,6 @@ const thousands = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 /** A count with thousands separators ("#,###"). */
 export function formatCompletedCount(count: number): string {
   return thousands.format(count);
-}
-
-export interface AssessmentLandingScreenProps {
-  /** Shown by the app's home in place of the main screen while the onboarding step is pending. */
-  isOnboarding?: boolean;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { AssessmentResult } from '../../models/progress/assessment_result';
 import { AssessmentProvider } from '../../providers/assessment_provider';
 import { withDevBackend } from '../../test/dev_backend';

@@ -1,4 +1,4 @@
-import { routeTo } from '../../app/route_registry';
+import { routeTo } from '../../navigation/navigation';
 import { dimensionColorOf } from '../../models/progress/assessment_dimensions';
 import {
   ASSESSMENT_LEVEL_TABLE,
@@ -6,7 +6,6 @@ import {
   LEVEL_COLOR_FALLBACK,
   parseLevelColor,
 } from '../../models/progress/assessment_levels';
-import type { AssessmentResult } from '../../models/progress/assessment_result';
 import { AssessmentProvider } from '../../providers/assessment_provider';
 import { cssVars } from '../../toolkit/css_vars';
 import { useWatch } from '../../toolkit/holder_scope';
@@ -15,6 +14,7 @@ import { PageHeader } from '../../widgets/common/page_header';
 import { AssessmentIcon } from '../../widgets/progress/assessment_icons';
 import { RadarChartWidget } from '../../widgets/progress/radar_chart_widget';
 import './assessment_result_screen.css';
+import type { AssessmentResultScreenProps } from '../../navigation/page_args';
 
 /** A dimension bar's score at full width. */
 const DIMENSION_MAX = 12;
@@ -22,11 +22,6 @@ const DIMENSION_MAX = 12;
 /** The share of a bar a score fills, never below empty nor beyond full. */
 export function dimensionFill(score: number): number {
   return Math.max(0, Math.min(1, score / DIMENSION_MAX));
-}
-
-export interface AssessmentResultScreenProps {
-  /** The result to show; without it the user's latest, with the plan buttons. */
-  result?: AssessmentResult;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { routeTo } from '../../app/route_registry';
+import { routeTo } from '../../navigation/navigation';
 import { AssessmentProvider, SUBMIT_FAILED_TEXT } from '../../providers/assessment_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { curves } from '../../toolkit/curves';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import type { JsonMap } from '../../models/json_reader';
 import {
   appendRelapseReview,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import type { CampGrowthReportListItem } from '../../models/progress/camp_growth_report';
 import { _formatPeriod } from '../../models/progress/growth_report_text';
 import { UserProvider } from '../../providers/user_provider';

@@ -1,7 +1,7 @@
 import type { PrefValue } from '../../platform/preferences';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { apiTestKit } from '../../test/api_test_kit';
 import { DEV_ORIGIN, withDevBackend } from '../../test/dev_backend';
 import { CONSENT, holdersWith, renderWithHolders, SIGNED_IN } from '../../test/progress_screen_kit';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { routeTo } from '../../app/route_registry';
+import { routeTo } from '../../navigation/navigation';
 import type { CampGrowthReportDetail } from '../../models/progress/camp_growth_report';
 import { UserProvider } from '../../providers/user_provider';
 import type { ApiService } from '../../services/api_service';
@@ -19,12 +19,7 @@ import { PageIndicator } from '../../widgets/progress/growth_report_chrome';
 import { GrowthReportCover } from '../../widgets/progress/growth_report_cover';
 import { GrowthReportEnvelope } from '../../widgets/progress/growth_report_envelope';
 import './growth_report_screen.css';
-
-export interface GrowthReportScreenProps {
-  reportId: number;
-  /** Where the report comes from; may be absent or empty. */
-  source?: string;
-}
+import type { GrowthReportScreenProps } from '../../navigation/page_args';
 
 const PAGE_COUNT = 4;
 const PAGE_TURN_MS = 420;

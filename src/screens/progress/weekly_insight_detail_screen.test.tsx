@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import type { JsonMap } from '../../models/json_reader';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';

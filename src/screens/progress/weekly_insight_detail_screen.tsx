@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import type { JsonMap } from '../../models/json_reader';
 import { highlightedSummaryRuns, insightViewOf } from '../../models/progress/weekly_insight';
 import { UserProvider } from '../../providers/user_provider';
 import { useViewContext } from '../../toolkit/view_context';
@@ -9,11 +8,7 @@ import { GlassCard } from '../../widgets/progress/glass_card';
 import { HomeEnvelopeHelper } from '../../widgets/plan/home_envelope_helper';
 import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
 import './weekly_insight_detail_screen.css';
-
-export interface WeeklyInsightDetailScreenProps {
-  /** The server's insight map, as the status, generate or detail answer gave it. */
-  insight: JsonMap;
-}
+import type { WeeklyInsightDetailScreenProps } from '../../navigation/page_args';
 
 function SectionTitle({ text }: { text: string }) {
   return (

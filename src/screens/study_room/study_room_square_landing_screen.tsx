@@ -1,4 +1,4 @@
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { useViewContext } from '../../toolkit/view_context';
 import { StudyRoomBackground } from '../../widgets/study_room/study_room_background';
 import './study_room_square_landing_screen.css';

@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
-import { useLegalDocumentOpener, type LegalDocumentType } from './auth_legal_route';
+import type { LegalDocumentType } from '../../models/account/legal_document_type';
+import { useLegalDocumentOpener } from './auth_legal_route';
 import './auth_agreement_row.css';
 
 export interface AuthAgreementRowProps {

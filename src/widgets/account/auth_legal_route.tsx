@@ -1,10 +1,8 @@
 import { useCallback, useRef } from 'react';
-import { pushPage } from '../../app/route_registry';
+import type { LegalDocumentType } from '../../models/account/legal_document_type';
+import { pushPage } from '../../navigation/navigation';
 import type { NavigatorHandle } from '../../toolkit/navigator_state';
 import { useViewContext } from '../../toolkit/view_context';
-
-/** The two legal documents the server serves. */
-export type LegalDocumentType = 'user_agreement' | 'privacy_policy';
 
 export const legalDocumentTitles: Record<LegalDocumentType, string> = {
   user_agreement: '用户协议',

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { preloadPage, pushPage } from '../../app/route_registry';
+import { preloadPage, pushPage } from '../../navigation/navigation';
 import { useViewContext } from '../../toolkit/view_context';
 import './home_emergency_button.css';
 

@@ -1,4 +1,4 @@
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import type { JsonMap } from '../../models/json_reader';
 import { isJsonMap } from '../../models/json_reader';
 import type { HomeEnvelopeItem } from '../../models/plan/home_envelope_item';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { PlanItem } from '../../models/plan/plan_item';
 import { resetPlatformForTests } from '../../platform/registry';
 import { setRootHolders } from '../../toolkit/holder_registry';

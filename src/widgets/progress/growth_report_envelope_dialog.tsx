@@ -1,4 +1,4 @@
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import type { CampGrowthReportListItem } from '../../models/progress/camp_growth_report';
 import { deliverySubLine, deliveryTitle } from '../../models/progress/growth_report_text';
 import { showDialog } from '../../toolkit/dialogs';

@@ -1,4 +1,4 @@
-import { pushPage } from '../../app/route_registry';
+import { pushPage } from '../../navigation/navigation';
 import { cssColor, LEVEL_COLOR_FALLBACK, parseLevelColor } from '../../models/progress/assessment_levels';
 import { AssessmentProvider } from '../../providers/assessment_provider';
 import { UserProvider } from '../../providers/user_provider';

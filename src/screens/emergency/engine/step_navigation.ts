@@ -1,4 +1,4 @@
-import { routeTo } from '../../../app/route_registry';
+import { routeTo } from '../../../navigation/navigation';
 import type { EmergencyFlowProvider } from '../../../providers/emergency_flow_provider';
 import type { NavigatorHandle } from '../../../toolkit/navigator_state';
 import { isFirstRoute, type Route } from '../../../toolkit/route';

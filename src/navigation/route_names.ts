@@ -1,4 +1,4 @@
-import type { PageArgs, PageName } from '../route_registry';
+import type { PageArgs, PageName } from './navigation';
 
 /**
  * Route names of the pages whose routes are not named after the page: names other

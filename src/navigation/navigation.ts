@@ -10,18 +10,19 @@ import {
 } from 'react';
 import type { NavigatorHandle } from '../toolkit/navigator_state';
 import { pageRoute, type Route } from '../toolkit/route';
-import type { PageEntry } from './routes/page_entry';
-import type { PageTable } from './routes/page_table';
-import { routeNames } from './routes/route_names';
+import type { PageArgsTable } from './page_args';
+import type { PageTable } from './page_entry';
+import { routeNames } from './route_names';
 
 /*
  * Every page of the app, by the name its routes carry. Pages and flows open pages only
- * through here, so a page is declared once (in its family's routes/<family>_pages.ts)
- * and its chunk loads on its first push.
+ * through here. Names and arguments are declared in page_args.ts; the code of each page is
+ * reached through the lazy page table the app installs at start-up, so this module imports
+ * no page and its chunk loads on the page's first push.
  */
 
-export type PageName = keyof PageTable;
-export type PageArgs<N extends PageName> = PageTable[N] extends PageEntry<infer P> ? P : never;
+export type PageName = keyof PageArgsTable;
+export type PageArgs<N extends PageName> = PageArgsTable[N];
 
 type ArgsParam<N extends PageName> = object extends PageArgs<N> ? [args?: PageArgs<N>] : [args: PageArgs<N>];
 
@@ -29,23 +30,31 @@ function argsOf<N extends PageName>(rest: ArgsParam<N>): PageArgs<N> {
   return (rest[0] ?? {}) as PageArgs<N>;
 }
 
+let tableSource: (() => Promise<PageTable>) | undefined;
 let table: Promise<PageTable> | undefined;
+let tableInstalled: (() => void) | undefined;
+const installed = new Promise<void>((resolve) => (tableInstalled = resolve));
+
+/**
+ * Hands navigation the lazy page table (app/ does this at start-up, tests in their set-up)
+ * and starts loading it, so that a push waits only for its page's own chunk.
+ */
+export function installPageTable(source: () => Promise<PageTable>): void {
+  tableSource = source;
+  table = undefined;
+  tableInstalled?.();
+  loadTable().catch(() => {});
+}
 
 /** The page table, loaded once; a failed load is not kept, so the next push tries again. */
 function loadTable(): Promise<PageTable> {
-  table ??= import('./routes/page_table').then(
-    (m) => m.pages,
-    (error: unknown) => {
-      table = undefined;
-      throw error;
-    },
-  );
+  if (!tableSource) return installed.then(loadTable);
+  table ??= tableSource().catch((error: unknown) => {
+    table = undefined;
+    throw error;
+  });
   return table;
 }
-
-// Asked for as soon as the first chunk runs rather than on the first push, so that
-// push waits only for its page's own chunk.
-loadTable().catch(() => {});
 
 /** Pages whose code has arrived, so a route pushed from now on renders without suspending. */
 const loaded = new Map<PageName, ComponentType<object>>();
@@ -57,7 +66,7 @@ function loadPage(name: PageName): Promise<ComponentType<object>> {
   let load = loading.get(name);
   if (!load) {
     load = (async () => {
-      const entry = (await loadTable())[name] as PageEntry<object>;
+      const entry = (await loadTable())[name];
       const component = (await entry.load())[entry.exportName];
       loaded.set(name, component);
       return component;

@@ -13,7 +13,7 @@ import { HolderScope } from '../toolkit/holder_scope';
 import { Navigator } from '../toolkit/navigator';
 import { rootNavigatorKey } from '../toolkit/navigator_key';
 import { pageRoute } from '../toolkit/route';
-import { pageView, routeNameOf, routeTo } from './route_registry';
+import { pageView, routeNameOf, routeTo } from './navigation';
 
 withDevBackend();
 
@@ -68,14 +68,8 @@ describe('the logged-out navigator', () => {
 
 describe('a page whose code has arrived', () => {
   it('is rendered by a route pushed afterwards in the same commit, without a fallback', async () => {
-    const { preloadPage } = await import('./route_registry');
-    preloadPage('EmergencyComingSoonScreen');
-    await import('./routes/page_table');
-    await import('../screens/emergency/emergency_screens');
-    // Let the registry's own load settle.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    const { preloadPage } = await import('./navigation');
+    await act(() => preloadPage('EmergencyComingSoonScreen'));
     render(
       <Navigator
         navigatorKey={rootNavigatorKey}
