@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlanItem } from '../models/plan/plan_item';
 import type { PrefValue } from '../platform/preferences';
 import { platform, resetPlatformForTests } from '../platform/registry';
-import type { HomeworkCompleteCallback } from '../screens/plan/plan_page_args';
+import type { HomeworkCompleteCallback } from './plan_page_args';
 import { setRootHolders } from '../toolkit/holder_registry';
 import { withDevBackend } from '../test/dev_backend';
 import { DEMO_TOKEN, DEMO_USER_ID } from '../test/dev_data';
@@ -17,7 +17,7 @@ const pages = vi.hoisted(() => ({
   releases: [] as Array<() => void>,
 }));
 
-vi.mock('../screens/plan/homework_item_dispatch', () => ({
+vi.mock('./homework_item_dispatch', () => ({
   pushHomeworkItemScreen: vi.fn(
     async (_ctx: unknown, item: PlanItem, onComplete: HomeworkCompleteCallback) => {
       pages.opened.push(item.id);

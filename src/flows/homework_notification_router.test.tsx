@@ -4,7 +4,7 @@ import type { PlanItem } from '../models/plan/plan_item';
 import { platform, resetPlatformForTests } from '../platform/registry';
 import { DailyPlanProvider } from '../providers/daily_plan_provider';
 import { UserProvider } from '../providers/user_provider';
-import type { HomeworkCompleteCallback } from '../screens/plan/plan_page_args';
+import type { HomeworkCompleteCallback } from './plan_page_args';
 import { setRootHolders, type HolderClass, type HolderRegistry } from '../toolkit/holder_registry';
 import { rootNavigatorKey } from '../toolkit/navigator_key';
 import type { NavigatorHandle } from '../toolkit/navigator_state';
@@ -29,7 +29,7 @@ const pages = vi.hoisted(() => ({
   hold: false,
 }));
 
-vi.mock('../screens/plan/homework_item_dispatch', () => ({
+vi.mock('./homework_item_dispatch', () => ({
   pushHomeworkItemScreen: vi.fn(
     async (ctx: ViewContext, item: PlanItem, onComplete: HomeworkCompleteCallback, isLast: boolean) => {
       const held = ctx.read(DailyPlanProvider).findItemById(item.id);

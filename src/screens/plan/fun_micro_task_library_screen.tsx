@@ -13,7 +13,7 @@ import { useViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
 import { PlanIcon } from '../../widgets/plan/plan_icons';
-import type { FunMicroTaskLibraryMode } from './plan_page_args';
+import type { FunMicroTaskLibraryMode } from '../../flows/plan_page_args';
 import './fun_micro_task_library_screen.css';
 
 /** Rows shown at a time. */

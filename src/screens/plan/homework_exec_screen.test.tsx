@@ -6,7 +6,7 @@ import { pageRoute } from '../../toolkit/route';
 import { installFakeMediaPlatform, settle } from '../../test/media_test_kit';
 import { renderRoot, SettleLog } from '../../test/toolkit_test_harness';
 import { HomeworkExecScreen, taskMapOf } from './homework_exec_screen';
-import type { HomeworkCompleteCallback } from './plan_page_args';
+import type { HomeworkCompleteCallback } from '../../flows/plan_page_args';
 
 installFakeMediaPlatform();
 

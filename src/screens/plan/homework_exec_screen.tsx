@@ -19,8 +19,8 @@ import {
 } from '../../widgets/plan/boredom_fill_homework_widget';
 import { PlanIcon } from '../../widgets/plan/plan_icons';
 import { SocialIcebreakHomeworkWidget } from '../../widgets/plan/social_icebreak_homework_widget';
-import { HOMEWORK_SCORE } from './homework_item_dispatch';
-import type { HomeworkCompleteCallback } from './plan_page_args';
+import { HOMEWORK_SCORE } from '../../flows/homework_item_dispatch';
+import type { HomeworkCompleteCallback } from '../../flows/plan_page_args';
 import './homework_exec_screen.css';
 
 export interface HomeworkExecScreenProps {

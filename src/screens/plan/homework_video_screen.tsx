@@ -17,7 +17,7 @@ import {
   type VideoPlayerInterfaceController,
 } from '../../widgets/learning/video/video_player_view';
 import { PlanIcon } from '../../widgets/plan/plan_icons';
-import type { HomeworkVideoCompletionMode } from './plan_page_args';
+import type { HomeworkVideoCompletionMode } from '../../flows/plan_page_args';
 import './homework_video_screen.css';
 
 export interface HomeworkVideoScreenProps {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlanItem } from '../../models/plan/plan_item';
-import type { ViewContext } from '../../toolkit/view_context';
+import { PlanItem } from '../models/plan/plan_item';
+import type { ViewContext } from '../toolkit/view_context';
 import { pushHomeworkItemScreen } from './homework_item_dispatch';
 import type { HomeworkCompleteCallback } from './plan_page_args';
 
@@ -9,7 +9,7 @@ const pushed = vi.hoisted(() => ({
   result: undefined as unknown,
 }));
 
-vi.mock('../../app/route_registry', () => ({
+vi.mock('../app/route_registry', () => ({
   pushPage: vi.fn(async (_nav: unknown, name: string, args: Record<string, unknown>) => {
     pushed.calls.push({ name, args });
     return pushed.result;

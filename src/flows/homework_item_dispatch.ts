@@ -1,7 +1,7 @@
-import { pushPage } from '../../app/route_registry';
-import { CourseLessonItem } from '../../models/learning/course_lesson_item';
-import { PlanItem } from '../../models/plan/plan_item';
-import type { ViewContext } from '../../toolkit/view_context';
+import { pushPage } from '../app/route_registry';
+import { CourseLessonItem } from '../models/learning/course_lesson_item';
+import { PlanItem } from '../models/plan/plan_item';
+import type { ViewContext } from '../toolkit/view_context';
 import type { HomeworkCompleteCallback } from './plan_page_args';
 
 /** Every homework page reports the score 5. */
