@@ -36,6 +36,9 @@ describe('pushHomeworkItemScreen', () => {
     [{ type: 'video', video_url: '   ' }, 'HomeworkExecScreen'],
     [{ type: 'meditation' }, 'HomeworkExecScreen'],
     [{ type: 'open_qa' }, 'HomeworkExecScreen'],
+    [{ type: 'quiz', video_url: 'https://v' }, 'HomeworkExecScreen'],
+    [{ type: 'toString' }, 'HomeworkExecScreen'],
+    [{ type: 'meditation', video_url: 'https://m' }, 'HomeworkVideoScreen'],
     [{ type: 'video', video_url: ' https://cos/v.mp4 ' }, 'HomeworkVideoScreen'],
     [{ type: 'course_video', course_id: 12, course_lesson_id: '34' }, 'CourseLessonScreen'],
   ])('%j opens %s', async (json, page) => {
