@@ -17,7 +17,7 @@ const pages = vi.hoisted(() => ({
   releases: [] as Array<() => void>,
 }));
 
-vi.mock('../screens/plan/homework_item_dispatch', () => ({
+vi.mock('./homework_item_dispatch', () => ({
   pushHomeworkItemScreen: vi.fn(
     async (_ctx: unknown, item: PlanItem, onComplete: HomeworkCompleteCallback) => {
       pages.opened.push(item.id);

@@ -29,7 +29,7 @@ const pages = vi.hoisted(() => ({
   hold: false,
 }));
 
-vi.mock('../screens/plan/homework_item_dispatch', () => ({
+vi.mock('./homework_item_dispatch', () => ({
   pushHomeworkItemScreen: vi.fn(
     async (ctx: ViewContext, item: PlanItem, onComplete: HomeworkCompleteCallback, isLast: boolean) => {
       const held = ctx.read(DailyPlanProvider).findItemById(item.id);

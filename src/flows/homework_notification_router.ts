@@ -2,7 +2,7 @@ import { pushPage } from '../navigation/navigation';
 import { PlanItem } from '../models/plan/plan_item';
 import { DailyPlanProvider } from '../providers/daily_plan_provider';
 import { UserProvider } from '../providers/user_provider';
-import { pushHomeworkItemScreen } from '../screens/plan/homework_item_dispatch';
+import { pushHomeworkItemScreen } from './homework_item_dispatch';
 import type { HomeworkCompleteCallback } from '../navigation/plan_page_args';
 import { handleUncaught } from '../services/uncaught_errors';
 import { rootNavigatorKey } from '../toolkit/navigator_key';

@@ -1,10 +1,11 @@
 import { JsonReader, type JsonMap } from '../json_reader';
+import { readHomeworkKind, type HomeworkKind } from './homework_kind';
 
 /** The statuses that count an item as done; any other status (or none) is pending. */
 const DONE_STATUSES: ReadonlySet<string> = new Set(['completed', 'skipped']);
 
-/** Types whose "duration" may come as a numeric text. */
-const TEXT_DURATION_TYPES: ReadonlySet<string> = new Set(['video', 'meditation']);
+/** Kinds whose "duration" may come as a numeric text. */
+const TEXT_DURATION_KINDS: ReadonlySet<HomeworkKind | 'other'> = new Set(['video', 'meditation']);
 
 /**
  * One homework item of today's plan. Texts are read in their text form and numbers
@@ -15,8 +16,10 @@ const TEXT_DURATION_TYPES: ReadonlySet<string> = new Set(['video', 'meditation']
 export class PlanItem {
   /** The plan record id, sent back as "record_id" on completion; 0 when missing. */
   readonly id: number;
-  /** "video", "audio_reading", ..., "course_video"; any other value is plain homework. */
+  /** The "type" text as sent (kept in the stored item); code goes by `kind`. */
   readonly type: string;
+  /** What `type` names; 'other' for a value no kind has: plain homework. */
+  readonly kind: HomeworkKind | 'other';
   /** Absent when missing: each page shows its own fallback title. */
   readonly title: string | undefined;
   readonly content: string;
@@ -39,6 +42,7 @@ export class PlanItem {
     const optionalText = (key: string) => (r.has(key) ? r.textOf(key) : undefined);
     this.id = r.intLenient('id');
     this.type = r.textOf('type');
+    this.kind = readHomeworkKind(this.type);
     this.title = optionalText('title');
     this.content = r.textOf('content');
     this.status = optionalText('status');
@@ -49,7 +53,7 @@ export class PlanItem {
     this.audioUrl = r.textOf('audio_url');
     const audios = r.raw('reading_audios');
     this.readingAudios = Array.isArray(audios) ? audios : undefined;
-    this.duration = TEXT_DURATION_TYPES.has(this.type)
+    this.duration = TEXT_DURATION_KINDS.has(this.kind)
       ? r.intOrWholeText('duration')
       : r.intLenient('duration');
     this.courseId = r.intOrWholeText('course_id');

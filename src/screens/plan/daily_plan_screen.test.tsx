@@ -13,7 +13,7 @@ import { progressFraction } from '../../widgets/plan/plan_progress_card';
 /** What each opened homework page does: complete its item (the default) or be left by back. */
 const pages = vi.hoisted(() => ({ next: [] as Array<'complete' | 'leave'>, opened: [] as string[] }));
 
-vi.mock('./homework_item_dispatch', () => ({
+vi.mock('../../flows/homework_item_dispatch', () => ({
   pushHomeworkItemScreen: vi.fn(
     async (_ctx: unknown, item: PlanItem, onComplete: HomeworkCompleteCallback) => {
       pages.opened.push(item.title ?? '');

@@ -19,7 +19,7 @@ import { HomeworkCard } from '../../widgets/plan/homework_card';
 import { PlanIcon } from '../../widgets/plan/plan_icons';
 import { PlanGroupSection, type PlanSectionSpec } from '../../widgets/plan/plan_group_section';
 import { PlanProgressCard } from '../../widgets/plan/plan_progress_card';
-import { pushHomeworkItemScreen } from './homework_item_dispatch';
+import { pushHomeworkItemScreen } from '../../flows/homework_item_dispatch';
 import type { HomeworkCompleteCallback } from '../../navigation/plan_page_args';
 import './daily_plan_screen.css';
 

@@ -38,6 +38,8 @@ describe('HomeworkExecScreen bodies', () => {
     [{ type: 'skill_learning' }, '功课', '技能学习', '开启我的技能学习'],
     [{ type: 'mood_first_aid', content: '   ' }, '功课', '情绪急救箱', '打开情绪急救箱'],
     [{}, '功课', '功课', '完成'],
+    [{ type: 'course_video', content: '课' }, '功课', '功课', '完成'],
+    [{ type: 'constructor', title: '自定' }, '自定', '自定', '完成'],
   ])('%j: bar %s, heading %s, button %s', async (json, bar, heading, button) => {
     await open(
       json,

@@ -1,6 +1,7 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
+import { DEFAULT_HOMEWORK_TITLE, homeworkTitle, type HomeworkKind } from '../../models/plan/homework_kind';
 import type { PlanItem } from '../../models/plan/plan_item';
 import { EmergencyFlowProvider } from '../../providers/emergency_flow_provider';
 import { useBackGuard } from '../../toolkit/back_handling';
@@ -19,24 +20,19 @@ import {
 } from '../../widgets/plan/boredom_fill_homework_widget';
 import { PlanIcon } from '../../widgets/plan/plan_icons';
 import { SocialIcebreakHomeworkWidget } from '../../widgets/plan/social_icebreak_homework_widget';
-import { HOMEWORK_SCORE } from './homework_item_dispatch';
+import { HOMEWORK_SCORE } from '../../flows/homework_item_dispatch';
 import './homework_exec_screen.css';
 import type { HomeworkExecScreenProps } from '../../navigation/page_args';
 
 export const DEFAULT_BREATHING_TEXT = '深吸气4秒 → 屏息4秒 → 缓慢呼气6秒，重复5次';
 export const DEFAULT_MOOD_FIRST_AID_TEXT = '当你感到压力大或情绪低落时，打开急救箱，一步步稳住自己。';
 
-export function homeworkScreenTitle(homework: PlanItem): string {
-  if (homework.type === 'boredom_fill') return '1分钟替代清单';
-  return homework.title ?? '功课';
-}
-
 /** The item as the learning task views read it; missing texts are empty. */
 export function taskMapOf(item: PlanItem): TaskMap {
   const raw = item.json;
   return {
     id: raw.id,
-    task_type: item.type === 'meditation' ? 'audio_meditation' : item.type,
+    task_type: item.kind === 'meditation' ? 'audio_meditation' : item.type,
     title: item.title ?? '',
     description: item.content,
     content: item.content,
@@ -49,6 +45,132 @@ export function taskMapOf(item: PlanItem): TaskMap {
     question_text: item.content,
   };
 }
+
+/** What a kind's body works with. */
+interface BodyArgs {
+  homework: PlanItem;
+  isLast: boolean;
+  isProtection: boolean;
+  /** The task views' input, built anew for each view. */
+  task: () => TaskMap;
+  /** The page's one completion path; true once the item was recorded and the page closed. */
+  complete: (options?: { feedback?: string }) => Promise<boolean>;
+  completing: boolean;
+  mounted: () => boolean;
+  boredomList: Ref<BoredomFillHomeworkHandle>;
+  startSkillLearning: () => void;
+  startMoodFirstAid: () => void;
+}
+
+/** The fixed-text bodies: a heading, a card, one full-width button. */
+function simple(heading: string, card: ReactNode, button: ReactNode) {
+  return (
+    <div className="homework-exec__scroll">
+      {darkSectionTitle(safeDisplayText(heading, 40))}
+      {card}
+      {button}
+    </div>
+  );
+}
+
+function actionButton(
+  text: string,
+  onClick: () => void,
+  options: { amber?: boolean; disabled?: boolean } = {},
+) {
+  return (
+    <button
+      type="button"
+      className={
+        options.amber ? 'homework-exec__button homework-exec__button--amber' : 'homework-exec__button'
+      }
+      disabled={options.disabled === true}
+      onClick={onClick}
+    >
+      {text}
+    </button>
+  );
+}
+
+function textCard(text: string) {
+  return (
+    <DarkCard className="homework-exec__card">
+      <p>{safeDisplayText(text, 4000)}</p>
+    </DarkCard>
+  );
+}
+
+/** Plain homework: its content, if any, and "完成" or "继续". */
+function genericBody(b: BodyArgs): ReactNode {
+  const { title, content } = b.homework;
+  return simple(
+    title ?? DEFAULT_HOMEWORK_TITLE,
+    content !== '' ? textCard(content) : null,
+    actionButton(b.isLast ? '完成' : '继续', () => void b.complete(), { disabled: b.completing }),
+  );
+}
+
+/** One body per kind; a kind without one does not compile. */
+const BODIES = {
+  video: (b) => <VideoTaskWidget task={b.task()} onComplete={(o) => b.complete(o)} isLast={b.isLast} />,
+  audio_reading: (b) => <AudioReadingWidget task={b.task()} onComplete={(o) => b.complete(o)} />,
+  meditation: (b) => <AudioMeditationWidget task={b.task()} onComplete={(o) => b.complete(o)} />,
+  open_qa: (b) => (
+    <div className="homework-exec__scroll">
+      <OpenQaWidget
+        task={b.task()}
+        onSubmit={async (answer) => {
+          // A refused record fails the submit, so the answer stays for another try.
+          if (!(await b.complete({ feedback: answer })) && b.mounted()) throw new Error('请重试');
+        }}
+      />
+    </div>
+  ),
+  boredom_fill: (b) => <BoredomFillHomeworkWidget handle={b.boredomList} />,
+  social_icebreak: (b) => (
+    <SocialIcebreakHomeworkWidget homework={b.homework} isProtectionTool={b.isProtection} />
+  ),
+  text_reading: (b) =>
+    simple(
+      b.homework.title ?? '文字阅读',
+      textCard(b.homework.content),
+      actionButton('阅读完毕', () => void b.complete(), { disabled: b.completing }),
+    ),
+  breathing: (b) =>
+    simple(
+      b.homework.title ?? '呼吸练习',
+      <DarkCard className="homework-exec__card homework-exec__card--breathing">
+        <span className="homework-exec__air">
+          <PlanIcon name="air" size={64} />
+        </span>
+        <p>
+          {safeDisplayText(
+            b.homework.json.content == null ? DEFAULT_BREATHING_TEXT : b.homework.content,
+            4000,
+          )}
+        </p>
+      </DarkCard>,
+      actionButton('练习完成', () => void b.complete(), { disabled: b.completing }),
+    ),
+  skill_learning: (b) =>
+    simple(
+      b.homework.title ?? '技能学习',
+      <DarkCard className="homework-exec__card">
+        <p>去除杂草最好的的方式并不是不停的割草，而是在土壤中种上新的花朵。</p>
+        <p>学习一项轻度技能（书法、养花、阅读），让生活拥有正向寄托。</p>
+      </DarkCard>,
+      actionButton('开启我的技能学习', b.startSkillLearning),
+    ),
+  mood_first_aid: (b) =>
+    simple(
+      b.homework.title ?? '情绪急救箱',
+      textCard(b.homework.content.trim() !== '' ? b.homework.content : DEFAULT_MOOD_FIRST_AID_TEXT),
+      actionButton('打开情绪急救箱', b.startMoodFirstAid, { amber: true }),
+    ),
+  // Lessons open on their own page; one that lands here is plain homework.
+  course_video: genericBody,
+  other: genericBody,
+} satisfies Record<HomeworkKind | 'other', (b: BodyArgs) => ReactNode>;
 
 /**
  * Carries out one homework item. It runs the completion callback once the item is done and
@@ -104,119 +226,25 @@ export function HomeworkExecScreen({ homework, onComplete, isLast }: HomeworkExe
     await pushPage(ctx.navigator, 'SkillTreeScreen');
   };
 
-  const title = homework.title;
-  const content = homework.content;
-  const task = () => taskMapOf(homework);
-
-  const simple = (heading: string, card: ReactNode, button: ReactNode) => (
-    <div className="homework-exec__scroll">
-      {darkSectionTitle(safeDisplayText(heading, 40))}
-      {card}
-      {button}
-    </div>
-  );
-  const actionButton = (
-    text: string,
-    onClick: () => void,
-    options: { amber?: boolean; completes?: boolean } = {},
-  ) => (
-    <button
-      type="button"
-      className={
-        options.amber ? 'homework-exec__button homework-exec__button--amber' : 'homework-exec__button'
-      }
-      disabled={options.completes === true && completing}
-      onClick={onClick}
-    >
-      {text}
-    </button>
-  );
-  const textCard = (text: string) => (
-    <DarkCard className="homework-exec__card">
-      <p>{safeDisplayText(text, 4000)}</p>
-    </DarkCard>
-  );
-
-  let body: ReactNode;
-  switch (homework.type) {
-    case 'video':
-      body = <VideoTaskWidget task={task()} onComplete={(o) => handleComplete(o)} isLast={isLast} />;
-      break;
-    case 'audio_reading':
-      body = <AudioReadingWidget task={task()} onComplete={(o) => handleComplete(o)} />;
-      break;
-    case 'meditation':
-      body = <AudioMeditationWidget task={task()} onComplete={(o) => handleComplete(o)} />;
-      break;
-    case 'open_qa':
-      body = (
-        <div className="homework-exec__scroll">
-          <OpenQaWidget
-            task={task()}
-            onSubmit={async (answer) => {
-              // A refused record fails the submit, so the answer stays for another try.
-              if (!(await handleComplete({ feedback: answer })) && ctx.mounted) throw new Error('请重试');
-            }}
-          />
-        </div>
-      );
-      break;
-    case 'boredom_fill':
-      body = <BoredomFillHomeworkWidget handle={boredomList} />;
-      break;
-    case 'social_icebreak':
-      body = <SocialIcebreakHomeworkWidget homework={homework} isProtectionTool={isProtection} />;
-      break;
-    case 'text_reading':
-      body = simple(
-        title ?? '文字阅读',
-        textCard(content),
-        actionButton('阅读完毕', () => void handleComplete(), { completes: true }),
-      );
-      break;
-    case 'breathing':
-      body = simple(
-        title ?? '呼吸练习',
-        <DarkCard className="homework-exec__card homework-exec__card--breathing">
-          <span className="homework-exec__air">
-            <PlanIcon name="air" size={64} />
-          </span>
-          <p>{safeDisplayText(homework.json.content == null ? DEFAULT_BREATHING_TEXT : content, 4000)}</p>
-        </DarkCard>,
-        actionButton('练习完成', () => void handleComplete(), { completes: true }),
-      );
-      break;
-    case 'skill_learning':
-      body = simple(
-        title ?? '技能学习',
-        <DarkCard className="homework-exec__card">
-          <p>去除杂草最好的的方式并不是不停的割草，而是在土壤中种上新的花朵。</p>
-          <p>学习一项轻度技能（书法、养花、阅读），让生活拥有正向寄托。</p>
-        </DarkCard>,
-        actionButton('开启我的技能学习', () => void startSkillLearning()),
-      );
-      break;
-    case 'mood_first_aid':
-      body = simple(
-        title ?? '情绪急救箱',
-        textCard(content.trim() !== '' ? content : DEFAULT_MOOD_FIRST_AID_TEXT),
-        actionButton('打开情绪急救箱', () => void startMoodFirstAid(), { amber: true }),
-      );
-      break;
-    default:
-      body = simple(
-        title ?? '功课',
-        content !== '' ? textCard(content) : null,
-        actionButton(isLast ? '完成' : '继续', () => void handleComplete(), { completes: true }),
-      );
-  }
+  const body = BODIES[homework.kind]({
+    homework,
+    isLast,
+    isProtection,
+    task: () => taskMapOf(homework),
+    complete: handleComplete,
+    completing,
+    mounted: () => ctx.mounted,
+    boredomList,
+    startSkillLearning: () => void startSkillLearning(),
+    startMoodFirstAid: () => void startMoodFirstAid(),
+  });
 
   return (
     <div className="dark-page homework-exec">
       <DarkAppBar
-        title={safeDisplayText(homeworkScreenTitle(homework), 40)}
+        title={safeDisplayText(homeworkTitle(homework.kind, homework.title), 40)}
         actions={
-          homework.type === 'boredom_fill'
+          homework.kind === 'boredom_fill'
             ? [
                 <button
                   key="library"

@@ -1,15 +1,10 @@
 import { memo } from 'react';
+import { homeworkKindInfo, homeworkTitle } from '../../models/plan/homework_kind';
 import type { PlanItem } from '../../models/plan/plan_item';
 import { cssVars } from '../../toolkit/css_vars';
 import { safeDisplayText } from '../../utils/safe_display_text';
-import { homeworkTypeConfig } from './homework_type_config';
 import { PlanIcon } from './plan_icons';
 import './plan_widgets.css';
-
-export function homeworkCardTitle(item: PlanItem): string {
-  if (item.type === 'boredom_fill') return '1分钟替代清单';
-  return safeDisplayText(item.title ?? '功课', 40);
-}
 
 export interface HomeworkCardProps {
   item: PlanItem;
@@ -21,7 +16,7 @@ export interface HomeworkCardProps {
 /** One homework item; a tap opens it whatever its status. */
 export const HomeworkCard = memo(function HomeworkCard({ item, inProtection, onOpen }: HomeworkCardProps) {
   const status = inProtection ? 'pending' : (item.status ?? 'pending');
-  const config = homeworkTypeConfig(item.type);
+  const config = homeworkKindInfo(item.kind);
   const done = status === 'completed' || status === 'skipped';
   let tile;
   if (status === 'completed')
@@ -51,7 +46,9 @@ export const HomeworkCard = memo(function HomeworkCard({ item, inProtection, onO
     >
       {tile}
       <span className="homework-card__text">
-        <span className="homework-card__title">{homeworkCardTitle(item)}</span>
+        <span className="homework-card__title">
+          {safeDisplayText(homeworkTitle(item.kind, item.title), 40)}
+        </span>
         <span className="homework-card__subtitle">{config.label}</span>
       </span>
       {status === 'completed' ? (

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlanItem } from '../../models/plan/plan_item';
-import type { ViewContext } from '../../toolkit/view_context';
+import { PlanItem } from '../models/plan/plan_item';
+import type { ViewContext } from '../toolkit/view_context';
 import { pushHomeworkItemScreen } from './homework_item_dispatch';
-import type { HomeworkCompleteCallback } from '../../navigation/plan_page_args';
+import type { HomeworkCompleteCallback } from '../navigation/plan_page_args';
 
 const pushed = vi.hoisted(() => ({
   calls: [] as Array<{ name: string; args: Record<string, unknown> }>,
   result: undefined as unknown,
 }));
 
-vi.mock('../../navigation/navigation', () => ({
+vi.mock('../navigation/navigation', () => ({
   pushPage: vi.fn(async (_nav: unknown, name: string, args: Record<string, unknown>) => {
     pushed.calls.push({ name, args });
     return pushed.result;
@@ -36,6 +36,9 @@ describe('pushHomeworkItemScreen', () => {
     [{ type: 'video', video_url: '   ' }, 'HomeworkExecScreen'],
     [{ type: 'meditation' }, 'HomeworkExecScreen'],
     [{ type: 'open_qa' }, 'HomeworkExecScreen'],
+    [{ type: 'quiz', video_url: 'https://v' }, 'HomeworkExecScreen'],
+    [{ type: 'toString' }, 'HomeworkExecScreen'],
+    [{ type: 'meditation', video_url: 'https://m' }, 'HomeworkVideoScreen'],
     [{ type: 'video', video_url: ' https://cos/v.mp4 ' }, 'HomeworkVideoScreen'],
     [{ type: 'course_video', course_id: 12, course_lesson_id: '34' }, 'CourseLessonScreen'],
   ])('%j opens %s', async (json, page) => {
