@@ -71,7 +71,7 @@ describe('a page whose code has arrived', () => {
     const { preloadPage } = await import('./route_registry');
     preloadPage('EmergencyComingSoonScreen');
     await import('./routes/page_table');
-    await import('../screens/emergency/emergency_screens');
+    await import('../screens/emergency/emergency_step_screen');
     // Let the registry's own load settle.
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));

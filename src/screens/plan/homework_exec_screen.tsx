@@ -97,7 +97,7 @@ export function HomeworkExecScreen({ homework, onComplete, isLast }: HomeworkExe
   const startMoodFirstAid = async () => {
     ctx.read(EmergencyFlowProvider).start(EmergencyScene.stress);
     if (!ctx.mounted) return;
-    await pushPage(ctx.navigator, 'StressEmpathyScreen');
+    await pushPage(ctx.navigator, 'EmergencyStepScreen', { step: 'StressEmpathyScreen' });
   };
 
   // The library adds presets to the list; what it added shows when it closes.
