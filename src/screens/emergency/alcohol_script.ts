@@ -97,7 +97,10 @@ export const alcoholScript = sceneScript('AlcoholDrinkScreen', {
     options: ALCOHOL_EXTRA_ACTIONS.map((a) => ({
       symbol: a.symbol,
       title: a.title,
-      go: { replace: 'AlcoholExtraCountdownScreen' as const, args: { title: a.title, audioName: a.audioName } },
+      go: {
+        replace: 'AlcoholExtraCountdownScreen' as const,
+        args: { title: a.title, audioName: a.audioName },
+      },
     })),
     footLine: '再等 10 分钟，冲动就会过去',
   },

@@ -14,7 +14,10 @@ export function BoredomFocusPage({ spec, args }: StepPageProps) {
     if (spec.kind !== 'choice') return spec;
     const onPick = (content: string) => {
       void ctx.navigator.pushReplacement(
-        routeTo('EmergencyStepScreen', { step: 'BoredomFocusCountdownScreen', args: { title: content ?? '' } }),
+        routeTo('EmergencyStepScreen', {
+          step: 'BoredomFocusCountdownScreen',
+          args: { title: content ?? '' },
+        }),
       );
     };
     return {

@@ -13,7 +13,10 @@ import type { EmergencyIconName } from '../../../widgets/emergency/emergency_ico
 export type StepPageId = string;
 export type StepArgs = Record<string, unknown>;
 
-/** The pages that are not steps but that a step may open: the fallback, the library, players. */
+/**
+ * The pages that are not steps but that a step may open: the fallback, the library, players.
+ * Each is a registered page (step_navigation.ts opens them through the typed registry).
+ */
 export const OUTSIDE_PAGES = [
   'EmergencyComingSoonScreen',
   'FunMicroTaskLibraryScreen',
@@ -70,8 +73,7 @@ export interface ButtonSpec<S extends string = StepPageId> {
 
 /** A bottom text button of a choice page: a way to go, or an action on the page itself. */
 export type ChoiceButtonSpec<S extends string = StepPageId> =
-  | ButtonSpec<S>
-  | { label: string; action: 'drawAgain' | 'showMore' };
+  ButtonSpec<S> | { label: string; action: 'drawAgain' | 'showMore' };
 
 export interface OptionSpec<S extends string = StepPageId> {
   symbol: string;
