@@ -252,7 +252,9 @@ export function emergencyChunkGzipKb(distDir: string = process.env.BENCH_OUT_DIR
   const file = readdirSync(assets).find(
     (f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('EmergencyLockScreen'),
   );
-  const chunks = readdirSync(assets).filter((f) => f.startsWith('emergency_screens') && f.endsWith('.js'));
+  const chunks = readdirSync(assets).filter(
+    (f) => f.startsWith('emergency_step_screen') && f.endsWith('.js'),
+  );
   const name = chunks[0] ?? file;
   if (!name) return -1;
   return +(gzipSync(readFileSync(join(assets, name))).length / 1024).toFixed(1);

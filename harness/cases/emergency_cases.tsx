@@ -1,7 +1,6 @@
-import { BoredomActionScreen } from '../../src/screens/emergency/boredom_pages';
 import { EmergencyContactSettingsScreen } from '../../src/screens/emergency/emergency_contact_settings_screen';
+import { EmergencyStepScreen } from '../../src/screens/emergency/emergency_step_screen';
 import { StepPage } from '../../src/screens/emergency/engine/step_page';
-import { RecallInterruptScreen } from '../../src/screens/emergency/recall_pages';
 import type { BreathingSpec, DownCountSpec, UpCountSpec } from '../../src/screens/emergency/engine/step_spec';
 
 /*
@@ -51,7 +50,7 @@ export const harnessCases = {
   emergency_breathing: () => <StepPage spec={breathing} />,
   emergency_up_count: () => <StepPage spec={upCount} />,
   emergency_bare_task: () => <StepPage spec={bareTask} />,
-  emergency_boredom_action: () => <BoredomActionScreen />,
-  emergency_recall_interrupt: () => <RecallInterruptScreen />,
+  emergency_boredom_action: () => <EmergencyStepScreen step="BoredomActionScreen" />,
+  emergency_recall_interrupt: () => <EmergencyStepScreen step="RecallInterruptScreen" />,
   emergency_contact_settings: () => <EmergencyContactSettingsScreen />,
 };

@@ -30,6 +30,16 @@ export interface EmergencyContactSettingsScreenProps {
   contact?: EmergencyContactConfig;
 }
 
+/**
+ * An emergency step by its id (its route's name) and what it is opened with. The scene
+ * scripts type the ids and each step's arguments (`EmergencyStepProps` beside them); this
+ * layer only carries them.
+ */
+export interface EmergencyStepScreenProps {
+  step: string;
+  args?: object;
+}
+
 export interface LegalDocumentScreenProps {
   type: LegalDocumentType;
   title: string;
@@ -151,6 +161,7 @@ export interface PageArgsTable {
   MyCoursesScreen: None;
   // emergency
   EmergencySceneScreen: None;
+  EmergencyStepScreen: EmergencyStepScreenProps;
   EmergencyComingSoonScreen: None;
   EmergencyContactSettingsScreen: EmergencyContactSettingsScreenProps;
   // progress

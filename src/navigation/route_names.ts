@@ -9,4 +9,6 @@ export const routeNames = {
   ForgotPasswordScreen: '/forgot-password',
   RecoveryPlanScreen: '/recovery-plan',
   LegalDocumentScreen: ({ type }: PageArgs<'LegalDocumentScreen'>) => `/legal/${type}`,
+  // Each emergency step keeps its own name, so that predicates on route names tell the steps apart.
+  EmergencyStepScreen: ({ step }: PageArgs<'EmergencyStepScreen'>) => step,
 } satisfies { [N in PageName]?: string | ((args: PageArgs<N>) => string) };

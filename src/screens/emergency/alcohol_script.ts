@@ -1,8 +1,8 @@
-import type { Go, SceneScript, StepSpec } from './engine/step_spec';
+import { sceneScript } from './engine/step_spec';
 
 /** The scene "酒后自制力下降": drink, rest, a reminder, and a good night's sleep. */
 
-const complete: Go = { complete: 'AlcoholCompleteScreen', exitStep: 2 };
+const complete = { complete: 'AlcoholCompleteScreen', exitStep: 2 } as const;
 
 export const ALCOHOL_EXTRA_ACTIONS = [
   { symbol: '💧', title: '用冷水洗把脸', audioName: 'audio/alcohol_cold_face.mp3' },
@@ -17,7 +17,13 @@ export const ALCOHOL_SOUNDS = [
   ...ALCOHOL_EXTRA_ACTIONS.map((a) => a.audioName),
 ];
 
-const pages: Record<string, StepSpec> = {
+/** What the steps that take arguments are opened with. */
+export interface AlcoholStepArgs {
+  AlcoholExtraCountdownScreen: { title: string; audioName: string };
+  AlcoholCompleteScreen: { exitStep: number };
+}
+
+export const alcoholScript = sceneScript('AlcoholDrinkScreen', {
   AlcoholDrinkScreen: {
     id: 'AlcoholDrinkScreen',
     kind: 'downCount',
@@ -91,7 +97,10 @@ const pages: Record<string, StepSpec> = {
     options: ALCOHOL_EXTRA_ACTIONS.map((a) => ({
       symbol: a.symbol,
       title: a.title,
-      go: { replace: 'AlcoholExtraCountdownScreen', args: { title: a.title, audioName: a.audioName } },
+      go: {
+        replace: 'AlcoholExtraCountdownScreen' as const,
+        args: { title: a.title, audioName: a.audioName },
+      },
     })),
     footLine: '再等 10 分钟，冲动就会过去',
   },
@@ -117,6 +126,4 @@ const pages: Record<string, StepSpec> = {
     body: '在喝多了、自制力最差的时候\n你依然没有放弃自己\n\n这比任何时候都更值得骄傲',
     links: [{ label: '好好睡一觉', target: 'MeditationPlayerScreen', mode: 'resetPopPush' }],
   },
-};
-
-export const alcoholScript: SceneScript = { first: 'AlcoholDrinkScreen', pages };
+});

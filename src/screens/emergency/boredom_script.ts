@@ -1,8 +1,9 @@
-import type { Go, OptionSpec, SceneScript, StepSpec } from './engine/step_spec';
+import { sceneScript } from './engine/step_spec';
+import { BoredomFocusPage } from './boredom_focus_page';
 
 /** The scene "空虚无聊": one ten-second task, one five-minute activity, a reframing card. */
 
-const complete: Go = { complete: 'BoredomCompleteScreen', exitStep: 4 };
+const complete = { complete: 'BoredomCompleteScreen', exitStep: 4 } as const;
 
 /** The ten-second tasks; three of them are drawn at a time. */
 export const BOREDOM_TASKS = [
@@ -23,19 +24,26 @@ export const BOREDOM_ACTIVITIES = [
 ] as const;
 
 // Only the title goes on: the count shows no emoji.
-const taskOption = (t: (typeof BOREDOM_TASKS)[number]): OptionSpec => ({
+const taskOption = (t: (typeof BOREDOM_TASKS)[number]) => ({
   symbol: t.symbol,
   title: t.title,
-  go: { replace: 'BoredomActionCountdownScreen', args: { title: t.title } },
+  go: { replace: 'BoredomActionCountdownScreen', args: { title: t.title } } as const,
 });
 
-const activityOption = (a: (typeof BOREDOM_ACTIVITIES)[number]): OptionSpec => ({
+const activityOption = (a: (typeof BOREDOM_ACTIVITIES)[number]) => ({
   symbol: a.symbol,
   title: a.title,
-  go: { replace: 'BoredomFocusCountdownScreen', args: { title: a.title } },
+  go: { replace: 'BoredomFocusCountdownScreen', args: { title: a.title } } as const,
 });
 
-const pages: Record<string, StepSpec> = {
+/** What the steps that take arguments are opened with. */
+export interface BoredomStepArgs {
+  BoredomActionCountdownScreen: { title: string };
+  BoredomFocusCountdownScreen: { title: string };
+  BoredomCompleteScreen: { exitStep: number };
+}
+
+export const boredomScript = sceneScript('BoredomEmpathyScreen', {
   BoredomEmpathyScreen: {
     id: 'BoredomEmpathyScreen',
     kind: 'message',
@@ -68,7 +76,8 @@ const pages: Record<string, StepSpec> = {
     kind: 'choice',
     heading: '现在，花 5 分钟做一件小事',
     options: BOREDOM_ACTIVITIES.map(activityOption),
-    // The library's own page: the pick replaces it (see boredom_pages.tsx).
+    // The library's own page: the pick replaces it (see boredom_focus_page.tsx).
+    page: BoredomFocusPage,
     bottom: [{ label: '我想换一个', go: { push: 'FunMicroTaskLibraryScreen', args: { mode: 'emergency' } } }],
   },
   BoredomFocusCountdownScreen: {
@@ -129,6 +138,4 @@ const pages: Record<string, StepSpec> = {
     },
     links: [{ label: '培养一个小兴趣', target: 'SkillTreeScreen', mode: 'resetPopPush' }],
   },
-};
-
-export const boredomScript: SceneScript = { first: 'BoredomEmpathyScreen', pages };
+});

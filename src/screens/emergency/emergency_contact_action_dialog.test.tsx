@@ -14,7 +14,7 @@ const CONTACT = new EmergencyContactConfig({ phone: '13912345678', displayName: 
 
 beforeAll(async () => {
   await import('../../app/routes/page_table');
-  await import('./emergency_screens');
+  await import('./emergency_step_screen');
 });
 
 beforeEach(async () => {

@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { PageName } from '../../navigation/navigation';
 import { emergencyPages } from '../../app/routes/emergency_pages';
 import { EmergencyScene, EmergencySceneMeta } from '../../models/emergency/emergency_scene';
 import { withDevBackend } from '../../test/dev_backend';
@@ -12,6 +11,7 @@ import {
   tearDownEmergency,
   type EmergencyKit,
 } from './emergency_test_kit';
+import { EMERGENCY_STEPS, type EmergencyStepId } from './emergency_steps';
 import { phoneLockGeometry, phoneLockScale } from './phone_lock_animation';
 import { serveSceneSounds } from './stress_scene_kit';
 
@@ -20,7 +20,7 @@ let kit: EmergencyKit;
 
 beforeAll(async () => {
   await import('../../app/routes/page_table');
-  await import('./emergency_screens');
+  await import('./emergency_step_screen');
 });
 
 beforeEach(async () => {
@@ -31,8 +31,10 @@ beforeEach(async () => {
 
 afterEach(() => tearDownEmergency());
 
-/** Arguments each registered page is opened with; pages whose system back pops them. */
-const ARGS: Partial<Record<keyof typeof emergencyPages, object>> = {
+type Opened = Exclude<keyof typeof emergencyPages, 'EmergencyStepScreen'> | EmergencyStepId;
+
+/** Arguments each page and step is opened with; pages whose system back pops them. */
+const ARGS: Partial<Record<Opened, object>> = {
   EmergencyCountdownScreen: {
     title: '说出 20 种水果',
     description: '大声说出来',
@@ -83,23 +85,27 @@ const BACK_POPS = new Set([
   'EmergencyCountdownScreen',
 ]);
 
-const pages = Object.keys(emergencyPages) as (keyof typeof emergencyPages)[];
+// The registered pages, the step page by each of its steps.
+const pages = [
+  ...Object.keys(emergencyPages).filter((p) => p !== 'EmergencyStepScreen'),
+  ...Object.keys(EMERGENCY_STEPS),
+] as Opened[];
 const leaving = [
   ['return home', () => act(() => kit.root().popUntil(isFirstRoute))],
   ['replacement', () => act(() => void kit.root().pushReplacement(pageRoute('Other', () => <p>别处</p>)))],
   ['logout', () => act(() => void kit.root().resetTo(pageRoute('Login', () => <p>登录</p>)))],
 ] as const;
 
-describe('every registered emergency page', () => {
+describe('every emergency page and step', () => {
   it.each(pages.flatMap((p) => leaving.map(([how, leave]) => [p, how, leave] as const)))(
     '%s: back as its scene allows; after %s nothing runs',
     async (name, _how, leave) => {
-      await kit.push(name as PageName, ARGS[name] as never);
+      await kit.push(name, ARGS[name] as never);
       await kit.advance(3_000);
       expect(kit.stack()).toEqual([HOME, name]);
       await kit.back();
       expect(kit.stack()).toEqual(BACK_POPS.has(name) ? [HOME] : [HOME, name]);
-      if (BACK_POPS.has(name)) await kit.push(name as PageName, ARGS[name] as never);
+      if (BACK_POPS.has(name)) await kit.push(name, ARGS[name] as never);
       await kit.advance(1_000);
       leave();
       await kit.advance(1_000);

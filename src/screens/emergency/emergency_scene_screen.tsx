@@ -1,30 +1,17 @@
-import { pushPage, type PageName } from '../../navigation/navigation';
+import { pushPage } from '../../navigation/navigation';
 import { EmergencyScene, EmergencySceneMeta } from '../../models/emergency/emergency_scene';
 import { EmergencyFlowProvider } from '../../providers/emergency_flow_provider';
 import { EmergencyContactStorage } from '../../services/emergency_contact_storage';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { EmergencyIcon } from '../../widgets/emergency/emergency_icons';
 import { showEmergencyContactActionDialog } from './emergency_contact_action_dialog';
+import { SCENE_SCRIPTS } from './emergency_steps';
 import './emergency_scene_screen.css';
 
-/** The first page of each scene's script; a scene whose script has not landed gets the fallback. */
-export const SCENE_FIRST_PAGES: Record<EmergencyScene['name'], PageName> = {
-  temptation: 'EmergencyLockScreen',
-  boredom: 'BoredomEmpathyScreen',
-  stress: 'StressEmpathyScreen',
-  sleepless: 'SleeplessSitUpScreen',
-  morningWood: 'MorningEmpathyScreen',
-  alcohol: 'AlcoholDrinkScreen',
-  recall: 'RecallEmpathyScreen',
-  fatigueExcited: 'FatigueEmpathyScreen',
-  general: 'GeneralWashScreen',
-};
-
-/** Starts the flow for the scene, then opens its first page above the picker. */
+/** Starts the flow for the scene, then opens its script's first step above the picker. */
 function _onPickScene(ctx: ViewContext, scene: EmergencyScene): void {
   ctx.read(EmergencyFlowProvider).start(scene);
-  const first = SCENE_FIRST_PAGES[scene.name] ?? 'EmergencyComingSoonScreen';
-  void pushPage(ctx.navigator, first as 'EmergencyComingSoonScreen');
+  void pushPage(ctx.navigator, 'EmergencyStepScreen', { step: SCENE_SCRIPTS[scene.name].first });
 }
 
 /** The emergency contact, read afresh on each tap: its sheet when usable, else its settings page. */

@@ -19,6 +19,8 @@ import { rootNavigatorKey } from '../../toolkit/navigator_key';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { pageRoute } from '../../toolkit/route';
 import { clearSnackBars, SnackBarHost } from '../../toolkit/snack_bar';
+import type { EmergencyStepProps } from './emergency_step_screen';
+import { EMERGENCY_STEPS, type EmergencyStepId } from './emergency_steps';
 import { stepClock } from './engine/step_session';
 import { DISTRACT_OPTIONS, EXTRA_ACTIONS } from './temptation_script';
 
@@ -26,6 +28,12 @@ export const HOME = 'Home';
 const CONSENT = { privacy_policy_agreed_version: 6 };
 
 export const TEMPTATION_SOUNDS = [...DISTRACT_OPTIONS, ...EXTRA_ACTIONS].map((o) => o.audioName);
+
+type ArgsOf<N> = N extends PageName
+  ? PageArgs<N>
+  : N extends EmergencyStepId
+    ? Extract<EmergencyStepProps, { step: N }>['args']
+    : never;
 
 export interface EmergencyKit {
   fake: FakePlatform;
@@ -38,7 +46,8 @@ export interface EmergencyKit {
   advance(ms: number): Promise<void>;
   /** Lets `ms` pass on the monotonic clock only, as while timers are held back. */
   holdBack(ms: number): void;
-  push<N extends PageName>(name: N, args?: PageArgs<N>): Promise<void>;
+  /** Opens a page by its name, or a step (on the step page) by its id. */
+  push<N extends PageName | EmergencyStepId>(name: N, args?: ArgsOf<N>): Promise<void>;
   back(): Promise<void>;
 }
 
@@ -98,12 +107,10 @@ export async function setUpEmergency(options: { signedIn?: boolean } = {}): Prom
       offset += ms;
     },
     push: async (name, args) => {
+      const push = pushPage as unknown as (n: NavigatorState, p: string, a?: object) => Promise<unknown>;
       act(() => {
-        void (pushPage as unknown as (n: NavigatorState, p: string, a?: object) => Promise<unknown>)(
-          root(),
-          name,
-          args,
-        );
+        if (name in EMERGENCY_STEPS) void push(root(), 'EmergencyStepScreen', { step: name, args });
+        else void push(root(), name, args);
       });
       await advance(50);
     },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StepProgressBar, StepTopBar } from '../../widgets/emergency/step_controls';
-import type { CustomViewProps, Go } from './engine/step_spec';
+import type { CustomStepProps } from './engine/step_spec';
 import { useStepSession } from './engine/use_step_session';
 import { BODY_PARTS } from './fatigue_body_parts';
 import './fatigue_body_scan.css';
@@ -29,20 +29,18 @@ export function bodyScanAt(elapsed: number): BodyScanState {
   return { preparing: false, part, secondsLeft: PREPARE_SECONDS + (part + 1) * PART_SECONDS - e, progress };
 }
 
-const DONE: Go = { complete: 'FatigueCompleteScreen', exitStep: 3 };
-
 /**
  * The guided body scan: the screen stays on; the guide's end or "跳过" leaves, never the
  * count, which waits on the last part at 0.
  */
-export function FatigueBodyScan(_props: CustomViewProps) {
+export function FatigueBodyScan({ next }: CustomStepProps) {
   const { session, leave } = useStepSession({ wakeLock: true });
   const [elapsed, setElapsed] = useState(0);
   const [muted, setMuted] = useState(false);
 
   useEffect(() => {
     const s = session();
-    s.onAudioComplete(() => leave(DONE));
+    s.onAudioComplete(() => leave(next));
     s.playGuide(BODY_SCAN_GUIDE, 'play');
     s.startTicker((e) => {
       setElapsed(Math.min(e, BODY_SCAN_SECONDS));
@@ -63,7 +61,7 @@ export function FatigueBodyScan(_props: CustomViewProps) {
           session().setMuted(!muted);
         }}
         skipLabel="跳过"
-        onSkip={() => leave(DONE)}
+        onSkip={() => leave(next)}
       />
       <div className="step-page__main step-page__main--centred body-scan">
         <div className="body-scan__bar">

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StepMainButton, StepTopBar } from '../../widgets/emergency/step_controls';
 import { breathAt, breathScaleAt, type BreathPattern } from './engine/step_logic';
-import type { CustomViewProps, Go } from './engine/step_spec';
+import type { CustomStepProps } from './engine/step_spec';
 import { useStepSession } from './engine/use_step_session';
 import './fatigue_breathing.css';
 
@@ -14,14 +14,13 @@ export const FATIGUE_PATTERN: BreathPattern = {
   minScale: 0.5,
 };
 const LABELS = ['吸气', '屏住', '呼气'] as const;
-const NEXT: Go = { replace: 'FatigueRelaxScreen' };
 
 /**
  * Slow 4-4-8 breathing without end: the disc holds the phase and its seconds and is scaled
  * as a whole each frame (in place, without a rebuild); the label follows the seconds really
  * passed. The done button shows once the guide has ended.
  */
-export function FatigueBreathing(_props: CustomViewProps) {
+export function FatigueBreathing({ next }: CustomStepProps) {
   const { session, leave } = useStepSession();
   const [elapsed, setElapsed] = useState(0);
   const [muted, setMuted] = useState(false);
@@ -48,7 +47,7 @@ export function FatigueBreathing(_props: CustomViewProps) {
           session().setMuted(!muted);
         }}
         skipLabel="跳过"
-        onSkip={() => leave(NEXT)}
+        onSkip={() => leave(next)}
       />
       <div className="step-page__main step-page__main--centred">
         <h1 className="step-heading fatigue-breathing__heading">跟着我慢慢呼吸</h1>
@@ -61,7 +60,7 @@ export function FatigueBreathing(_props: CustomViewProps) {
       </div>
       <div className="step-page__actions">
         {audioDone ? (
-          <StepMainButton label="我已经跟着做了 5 轮" height={56} onPress={() => leave(NEXT)} />
+          <StepMainButton label="我已经跟着做了 5 轮" height={56} onPress={() => leave(next)} />
         ) : null}
       </div>
     </div>

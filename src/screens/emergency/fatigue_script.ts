@@ -1,12 +1,17 @@
-import type { Go, SceneScript, StepSpec } from './engine/step_spec';
+import { sceneScript } from './engine/step_spec';
 import { FatigueBodyScan } from './fatigue_body_scan';
 import { FatigueBreathing } from './fatigue_breathing';
 
 /** The scene "身体疲劳但大脑异常兴奋": slow 4-4-8 breathing, then a body scan into the night. */
 
-const complete = (exitStep: number): Go => ({ complete: 'FatigueCompleteScreen', exitStep });
+const complete = (exitStep: number) => ({ complete: 'FatigueCompleteScreen', exitStep }) as const;
 
-const pages: Record<string, StepSpec> = {
+/** What the steps that take arguments are opened with. */
+export interface FatigueStepArgs {
+  FatigueCompleteScreen: { exitStep: number };
+}
+
+export const fatigueScript = sceneScript('FatigueEmpathyScreen', {
   FatigueEmpathyScreen: {
     id: 'FatigueEmpathyScreen',
     kind: 'message',
@@ -22,7 +27,12 @@ const pages: Record<string, StepSpec> = {
     },
     footnote: '我们一起慢慢来，不用着急',
   },
-  FatigueBreathingScreen: { id: 'FatigueBreathingScreen', kind: 'custom', view: FatigueBreathing },
+  FatigueBreathingScreen: {
+    id: 'FatigueBreathingScreen',
+    kind: 'custom',
+    view: FatigueBreathing,
+    next: { replace: 'FatigueRelaxScreen' },
+  },
   FatigueRelaxScreen: {
     id: 'FatigueRelaxScreen',
     kind: 'message',
@@ -30,7 +40,12 @@ const pages: Record<string, StepSpec> = {
     body: '调整到最舒服的姿势\n从脚趾到头顶逐部位放松',
     primary: { label: '开始放松', fill: 'gradient', go: { replace: 'FatigueBodyScanScreen' } },
   },
-  FatigueBodyScanScreen: { id: 'FatigueBodyScanScreen', kind: 'custom', view: FatigueBodyScan },
+  FatigueBodyScanScreen: {
+    id: 'FatigueBodyScanScreen',
+    kind: 'custom',
+    view: FatigueBodyScan,
+    next: complete(3),
+  },
   FatigueCompleteScreen: {
     id: 'FatigueCompleteScreen',
     kind: 'completion',
@@ -41,6 +56,4 @@ const pages: Record<string, StepSpec> = {
     extra: '睡不着也没关系，躺着休息也是好的',
     links: [{ label: '开启晚安模式', target: 'MeditationPlayerScreen', mode: 'resetPopPush' }],
   },
-};
-
-export const fatigueScript: SceneScript = { first: 'FatigueEmpathyScreen', pages };
+});

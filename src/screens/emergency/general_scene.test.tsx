@@ -2,8 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withDevBackend } from '../../test/dev_backend';
 import { HOME, stillRunning } from './emergency_test_kit';
-import { generalQuoteSource } from './general_pages';
-import { GENERAL_QUOTES } from './general_script';
+import { GENERAL_QUOTES, generalQuoteSource } from './general_cognitive_page';
 import { sceneSuite } from './stress_scene_kit';
 
 const dev = withDevBackend();
@@ -137,7 +136,7 @@ describe('general quote', () => {
     [0.2, 1],
     [0.999, 4],
   ])('a draw of %f picks quote %i', async (r, index) => {
-    const { quoteIndex } = await import('./general_script');
+    const { quoteIndex } = await import('./general_cognitive_page');
     expect(quoteIndex(() => r)).toBe(index);
   });
 });

@@ -1,30 +1,24 @@
-import type { Go, MessageSpec, OptionSpec, SceneScript, StepSpec } from './engine/step_spec';
+import { sceneScript } from './engine/step_spec';
+import { GENERAL_QUOTES, GeneralCognitivePage } from './general_cognitive_page';
 
 /** The scene "通用紧急方案": cold water, push-ups, five more minutes, one quote. */
 
-const complete: Go = { complete: 'GeneralCompleteScreen', exitStep: 3 };
+const complete = { complete: 'GeneralCompleteScreen', exitStep: 3 } as const;
 
-/** The reframing quotes; the page shows one, drawn once when it opens. */
-export const GENERAL_QUOTES = [
-  { quote: '有欲望很正常，但你不需要立刻满足它', line: '它只是大脑的一个念头，不是必须执行的命令' },
-  { quote: '欲望会来，也一定会自己走', line: '你不需要做任何事，只需要等它过去' },
-  { quote: '你不是欲望的奴隶，你是它的主人', line: '你可以选择做什么，而不是被它推着走' },
-  { quote: '欲望就像海浪，它会涨，也一定会退', line: '你不需要跳进去，站在岸边看着就好' },
-  { quote: '你可以有这个念头，但你可以不做这个动作', line: '念头没有对错，选择才有' },
-] as const;
-
-/** The index of the quote for a draw of `random` (0 up to 1). */
-export function quoteIndex(random: () => number): number {
-  return Math.min(GENERAL_QUOTES.length - 1, Math.floor(random() * GENERAL_QUOTES.length));
-}
-
-const activity = (symbol: string, title: string): OptionSpec => ({
+const activity = (symbol: string, title: string) => ({
   symbol,
   title,
-  go: { replace: 'GeneralCountdownScreen', args: { title } },
+  go: { replace: 'GeneralCountdownScreen', args: { title } } as const,
 });
 
-const pages: Record<string, StepSpec> = {
+/** What the steps that take arguments are opened with. */
+export interface GeneralStepArgs {
+  GeneralCountdownScreen: { title: string };
+  GeneralCognitiveScreen: { exitStep: number };
+  GeneralCompleteScreen: { exitStep: number };
+}
+
+export const generalScript = sceneScript('GeneralWashScreen', {
   GeneralWashScreen: {
     id: 'GeneralWashScreen',
     kind: 'message',
@@ -80,7 +74,8 @@ const pages: Record<string, StepSpec> = {
     id: 'GeneralCognitiveScreen',
     kind: 'message',
     heading: '记住这句话',
-    // The card is the page's drawn quote (general_pages.tsx).
+    // The card is the page's drawn quote (general_cognitive_page.tsx).
+    page: GeneralCognitivePage,
     card: { quote: `"${GENERAL_QUOTES[0].quote}"`, line: GENERAL_QUOTES[0].line },
     primary: { label: '我明白了，继续前进', fill: 'gradient', go: complete },
   },
@@ -93,13 +88,4 @@ const pages: Record<string, StepSpec> = {
     body: '在欲望最强烈的时候\n你没有选择放弃\n而是拼尽全力战胜了它\n\n这是你人生中非常了不起的胜利',
     note: { snackEmoji: '🏆' },
   },
-};
-
-/** The reframing page with the quote of `index`. */
-export function cognitiveSpec(index: number): MessageSpec {
-  const base = pages.GeneralCognitiveScreen as MessageSpec;
-  const q = GENERAL_QUOTES[index];
-  return { ...base, card: { quote: `"${q.quote}"`, line: q.line } };
-}
-
-export const generalScript: SceneScript = { first: 'GeneralWashScreen', pages };
+});

@@ -1,8 +1,8 @@
-import type { Go, OptionSpec, SceneScript, StepSpec } from './engine/step_spec';
+import { sceneScript } from './engine/step_spec';
 
 /** The scene "晨勃 / 夜间生理性勃起": it is normal; sit up, one small action, and it fades. */
 
-const complete: Go = { complete: 'MorningCompleteScreen', exitStep: 3 };
+const complete = { complete: 'MorningCompleteScreen', exitStep: 3 } as const;
 
 /** The small actions: the tile's label, the countdown's title, its sound. */
 export const MORNING_ACTIONS = [
@@ -58,16 +58,22 @@ export const MORNING_SOUNDS = [
   ...[...MORNING_ACTIONS, ...MORNING_EXTRA_ACTIONS].map((a) => a.audioName),
 ];
 
-const actionOption = (a: (typeof MORNING_ACTIONS | typeof MORNING_EXTRA_ACTIONS)[number]): OptionSpec => ({
+const actionOption = (a: (typeof MORNING_ACTIONS | typeof MORNING_EXTRA_ACTIONS)[number]) => ({
   symbol: a.symbol,
   title: a.label,
   go: {
-    replace: 'MorningActionCountdownScreen',
+    replace: 'MorningActionCountdownScreen' as const,
     args: { title: a.title, audioName: a.audioName, seconds: a.seconds },
   },
 });
 
-const pages: Record<string, StepSpec> = {
+/** What the steps that take arguments are opened with. */
+export interface MorningStepArgs {
+  MorningActionCountdownScreen: { title: string; audioName: string; seconds: number };
+  MorningCompleteScreen: { exitStep: number };
+}
+
+export const morningScript = sceneScript('MorningEmpathyScreen', {
   MorningEmpathyScreen: {
     id: 'MorningEmpathyScreen',
     kind: 'message',
@@ -132,6 +138,4 @@ const pages: Record<string, StepSpec> = {
     body: '你正确地认识了自己的身体\n没有被正常的生理反应牵着走\n\n这是你变得更强大的证明',
     note: { snackEmoji: '☀️' },
   },
-};
-
-export const morningScript: SceneScript = { first: 'MorningEmpathyScreen', pages };
+});

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withDevBackend } from '../../test/dev_backend';
 import { HOME, stillRunning } from './emergency_test_kit';
-import { INTERRUPT_METHODS } from './recall_script';
+import { INTERRUPT_METHODS } from './recall_interrupt_page';
 import { sceneSuite } from './stress_scene_kit';
 
 const dev = withDevBackend();

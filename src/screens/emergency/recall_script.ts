@@ -1,43 +1,24 @@
-import type { DownCountSpec, Go, OptionSpec, SceneScript, StepSpec } from './engine/step_spec';
+import { sceneScript } from './engine/step_spec';
+import { INTERRUPT_METHODS, RecallInterruptPage } from './recall_interrupt_page';
 
 /** The scene "回忆起色情内容 / 过往性经历": break the image, two minutes of a task, reframing. */
 
-const complete: Go = { complete: 'RecallCompleteScreen', exitStep: 4 };
+const complete = { complete: 'RecallCompleteScreen', exitStep: 4 } as const;
 
-/** The interrupt methods, shown one at a time; "换一个" moves to the next. */
-export const INTERRUPT_METHODS = [
-  { title: '用力掐自己的虎口 5 秒', hint: '用一点力，感觉到明显的疼痛' },
-  { title: '用力咬一下自己的嘴唇', hint: '咬住 5 秒，感受这个力度' },
-  { title: '用橡皮筋弹一下手腕', hint: '弹一下，让自己清醒' },
-  { title: '用力拍一下自己的大腿', hint: '拍响一点，感受到疼痛' },
-] as const;
-
-const row = (symbol: string, title: string, to: string): OptionSpec => ({
+const row = <T extends string>(symbol: string, title: string, to: T) => ({
   symbol,
   title,
   go: { replace: to, args: { title } },
 });
 
-/** The interrupt page for the method of `index`. */
-export function interruptSpec(index: number): DownCountSpec {
-  const method = INTERRUPT_METHODS[index % INTERRUPT_METHODS.length];
-  return {
-    id: 'RecallInterruptScreen',
-    kind: 'downCount',
-    seconds: 5,
-    display: 'bare',
-    title: method.title,
-    description: method.hint,
-    style: { headingColor: '#9B7FCB' },
-    wakeLock: true,
-    skip: '跳过',
-    atZero: { done: '我已经做完了' },
-    cues: [{ at: 'zero', sound: 'click' }],
-    next: { replace: 'RecallTaskScreen' },
-  };
+/** What the steps that take arguments are opened with. */
+export interface RecallStepArgs {
+  RecallTaskCountdownScreen: { title: string };
+  RecallExtraCountdownScreen: { title: string };
+  RecallCompleteScreen: { exitStep: number };
 }
 
-const pages: Record<string, StepSpec> = {
+export const recallScript = sceneScript('RecallEmpathyScreen', {
   RecallEmpathyScreen: {
     id: 'RecallEmpathyScreen',
     kind: 'message',
@@ -52,7 +33,22 @@ const pages: Record<string, StepSpec> = {
     },
     footnote: '你不需要责怪自己',
   },
-  RecallInterruptScreen: interruptSpec(0),
+  // The first method; the page's own "换一个" shows the others.
+  RecallInterruptScreen: {
+    id: 'RecallInterruptScreen',
+    kind: 'downCount',
+    page: RecallInterruptPage,
+    seconds: 5,
+    display: 'bare',
+    title: INTERRUPT_METHODS[0].title,
+    description: INTERRUPT_METHODS[0].hint,
+    style: { headingColor: '#9B7FCB' },
+    wakeLock: true,
+    skip: '跳过',
+    atZero: { done: '我已经做完了' },
+    cues: [{ at: 'zero', sound: 'click' }],
+    next: { replace: 'RecallTaskScreen' },
+  },
   RecallTaskScreen: {
     id: 'RecallTaskScreen',
     kind: 'choice',
@@ -113,6 +109,4 @@ const pages: Record<string, StepSpec> = {
     body: '当那些不好的回忆冒出来的时候\n你没有被它们牵着走\n而是选择了来到这里\n\n这需要很大的勇气',
     note: { snackEmoji: '💪' },
   },
-};
-
-export const recallScript: SceneScript = { first: 'RecallEmpathyScreen', pages };
+});

@@ -1,9 +1,10 @@
-import type { Go, SceneScript, StepSpec } from './engine/step_spec';
+import type { EmergencyIconName } from '../../widgets/emergency/emergency_icons';
+import { sceneScript } from './engine/step_spec';
 import { SitUpAnimation } from './sleepless_sit_up';
 
 /** The scene "深夜睡不着": sit up, into the light, one small task, 4-2-6 breathing, the night. */
 
-const complete = (exitStep: number): Go => ({ complete: 'SleeplessCompleteScreen', exitStep });
+const complete = (exitStep: number) => ({ complete: 'SleeplessCompleteScreen', exitStep }) as const;
 
 export const SLEEPLESS_TASKS = [
   {
@@ -35,7 +36,18 @@ export const SLEEPLESS_SOUNDS = [
   'audio/sleepless_breathing.mp3',
 ];
 
-const pages: Record<string, StepSpec> = {
+/** What the steps that take arguments are opened with. */
+export interface SleeplessStepArgs {
+  SleeplessTaskCountdownScreen: {
+    title: string;
+    icon: EmergencyIconName;
+    description: string;
+    audioName: string;
+  };
+  SleeplessCompleteScreen: { exitStep: number };
+}
+
+export const sleeplessScript = sceneScript('SleeplessSitUpScreen', {
   SleeplessSitUpScreen: {
     id: 'SleeplessSitUpScreen',
     kind: 'message',
@@ -78,7 +90,7 @@ const pages: Record<string, StepSpec> = {
       symbol: t.symbol,
       title: t.title,
       go: {
-        push: 'SleeplessTaskCountdownScreen',
+        push: 'SleeplessTaskCountdownScreen' as const,
         args: { title: t.title, icon: t.icon, description: t.description, audioName: t.audioName },
       },
     })),
@@ -125,6 +137,4 @@ const pages: Record<string, StepSpec> = {
     extra: '现在回到床上，闭上眼睛\n你值得一个安稳的夜晚',
     links: [{ label: '开启助眠模式', target: 'MeditationPlayerScreen', mode: 'pushAbove' }],
   },
-};
-
-export const sleeplessScript: SceneScript = { first: 'SleeplessSitUpScreen', pages };
+});

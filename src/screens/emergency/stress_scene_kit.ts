@@ -64,7 +64,7 @@ export function sceneSuite(
   const driver = sceneDriver(kit, dev);
   beforeAll(async () => {
     await import('../../app/routes/page_table');
-    await import('./emergency_screens');
+    await import('./emergency_step_screen');
   });
   beforeEach(async () => {
     current = await setUpEmergency();

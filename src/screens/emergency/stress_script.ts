@@ -1,8 +1,8 @@
-import type { Go, OptionSpec, SceneScript, StepSpec } from './engine/step_spec';
+import { sceneScript } from './engine/step_spec';
 
 /** The scene "压力大 / 情绪低落": one release action, 4-7-8 breathing, a reframing card. */
 
-const complete: Go = { complete: 'StressCompleteScreen', exitStep: 4 };
+const complete = { complete: 'StressCompleteScreen', exitStep: 4 } as const;
 
 /** The release actions: the first three shown at once, the rest behind the expander. */
 export const RELEASE_ACTIONS = [
@@ -16,13 +16,19 @@ export const RELEASE_ACTIONS = [
 
 export const STRESS_BREATHING_GUIDE = 'audio/stress_breathing_guide.mp3';
 
-const releaseOption = (a: (typeof RELEASE_ACTIONS)[number]): OptionSpec => ({
+const releaseOption = (a: (typeof RELEASE_ACTIONS)[number]) => ({
   symbol: a.symbol,
   title: a.title,
-  go: { replace: 'StressReleaseCountdownScreen', args: { title: a.title, audioName: a.audioName } },
+  go: { replace: 'StressReleaseCountdownScreen', args: { title: a.title, audioName: a.audioName } } as const,
 });
 
-const pages: Record<string, StepSpec> = {
+/** What the steps that take arguments are opened with. */
+export interface StressStepArgs {
+  StressReleaseCountdownScreen: { title: string; audioName: string };
+  StressCompleteScreen: { exitStep: number };
+}
+
+export const stressScript = sceneScript('StressEmpathyScreen', {
   StressEmpathyScreen: {
     id: 'StressEmpathyScreen',
     kind: 'message',
@@ -112,6 +118,4 @@ const pages: Record<string, StepSpec> = {
     body: '在情绪最低落的时候\n你没有选择伤害自己\n而是选择了来到这里\n\n这本身就是一件非常了不起的事',
     note: { snackEmoji: '💙' },
   },
-};
-
-export const stressScript: SceneScript = { first: 'StressEmpathyScreen', pages };
+});

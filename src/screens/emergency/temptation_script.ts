@@ -1,9 +1,10 @@
-import type { Go, SceneScript, StepSpec } from './engine/step_spec';
+import type { EmergencyIconName } from '../../widgets/emergency/emergency_icons';
+import { sceneScript } from './engine/step_spec';
 import { PhoneLockAnimation } from './phone_lock_animation';
 
 /** The scene "看到擦边内容": lock the screen, one small action, reframing, the trophy. */
 
-const complete = (exitStep: number): Go => ({ complete: 'EmergencyCompleteScreen', exitStep });
+const complete = (exitStep: number) => ({ complete: 'EmergencyCompleteScreen', exitStep }) as const;
 
 /** The 60 s actions of the distraction page, in order. */
 export const DISTRACT_OPTIONS = [
@@ -37,7 +38,20 @@ export const EXTRA_ACTIONS = [
   { symbol: '🚶', title: '出门走 5 分钟', seconds: 300, audioName: 'audio/temptation_walk.mp3' },
 ] as const;
 
-const pages: Record<string, StepSpec> = {
+/** What the steps that take arguments are opened with: the chosen action's title, count and sound. */
+export interface TemptationStepArgs {
+  EmergencyCountdownScreen: {
+    title: string;
+    description: string;
+    icon: EmergencyIconName;
+    audioName: string;
+    seconds: number;
+  };
+  TemptationExtraCountdownScreen: { title: string; seconds: number; audioName: string };
+  EmergencyCompleteScreen: { exitStep: number };
+}
+
+export const temptationScript = sceneScript('EmergencyLockScreen', {
   EmergencyLockScreen: {
     id: 'EmergencyLockScreen',
     kind: 'message',
@@ -61,7 +75,7 @@ const pages: Record<string, StepSpec> = {
       symbol: o.symbol,
       title: o.title,
       go: {
-        push: 'EmergencyCountdownScreen',
+        push: 'EmergencyCountdownScreen' as const,
         args: { title: o.title, description: o.subtitle, icon: o.icon, audioName: o.audioName, seconds: 60 },
       },
     })),
@@ -103,7 +117,7 @@ const pages: Record<string, StepSpec> = {
       symbol: a.symbol,
       title: a.title,
       go: {
-        replace: 'TemptationExtraCountdownScreen',
+        replace: 'TemptationExtraCountdownScreen' as const,
         args: { title: a.title, seconds: a.seconds, audioName: a.audioName },
       },
     })),
@@ -154,6 +168,4 @@ const pages: Record<string, StepSpec> = {
       },
     },
   },
-};
-
-export const temptationScript: SceneScript = { first: 'EmergencyLockScreen', pages };
+});

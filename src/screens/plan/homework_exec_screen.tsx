@@ -23,6 +23,7 @@ import { SocialIcebreakHomeworkWidget } from '../../widgets/plan/social_icebreak
 import { HOMEWORK_SCORE } from '../../flows/homework_item_dispatch';
 import './homework_exec_screen.css';
 import type { HomeworkExecScreenProps } from '../../navigation/page_args';
+import type { EmergencyStepProps } from '../emergency/emergency_step_screen';
 
 export const DEFAULT_BREATHING_TEXT = '深吸气4秒 → 屏息4秒 → 缓慢呼气6秒，重复5次';
 export const DEFAULT_MOOD_FIRST_AID_TEXT = '当你感到压力大或情绪低落时，打开急救箱，一步步稳住自己。';
@@ -212,7 +213,9 @@ export function HomeworkExecScreen({ homework, onComplete, isLast }: HomeworkExe
   const startMoodFirstAid = async () => {
     ctx.read(EmergencyFlowProvider).start(EmergencyScene.stress);
     if (!ctx.mounted) return;
-    await pushPage(ctx.navigator, 'StressEmpathyScreen');
+    await pushPage(ctx.navigator, 'EmergencyStepScreen', {
+      step: 'StressEmpathyScreen',
+    } satisfies EmergencyStepProps);
   };
 
   // The library adds presets to the list; what it added shows when it closes.

@@ -1,12 +1,16 @@
-import { routeTo } from '../../../navigation/navigation';
+import { routeTo, type PageArgs } from '../../../navigation/navigation';
 import type { EmergencyFlowProvider } from '../../../providers/emergency_flow_provider';
 import type { NavigatorHandle } from '../../../toolkit/navigator_state';
 import { isFirstRoute, type Route } from '../../../toolkit/route';
-import type { Go, StepArgs, StepPageId } from './step_spec';
+import { isOutsidePage, type Go, type StepArgs, type StepPageId } from './step_spec';
 
-/** A step page's route by its id; the scripts hold ids as data, so the argument types are theirs. */
-export function stepRoute(id: StepPageId, args: StepArgs = {}): Route<unknown> {
-  return (routeTo as unknown as (name: string, args: StepArgs) => Route<unknown>)(id, args);
+/**
+ * The route to where a step leads: another step on the step page (its route named after the
+ * step), or a page outside the scenes. The scripts' types hold the ids and the arguments.
+ */
+export function stepRoute(target: StepPageId, args: StepArgs = {}): Route<unknown> {
+  if (isOutsidePage(target)) return routeTo(target, args as never);
+  return routeTo('EmergencyStepScreen', { step: target, args } as PageArgs<'EmergencyStepScreen'>);
 }
 
 /** Opens where `go` leads from the page on `navigator`. */

@@ -19,7 +19,7 @@ let kit: EmergencyKit;
 
 beforeAll(async () => {
   await import('../../../app/routes/page_table');
-  await import('../emergency_screens');
+  await import('../emergency_step_screen');
 });
 
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import { BreathingPage } from './breathing_page';
 import { CompletionPage } from './completion_page';
 import { DownCountPage, UpCountPage } from './count_pages';
 import { ChoicePage, MessagePage } from './static_pages';
-import type { StepArgs, StepSpec } from './step_spec';
+import type { StepArgs, StepPageProps, StepSpec } from './step_spec';
 import { useStepSession } from './use_step_session';
 import './step_page.css';
 
@@ -11,7 +11,7 @@ import './step_page.css';
  * One intervention step page, interpreted from its page description. System back is refused unless
  * the page description allows it; a dialog above the page takes back first.
  */
-export function StepPage({ spec, args = {} }: { spec: StepSpec; args?: StepArgs }) {
+export function StepPage({ spec, args = {} }: StepPageProps) {
   useBackGuard(() => spec.backAllowed !== true);
   const api = useStepSession({ wakeLock: spec.wakeLock });
   const className = spec.style?.dimmed ? 'step-page step-page--dimmed' : 'step-page';
@@ -46,7 +46,7 @@ function StepBody({
       return <CompletionPage spec={spec} args={args} api={api} />;
     case 'custom': {
       const View = spec.view;
-      return <View args={args} leave={api.leave} />;
+      return <View args={args} leave={api.leave} next={spec.next} />;
     }
   }
 }

@@ -5,20 +5,44 @@ import type { EmergencyIconName } from '../../../widgets/emergency/emergency_ico
 
 /*
  * The intervention pages as data: every step page of every scene is one of these specs,
- * interpreted by one engine. A page id is the page's route name.
+ * interpreted by one engine. A step's id is its route name. The specs take the ids of their
+ * scene's steps as `S`, so that a step can only lead to a step of its own scene (or to a
+ * page outside the scenes); the engine reads them with any id (`string`).
  */
 
 export type StepPageId = string;
 export type StepArgs = Record<string, unknown>;
 
+/**
+ * The pages that are not steps but that a step may open: the fallback, the library, players.
+ * Each is a registered page (step_navigation.ts opens them through the typed registry).
+ */
+export const OUTSIDE_PAGES = [
+  'EmergencyComingSoonScreen',
+  'FunMicroTaskLibraryScreen',
+  'MeditationPlayerScreen',
+  'SkillTreeScreen',
+  'DailyChallengeScreen',
+  'FocusTimerScreen',
+] as const;
+
+export type OutsidePage = (typeof OUTSIDE_PAGES)[number];
+
+export function isOutsidePage(target: string): target is OutsidePage {
+  return (OUTSIDE_PAGES as readonly string[]).includes(target);
+}
+
+/** Where a step may lead: a step of its scene (one of `S`) or a page outside the scenes. */
+export type Target<S extends string = StepPageId> = S | OutsidePage;
+
 /** A value fixed by the page, or taken from the argument the opening page passed. */
 export type Arg<T> = T | { fromArg: string };
 
 /** Where a page goes: its next page replacing it, pushed above it, or the completion page. */
-export type Go =
-  | { replace: StepPageId; args?: StepArgs }
-  | { push: StepPageId; args?: StepArgs }
-  | { complete: StepPageId; exitStep: number };
+export type Go<S extends string = StepPageId> =
+  | { replace: Target<S>; args?: StepArgs }
+  | { push: Target<S>; args?: StepArgs }
+  | { complete: S; exitStep: number };
 
 export type CueMoment =
   /** The count reaching 0. */
@@ -40,23 +64,24 @@ export interface AudioSpec {
   start: 'emergencyAfterFrame' | 'play';
 }
 
-export interface ButtonSpec {
+export interface ButtonSpec<S extends string = StepPageId> {
   label: string;
-  go: Go;
+  go: Go<S>;
   /** A haptic impact when tapped. */
   haptic?: HapticKind;
 }
 
 /** A bottom text button of a choice page: a way to go, or an action on the page itself. */
-export type ChoiceButtonSpec = ButtonSpec | { label: string; action: 'drawAgain' | 'showMore' };
+export type ChoiceButtonSpec<S extends string = StepPageId> =
+  ButtonSpec<S> | { label: string; action: 'drawAgain' | 'showMore' };
 
-export interface OptionSpec {
+export interface OptionSpec<S extends string = StepPageId> {
   symbol: string;
   title: string;
   subtitle?: string;
   icon?: EmergencyIconName;
   /** What the tap opens; its args are the tapped option's values (title, seconds, audio). */
-  go: Go;
+  go: Go<S>;
 }
 
 export interface StyleSpec {
@@ -72,6 +97,17 @@ interface CommonSpec {
   /** The screen stays on while the page is shown. */
   wakeLock?: boolean;
   style?: StyleSpec;
+  /**
+   * A page of the step's own in place of the engine's: it keeps what only this step has
+   * (a drawn quote, a round of methods) and renders the engine's page itself.
+   */
+  page?: ComponentType<StepPageProps>;
+}
+
+/** What the engine's page and a step's own page receive. */
+export interface StepPageProps {
+  spec: StepSpec;
+  args?: StepArgs;
 }
 
 /** What a custom drawing or page receives. */
@@ -81,7 +117,7 @@ export interface CustomViewProps {
   leave: (go: Go) => void;
 }
 
-export interface MessageSpec extends CommonSpec {
+export interface MessageSpec<S extends string = StepPageId> extends CommonSpec {
   kind: 'message';
   heading: string;
   body?: string;
@@ -89,38 +125,38 @@ export interface MessageSpec extends CommonSpec {
   card?: { quote: string; line?: string };
   /** A drawing of the page's own between the texts and the buttons. */
   drawing?: ComponentType<CustomViewProps>;
-  primary: ButtonSpec & { height?: number; fill?: 'accent' | 'gradient' };
-  secondary?: ButtonSpec & { underline?: boolean };
-  topRight?: ButtonSpec;
+  primary: ButtonSpec<S> & { height?: number; fill?: 'accent' | 'gradient' };
+  secondary?: ButtonSpec<S> & { underline?: boolean };
+  topRight?: ButtonSpec<S>;
   footnote?: string;
 }
 
-export interface ChoiceSpec extends CommonSpec {
+export interface ChoiceSpec<S extends string = StepPageId> extends CommonSpec {
   kind: 'choice';
   heading: string;
   sub?: string;
   tileHeight?: number;
-  options: OptionSpec[];
+  options: OptionSpec<S>[];
   /** Options drawn from `options` instead of all shown: how many at a time. */
   draw?: number;
   /** Further options behind an expander. */
-  more?: { options: OptionSpec[]; expand: string; collapse: string };
-  bottom?: ChoiceButtonSpec[];
+  more?: { options: OptionSpec<S>[]; expand: string; collapse: string };
+  bottom?: ChoiceButtonSpec<S>[];
   footLine?: string;
 }
 
 export type CountDisplay = 'ring' | 'ringMmss' | 'mmssBar' | 'bare';
 
-interface CountCommon extends CommonSpec {
+interface CountCommon<S extends string> extends CommonSpec {
   title: Arg<string>;
   audio?: AudioSpec;
   mute?: boolean;
   /** The skip button's label ("跳过" or "退出"); none when absent. */
   skip?: string;
-  next: Go;
+  next: Go<S>;
 }
 
-export interface DownCountSpec extends CountCommon {
+export interface DownCountSpec<S extends string = StepPageId> extends CountCommon<S> {
   kind: 'downCount';
   seconds: Arg<number>;
   display: CountDisplay;
@@ -132,7 +168,7 @@ export interface DownCountSpec extends CountCommon {
   cues?: Cue[];
 }
 
-export interface UpCountSpec extends CountCommon {
+export interface UpCountSpec<S extends string = StepPageId> extends CountCommon<S> {
   kind: 'upCount';
   seconds: number;
   bar?: boolean;
@@ -141,7 +177,7 @@ export interface UpCountSpec extends CountCommon {
   fixedLines?: string[];
 }
 
-export interface BreathingSpec extends CommonSpec {
+export interface BreathingSpec<S extends string = StepPageId> extends CommonSpec {
   kind: 'breathing';
   inhale: number;
   hold: number;
@@ -156,17 +192,24 @@ export interface BreathingSpec extends CommonSpec {
   skip?: string;
   /** How the page ends: with the guide audio, when the time is up, or by a button. */
   end: 'audioComplete' | 'timeUp' | { button: string; afterAudio?: boolean };
-  next: Go;
+  next: Go<S>;
 }
 
-export interface TipSpec {
+/** A completion page's follow-up: above the page, or home first and then the target. */
+export interface LinkSpec<S extends string = StepPageId> {
+  label: string;
+  target: Target<S>;
+  mode: 'resetPopPush' | 'pushAbove';
+}
+
+export interface TipSpec<S extends string = StepPageId> {
   lines: string[];
   items?: string[];
   /** A button that closes the tip and follows this link. */
-  action?: { label: string; target: StepPageId; mode: 'resetPopPush' | 'pushAbove' };
+  action?: LinkSpec<S>;
 }
 
-export interface CompletionSpec extends CommonSpec {
+export interface CompletionSpec<S extends string = StepPageId> extends CommonSpec {
   kind: 'completion';
   /** Fixed, or given by the page that opens it (argument "exitStep"). */
   exitStep: number | 'fromArg';
@@ -176,22 +219,50 @@ export interface CompletionSpec extends CommonSpec {
   extra?: string;
   note?: { snackEmoji: string };
   rewardSnack?: boolean;
-  weeklyTip?: { ownKey: string; fallbackKey?: string; a: TipSpec; b: TipSpec };
-  links?: { label: string; target: StepPageId; mode: 'resetPopPush' | 'pushAbove' }[];
+  weeklyTip?: { ownKey: string; fallbackKey?: string; a: TipSpec<S>; b: TipSpec<S> };
+  links?: LinkSpec<S>[];
 }
 
-export interface CustomSpec extends CommonSpec {
+/** What a custom step view receives: the custom drawing's props and where the step goes on. */
+export interface CustomStepProps extends CustomViewProps {
+  next: Go;
+}
+
+export interface CustomSpec<S extends string = StepPageId> extends CommonSpec {
   kind: 'custom';
-  view: ComponentType<CustomViewProps>;
+  view: ComponentType<CustomStepProps>;
+  next: Go<S>;
 }
 
-export type StepSpec =
-  MessageSpec | ChoiceSpec | DownCountSpec | UpCountSpec | BreathingSpec | CompletionSpec | CustomSpec;
+export type StepSpec<S extends string = StepPageId> =
+  | MessageSpec<S>
+  | ChoiceSpec<S>
+  | DownCountSpec<S>
+  | UpCountSpec<S>
+  | BreathingSpec<S>
+  | CompletionSpec<S>
+  | CustomSpec<S>;
 
-/** One scene's pages by id, and the page its picker tile opens. */
-export interface SceneScript {
-  first: StepPageId;
-  pages: Record<StepPageId, StepSpec>;
+/** One scene's steps by id (the ids `S`), and the step its picker tile opens (`F`). */
+export interface SceneScript<S extends string = StepPageId, F extends S = S> {
+  first: F;
+  pages: { readonly [P in S]: StepSpec<S> };
+}
+
+/** The step ids of a scene's script. */
+export type StepIdOf<T extends SceneScript> = keyof T['pages'] & string;
+
+/**
+ * A scene's script, its step ids taken from the keys of `pages`: each step's id is its key,
+ * and every step it leads to (next, push, replace, complete, links) is a step of this scene or
+ * an outside page, or the script does not compile. Ids written outside the literal (helpers,
+ * `.map` callbacks) keep their literal type with `as const`.
+ */
+export function sceneScript<S extends string, F extends NoInfer<S>>(
+  first: F,
+  pages: { [P in S]: StepSpec<NoInfer<S>> & { id: P } },
+): SceneScript<S, F> {
+  return { first, pages };
 }
 
 /** The value of a parameter for these page arguments. */
