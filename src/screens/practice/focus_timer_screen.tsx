@@ -26,7 +26,7 @@ import {
   showFocusModePicker,
   showRestDialog,
   type RestDialogHandle,
-} from '../../widgets/practice/focus_dialogs';
+} from './components/focus_dialogs';
 import { FocusIcon, type FocusIconName } from '../../widgets/practice/focus_icons';
 import './focus_timer_screen.css';
 import type { FocusTimerScreenProps } from '../../navigation/page_args';

@@ -11,9 +11,9 @@ import { useViewContext } from '../../toolkit/view_context';
 import { formatStudyMinutes } from '../../utils/study_time_format';
 import { PageHeader } from '../../widgets/common/page_header';
 import { askDeleteSkill } from '../../widgets/practice/skill_dialogs';
-import { SkillForestStrip } from '../../widgets/practice/skill_forest_strip';
-import { SkillPlantSheet } from '../../widgets/practice/skill_plant_sheet';
-import { SkillTreeBackground } from '../../widgets/practice/skill_tree_background';
+import { SkillForestStrip } from './components/skill_forest_strip';
+import { SkillPlantSheet } from './components/skill_plant_sheet';
+import { SkillTreeBackground } from './components/skill_tree_background';
 import './skill_tree_screen.css';
 
 const RECORD_PICTURE = '/assets/images/skill_tree/成长记录.png';

@@ -11,11 +11,7 @@ import { errorText } from '../../utils/debug_log';
 import { DarkAppBar, DarkCard } from '../../widgets/common/dark_page_scaffold';
 import { useCachedRemoteImage } from '../../widgets/common/cached_remote_image';
 import { ProfileIcon } from '../../widgets/profile/profile_icons';
-import {
-  EMPTY_SUPPORT_CONTACT,
-  supportContactFrom,
-  type SupportContact,
-} from '../../widgets/profile/support_contact';
+import { EMPTY_SUPPORT_CONTACT, supportContactFrom, type SupportContact } from './components/support_contact';
 import './help_feedback_screen.css';
 import '../../widgets/profile/dark_input.css';
 

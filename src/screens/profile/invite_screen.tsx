@@ -5,7 +5,7 @@ import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { DarkCard, darkAppBar } from '../../widgets/common/dark_page_scaffold';
-import { InviteBindCard, InviteBoundCard, inviteEndCard } from '../../widgets/profile/points_invite_cards';
+import { InviteBindCard, InviteBoundCard, inviteEndCard } from './components/points_invite_cards';
 import { LedgerErrorView, LedgerPageSpinner } from '../../widgets/profile/points_ledger_list';
 import { PointsWideButton } from '../../widgets/profile/points_wide_button';
 import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';

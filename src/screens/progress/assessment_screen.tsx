@@ -12,7 +12,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { cssVars } from '../../toolkit/css_vars';
 import { AssessmentIcon } from '../../widgets/progress/assessment_icons';
-import { AssessmentQuestionPage } from '../../widgets/progress/assessment_question_page';
+import { AssessmentQuestionPage } from './components/assessment_question_page';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
 import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
 import './assessment_screen.css';

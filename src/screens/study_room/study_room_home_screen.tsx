@@ -11,12 +11,12 @@ import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { RoomLoadError, RoomSpinnerPage } from '../../widgets/study_room/room_common';
-import { showRoomNotices } from '../../widgets/study_room/room_notices_dialog';
-import { StudyRoomLeaderboardSheet } from '../../widgets/study_room/study_room_leaderboard_sheet';
-import { StudyRoomManageSheet } from '../../widgets/study_room/study_room_manage_sheet';
-import { MemberSections } from '../../widgets/study_room/study_room_members';
-import { ChallengeCard, StatsRow } from '../../widgets/study_room/study_room_summary';
-import { RoomHeader } from '../../widgets/study_room/study_room_header';
+import { showRoomNotices } from './components/room_notices_dialog';
+import { StudyRoomLeaderboardSheet } from './components/study_room_leaderboard_sheet';
+import { StudyRoomManageSheet } from './components/study_room_manage_sheet';
+import { MemberSections } from './components/study_room_members';
+import { ChallengeCard, StatsRow } from './components/study_room_summary';
+import { RoomHeader } from './components/study_room_header';
 import './study_room_home_screen.css';
 
 /** Quiet reload and presence heartbeat period. */
