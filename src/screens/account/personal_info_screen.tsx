@@ -20,7 +20,7 @@ import {
   type Answers,
   type PersonalQuestion,
   type QuestionOption,
-} from '../../widgets/account/personal_info_answers';
+} from '../../models/account/personal_info_answers';
 import { PersonalInfoBottomBar } from './components/personal_info_bottom_bar';
 import { ChatMessage, TypingBubble, type ChatBubble } from './components/personal_info_chat';
 import { PersonalInfoOptions } from './components/personal_info_options';

@@ -13,7 +13,7 @@ import { darkAppBar, darkSectionTitle } from '../../widgets/common/dark_page_sca
 import { PointsCheckinCard, stripOffsetForToday } from './components/points_checkin_card';
 import { LedgerErrorView, LedgerPageSpinner } from '../../widgets/profile/points_ledger_list';
 import { HIDDEN_TASK_KEYS, PointsTaskTile } from './components/points_task_tile';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './points_screen.css';
 
 /** What each task route opens; pushed without waiting, and nothing reloads on return. */

@@ -14,7 +14,7 @@ import { profileHeaderValues } from '../../widgets/profile/profile_header_values
 import { ProfileIcon, type ProfileIconName } from '../../widgets/profile/profile_icons';
 import { StatsCardWidget } from './components/stats_card_widget';
 import { LevelCardWidget } from './components/level_card_widget';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './profile_screen.css';
 
 type OpenPage = (navigator: Parameters<typeof pushPage>[0]) => Promise<unknown>;

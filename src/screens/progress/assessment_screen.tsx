@@ -14,7 +14,7 @@ import { cssVars } from '../../toolkit/css_vars';
 import { AssessmentIcon } from '../../widgets/progress/assessment_icons';
 import { AssessmentQuestionPage } from './components/assessment_question_page';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './assessment_screen.css';
 
 const PAGE_MOVE_MS = 300;

@@ -34,7 +34,7 @@ import { BackArrowButton, CalendarIcon, type CalendarIconName } from '../../widg
 import { CalendarMonthCard } from './components/calendar_month_card';
 import { GlassCard } from '../../widgets/progress/glass_card';
 import { StreakPausedBanner } from '../../widgets/progress/streak_paused_banner';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './calendar_screen.css';
 
 const BEHAVIORS: ReadonlyArray<{

@@ -6,7 +6,7 @@ import {
   sameValue,
   type PersonalQuestion,
   type QuestionOption,
-} from '../../../widgets/account/personal_info_answers';
+} from '../../../models/account/personal_info_answers';
 import './personal_info_options.css';
 
 export interface PersonalInfoOptionsProps {

@@ -7,7 +7,7 @@ import { useWatch } from '../../../toolkit/holder_scope';
 import { useViewContext } from '../../../toolkit/view_context';
 import { AssessmentIcon } from '../../../widgets/progress/assessment_icons';
 import { RadarChartWidget } from '../../../widgets/progress/radar_chart_widget';
-import { useAfterFirstFrame } from '../../../widgets/progress/use_after_first_frame';
+import { useAfterFirstFrame } from '../../../toolkit/use_after_first_frame';
 import './level_card_widget.css';
 
 export interface LevelCardWidgetProps {

@@ -1,5 +1,5 @@
 /**
- * The wooden fish and its hammer, drawn in code; tools/make_muyu_pictures.tsx renders them
+ * The wooden fish and its hammer, drawn in code; make_muyu_pictures.tsx beside it renders them
  * into the page's pictures (public/assets/images/muyu.png and muyu_hammer.png).
  */
 

@@ -1,4 +1,4 @@
-import type { VideoController } from '../../../platform/video_engine';
+import type { VideoController } from '../platform/video_engine';
 
 /**
  * Calls `onError` once, the first time the controller's value carries an error

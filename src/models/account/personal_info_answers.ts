@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../models/json_reader';
+import { isJsonMap, type JsonMap } from '../json_reader';
 
 /**
  * The questionnaire's questions as the server sends them, and the rules that turn

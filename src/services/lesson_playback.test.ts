@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../models/json_reader';
-import { CourseLessonItem } from '../../../models/learning/course_lesson_item';
-import type { FakeVideoController } from '../../../platform/video_engine_fake';
-import { ApiResponse } from '../../../services/api_response';
-import { installFakeMediaPlatform, settle } from '../../../test/media_test_kit';
+import type { JsonMap } from '../models/json_reader';
+import { CourseLessonItem } from '../models/learning/course_lesson_item';
+import type { FakeVideoController } from '../platform/video_engine_fake';
+import { ApiResponse } from './api_response';
+import { installFakeMediaPlatform, settle } from '../test/media_test_kit';
 import { CLOSE_WAIT_MS, LessonPlayback } from './lesson_playback';
 
 const URL = 'https://cos/app/video/course_102_1.mp4';

@@ -1,17 +1,17 @@
-import type { JsonMap } from '../../../models/json_reader';
-import type { CourseLessonItem } from '../../../models/learning/course_lesson_item';
-import type { VideoController } from '../../../platform/video_engine';
-import type { WakeLock, WakeLockHandle } from '../../../platform/wake_lock';
-import type { ApiResponse } from '../../../services/api_response';
-import { NetworkVideoLoader } from '../../../services/network_video_loader';
-import { attachVideoErrorGuard } from '../video/video_error_guard';
-import { VideoPlaybackSpeed } from '../video/video_playback_speed';
+import type { JsonMap } from '../models/json_reader';
+import type { CourseLessonItem } from '../models/learning/course_lesson_item';
+import type { VideoController } from '../platform/video_engine';
+import type { WakeLock, WakeLockHandle } from '../platform/wake_lock';
+import type { ApiResponse } from './api_response';
+import { NetworkVideoLoader } from './network_video_loader';
+import { attachVideoErrorGuard } from './video_error_guard';
 import {
+  applyVideoSpeed,
   createVideoPlayerController,
   VIDEO_FAILED_TEXT,
   type VideoMenuOption,
   type VideoPlayerInterfaceController,
-} from '../video/video_player_view';
+} from './video_player_controller';
 
 export const REPORT_INTERVAL_MS = 8000;
 /** How long leaving waits for an outstanding completion answer. */
@@ -131,8 +131,7 @@ export class LessonPlayback {
     video.addListener(this.onValue);
     this.timer = setInterval(() => void this.report(false), REPORT_INTERVAL_MS);
     // The speed chosen before a restart carries over to the new video.
-    if (this._state.speed !== 1)
-      await VideoPlaybackSpeed.apply(video, this._state.speed).catch(() => undefined);
+    if (this._state.speed !== 1) await applyVideoSpeed(video, this._state.speed).catch(() => undefined);
     if (!current()) return;
     this.set({ loading: false, ready: true, progressText: undefined, chrome });
     this.wake ??= this.deps.wakeLock().acquire();
