@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import { SkillProvider, wholeNumberOf, type SkillMap } from '../../providers/skill_provider';
 import { UserProvider } from '../../providers/user_provider';
@@ -95,7 +95,7 @@ export function SkillTreeScreen() {
   useWatch(SkillProvider, (s) => s.treeConfig);
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
 
-  const load = () => {
+  const load = useCallback(() => {
     const userId = user.userId ?? 0;
     if (userId <= 0) return;
     void provider.loadSkills(userId);
@@ -104,7 +104,7 @@ export function SkillTreeScreen() {
     void provider.sendPendingFocus(user.prefs, userId).then((sent) => {
       if (sent > 0 && ctx.mounted && user.userId === userId) void provider.loadSkills(userId);
     });
-  };
+  }, [ctx, user, provider]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -121,8 +121,7 @@ export function SkillTreeScreen() {
     };
     requestAnimationFrame(() => requestAnimationFrame(run));
     setTimeout(run, 200);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [ctx, load]);
 
   const current = currentSkill(skills, selectedId);
   // With skills and no selection, the first one is the selection.

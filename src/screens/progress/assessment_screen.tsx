@@ -164,9 +164,8 @@ function Questionnaire({ provider, onSubmit }: { provider: AssessmentProvider; o
   // A pager made anew (after a load or an error view) starts where the holder is.
   useLayoutEffect(() => {
     pager.current?.jumpTo(provider.currentIndex);
-    // Only on mount: later moves come from the buttons.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Only on mount (the holder is the app's one): later moves come from the buttons.
+  }, [provider]);
 
   const move = (step: 1 | -1) => {
     if (step === 1) provider.nextQuestion();
