@@ -58,7 +58,7 @@ export function energyGained(data: JsonMap | undefined): number {
  * completion at 80 %, keeps the screen awake, and knows the visit's result.
  */
 export class LessonPlayback {
-  private _state: LessonPlaybackState = {
+  private snapshot: LessonPlaybackState = {
     ready: false,
     loading: false,
     speed: 1,
@@ -81,7 +81,7 @@ export class LessonPlayback {
   ) {}
 
   get state(): LessonPlaybackState {
-    return this._state;
+    return this.snapshot;
   }
 
   get videoController(): VideoController | undefined {
@@ -95,7 +95,7 @@ export class LessonPlayback {
 
   private set(change: Partial<LessonPlaybackState>): void {
     if (this.disposed) return;
-    this._state = { ...this._state, ...change };
+    this.snapshot = { ...this.snapshot, ...change };
     for (const fn of [...this.listeners]) fn();
   }
 
@@ -131,7 +131,7 @@ export class LessonPlayback {
     video.addListener(this.onValue);
     this.timer = setInterval(() => void this.report(false), REPORT_INTERVAL_MS);
     // The speed chosen before a restart carries over to the new video.
-    if (this._state.speed !== 1) await applyVideoSpeed(video, this._state.speed).catch(() => undefined);
+    if (this.snapshot.speed !== 1) await applyVideoSpeed(video, this.snapshot.speed).catch(() => undefined);
     if (!current()) return;
     this.set({ loading: false, ready: true, progressText: undefined, chrome });
     this.wake ??= this.deps.wakeLock().acquire();
@@ -148,7 +148,7 @@ export class LessonPlayback {
   }
 
   private async onPlaybackError(video: VideoController): Promise<void> {
-    if (this.disposed || this._state.errorText !== undefined || this.video !== video) return;
+    if (this.disposed || this.snapshot.errorText !== undefined || this.video !== video) return;
     await this.disposePlayer();
     if (!this.disposed) this.showError();
   }
@@ -165,14 +165,14 @@ export class LessonPlayback {
     const video = this.video;
     this.video = undefined;
     video?.removeListener(this.onValue);
-    this._state.chrome?.dispose();
-    if (this._state.chrome) this.set({ chrome: undefined });
+    this.snapshot.chrome?.dispose();
+    if (this.snapshot.chrome) this.set({ chrome: undefined });
     await video?.dispose().catch(() => undefined);
   }
 
   private onProgress(): void {
     const video = this.video;
-    if (this._state.completed || !video) return;
+    if (this.snapshot.completed || !video) return;
     const d = Math.floor(video.value.durationMs / 1000);
     const p = Math.floor(video.value.positionMs / 1000);
     if (d > 0 && p >= d * 0.8) void this.report(true);
@@ -180,7 +180,7 @@ export class LessonPlayback {
 
   /** One progress report; a completion report is sent once at a time and until accepted. */
   async report(completed: boolean): Promise<void> {
-    if (completed && (this._state.completed || this.outstanding)) return;
+    if (completed && (this.snapshot.completed || this.outstanding)) return;
     const video = this.video;
     if (!video || !video.value.isInitialized) return;
     const seconds = Math.floor(video.value.positionMs / 1000);
@@ -218,13 +218,13 @@ export class LessonPlayback {
    * close is already waiting.
    */
   async closeResult(wait: (ms: number) => Promise<void> = sleep): Promise<boolean | undefined> {
-    if (this._state.closing) return undefined;
+    if (this.snapshot.closing) return undefined;
     const pending = this.outstanding;
     if (pending) {
       this.set({ closing: true });
       await Promise.race([pending, wait(CLOSE_WAIT_MS)]);
     }
-    return this._state.completed;
+    return this.snapshot.completed;
   }
 
   /** Leaving: everything stops, the wake lock is released; no final report. */
