@@ -197,7 +197,7 @@ export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) 
       void player.dispose();
     };
     // The session, its listeners and the holders live as long as the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per mount: a rerun would bootstrap the session and send pending focus again; the helpers it calls read the route's fixed props and refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount: a rerun would bootstrap the session again
   }, []);
 
   const stopFocus = () => {
