@@ -1,6 +1,6 @@
 /*
  * The wooden fish page's three pictures: the fish and its hammer (drawn as SVG in
- * src/widgets/practice/wooden_fish_art.tsx) and the page's background, rasterized at
+ * wooden_fish_art.tsx beside this script) and the page's background, rasterized at
  * twice their size in points with the project's headless Chromium. Run with
  * `npx tsx tools/make_muyu_pictures.tsx`; the outputs under public/assets/images are
  * committed. CI never runs this.
@@ -11,7 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { findChromium } from '../e2e/support/chromium';
-import { WoodenFishDrawing, WoodenFishHammer } from '../src/widgets/practice/wooden_fish_art';
+import { WoodenFishDrawing, WoodenFishHammer } from './wooden_fish_art';
 import { toPalettePng } from './png_palette';
 
 const OUT = resolve(import.meta.dirname, '../public/assets/images');

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { formatDateKey } from '../../src/models/progress/calendar_days';
-import { CalendarMonthCard } from '../../src/widgets/progress/calendar_month_card';
+import { CalendarMonthCard } from '../../src/screens/progress/components/calendar_month_card';
 import '../../src/screens/progress/calendar_screen.css';
 
 interface CalendarBenchWindow {

@@ -11,9 +11,9 @@ import { EmbeddedNetworkVideoPlayer } from '../../src/widgets/learning/video/emb
 import { VideoPlaybackSpeed, VideoSpeedChip } from '../../src/widgets/learning/video/video_playback_speed';
 import {
   createVideoPlayerController,
-  VideoPlayerView,
   type VideoPlayerInterfaceController,
-} from '../../src/widgets/learning/video/video_player_view';
+} from '../../src/services/video_player_controller';
+import { VideoPlayerView } from '../../src/widgets/learning/video/video_player_view';
 import './learning_media_cases.css';
 
 const query = new URLSearchParams(location.search);

@@ -16,7 +16,7 @@ import { cosUrl } from '../../src/utils/cos_url';
 import {
   ParticleImageWidget,
   ParticleLayer,
-} from '../../src/widgets/learning/particle_image/particle_image_widget';
+} from '../../src/screens/learning/components/particle_image_widget';
 import './cases.css';
 
 // The development backend's demo account (devserver/state.ts, which is node-only code).

@@ -6,7 +6,7 @@ import { UserProvider } from '../../src/providers/user_provider';
 import { ApiService } from '../../src/services/api_service';
 import { rootHolders } from '../../src/toolkit/holder_registry';
 import { useViewContext } from '../../src/toolkit/view_context';
-import { LevelCardWidget } from '../../src/widgets/progress/level_card_widget';
+import { LevelCardWidget } from '../../src/screens/profile/components/level_card_widget';
 import { paintRadar } from '../../src/widgets/progress/radar_chart_widget';
 import './progress_cases.css';
 

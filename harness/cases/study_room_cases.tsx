@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CommunityScreen } from '../../src/screens/study_room/community_screen';
 import { StudyRoomCreateScreen } from '../../src/screens/study_room/study_room_create_screen';
 import { StudyRoomDiscoverScreen } from '../../src/screens/study_room/study_room_discover_screen';
-import { StudyRoomLeaderboardSheet } from '../../src/widgets/study_room/study_room_leaderboard_sheet';
+import { StudyRoomLeaderboardSheet } from '../../src/screens/study_room/components/study_room_leaderboard_sheet';
 import { WithDemoToken } from './account_pages_cases';
 import './cases.css';
 

@@ -7,11 +7,11 @@ import { Pager, type PagerHandle } from '../../toolkit/pager';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorDetail } from '../../utils/debug_log';
-import { AuthBackground } from '../../widgets/account/auth_background';
+import { AuthBackground } from './components/auth_background';
 import { AuthCodeButton, useAuthCodeRequest } from '../../widgets/account/auth_code_request';
 import { AUTH_CODE_LENGTH, isValidPhone, MIN_PASSWORD_LENGTH } from '../../widgets/account/auth_fields';
-import { AuthLegalLinks } from '../../widgets/account/auth_legal_links';
-import { LoginTabPage, RegisterTabPage } from '../../widgets/account/auth_tab_pages';
+import { AuthLegalLinks } from './components/auth_legal_links';
+import { LoginTabPage, RegisterTabPage } from './components/auth_tab_pages';
 import { showAgreementRequiredDialog } from '../../widgets/account/privacy_dialogs';
 import './auth_screen.css';
 

@@ -20,11 +20,11 @@ import {
   type Answers,
   type PersonalQuestion,
   type QuestionOption,
-} from '../../widgets/account/personal_info_answers';
-import { PersonalInfoBottomBar } from '../../widgets/account/personal_info_bottom_bar';
-import { ChatMessage, TypingBubble, type ChatBubble } from '../../widgets/account/personal_info_chat';
-import { PersonalInfoOptions } from '../../widgets/account/personal_info_options';
-import { PersonalInfoProgress } from '../../widgets/account/personal_info_progress';
+} from '../../models/account/personal_info_answers';
+import { PersonalInfoBottomBar } from './components/personal_info_bottom_bar';
+import { ChatMessage, TypingBubble, type ChatBubble } from './components/personal_info_chat';
+import { PersonalInfoOptions } from './components/personal_info_options';
+import { PersonalInfoProgress } from './components/personal_info_progress';
 import { PageHeader } from '../../widgets/common/page_header';
 import { useAccountApi, type AccountApi } from './use_account_api';
 import './personal_info_screen.css';

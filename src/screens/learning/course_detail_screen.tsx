@@ -18,7 +18,7 @@ import {
   groupLessonsByPhase,
   lessonSubtitle,
   showsPhases,
-} from '../../widgets/learning/course/course_lessons';
+} from './components/course_lessons';
 import './course_detail_screen.css';
 import type { CourseDetailScreenProps } from '../../navigation/page_args';
 

@@ -8,7 +8,7 @@ import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
 import { CourseSpinner } from '../../widgets/learning/course/course_spinner';
-import { LessonPlayback } from '../../widgets/learning/course/lesson_playback';
+import { LessonPlayback } from '../../services/lesson_playback';
 import { VideoPlaybackSpeed, VideoSpeedChip } from '../../widgets/learning/video/video_playback_speed';
 import { VideoPlayerView } from '../../widgets/learning/video/video_player_view';
 import './course_lesson_screen.css';

@@ -9,7 +9,7 @@ import { errorText } from '../../utils/debug_log';
 import { pngBytesFromByteData, savePngBytesToGallery } from '../../services/gallery_save_helper';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
-import { preloadKnowledgeCardImages } from '../../widgets/learning/cards/card_images';
+import { preloadKnowledgeCardImages } from './components/card_images';
 import {
   capturePosterPng,
   NOT_RENDERED_TEXT,
@@ -18,9 +18,9 @@ import {
   showsNavigation,
   waitForPosterFrames,
   waitForRepaintBoundaryReady,
-} from '../../widgets/learning/cards/card_reader_steps';
-import { KnowledgeCardContentView } from '../../widgets/learning/cards/knowledge_card_content_view';
-import { KnowledgeCardPosterCanvas } from '../../widgets/learning/cards/knowledge_card_poster';
+} from './components/card_reader_steps';
+import { KnowledgeCardContentView } from './components/knowledge_card_content_view';
+import { KnowledgeCardPosterCanvas } from './components/knowledge_card_poster';
 import { CourseIcon } from '../../widgets/learning/course/course_icons';
 import { CourseSpinner } from '../../widgets/learning/course/course_spinner';
 import '../../widgets/learning/course/course_common.css';

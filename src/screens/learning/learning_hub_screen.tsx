@@ -13,8 +13,8 @@ import { formatStudyMinutes } from '../../utils/study_time_format';
 import { CourseIcon } from '../../widgets/learning/course/course_icons';
 import { CourseSpinner } from '../../widgets/learning/course/course_spinner';
 import { HubCourseCard } from '../../widgets/learning/course/hub_course_card';
-import { TodayPlanCard } from '../../widgets/learning/course/today_plan_card_view';
-import { todayPlanCardModel } from '../../widgets/learning/course/today_plan_card';
+import { TodayPlanCard } from './components/today_plan_card_view';
+import { todayPlanCardModel } from './components/today_plan_card';
 import './learning_hub_screen.css';
 
 /** The camp's own course id when the server names it instead of numbering it. */

@@ -12,7 +12,7 @@ import { useViewContext } from '../../toolkit/view_context';
 import { useCachedRemoteImage } from '../../widgets/common/cached_remote_image';
 import { SafeText } from '../../widgets/common/safe_text';
 import { MediaIcon } from '../../widgets/learning/media_icons';
-import { ParticleImageWidget } from '../../widgets/learning/particle_image/particle_image_widget';
+import { ParticleImageWidget } from './components/particle_image_widget';
 import { formatMinutesSeconds } from '../../widgets/learning/tasks/audio_meditation_widget';
 import './meditation_player_screen.css';
 

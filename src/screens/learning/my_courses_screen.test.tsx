@@ -8,11 +8,7 @@ import { UserProvider } from '../../providers/user_provider';
 import { setRootHolders } from '../../toolkit/holder_registry';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
-import {
-  myCourseProgressLine,
-  myCourseSections,
-  myCourseShowsBar,
-} from '../../widgets/learning/course/my_courses_sections';
+import { myCourseProgressLine, myCourseSections, myCourseShowsBar } from './components/my_courses_sections';
 
 const dev = withDevBackend();
 

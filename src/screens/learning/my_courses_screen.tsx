@@ -11,11 +11,7 @@ import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
 import { CourseCoverImage, coverSourceOf } from '../../widgets/learning/course/course_cover';
 import { CourseProgressBar, CourseStatusChip } from '../../widgets/learning/course/hub_course_card';
 import { CourseSpinner } from '../../widgets/learning/course/course_spinner';
-import {
-  myCourseProgressLine,
-  myCourseSections,
-  myCourseShowsBar,
-} from '../../widgets/learning/course/my_courses_sections';
+import { myCourseProgressLine, myCourseSections, myCourseShowsBar } from './components/my_courses_sections';
 import { MediaIcon } from '../../widgets/learning/media_icons';
 import './my_courses_screen.css';
 

@@ -8,14 +8,14 @@ import { useBackGuard } from '../../toolkit/back_handling';
 import { useViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
-import { attachVideoErrorGuard } from '../../widgets/learning/video/video_error_guard';
+import { attachVideoErrorGuard } from '../../services/video_error_guard';
 import { VideoPlaybackSpeed, VideoSpeedChip } from '../../widgets/learning/video/video_playback_speed';
 import {
   createVideoPlayerController,
   VIDEO_FAILED_TEXT,
-  VideoPlayerView,
   type VideoPlayerInterfaceController,
-} from '../../widgets/learning/video/video_player_view';
+} from '../../services/video_player_controller';
+import { VideoPlayerView } from '../../widgets/learning/video/video_player_view';
 import { PlanIcon } from '../../widgets/plan/plan_icons';
 import './homework_video_screen.css';
 import type { HomeworkVideoScreenProps } from '../../navigation/page_args';

@@ -4,7 +4,7 @@ import { withDevBackend } from '../../test/dev_backend';
 import { CONSENT, holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
 import { pageRoute } from '../../toolkit/route';
 import { AchievementScreen, formatDuration } from './achievement_screen';
-import { usePracticeTestLifecycle } from './practice_test_lifecycle';
+import { usePracticeTestLifecycle } from '../../test/practice_test_lifecycle';
 
 const dev = withDevBackend();
 

@@ -120,8 +120,7 @@ export function AchievementScreen() {
       setLoading(false);
     })();
     // One load, when the page opens; there is no refresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [ctx, user]);
 
   let body;
   if (loading) body = <div className="achievement__spinner" role="progressbar" aria-label="加载中" />;

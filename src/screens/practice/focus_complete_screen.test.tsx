@@ -5,8 +5,8 @@ import { ApiService } from '../../services/api_service';
 import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_USER_ID } from '../../test/dev_data';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
-import { advance, until } from './focus_test_kit';
-import { usePracticeTestLifecycle } from './practice_test_lifecycle';
+import { advance, until } from '../../test/focus_test_kit';
+import { usePracticeTestLifecycle } from '../../test/practice_test_lifecycle';
 
 /** The note sends; `fates` decides each one in turn (true: accepted, false: refused, 'throw'). */
 async function openComplete(

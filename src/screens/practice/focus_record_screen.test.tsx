@@ -7,8 +7,8 @@ import { ApiService } from '../../services/api_service';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
 import { formatRecordDuration } from './focus_record_screen';
-import { advance, until } from './focus_test_kit';
-import { usePracticeTestLifecycle } from './practice_test_lifecycle';
+import { advance, until } from '../../test/focus_test_kit';
+import { usePracticeTestLifecycle } from '../../test/practice_test_lifecycle';
 
 const SKILLS = [
   { id: 2, name: '阅读', icon: '📖' },

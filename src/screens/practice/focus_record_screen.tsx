@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { JsonMap } from '../../models/json_reader';
 import { SkillProvider, type SkillMap } from '../../providers/skill_provider';
 import { UserProvider } from '../../providers/user_provider';
@@ -7,6 +7,7 @@ import { showBottomSheet } from '../../toolkit/dialogs';
 import { Dropdown } from '../../toolkit/dropdown';
 import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorDetail } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
@@ -117,15 +118,8 @@ export function FocusRecordScreen() {
     else setError(failure);
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per page, also when the effect runs twice in development.
-    if (started.current) return;
-    started.current = true;
-    void load(ALL);
-    // The first load only; later loads follow the filter and added notes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first load, once per page; later loads follow the filter and added notes.
+  useAfterFirstFrame(() => void load(ALL));
 
   const chooseFilter = (skill: number) => {
     setFilter(skill);

@@ -13,8 +13,8 @@ import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_USER_ID } from '../../test/dev_data';
 import { holdersWith, renderWithHolders, SIGNED_IN } from '../../test/progress_screen_kit';
 import { REST_BELL } from './focus_timer_screen';
-import { advance, until } from './focus_test_kit';
-import { usePracticeTestLifecycle } from './practice_test_lifecycle';
+import { advance, until } from '../../test/focus_test_kit';
+import { usePracticeTestLifecycle } from '../../test/practice_test_lifecycle';
 
 const clock = () => screen.getByTestId('focus-clock').textContent;
 const fake = () => platform() as FakePlatform;

@@ -26,7 +26,7 @@ import {
   showFocusModePicker,
   showRestDialog,
   type RestDialogHandle,
-} from '../../widgets/practice/focus_dialogs';
+} from './components/focus_dialogs';
 import { FocusIcon, type FocusIconName } from '../../widgets/practice/focus_icons';
 import './focus_timer_screen.css';
 import type { FocusTimerScreenProps } from '../../navigation/page_args';
@@ -197,7 +197,7 @@ export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) 
       void player.dispose();
     };
     // The session, its listeners and the holders live as long as the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount: a rerun would bootstrap the session again
   }, []);
 
   const stopFocus = () => {

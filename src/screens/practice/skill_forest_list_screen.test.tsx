@@ -5,7 +5,7 @@ import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_USER_ID } from '../../test/dev_data';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
 import { pageRoute } from '../../toolkit/route';
-import { usePracticeTestLifecycle } from './practice_test_lifecycle';
+import { usePracticeTestLifecycle } from '../../test/practice_test_lifecycle';
 import { SkillForestListScreen } from './skill_forest_list_screen';
 
 const dev = withDevBackend();

@@ -7,8 +7,8 @@ import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_USER_ID } from '../../test/dev_data';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
 import { pageRoute } from '../../toolkit/route';
-import { LONG_PRESS_MS } from '../../widgets/practice/use_long_press';
-import { usePracticeTestLifecycle } from './practice_test_lifecycle';
+import { LONG_PRESS_MS } from './components/use_long_press';
+import { usePracticeTestLifecycle } from '../../test/practice_test_lifecycle';
 import { formatTodayClock, SkillTreeScreen } from './skill_tree_screen';
 
 const dev = withDevBackend();

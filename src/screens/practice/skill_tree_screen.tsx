@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import { SkillProvider, wholeNumberOf, type SkillMap } from '../../providers/skill_provider';
 import { UserProvider } from '../../providers/user_provider';
@@ -11,9 +11,9 @@ import { useViewContext } from '../../toolkit/view_context';
 import { formatStudyMinutes } from '../../utils/study_time_format';
 import { PageHeader } from '../../widgets/common/page_header';
 import { askDeleteSkill } from '../../widgets/practice/skill_dialogs';
-import { SkillForestStrip } from '../../widgets/practice/skill_forest_strip';
-import { SkillPlantSheet } from '../../widgets/practice/skill_plant_sheet';
-import { SkillTreeBackground } from '../../widgets/practice/skill_tree_background';
+import { SkillForestStrip } from './components/skill_forest_strip';
+import { SkillPlantSheet } from './components/skill_plant_sheet';
+import { SkillTreeBackground } from './components/skill_tree_background';
 import './skill_tree_screen.css';
 
 const RECORD_PICTURE = '/assets/images/skill_tree/成长记录.png';
@@ -95,7 +95,7 @@ export function SkillTreeScreen() {
   useWatch(SkillProvider, (s) => s.treeConfig);
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
 
-  const load = () => {
+  const load = useCallback(() => {
     const userId = user.userId ?? 0;
     if (userId <= 0) return;
     void provider.loadSkills(userId);
@@ -104,7 +104,7 @@ export function SkillTreeScreen() {
     void provider.sendPendingFocus(user.prefs, userId).then((sent) => {
       if (sent > 0 && ctx.mounted && user.userId === userId) void provider.loadSkills(userId);
     });
-  };
+  }, [ctx, user, provider]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -121,8 +121,7 @@ export function SkillTreeScreen() {
     };
     requestAnimationFrame(() => requestAnimationFrame(run));
     setTimeout(run, 200);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [ctx, load]);
 
   const current = currentSkill(skills, selectedId);
   // With skills and no selection, the first one is the selection.

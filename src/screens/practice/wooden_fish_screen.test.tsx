@@ -8,7 +8,7 @@ import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
 import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_USER_ID } from '../../test/dev_data';
 import { pageRoute } from '../../toolkit/route';
-import { usePracticeTestLifecycle } from './practice_test_lifecycle';
+import { usePracticeTestLifecycle } from '../../test/practice_test_lifecycle';
 import { KNOCK_SOUND, WoodenFishScreen } from './wooden_fish_screen';
 
 const PENDING_KEY = `wooden_fish_pending_merit_${DEMO_USER_ID}`;

@@ -11,7 +11,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorDetail } from '../../utils/debug_log';
 import { PageHeader } from '../../widgets/common/page_header';
-import { FishKnock } from '../../widgets/practice/fish_knock';
+import { FishKnock } from './components/fish_knock';
 import './wooden_fish_screen.css';
 
 export const KNOCK_SOUND = 'audio/wooden_fish_knock.mp3';

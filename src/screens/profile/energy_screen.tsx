@@ -12,7 +12,7 @@ import {
   LedgerSpinnerRow,
   loadMoreOnScroll,
 } from '../../widgets/profile/points_ledger_list';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './energy_screen.css';
 import './points_ledger_page.css';
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../platform/registry';
 import type { FeedbackType } from '../../services/api/points_api';
 import { ApiService } from '../../services/api_service';
@@ -6,16 +6,13 @@ import { Pager, type PagerHandle } from '../../toolkit/pager';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { TabBar } from '../../toolkit/tab_bar';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
 import { DarkAppBar, DarkCard } from '../../widgets/common/dark_page_scaffold';
 import { useCachedRemoteImage } from '../../widgets/common/cached_remote_image';
 import { ProfileIcon } from '../../widgets/profile/profile_icons';
-import {
-  EMPTY_SUPPORT_CONTACT,
-  supportContactFrom,
-  type SupportContact,
-} from '../../widgets/profile/support_contact';
+import { EMPTY_SUPPORT_CONTACT, supportContactFrom, type SupportContact } from './components/support_contact';
 import './help_feedback_screen.css';
 import '../../widgets/profile/dark_input.css';
 
@@ -63,14 +60,8 @@ export function HelpFeedbackScreen() {
     setTab(FEEDBACK_TAB);
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadContact();
-    // Once per page: the loads after it come from the contact tab's pull.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per page: the loads after it come from the contact tab's pull.
+  useAfterFirstFrame(() => void loadContact());
 
   let body;
   if (loading) {
@@ -111,10 +102,10 @@ function TabbedViews({
   feedbackTab: ReactNode;
 }) {
   const pager = useRef<PagerHandle>(null);
+  // Only where the views start; taps and swipes move the pager themselves.
+  const startTab = useRef(tab);
   useLayoutEffect(() => {
-    pager.current?.jumpTo(tab);
-    // Only where the views start; taps and swipes move the pager themselves.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    pager.current?.jumpTo(startTab.current);
   }, []);
   return (
     <>

@@ -5,10 +5,10 @@ import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { DarkCard, darkAppBar } from '../../widgets/common/dark_page_scaffold';
-import { InviteBindCard, InviteBoundCard, inviteEndCard } from '../../widgets/profile/points_invite_cards';
+import { InviteBindCard, InviteBoundCard, inviteEndCard } from './components/points_invite_cards';
 import { LedgerErrorView, LedgerPageSpinner } from '../../widgets/profile/points_ledger_list';
 import { PointsWideButton } from '../../widgets/profile/points_wide_button';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './invite_screen.css';
 
 const COPY_FAILED = '复制失败，请长按文字手动复制';

@@ -10,10 +10,10 @@ import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { darkAppBar, darkSectionTitle } from '../../widgets/common/dark_page_scaffold';
-import { PointsCheckinCard, stripOffsetForToday } from '../../widgets/profile/points_checkin_card';
+import { PointsCheckinCard, stripOffsetForToday } from './components/points_checkin_card';
 import { LedgerErrorView, LedgerPageSpinner } from '../../widgets/profile/points_ledger_list';
-import { HIDDEN_TASK_KEYS, PointsTaskTile } from '../../widgets/profile/points_task_tile';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { HIDDEN_TASK_KEYS, PointsTaskTile } from './components/points_task_tile';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './points_screen.css';
 
 /** What each task route opens; pushed without waiting, and nothing reloads on return. */

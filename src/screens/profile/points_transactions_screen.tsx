@@ -11,7 +11,7 @@ import {
   LedgerSpinnerRow,
   loadMoreOnScroll,
 } from '../../widgets/profile/points_ledger_list';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './points_ledger_page.css';
 
 /** A history row: income is an amount above 0. */

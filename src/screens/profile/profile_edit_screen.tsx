@@ -12,8 +12,8 @@ import { isAvatarPicture } from '../../widgets/profile/profile_header_values';
 import { RemoteAvatar } from '../../widgets/profile/profile_avatar';
 import { confirmCancelAccount, confirmLogout } from '../../widgets/profile/profile_dialogs';
 import { ProfileIcon } from '../../widgets/profile/profile_icons';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
-import { PasswordField } from './profile_edit_fields';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
+import { PasswordField } from './components/profile_edit_fields';
 import './profile_edit_screen.css';
 import '../../widgets/profile/dark_input.css';
 

@@ -7,14 +7,14 @@ import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { useViewContext } from '../../toolkit/view_context';
 import { DarkCard } from '../../widgets/common/dark_page_scaffold';
 import { LevelBadge } from '../../widgets/common/level_badge';
-import { MenuItemWidget } from '../../widgets/profile/menu_item_widget';
+import { MenuItemWidget } from './components/menu_item_widget';
 import { ProfileAvatar } from '../../widgets/profile/profile_avatar';
 import { confirmLogout } from '../../widgets/profile/profile_dialogs';
 import { profileHeaderValues } from '../../widgets/profile/profile_header_values';
 import { ProfileIcon, type ProfileIconName } from '../../widgets/profile/profile_icons';
-import { StatsCardWidget } from '../../widgets/profile/stats_card_widget';
-import { LevelCardWidget } from '../../widgets/progress/level_card_widget';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { StatsCardWidget } from './components/stats_card_widget';
+import { LevelCardWidget } from './components/level_card_widget';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './profile_screen.css';
 
 type OpenPage = (navigator: Parameters<typeof pushPage>[0]) => Promise<unknown>;

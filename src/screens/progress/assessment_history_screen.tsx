@@ -18,7 +18,7 @@ import { errorText } from '../../utils/debug_log';
 import { darkAppBar } from '../../widgets/common/dark_page_scaffold';
 import { AssessmentIcon } from '../../widgets/progress/assessment_icons';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './assessment_history_screen.css';
 
 interface HistoryState {

@@ -6,10 +6,10 @@ import { UserProvider } from '../../providers/user_provider';
 import { isSuccess } from '../../services/api_response';
 import { useBackGuard } from '../../toolkit/back_handling';
 import { useViewContext } from '../../toolkit/view_context';
-import { AssessmentAvatarStack } from '../../widgets/progress/assessment_avatar_stack';
+import { AssessmentAvatarStack } from './components/assessment_avatar_stack';
 import { AssessmentIcon } from '../../widgets/progress/assessment_icons';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './assessment_landing_screen.css';
 import type { AssessmentLandingScreenProps } from '../../navigation/page_args';
 

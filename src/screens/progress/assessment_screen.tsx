@@ -12,9 +12,9 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { cssVars } from '../../toolkit/css_vars';
 import { AssessmentIcon } from '../../widgets/progress/assessment_icons';
-import { AssessmentQuestionPage } from '../../widgets/progress/assessment_question_page';
+import { AssessmentQuestionPage } from './components/assessment_question_page';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './assessment_screen.css';
 
 const PAGE_MOVE_MS = 300;
@@ -164,9 +164,8 @@ function Questionnaire({ provider, onSubmit }: { provider: AssessmentProvider; o
   // A pager made anew (after a load or an error view) starts where the holder is.
   useLayoutEffect(() => {
     pager.current?.jumpTo(provider.currentIndex);
-    // Only on mount: later moves come from the buttons.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Only on mount (the holder is the app's one): later moves come from the buttons.
+  }, [provider]);
 
   const move = (step: 1 | -1) => {
     if (step === 1) provider.nextQuestion();

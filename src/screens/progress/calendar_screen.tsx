@@ -26,15 +26,15 @@ import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { debugLog } from '../../utils/debug_log';
 import { formatStudyMinutes } from '../../utils/study_time_format';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
-import { MasturbationRecordDialog } from '../../widgets/progress/calendar_dialogs';
+import { MasturbationRecordDialog } from './components/calendar_dialogs';
 import { pausedStreakDays, sendStreakChoice } from '../../widgets/progress/streak_choice';
 import { StreakFeedbackOverlay } from '../../widgets/progress/streak_feedback_overlay';
 import { confirmRoomAction as confirmCalendarAction } from '../../widgets/study_room/room_dialog';
 import { BackArrowButton, CalendarIcon, type CalendarIconName } from '../../widgets/progress/calendar_icons';
-import { CalendarMonthCard } from '../../widgets/progress/calendar_month_card';
+import { CalendarMonthCard } from './components/calendar_month_card';
 import { GlassCard } from '../../widgets/progress/glass_card';
 import { StreakPausedBanner } from '../../widgets/progress/streak_paused_banner';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './calendar_screen.css';
 
 const BEHAVIORS: ReadonlyArray<{

@@ -13,11 +13,11 @@ import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { debugLog, errorDetail } from '../../utils/debug_log';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
 import { BackArrowButton } from '../../widgets/progress/calendar_icons';
-import { GrowthReportAchievements } from '../../widgets/progress/growth_report_achievements';
-import { GrowthReportAdvice } from '../../widgets/progress/growth_report_advice';
-import { PageIndicator } from '../../widgets/progress/growth_report_chrome';
-import { GrowthReportCover } from '../../widgets/progress/growth_report_cover';
-import { GrowthReportEnvelope } from '../../widgets/progress/growth_report_envelope';
+import { GrowthReportAchievements } from './components/growth_report_achievements';
+import { GrowthReportAdvice } from './components/growth_report_advice';
+import { PageIndicator } from './components/growth_report_chrome';
+import { GrowthReportCover } from './components/growth_report_cover';
+import { GrowthReportEnvelope } from './components/growth_report_envelope';
 import './growth_report_screen.css';
 import type { GrowthReportScreenProps } from '../../navigation/page_args';
 

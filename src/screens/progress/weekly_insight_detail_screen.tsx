@@ -6,7 +6,7 @@ import { formatStudyMinutes } from '../../utils/study_time_format';
 import { BackArrowButton } from '../../widgets/progress/calendar_icons';
 import { GlassCard } from '../../widgets/progress/glass_card';
 import { HomeEnvelopeHelper } from '../../widgets/plan/home_envelope_helper';
-import { useAfterFirstFrame } from '../../widgets/progress/use_after_first_frame';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './weekly_insight_detail_screen.css';
 import type { WeeklyInsightDetailScreenProps } from '../../navigation/page_args';
 

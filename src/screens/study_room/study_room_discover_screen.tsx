@@ -11,7 +11,7 @@ import { PageHeader } from '../../widgets/common/page_header';
 import { RoomLoadError, RoomSpinner } from '../../widgets/study_room/room_common';
 import { RoomDialog } from '../../widgets/study_room/room_dialog';
 import { StudyRoomBackground } from '../../widgets/study_room/study_room_background';
-import { StudyRoomCard } from '../../widgets/study_room/study_room_card';
+import { StudyRoomCard } from './components/study_room_card';
 import './study_room_discover_screen.css';
 
 function JoinPhraseDialog() {

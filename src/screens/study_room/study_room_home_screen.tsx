@@ -11,12 +11,12 @@ import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { RoomLoadError, RoomSpinnerPage } from '../../widgets/study_room/room_common';
-import { showRoomNotices } from '../../widgets/study_room/room_notices_dialog';
-import { StudyRoomLeaderboardSheet } from '../../widgets/study_room/study_room_leaderboard_sheet';
-import { StudyRoomManageSheet } from '../../widgets/study_room/study_room_manage_sheet';
-import { MemberSections } from '../../widgets/study_room/study_room_members';
-import { ChallengeCard, StatsRow } from '../../widgets/study_room/study_room_summary';
-import { RoomHeader } from '../../widgets/study_room/study_room_header';
+import { showRoomNotices } from './components/room_notices_dialog';
+import { StudyRoomLeaderboardSheet } from './components/study_room_leaderboard_sheet';
+import { StudyRoomManageSheet } from './components/study_room_manage_sheet';
+import { MemberSections } from './components/study_room_members';
+import { ChallengeCard, StatsRow } from './components/study_room_summary';
+import { RoomHeader } from './components/study_room_header';
 import './study_room_home_screen.css';
 
 /** Quiet reload and presence heartbeat period. */
@@ -60,9 +60,8 @@ export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
       if (loaded === undefined && rooms.dashboard?.room.id === roomId) {
         showSnackBar(rooms.error || '房间数据加载失败');
       }
-      maybeShowNotifications(rooms.dashboard, userId);
+      unreadNotices.current(rooms.dashboard, userId);
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- maybeShowNotifications reads refs only
     [ctx],
   );
 
@@ -79,12 +78,19 @@ export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
     }, 0);
   };
 
-  const showNotices = async (notices: StudyRoomDashboard['notifications'], userId: number) => {
-    await showRoomNotices(ctx, notices);
-    if (!ctx.mounted) return;
-    await ctx.read(StudyRoomProvider).markNotificationsRead(userId);
-    await load(true);
-  };
+  // A load may open the notices, and reading them loads again: loads reach them through a ref.
+  const unreadNotices = useRef(maybeShowNotifications);
+  unreadNotices.current = maybeShowNotifications;
+
+  const showNotices = useCallback(
+    async (notices: StudyRoomDashboard['notifications'], userId: number) => {
+      await showRoomNotices(ctx, notices);
+      if (!ctx.mounted) return;
+      await ctx.read(StudyRoomProvider).markNotificationsRead(userId);
+      await load(true);
+    },
+    [ctx, load],
+  );
 
   // Started before the first frame; cancelled only when the page goes.
   useLayoutEffect(() => {
@@ -100,8 +106,7 @@ export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
     if (!active || pending === undefined) return;
     pendingNotices.current = undefined;
     void showNotices(pending.notices, pending.userId);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- showNotices reads refs and the context only
-  }, [active]);
+  }, [active, showNotices]);
 
   // Until the page's own first load has ended, no dashboard means "loading", not "failed".
   const [firstLoadDone, setFirstLoadDone] = useState(false);

@@ -158,9 +158,8 @@ export function AudioMeditationWidget({ task, onComplete }: AudioMeditationWidge
       r.player = undefined;
       void player?.dispose().catch(() => undefined);
     };
-    // Set up once, from the task as the view was created with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [r]);
+    // Set up once, from the task as the view was created with: every dependency is fixed for the view.
+  }, [r, urls, update, setDuration, completeMeditation]);
 
   const onVideoControllerReady = useCallback(
     (controller: VideoController) => {

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { VideoController } from '../../../platform/video_engine';
 import { NetworkVideoLoader } from '../../../services/network_video_loader';
 import { safeDisplayText } from '../../../utils/safe_display_text';
-import { attachVideoErrorGuard } from './video_error_guard';
+import { attachVideoErrorGuard } from '../../../services/video_error_guard';
 import {
   createVideoPlayerController,
   VIDEO_FAILED_TEXT,
-  VideoPlayerView,
   type VideoPlayerInterfaceController,
-} from './video_player_view';
+} from '../../../services/video_player_controller';
+import { VideoPlayerView } from './video_player_view';
 import './embedded_network_video_player.css';
 
 export interface EmbeddedNetworkVideoPlayerProps {

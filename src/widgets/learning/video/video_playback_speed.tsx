@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import type { VideoController } from '../../../platform/video_engine';
+import { applyVideoSpeed, type VideoMenuOption } from '../../../services/video_player_controller';
 import { showBottomSheet } from '../../../toolkit/dialogs';
 import { useViewContext, type ViewContext } from '../../../toolkit/view_context';
 import { MediaIcon } from '../media_icons';
-import type { VideoMenuOption } from './video_player_view';
 import './video_playback_speed.css';
 
 export const SPEED_CHOICES = [0.75, 1.0, 1.25, 1.5, 2.0] as const;
@@ -54,9 +54,8 @@ export const VideoPlaybackSpeed = {
     });
   },
 
-  async apply(controller: VideoController, speed: number): Promise<void> {
-    if (!controller.value.isInitialized) return;
-    await controller.setPlaybackSpeed(speed);
+  apply(controller: VideoController, speed: number): Promise<void> {
+    return applyVideoSpeed(controller, speed);
   },
 
   /** One options-menu entry "倍速 <label>"; build it anew each time the menu opens. */

@@ -9,9 +9,9 @@ import { useViewContext, type ViewContext } from '../../../toolkit/view_context'
 import { settle, installFakeMediaPlatform } from '../../../test/media_test_kit';
 import { renderRoot } from '../../../test/toolkit_test_harness';
 import { EmbeddedNetworkVideoPlayer } from './embedded_network_video_player';
-import { attachVideoErrorGuard } from './video_error_guard';
 import { VideoPlaybackSpeed } from './video_playback_speed';
-import { createVideoPlayerController, VideoPlayerView } from './video_player_view';
+import { createVideoPlayerController } from '../../../services/video_player_controller';
+import { VideoPlayerView } from './video_player_view';
 
 const platformOf = installFakeMediaPlatform();
 
@@ -20,39 +20,6 @@ async function initialised(script = {}): Promise<FakeVideoController> {
   await c.initialize();
   return c;
 }
-
-describe('attachVideoErrorGuard', () => {
-  it('fires once on the first error and detaches itself; detaching afterwards does no harm', async () => {
-    const c = await initialised();
-    const onError = vi.fn();
-    const detach = attachVideoErrorGuard(c, onError);
-    c.setPosition(500);
-    expect(onError).not.toHaveBeenCalled();
-    c.fail('Source error: MEDIA_ERR_NETWORK');
-    c.fail('Source error: MEDIA_ERR_DECODE');
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(c.listenerCount).toBe(0);
-    detach();
-  });
-
-  it('a controller already in error fires after the current work, once', async () => {
-    const c = await initialised({ initialError: 'Source error: MEDIA_ERR_DECODE' });
-    const onError = vi.fn();
-    attachVideoErrorGuard(c, onError);
-    expect(onError).not.toHaveBeenCalled();
-    await Promise.resolve();
-    c.setPosition(1);
-    expect(onError).toHaveBeenCalledTimes(1);
-  });
-
-  it('a detached guard never fires', async () => {
-    const c = await initialised({ initialError: 'x' });
-    const onError = vi.fn();
-    attachVideoErrorGuard(c, onError)();
-    await Promise.resolve();
-    expect(onError).not.toHaveBeenCalled();
-  });
-});
 
 describe('VideoPlaybackSpeed', () => {
   it.each([

@@ -1,50 +1,17 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VideoController, VideoValue } from '../../../platform/video_engine';
+import {
+  VIDEO_FAILED_TEXT,
+  type VideoMenuOption,
+  type VideoPlayerInterfaceController,
+} from '../../../services/video_player_controller';
 import { useIsActive } from '../../../toolkit/active_scope';
 import { useBackGuard } from '../../../toolkit/back_handling';
 import { cssVars } from '../../../toolkit/css_vars';
 import { MediaIcon } from '../media_icons';
 import './video_player_view.css';
 
-/** An extra entry of the player's options menu. */
-export interface VideoMenuOption {
-  icon: ReactNode;
-  title: string;
-  onTap: () => void | Promise<void>;
-}
-
-/** The player chrome's settings for one video controller. */
-export interface VideoPlayerInterfaceController {
-  readonly videoController: VideoController;
-  /** The video's width ÷ height when known, else 16:9. */
-  aspectRatio(): number;
-  /** Built each time the menu opens, so entries show the values of that moment. */
-  readonly additionalOptions?: () => VideoMenuOption[];
-  readonly disposed: boolean;
-  dispose(): void;
-}
-
-export const VIDEO_FAILED_TEXT = '视频播放失败，请稍后重试';
 const CONTROLS_HIDE_MS = 3000;
-
-/** The chrome for a started controller; playback never starts by itself. */
-export function createVideoPlayerController(
-  videoController: VideoController,
-  additionalOptions?: () => VideoMenuOption[],
-): VideoPlayerInterfaceController {
-  let disposed = false;
-  return {
-    videoController,
-    additionalOptions,
-    aspectRatio: () => (videoController.value.aspectRatio > 0 ? videoController.value.aspectRatio : 16 / 9),
-    get disposed() {
-      return disposed;
-    },
-    dispose() {
-      disposed = true;
-    },
-  };
-}
 
 /** The controller's value, re-rendering on each change. */
 export function useVideoValue(controller: VideoController | undefined): VideoValue | undefined {

@@ -1,0 +1,113 @@
+import { SkillProvider, type SkillMap } from '../../../providers/skill_provider';
+import { safeDisplayText } from '../../../utils/safe_display_text';
+import { SkillIcon } from '../../../widgets/practice/skill_icon';
+import { useLongPress } from './use_long_press';
+import './skill_forest_strip.css';
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The stage text of a skill: the server's growth stage, else its own, else "seed". */
+export function skillStageText(skill: SkillMap): string {
+  const growth = skill.growth;
+  const fromGrowth =
+    typeof growth === 'object' && growth !== null && !Array.isArray(growth)
+      ? (growth as Record<string, unknown>).current_stage
+      : undefined;
+  for (const v of [fromGrowth, skill.growth_stage]) {
+    if (typeof v === 'string' && v !== '') return v;
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  }
+  return 'seed';
+}
+
+function SkillTile({
+  skill,
+  selected,
+  onSelect,
+  onLongPress,
+}: {
+  skill: SkillMap;
+  selected: boolean;
+  onSelect: () => void;
+  onLongPress: () => void;
+}) {
+  const press = useLongPress(onSelect, onLongPress);
+  const name = safeDisplayText(textOf(skill.name), 20);
+  return (
+    <li className="skill-strip__item">
+      <button
+        type="button"
+        className={`skill-tile${selected ? ' skill-tile--selected' : ''}`}
+        aria-pressed={selected}
+        aria-label={name || '未命名技能'}
+        {...press}
+      >
+        <span className="skill-tile__box">
+          <SkillIcon
+            icon={textOf(skill.icon)}
+            fallback={SkillProvider.getStageInfo(skillStageText(skill)).icon}
+            size={24}
+            className="skill-tile__icon"
+          />
+        </span>
+        <span className="skill-tile__name">{name}</span>
+      </button>
+    </li>
+  );
+}
+
+/** The white panel at the bottom of the tree page: every planted skill, then the add tile. */
+export function SkillForestStrip({
+  skills,
+  selectedId,
+  onSelect,
+  onLongPress,
+  onAdd,
+  onOpenList,
+}: {
+  skills: readonly SkillMap[];
+  selectedId: number | undefined;
+  onSelect: (skill: SkillMap) => void;
+  onLongPress: (skill: SkillMap) => void;
+  onAdd: () => void;
+  onOpenList: () => void;
+}) {
+  return (
+    <section className="skill-strip" aria-label="我的技能森林">
+      <div className="skill-strip__head">
+        <h2 className="skill-strip__title">我的技能森林</h2>
+        <button type="button" className="skill-strip__count" onClick={onOpenList}>
+          共 {skills.length} 棵
+          <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M9 5l7 7-7 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+      </div>
+      <ul className="skill-strip__list">
+        {skills.map((skill, i) => (
+          <SkillTile
+            key={typeof skill.id === 'number' ? `id-${skill.id}` : `at-${i}`}
+            skill={skill}
+            selected={skill.id !== undefined && skill.id === selectedId}
+            onSelect={() => onSelect(skill)}
+            onLongPress={() => onLongPress(skill)}
+          />
+        ))}
+        <li className="skill-strip__item">
+          <button type="button" className="skill-tile skill-tile--add" onClick={onAdd}>
+            <span className="skill-tile__box skill-tile__plus" aria-hidden="true">
+              +
+            </span>
+            <span className="skill-tile__name">添加</span>
+          </button>
+        </li>
+      </ul>
+    </section>
+  );
+}

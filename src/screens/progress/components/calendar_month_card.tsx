@@ -1,0 +1,118 @@
+import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { formatDateKey, isSameDay, monthGrid, monthTitle } from '../../../models/progress/calendar_days';
+import { calendarIconImage } from '../../../widgets/progress/calendar_icons';
+import './calendar_month_card.css';
+
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+
+export interface CalendarMonthCardProps {
+  month: Date;
+  selected: Date;
+  now: Date;
+  signed: ReadonlySet<string>;
+  homework: ReadonlySet<string>;
+  behaviors: ReadonlyMap<string, readonly string[]>;
+  onPrev: () => void;
+  onNext: () => void;
+  onSelect: (day: Date) => void;
+}
+
+const TROPHY_PICTURE = 'assets/icons/trophy.png';
+
+// One set of marker images for every card; the trophy falls back to the drawn icon
+// when its picture cannot be loaded.
+const MARKER_IMAGES = {
+  '--calendar-mark-hand': calendarIconImage('hand', '#FF5252'),
+  '--calendar-mark-heart': calendarIconImage('heart', '#FF80AB'),
+  '--calendar-mark-drop': calendarIconImage('drop', '#5EC8FF'),
+  '--calendar-mark-trophy': `url("${new URL(TROPHY_PICTURE, document.baseURI).href}")`,
+  '--calendar-mark-trophy-drawn': calendarIconImage('trophy', '#FFD56A'),
+} as CSSProperties;
+
+let trophyPictureLoads: Promise<boolean> | undefined;
+
+function useTrophyPicture(): boolean {
+  const [usable, setUsable] = useState(true);
+  useEffect(() => {
+    let live = true;
+    trophyPictureLoads ??= new Promise<boolean>((resolve) => {
+      const probe = new Image();
+      probe.onload = () => resolve(true);
+      probe.onerror = () => resolve(false);
+      probe.src = TROPHY_PICTURE;
+    });
+    void trophyPictureLoads.then((ok) => {
+      if (live && !ok) setUsable(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return usable;
+}
+
+/** The frosted month card: header with arrows, weekday row and the day grid with its markers. */
+export const CalendarMonthCard = memo(function CalendarMonthCard(props: CalendarMonthCardProps) {
+  const { month, selected, now, signed, homework, behaviors } = props;
+  const grid = monthGrid(month);
+  const trophyPicture = useTrophyPicture();
+  return (
+    <section
+      className={`calendar-month${trophyPicture ? '' : ' calendar-month--drawn-trophy'}`}
+      style={MARKER_IMAGES}
+    >
+      <header className="calendar-month__header">
+        <button type="button" className="calendar-month__arrow" aria-label="上个月" onClick={props.onPrev}>
+          ‹
+        </button>
+        <h2 className="calendar-month__title">{monthTitle(month)}</h2>
+        <button type="button" className="calendar-month__arrow" aria-label="下个月" onClick={props.onNext}>
+          ›
+        </button>
+      </header>
+      <div className="calendar-month__weekdays">
+        {WEEKDAYS.map((w) => (
+          <span key={w}>{w}</span>
+        ))}
+      </div>
+      <div className="calendar-month__grid" role="grid" data-rows={grid.rows}>
+        {grid.cells.map((d, i) => {
+          if (d === undefined) return <div key={`b${i}`} className="calendar-cell calendar-cell--blank" />;
+          const date = new Date(month.getFullYear(), month.getMonth(), d);
+          const key = formatDateKey(date);
+          const isSelected = isSameDay(date, selected);
+          const isToday = isSameDay(date, now);
+          const future = date.getTime() > now.getTime();
+          const types = behaviors.get(key) ?? [];
+          const state = isSelected ? 'selected' : isToday ? 'today' : future ? 'future' : 'past';
+          return (
+            <button
+              key={key}
+              type="button"
+              className={`calendar-cell calendar-cell--${state}`}
+              data-date={key}
+              aria-disabled={future || undefined}
+              aria-pressed={isSelected}
+              onClick={future ? undefined : () => props.onSelect(date)}
+            >
+              <span className="calendar-cell__day">{d}</span>
+              {signed.has(key) ? <span className="calendar-cell__dot" data-marker="signed" /> : null}
+              {types.includes('masturbation') ? (
+                <span className="calendar-cell__mark calendar-cell__mark--tl" data-marker="masturbation" />
+              ) : null}
+              {types.includes('sex') ? (
+                <span className="calendar-cell__mark calendar-cell__mark--tr" data-marker="sex" />
+              ) : null}
+              {types.includes('wet_dream') ? (
+                <span className="calendar-cell__mark calendar-cell__mark--bl" data-marker="wet_dream" />
+              ) : null}
+              {homework.has(key) ? (
+                <span className="calendar-cell__mark calendar-cell__mark--br" data-marker="homework" />
+              ) : null}
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+});
