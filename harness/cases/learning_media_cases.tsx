@@ -4,9 +4,9 @@ import { NetworkVideoLoader } from '../../src/services/network_video_loader';
 import { useViewContext } from '../../src/toolkit/view_context';
 import { cosUrl } from '../../src/utils/cos_url';
 import { AudioMeditationWidget } from '../../src/widgets/learning/tasks/audio_meditation_widget';
-import { AudioReadingWidget } from '../../src/widgets/learning/tasks/audio_reading_widget';
-import { OpenQaWidget } from '../../src/widgets/learning/tasks/open_qa_widget';
-import { VideoTaskWidget } from '../../src/widgets/learning/tasks/video_task_widget';
+import { AudioReadingWidget } from '../../src/screens/plan/components/audio_reading_widget';
+import { OpenQaWidget } from '../../src/screens/plan/components/open_qa_widget';
+import { VideoTaskWidget } from '../../src/screens/plan/components/video_task_widget';
 import { EmbeddedNetworkVideoPlayer } from '../../src/widgets/learning/video/embedded_network_video_player';
 import { VideoPlaybackSpeed, VideoSpeedChip } from '../../src/widgets/learning/video/video_playback_speed';
 import {

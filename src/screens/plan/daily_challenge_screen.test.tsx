@@ -6,7 +6,7 @@ import { resetPlatformForTests } from '../../platform/registry';
 import { setRootHolders } from '../../toolkit/holder_registry';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
-import { challengeCategoryLook } from '../../widgets/plan/challenge_icons';
+import { challengeCategoryLook } from './components/challenge_icons';
 
 const dev = withDevBackend();
 

@@ -12,7 +12,7 @@ import {
   ChallengeIcon,
   challengeCategoryLook,
   FALLBACK_CHALLENGE_CATEGORIES,
-} from '../../widgets/plan/challenge_icons';
+} from './components/challenge_icons';
 import './daily_challenge_screen.css';
 
 const TASK_MAX_CHARS = 255;

@@ -8,7 +8,7 @@ import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
 import { DailyPlanScreen, formatGroupDuration } from './daily_plan_screen';
 import type { HomeworkCompleteCallback } from '../../navigation/plan_page_args';
-import { progressFraction } from '../../widgets/plan/plan_progress_card';
+import { progressFraction } from './components/plan_progress_card';
 
 /** What each opened homework page does: complete its item (the default) or be left by back. */
 const pages = vi.hoisted(() => ({ next: [] as Array<'complete' | 'leave'>, opened: [] as string[] }));

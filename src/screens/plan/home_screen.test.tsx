@@ -9,7 +9,7 @@ import { createStateKey } from '../../toolkit/view_context';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
 import { envelopeBadgeText } from '../../widgets/plan/home_bubbles';
-import { recommendedCardSize } from '../../widgets/plan/home_sections';
+import { recommendedCardSize } from './components/home_sections';
 import { homeCanvasHeight, HomeScreen, type HomeScreenState } from './home_screen';
 
 const dev = withDevBackend();

@@ -26,8 +26,8 @@ import { cosUrl } from '../../utils/cos_url';
 import { debugLog } from '../../utils/debug_log';
 import { errorDetail } from '../../utils/error_text';
 import { LevelBadge } from '../../widgets/common/level_badge';
-import { HomeEmergencyButton } from '../../widgets/emergency/home_emergency_button';
-import { DragonPet } from '../../widgets/plan/dragon_pet';
+import { HomeEmergencyButton } from './components/home_emergency_button';
+import { DragonPet } from './components/dragon_pet';
 import { HomeEnvelopeBubble } from '../../widgets/plan/home_bubbles';
 import { HomeEnvelopeHelper } from '../../widgets/plan/home_envelope_helper';
 import { pausedStreakDays, sendStreakChoice, streakFeedbackText } from '../../widgets/progress/streak_choice';
@@ -40,7 +40,7 @@ import {
   HomeRecommendedRow,
   HomeToolBar,
   recommendedCardSize,
-} from '../../widgets/plan/home_sections';
+} from './components/home_sections';
 import './home_screen.css';
 
 /** What the main shell reaches of the home tab through its key. */

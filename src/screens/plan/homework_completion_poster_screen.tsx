@@ -7,7 +7,7 @@ import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
-import { PosterCanvas, POSTER_HEIGHT, POSTER_WIDTH } from '../../widgets/plan/poster_canvas';
+import { PosterCanvas, POSTER_HEIGHT, POSTER_WIDTH } from './components/poster_canvas';
 import './homework_completion_poster_screen.css';
 import type { HomeworkCompletionPosterScreenProps } from '../../navigation/page_args';
 

@@ -10,16 +10,16 @@ import { debugLog } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar, DarkCard, darkSectionTitle } from '../../widgets/common/dark_page_scaffold';
 import { AudioMeditationWidget } from '../../widgets/learning/tasks/audio_meditation_widget';
-import { AudioReadingWidget } from '../../widgets/learning/tasks/audio_reading_widget';
-import { OpenQaWidget } from '../../widgets/learning/tasks/open_qa_widget';
+import { AudioReadingWidget } from './components/audio_reading_widget';
+import { OpenQaWidget } from './components/open_qa_widget';
 import type { TaskMap } from '../../widgets/learning/tasks/task_view_types';
-import { VideoTaskWidget } from '../../widgets/learning/tasks/video_task_widget';
+import { VideoTaskWidget } from './components/video_task_widget';
 import {
   BoredomFillHomeworkWidget,
   type BoredomFillHomeworkHandle,
-} from '../../widgets/plan/boredom_fill_homework_widget';
+} from './components/boredom_fill_homework_widget';
 import { PlanIcon } from '../../widgets/plan/plan_icons';
-import { SocialIcebreakHomeworkWidget } from '../../widgets/plan/social_icebreak_homework_widget';
+import { SocialIcebreakHomeworkWidget } from './components/social_icebreak_homework_widget';
 import { HOMEWORK_SCORE } from '../../flows/homework_item_dispatch';
 import './homework_exec_screen.css';
 import type { HomeworkExecScreenProps } from '../../navigation/page_args';

@@ -8,8 +8,8 @@ import { pageRoute } from '../../toolkit/route';
 import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
-import { BoredomFillHomeworkWidget } from './boredom_fill_homework_widget';
-import { SocialIcebreakHomeworkWidget } from './social_icebreak_homework_widget';
+import { BoredomFillHomeworkWidget } from '../../screens/plan/components/boredom_fill_homework_widget';
+import { SocialIcebreakHomeworkWidget } from '../../screens/plan/components/social_icebreak_homework_widget';
 
 const dev = withDevBackend();
 const { answerWith } = apiTestKit(dev);

@@ -6,9 +6,9 @@ import { pageRoute } from '../../../toolkit/route';
 import { settle, installFakeMediaPlatform } from '../../../test/media_test_kit';
 import { renderRoot } from '../../../test/toolkit_test_harness';
 import { audioReachedEnd, AudioMeditationWidget, videoReachedEnd } from './audio_meditation_widget';
-import { OpenQaWidget } from './open_qa_widget';
+import { OpenQaWidget } from '../../../screens/plan/components/open_qa_widget';
 import type { TaskComplete } from './task_view_types';
-import { VideoTaskWidget } from './video_task_widget';
+import { VideoTaskWidget } from '../../../screens/plan/components/video_task_widget';
 
 const AUDIO = 'https://cos/app/audio/meditation/morning_breathing.mp3';
 const VIDEO = 'https://cos/app/video/homework/a.mp4';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { preloadPage, pushPage } from '../../navigation/navigation';
-import { useViewContext } from '../../toolkit/view_context';
+import { preloadPage, pushPage } from '../../../navigation/navigation';
+import { useViewContext } from '../../../toolkit/view_context';
 import './home_emergency_button.css';
 
 /** Fetches the emergency pages once the main screen has nothing else to do. */

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { isJsonInt } from '../../models/json_reader';
+import { isJsonInt } from '../../../models/json_reader';
 import {
   icebreakLevel,
   icebreakTaskPayload,
   icebreakTaskText,
   icebreakTemplateId,
-} from '../../models/plan/icebreak_task';
-import type { PlanItem } from '../../models/plan/plan_item';
-import { UserProvider } from '../../providers/user_provider';
-import { showSnackBar } from '../../toolkit/snack_bar';
-import { useViewContext } from '../../toolkit/view_context';
-import { safeDisplayText } from '../../utils/safe_display_text';
-import { DarkCard } from '../common/dark_page_scaffold';
-import './plan_tool_widgets.css';
+} from '../../../models/plan/icebreak_task';
+import type { PlanItem } from '../../../models/plan/plan_item';
+import { UserProvider } from '../../../providers/user_provider';
+import { showSnackBar } from '../../../toolkit/snack_bar';
+import { useViewContext } from '../../../toolkit/view_context';
+import { safeDisplayText } from '../../../utils/safe_display_text';
+import { DarkCard } from '../../../widgets/common/dark_page_scaffold';
+import '../../../widgets/plan/plan_tool_widgets.css';
 
 export interface SocialIcebreakHomeworkWidgetProps {
   homework: PlanItem;

@@ -6,8 +6,8 @@ import { installPlatform, resetPlatformForTests } from '../../../platform/regist
 import { pageRoute } from '../../../toolkit/route';
 import { renderRoot } from '../../../test/toolkit_test_harness';
 import { AudioReadingWidget, paintWave } from './audio_reading_widget';
-import { parseReadingAudios, splitReadingBlocks } from './reading_blocks';
-import type { TaskComplete } from './task_view_types';
+import { parseReadingAudios, splitReadingBlocks } from '../../../widgets/learning/tasks/reading_blocks';
+import type { TaskComplete } from '../../../widgets/learning/tasks/task_view_types';
 
 describe('splitReadingBlocks', () => {
   it.each([

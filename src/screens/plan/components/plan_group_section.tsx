@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { PlanItem } from '../../models/plan/plan_item';
-import { DailyPlanProvider } from '../../providers/daily_plan_provider';
-import { cssVars } from '../../toolkit/css_vars';
-import { PlanIcon, type PlanIconName } from './plan_icons';
-import './plan_widgets.css';
+import type { PlanItem } from '../../../models/plan/plan_item';
+import { DailyPlanProvider } from '../../../providers/daily_plan_provider';
+import { cssVars } from '../../../toolkit/css_vars';
+import { PlanIcon, type PlanIconName } from '../../../widgets/plan/plan_icons';
+import '../../../widgets/plan/plan_widgets.css';
 
 export interface PlanSectionSpec {
   key: string;

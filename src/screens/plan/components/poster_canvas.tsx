@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { hasPlatform, platform } from '../../platform/registry';
-import { debugLog, errorText } from '../../utils/debug_log';
-import { PlanIcon } from './plan_icons';
+import { hasPlatform, platform } from '../../../platform/registry';
+import { debugLog, errorText } from '../../../utils/debug_log';
+import { PlanIcon } from '../../../widgets/plan/plan_icons';
 import './poster_canvas.css';
 
 /** The poster card, 3:4, in logical pixels. */

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import type { HubCourseItem } from '../../models/learning/hub_course_item';
-import type { KnowledgeCardItem } from '../../models/learning/knowledge_card';
-import { GlassBubble, MiniBubble } from './home_bubbles';
-import type { GlassBubbleStyle } from './glass_bubble_painter';
+import type { HubCourseItem } from '../../../models/learning/hub_course_item';
+import type { KnowledgeCardItem } from '../../../models/learning/knowledge_card';
+import { GlassBubble, MiniBubble } from '../../../widgets/plan/home_bubbles';
+import type { GlassBubbleStyle } from '../../../widgets/plan/glass_bubble_painter';
 import './home_sections.css';
 
 type ToolPage = 'WoodenFishScreen' | 'MeditationPlayerScreen' | 'SkillTreeScreen' | 'DailyChallengeScreen';

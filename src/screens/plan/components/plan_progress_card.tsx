@@ -1,5 +1,5 @@
-import { cssVars } from '../../toolkit/css_vars';
-import './plan_widgets.css';
+import { cssVars } from '../../../toolkit/css_vars';
+import '../../../widgets/plan/plan_widgets.css';
 
 /** Completed ÷ total, kept within 0..1; empty without a total. */
 export function progressFraction(completed: number, total: number): number {

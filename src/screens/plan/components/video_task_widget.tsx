@@ -4,12 +4,12 @@ import { showDialog } from '../../../toolkit/dialogs';
 import { useViewContext } from '../../../toolkit/view_context';
 import { debugLog } from '../../../utils/debug_log';
 import { safeDisplayText } from '../../../utils/safe_display_text';
-import { DarkCard } from '../../common/dark_page_scaffold';
-import { MediaIcon } from '../media_icons';
-import { EmbeddedNetworkVideoPlayer } from '../video/embedded_network_video_player';
-import { textOf } from './reading_blocks';
-import type { TaskComplete, TaskMap } from './task_view_types';
-import './task_views.css';
+import { DarkCard } from '../../../widgets/common/dark_page_scaffold';
+import { MediaIcon } from '../../../widgets/learning/media_icons';
+import { EmbeddedNetworkVideoPlayer } from '../../../widgets/learning/video/embedded_network_video_player';
+import { textOf } from '../../../widgets/learning/tasks/reading_blocks';
+import type { TaskComplete, TaskMap } from '../../../widgets/learning/tasks/task_view_types';
+import '../../../widgets/learning/tasks/task_views.css';
 
 export interface VideoTaskWidgetProps {
   task: TaskMap;

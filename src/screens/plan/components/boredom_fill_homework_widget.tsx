@@ -6,14 +6,14 @@ import {
   microTaskItems,
   microTaskLimit,
   type MicroTaskMap,
-} from '../../models/plan/micro_task';
-import { UserProvider } from '../../providers/user_provider';
-import { showSnackBar } from '../../toolkit/snack_bar';
-import { useViewContext } from '../../toolkit/view_context';
-import { safeDisplayText } from '../../utils/safe_display_text';
-import { DarkCard } from '../common/dark_page_scaffold';
-import { PlanIcon } from './plan_icons';
-import './plan_tool_widgets.css';
+} from '../../../models/plan/micro_task';
+import { UserProvider } from '../../../providers/user_provider';
+import { showSnackBar } from '../../../toolkit/snack_bar';
+import { useViewContext } from '../../../toolkit/view_context';
+import { safeDisplayText } from '../../../utils/safe_display_text';
+import { DarkCard } from '../../../widgets/common/dark_page_scaffold';
+import { PlanIcon } from '../../../widgets/plan/plan_icons';
+import '../../../widgets/plan/plan_tool_widgets.css';
 
 /** What the execution page reaches through its handle: a reload after the library closed. */
 export interface BoredomFillHomeworkHandle {

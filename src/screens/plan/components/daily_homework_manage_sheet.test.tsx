@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HomeworkReminderConfig } from '../../models/plan/homework_reminder_config';
-import { resetPlatformForTests } from '../../platform/registry';
-import { DailyPlanProvider } from '../../providers/daily_plan_provider';
-import { HomeworkReminderService, type ApplyReminderOptions } from '../../services/homework_reminder_service';
-import { withDevBackend } from '../../test/dev_backend';
-import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
-import { handleSystemBack } from '../../toolkit/back_handling';
-import { setRootHolders, type HolderRegistry } from '../../toolkit/holder_registry';
-import { useViewContext, type ViewContext } from '../../toolkit/view_context';
+import type { HomeworkReminderConfig } from '../../../models/plan/homework_reminder_config';
+import { resetPlatformForTests } from '../../../platform/registry';
+import { DailyPlanProvider } from '../../../providers/daily_plan_provider';
+import {
+  HomeworkReminderService,
+  type ApplyReminderOptions,
+} from '../../../services/homework_reminder_service';
+import { withDevBackend } from '../../../test/dev_backend';
+import { holdersWith, renderWithHolders } from '../../../test/progress_screen_kit';
+import { handleSystemBack } from '../../../toolkit/back_handling';
+import { setRootHolders, type HolderRegistry } from '../../../toolkit/holder_registry';
+import { useViewContext, type ViewContext } from '../../../toolkit/view_context';
 import {
   PERMISSION_MISSING_TEXT,
   showDailyHomeworkManageSheet,

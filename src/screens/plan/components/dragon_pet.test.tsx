@@ -1,10 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DragonSpriteConfig } from '../../services/dragon_sprite_assets';
-import { DragonSpriteLoader } from '../../services/dragon_sprite_assets';
-import { cosUrl } from '../../utils/cos_url';
+import { DragonSpriteConfig } from '../../../services/dragon_sprite_assets';
+import { DragonSpriteLoader } from '../../../services/dragon_sprite_assets';
+import { cosUrl } from '../../../utils/cos_url';
 import { DragonPet, paintDragonGroundShadow } from './dragon_pet';
-import { DragonSpriteSheet, spriteFrameAt, spriteSourceRect } from './dragon_sprite_sheet';
+import {
+  DragonSpriteSheet,
+  spriteFrameAt,
+  spriteSourceRect,
+} from '../../../widgets/plan/dragon_sprite_sheet';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -108,8 +112,8 @@ describe('DragonPet', () => {
 
 describe('DragonCachedImage', () => {
   it('shows the caller fallback when the still cannot be loaded, and the cached picture at once', async () => {
-    const { DragonImageCache } = await import('../../services/dragon_sprite_assets');
-    const { DragonCachedImage } = await import('./dragon_sprite_sheet');
+    const { DragonImageCache } = await import('../../../services/dragon_sprite_assets');
+    const { DragonCachedImage } = await import('../../../widgets/plan/dragon_sprite_sheet');
     const picture = { width: 10, height: 10, close: vi.fn() } as unknown as ImageBitmap;
     const load = vi.spyOn(DragonImageCache.instance, 'load').mockRejectedValueOnce(new Error('404'));
     const { rerender } = render(

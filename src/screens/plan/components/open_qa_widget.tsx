@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { showSnackBar } from '../../../toolkit/snack_bar';
 import { debugLog, errorText } from '../../../utils/debug_log';
 import { safeDisplayText } from '../../../utils/safe_display_text';
-import { DarkCard, darkSectionTitle } from '../../common/dark_page_scaffold';
-import { MediaIcon } from '../media_icons';
-import { textOf } from './reading_blocks';
-import type { TaskMap } from './task_view_types';
-import './task_views.css';
+import { DarkCard, darkSectionTitle } from '../../../widgets/common/dark_page_scaffold';
+import { MediaIcon } from '../../../widgets/learning/media_icons';
+import { textOf } from '../../../widgets/learning/tasks/reading_blocks';
+import type { TaskMap } from '../../../widgets/learning/tasks/task_view_types';
+import '../../../widgets/learning/tasks/task_views.css';
 
 export interface OpenQaWidgetProps {
   task: TaskMap;

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { PlanItem } from '../../models/plan/plan_item';
+import { PlanItem } from '../../../models/plan/plan_item';
 import { HomeworkCard } from './homework_card';
 
 describe('HomeworkCard', () => {

@@ -1,24 +1,24 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
-import { DailyHomeworkSettings } from '../../models/plan/daily_homework_settings';
+import { DailyHomeworkSettings } from '../../../models/plan/daily_homework_settings';
 import {
   HomeworkReminderConfig,
   parseReminderTime,
   type HourMinute,
-} from '../../models/plan/homework_reminder_config';
-import type { PlanMap } from '../../models/plan/today_plan';
-import { isJsonMap } from '../../models/json_reader';
-import { DailyPlanProvider } from '../../providers/daily_plan_provider';
-import { UserProvider } from '../../providers/user_provider';
-import { ApiService } from '../../services/api_service';
-import { HomeworkReminderService } from '../../services/homework_reminder_service';
-import { useBackGuard } from '../../toolkit/back_handling';
-import { showBottomSheet } from '../../toolkit/dialogs';
-import { showSnackBar } from '../../toolkit/snack_bar';
-import { formatTimeOfDay } from '../../toolkit/time_picker';
-import { useRouteEntry, useViewContext, type ViewContext } from '../../toolkit/view_context';
-import { debugLog } from '../../utils/debug_log';
-import { errorDetail } from '../../utils/error_text';
-import { pickEveningReminder, pickMorningReminder } from './reminder_time_pickers';
+} from '../../../models/plan/homework_reminder_config';
+import type { PlanMap } from '../../../models/plan/today_plan';
+import { isJsonMap } from '../../../models/json_reader';
+import { DailyPlanProvider } from '../../../providers/daily_plan_provider';
+import { UserProvider } from '../../../providers/user_provider';
+import { ApiService } from '../../../services/api_service';
+import { HomeworkReminderService } from '../../../services/homework_reminder_service';
+import { useBackGuard } from '../../../toolkit/back_handling';
+import { showBottomSheet } from '../../../toolkit/dialogs';
+import { showSnackBar } from '../../../toolkit/snack_bar';
+import { formatTimeOfDay } from '../../../toolkit/time_picker';
+import { useRouteEntry, useViewContext, type ViewContext } from '../../../toolkit/view_context';
+import { debugLog } from '../../../utils/debug_log';
+import { errorDetail } from '../../../utils/error_text';
+import { pickEveningReminder, pickMorningReminder } from '../../../widgets/plan/reminder_time_pickers';
 import './daily_homework_manage_sheet.css';
 
 export const PERMISSION_MISSING_TEXT = '提醒已保存，但本机通知权限未开启，请在系统设置中允许朗屿发送通知';

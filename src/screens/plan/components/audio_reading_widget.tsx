@@ -7,15 +7,15 @@ import { CanvasPainter, type PaintSize } from '../../../toolkit/canvas_painter';
 import { cssVars } from '../../../toolkit/css_vars';
 import { curves } from '../../../toolkit/curves';
 import { debugLog } from '../../../utils/debug_log';
-import { MediaIcon } from '../media_icons';
+import { MediaIcon } from '../../../widgets/learning/media_icons';
 import {
   blockCharacters,
   highlightCount,
   parseReadingAudios,
   splitReadingBlocks,
   textOf,
-} from './reading_blocks';
-import type { TaskComplete, TaskMap } from './task_view_types';
+} from '../../../widgets/learning/tasks/reading_blocks';
+import type { TaskComplete, TaskMap } from '../../../widgets/learning/tasks/task_view_types';
 import './audio_reading_widget.css';
 
 export type ReadingPhase = 'leading' | 'followWait' | 'ready' | 'finished';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { homeworkKindInfo, homeworkTitle } from '../../models/plan/homework_kind';
-import type { PlanItem } from '../../models/plan/plan_item';
-import { cssVars } from '../../toolkit/css_vars';
-import { safeDisplayText } from '../../utils/safe_display_text';
-import { PlanIcon } from './plan_icons';
-import './plan_widgets.css';
+import { homeworkKindInfo, homeworkTitle } from '../../../models/plan/homework_kind';
+import type { PlanItem } from '../../../models/plan/plan_item';
+import { cssVars } from '../../../toolkit/css_vars';
+import { safeDisplayText } from '../../../utils/safe_display_text';
+import { PlanIcon } from '../../../widgets/plan/plan_icons';
+import '../../../widgets/plan/plan_widgets.css';
 
 export interface HomeworkCardProps {
   item: PlanItem;

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { DragonSpriteAssets, DragonSpriteLoader } from '../../services/dragon_sprite_assets';
-import { getStageForLevel, type DragonStage } from '../../services/dragon_stages';
-import { CanvasPainter } from '../../toolkit/canvas_painter';
-import { DragonSpriteSheet } from './dragon_sprite_sheet';
+import { DragonSpriteAssets, DragonSpriteLoader } from '../../../services/dragon_sprite_assets';
+import { getStageForLevel, type DragonStage } from '../../../services/dragon_stages';
+import { CanvasPainter } from '../../../toolkit/canvas_painter';
+import { DragonSpriteSheet } from '../../../widgets/plan/dragon_sprite_sheet';
 import './dragon_pet.css';
 
 /** A muted, greyed look for a wilted dragon that has no wilted sheet of its own. */
