@@ -7,7 +7,7 @@ import {
   type DragonSpriteConfig,
 } from '../../services/dragon_sprite_assets';
 import { useIsActive } from '../../toolkit/active_scope';
-import '../../screens/plan/components/dragon_pet.css';
+import './dragon_pet.css';
 
 /** The sheet rectangle of a frame: column = frame mod columns, row = frame div columns. */
 export function spriteSourceRect(frame: number, config: DragonSpriteConfig) {

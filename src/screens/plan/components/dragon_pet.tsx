@@ -3,7 +3,7 @@ import { DragonSpriteAssets, DragonSpriteLoader } from '../../../services/dragon
 import { getStageForLevel, type DragonStage } from '../../../services/dragon_stages';
 import { CanvasPainter } from '../../../toolkit/canvas_painter';
 import { DragonSpriteSheet } from '../../../widgets/plan/dragon_sprite_sheet';
-import './dragon_pet.css';
+import '../../../widgets/plan/dragon_pet.css';
 
 /** A muted, greyed look for a wilted dragon that has no wilted sheet of its own. */
 const WILTED_MATRIX = '0.6 0.1 0.1 0 0  0.1 0.6 0.1 0 0  0.1 0.1 0.6 0 0  0 0 0 1 0';
