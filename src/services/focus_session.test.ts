@@ -4,7 +4,6 @@ import {
   _formatTime,
   FocusSession,
   FocusState,
-  formatFocusClock,
   pendingFocusRecords,
   type FocusSessionDeps,
 } from './focus_session';
@@ -76,7 +75,7 @@ describe('FocusSession', () => {
     const before = r.writes;
     r.clock.ms += 125_400;
     s.sync();
-    expect(formatFocusClock(s.focusedSeconds)).toBe('02:05');
+    expect(s.focusedSeconds).toBe(125);
     for (let i = 0; i < 50; i++) s.tick();
     expect(r.writes).toBe(before);
   });
@@ -151,7 +150,7 @@ describe('FocusSession', () => {
     r = await rig(stored({ focus_session_skill_id: 9 }));
     const s = r.make();
     await s.bootstrap();
-    expect(formatFocusClock(s.focusedSeconds)).toBe('00:00');
+    expect(s.focusedSeconds).toBe(0);
     await s.settled();
     expect(pendingFocusRecords(r.prefs, USER)).toEqual([{ skillId: 9, seconds: 100 }]);
   });
@@ -198,19 +197,6 @@ describe('FocusSession', () => {
     await s.settled();
     expect(r.prefs.containsKey('focus_session_state')).toBe(false);
     expect(pendingFocusRecords(r.prefs, USER)).toEqual([{ skillId: SKILL, seconds: 42 }]);
-  });
-});
-
-describe('formatFocusClock', () => {
-  it.each([
-    [0, '00:00'],
-    [-5, '00:00'],
-    [125, '02:05'],
-    [3599, '59:59'],
-    [3600, '1:00:00'],
-    [5400, '1:30:00'],
-  ])('%i → %s', (s, text) => {
-    expect(formatFocusClock(s)).toBe(text);
   });
 });
 

@@ -380,19 +380,13 @@ export class FocusSession {
 
 /** The focus clock: "MM:SS", or "HH:MM:SS" from an hour on (hours not capped). */
 export function _formatTime(seconds: number): string {
-  return clockText(seconds, true);
+  return clockText(seconds);
 }
 
-/** "MM:SS", or "H:MM:SS" from an hour on. */
-export function formatFocusClock(seconds: number): string {
-  return clockText(seconds, false);
-}
-
-function clockText(seconds: number, padHours: boolean): string {
+function clockText(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds));
   const two = (n: number) => String(n).padStart(2, '0');
   const h = Math.floor(s / 3600);
   const body = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-  if (h === 0) return body;
-  return `${padHours ? two(h) : h}:${body}`;
+  return h === 0 ? body : `${two(h)}:${body}`;
 }

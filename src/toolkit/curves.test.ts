@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, curves, interval } from './curves';
+import { cubicBezier, curves } from './curves';
 
 describe('curves', () => {
   it.each(Object.entries(curves))('%s starts at 0 and ends at 1', (_name, curve) => {
@@ -29,12 +29,5 @@ describe('curves', () => {
   it('easeOutBack and elasticOut overshoot 1 before settling', () => {
     expect(Math.max(...[0.6, 0.7, 0.8].map(curves.easeOutBack))).toBeGreaterThan(1);
     expect(curves.elasticOut(0.15)).toBeGreaterThan(1);
-  });
-
-  it('interval maps its window onto the whole curve', () => {
-    const late = interval(0.5, 1);
-    expect(late(0.25)).toBe(0);
-    expect(late(0.75)).toBeCloseTo(0.5, 6);
-    expect(late(1)).toBe(1);
   });
 });

@@ -75,12 +75,3 @@ export const curves = {
     return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
   },
 } satisfies Record<string, Curve>;
-
-/** `curve` squeezed into [begin, end] of the parent's progress: 0 before, 1 after. */
-export function interval(begin: number, end: number, curve: Curve = curves.linear): Curve {
-  return (t) => {
-    if (t <= begin) return 0;
-    if (t >= end) return 1;
-    return curve((t - begin) / (end - begin));
-  };
-}

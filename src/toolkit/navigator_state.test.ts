@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from './navigator_state';
-import { dialogRoute, isFirstRoute, pageRoute, routeNamed, sheetRoute, type Route } from './route';
+import { dialogRoute, isFirstRoute, pageRoute, sheetRoute, type Route } from './route';
 
 const page = (name: string) => pageRoute(name, () => null);
 
@@ -54,7 +54,7 @@ describe('NavigatorState: every way a route leaves settles its promise', () => {
     },
     {
       way: 'pushAndRemoveUntil a named route',
-      run: (s) => s.nav.pushAndRemoveUntil(page('c'), routeNamed('a')),
+      run: (s) => s.nav.pushAndRemoveUntil(page('c'), (r) => r.name === 'a'),
       stack: ['home', 'a', 'c'],
       expected: { b: undefined },
     },

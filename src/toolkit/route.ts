@@ -98,11 +98,6 @@ export function sheetRoute<T = unknown>(
 /** Predicate: the navigator's first route. */
 export const isFirstRoute: RoutePredicate = (route) => route.isFirst;
 
-/** Predicate: a route with this name. */
-export function routeNamed(name: string): RoutePredicate {
-  return (route) => route.name === name;
-}
-
 /** What `pushNamed` hands the navigator's route factory. */
 export interface RouteSettings {
   name: string;

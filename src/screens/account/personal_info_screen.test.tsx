@@ -18,8 +18,9 @@ import { Navigator } from '../../toolkit/navigator';
 import { rootNavigatorKey } from '../../toolkit/navigator_key';
 import { pageRoute } from '../../toolkit/route';
 import { SnackBarHost } from '../../toolkit/snack_bar';
-import { PersonalInfoScreen, RECOVERY_PLAN_ROUTE } from './personal_info_screen';
+import { PersonalInfoScreen } from './personal_info_screen';
 import { AccountApiScope, type AccountApi } from './use_account_api';
+import { routeNameOf } from '../../navigation/navigation';
 
 const dev = withDevBackend();
 const CONSENT = { privacy_policy_agreed_version: 6 };
@@ -229,7 +230,9 @@ describe('the posted answer of each question type', () => {
       { user_id: DEMO_USER_ID, answers: { [String(question.id)]: posted } },
     ]);
     // The questionnaire replaced itself.
-    expect(rootNavigatorKey.currentState!.routeInfos.map((r) => r.name)).toEqual([RECOVERY_PLAN_ROUTE]);
+    expect(rootNavigatorKey.currentState!.routeInfos.map((r) => r.name)).toEqual([
+      routeNameOf('RecoveryPlanScreen'),
+    ]);
   });
 });
 

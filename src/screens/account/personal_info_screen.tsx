@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
-import { routeNameOf, routeTo } from '../../navigation/navigation';
+import { routeTo } from '../../navigation/navigation';
 import { UserProvider } from '../../providers/user_provider';
 import { isSuccess } from '../../services/api_response';
 import { curves } from '../../toolkit/curves';
@@ -28,8 +28,6 @@ import { PersonalInfoProgress } from './components/personal_info_progress';
 import { PageHeader } from '../../widgets/common/page_header';
 import { useAccountApi, type AccountApi } from './use_account_api';
 import './personal_info_screen.css';
-
-export const RECOVERY_PLAN_ROUTE: string = routeNameOf('RecoveryPlanScreen');
 
 const INTRO_TEXT = '为了给你生成100%专属的康复计划，我还需要了解几个简单小问题（约60秒）';
 const TYPING_MS = 650;

@@ -1,14 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cssVars } from '../../toolkit/css_vars';
-import { DarkPalette } from '../../theme/app_theme';
 import { PageHeader } from './page_header';
 import './dark_page_scaffold.css';
-
-/** Page and app-bar background of the dark pages. */
-export const darkPageBackground: string = DarkPalette.background;
-export const darkCardFill: string = DarkPalette.cardFill;
-/** 0xFF1A3A6E at alpha 153 (60 %). */
-export const darkCardBorderColor: string = DarkPalette.cardBorder;
 
 const DEFAULT_CARD_RADIUS = 12;
 
