@@ -17,17 +17,19 @@ function chunks(png: Buffer): Array<{ type: string; data: Buffer }> {
   return out;
 }
 
-/** The RGBA pixels of a non-interlaced 8-bit RGBA or RGB PNG. */
+/** The RGBA pixels of a non-interlaced 8-bit RGBA, RGB or indexed PNG. */
 export function decodeRgba(png: Buffer): { width: number; height: number; rgba: Uint8Array } {
   const all = chunks(png);
   const ihdr = all.find((c) => c.type === 'IHDR')!.data;
   const width = ihdr.readUInt32BE(0);
   const height = ihdr.readUInt32BE(4);
   const colorType = ihdr[9];
-  if (ihdr[8] !== 8 || ihdr[12] !== 0 || (colorType !== 6 && colorType !== 2)) {
-    throw new Error('only 8-bit, non-interlaced RGB or RGBA PNGs');
+  if (ihdr[8] !== 8 || ihdr[12] !== 0 || ![2, 3, 6].includes(colorType)) {
+    throw new Error('only 8-bit, non-interlaced RGB, RGBA or indexed PNGs');
   }
-  const bpp = colorType === 6 ? 4 : 3;
+  const bpp = colorType === 6 ? 4 : colorType === 2 ? 3 : 1;
+  const plte = all.find((c) => c.type === 'PLTE')?.data;
+  const trns = all.find((c) => c.type === 'tRNS')?.data;
   const raw = inflateSync(Buffer.concat(all.filter((c) => c.type === 'IDAT').map((c) => c.data)));
   const stride = width * bpp;
   const cur = new Uint8Array(stride);
@@ -55,6 +57,14 @@ export function decodeRgba(png: Buffer): { width: number; height: number; rgba: 
     }
     for (let x = 0; x < width; x++) {
       const o = (y * width + x) * 4;
+      if (bpp === 1) {
+        const i = cur[x];
+        rgba.set(
+          [plte![i * 3], plte![i * 3 + 1], plte![i * 3 + 2], trns && i < trns.length ? trns[i] : 255],
+          o,
+        );
+        continue;
+      }
       rgba[o] = cur[x * bpp];
       rgba[o + 1] = cur[x * bpp + 1];
       rgba[o + 2] = cur[x * bpp + 2];
