@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 import { DRAGON_LEVEL_NAMES, getStageForLevel } from '../src/services/dragon_stages';
-import { SvgRaster } from './svg_raster';
+import { pngSize, SvgRaster } from './svg_raster';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DOCS = resolve(ROOT, 'docs');
@@ -145,38 +145,55 @@ async function demoSheets(raster: SvgRaster): Promise<void> {
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   }, DEMO_TOKEN);
   await page.goto(url);
-  await page.waitForTimeout(3000);
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await page.waitForTimeout(2500);
   await shoot('首页');
-  await page.getByText('精品课').first().scrollIntoViewIfNeeded();
-  await shoot('首页 · 知识卡片与课程');
+  await page
+    .locator('.home-knowledge')
+    .filter({ visible: true })
+    .first()
+    .evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  await shoot('首页 · 卡片与课程');
   await page.getByRole('tab', { name: '学习' }).click();
   await shoot('学习');
-  await page.getByText('课程学习中心').first().scrollIntoViewIfNeeded();
-  await shoot('学习 · 课程学习中心');
-  await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByText('精品课').first().scrollIntoViewIfNeeded();
-  await dismissPrompts(page);
   await page
-    .locator('.home-card-of-day, [data-testid="knowledge-card-of-day"]')
+    .getByText('课程学习中心')
+    .filter({ visible: true })
     .first()
-    .click({ timeout: 3000 })
-    .catch(async () => {
-      await page.getByText('知识卡片').first().click();
-    });
+    .evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  await shoot('学习 · 课程');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await dismissPrompts(page);
+  await page.getByText('我的课程', { exact: true }).filter({ visible: true }).first().click();
+  await shoot('我的课程');
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await dismissPrompts(page);
+  await page.locator('.home-knowledge').filter({ visible: true }).first().click();
+  await page.locator('.card-reader__save').waitFor();
+  await page.waitForTimeout(1500);
   await shoot('知识卡片');
+  const download = page.waitForEvent('download');
+  await page.locator('.card-reader__save').click();
+  const posterPng = readFileSync(await (await download).path());
   await browser.close();
 
-  // Five across, each page at a third of its pixels.
+  // The pages side by side at a third of their pixels, then the saved poster at the height of a page.
   const w = 390;
   const h = 844;
-  const cells = shots
-    .map(
-      (s, i) =>
-        `<image x="${i * (w + 12) + 6}" y="34" width="${w}" height="${h}" href="data:image/png;base64,${s.png.toString('base64')}"/>` +
-        text(i * (w + 12) + 6 + w / 2, 24, s.label, 18),
-    )
-    .join('');
-  const sw = shots.length * (w + 12);
+  const { width: pw, height: ph } = pngSize(posterPng);
+  const posterW = Math.round((pw * h) / ph);
+  const cells =
+    shots
+      .map(
+        (s, i) =>
+          `<image x="${i * (w + 12) + 6}" y="34" width="${w}" height="${h}" href="data:image/png;base64,${s.png.toString('base64')}"/>` +
+          text(i * (w + 12) + 6 + w / 2, 24, s.label, 18),
+      )
+      .join('') +
+    `<image x="${shots.length * (w + 12) + 6}" y="34" width="${posterW}" height="${h}" href="data:image/png;base64,${posterPng.toString('base64')}"/>` +
+    text(shots.length * (w + 12) + 6 + posterW / 2, 24, '卡片海报', 18);
+  const sw = shots.length * (w + 12) + posterW + 12;
   await raster.write(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${sw}" height="${h + 40}"><rect width="${sw}" height="${h + 40}" fill="#ffffff"/>${cells}</svg>`,
     sw,

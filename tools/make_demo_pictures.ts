@@ -584,7 +584,7 @@ function knowledgeCardHomeBg(): string {
       stars: 44,
       seed: 31,
     }) +
-      `<circle cx="880" cy="120" r="60" fill="#fff3c4" opacity="0.9"/><circle cx="905" cy="104" r="56" fill="#2c2f7c"/>` +
+      `<path d="M880 58 A 62 62 0 1 0 942 150 A 50 50 0 1 1 880 58 Z" fill="#fff3c4" opacity="0.92"/>` +
       hill(w, h, h * 0.86, h * 0.05, 4, 0.3, '#2a2060', 0.85),
   );
 }
