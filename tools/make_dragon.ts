@@ -737,8 +737,3 @@ async function main(): Promise<void> {
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.dirname, 'make_dragon.ts')) {
   await main();
 }
-
-/** One frame as SVG markup in a 512 box, for previews. */
-export function previewFrame(stage: number, t: number, wilted: boolean): string {
-  return dragonFrame(stage, { t, wilted });
-}
