@@ -23,14 +23,29 @@ function imageFor(path: string): Buffer {
 /** Bucket pictures served from the app's own drawn pictures instead of a placeholder. */
 const DRAWN_PICTURES: Record<string, string> = {
   'ui/square_plaza_bg.jpg': 'public/assets/images/square_plaza.jpg',
-  // The meditation covers, of several hues so the particles show their colours.
-  'ui/meditation/forest.png': 'devserver/pictures/meditation/forest.png',
-  'ui/meditation/ocean.png': 'devserver/pictures/meditation/ocean.png',
-  'ui/meditation/mountain.png': 'devserver/pictures/meditation/mountain.png',
-  'ui/meditation/sunrise.png': 'devserver/pictures/meditation/sunrise.png',
   // The home card of the day's backdrop.
   'ui/knowledge_card_home_bg.png': 'devserver/pictures/home/knowledge_card_home_bg.png',
 };
+
+/** How many people's faces tools/make_demo_pictures.ts draws. */
+const AVATAR_FACES = 8;
+
+/** People's avatars: every member and every landing face is one of the drawn faces, by its number. */
+function avatarPicture(path: string): string | undefined {
+  const m = /^ui\/avatars\/(?:study_room|assessment_avatar)_(\d+)\.png$/.exec(path);
+  if (!m) return undefined;
+  const n = Number.parseInt(m[1], 10);
+  return `devserver/pictures/avatars/avatar_${((n - 1) % AVATAR_FACES) + 1}.png`;
+}
+
+/**
+ * The demo's drawn pictures (tools/make_demo_pictures.ts) sit at their bucket path under
+ * devserver/pictures/: "ui/course/cover_102.png" is devserver/pictures/course/cover_102.png.
+ */
+function mirroredPicture(path: string): string | undefined {
+  const m = /^ui\/((?:[\w-]+\/)*[\w-]+\.(?:png|jpg))$/.exec(path);
+  return m ? `devserver/pictures/${m[1]}` : undefined;
+}
 
 /** The companion dragon's stages 4 to 8, which the app downloads from the bucket. */
 function dragonPicture(path: string): string | undefined {
@@ -57,7 +72,13 @@ function skillPicture(path: string): string | undefined {
 }
 
 function drawnPicture(path: string): Buffer | undefined {
-  const file = DRAWN_PICTURES[path] ?? dragonPicture(path) ?? growthReportPicture(path) ?? skillPicture(path);
+  const file =
+    DRAWN_PICTURES[path] ??
+    dragonPicture(path) ??
+    growthReportPicture(path) ??
+    skillPicture(path) ??
+    avatarPicture(path) ??
+    mirroredPicture(path);
   if (file === undefined) return undefined;
   try {
     return readFileSync(new URL(`../${file}`, import.meta.url));

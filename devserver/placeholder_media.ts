@@ -26,21 +26,137 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head.subarray(0, 4), body, crc]);
 }
 
-/** A vertical two-colour gradient PNG, so placeholders look like pictures rather than blocks. */
+/** A 32-bit FNV-1a hash, kept unsigned at every step. */
+function hash32(seed: string): number {
+  let h = 2166136261;
+  for (const ch of seed) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return h >>> 0;
+}
+
+type Rgb = [number, number, number];
+
+/** HSL (hue in degrees, saturation and lightness 0..1) to 8-bit RGB, each channel clamped to 0..255. */
+function hslToRgb(hue: number, sat: number, light: number): Rgb {
+  const c = (1 - Math.abs(2 * light - 1)) * sat;
+  const hp = (((hue % 360) + 360) % 360) / 60;
+  const x = c * (1 - Math.abs((hp % 2) - 1));
+  const [r, g, b] =
+    hp < 1
+      ? [c, x, 0]
+      : hp < 2
+        ? [x, c, 0]
+        : hp < 3
+          ? [0, c, x]
+          : hp < 4
+            ? [0, x, c]
+            : hp < 5
+              ? [x, 0, c]
+              : [c, 0, x];
+  const m = light - c / 2;
+  return [r, g, b].map((v) => Math.min(255, Math.max(0, Math.round((v + m) * 255)))) as Rgb;
+}
+
+/** The look of a placeholder: one hue from the seed, a light and a deeper shade of it. */
+export function placeholderLook(seed: string): { hue: number; light: Rgb; deep: Rgb } {
+  const hue = hash32(seed) % 360;
+  return { hue, light: hslToRgb(hue, 0.42, 0.74), deep: hslToRgb(hue, 0.38, 0.5) };
+}
+
+/** 5 x 7 glyphs of the letters and digits a file name can start with, one row a string. */
+const GLYPHS: Record<string, string> = {
+  A: '01110 10001 10001 11111 10001 10001 10001',
+  B: '11110 10001 10001 11110 10001 10001 11110',
+  C: '01110 10001 10000 10000 10000 10001 01110',
+  D: '11110 10001 10001 10001 10001 10001 11110',
+  E: '11111 10000 10000 11110 10000 10000 11111',
+  F: '11111 10000 10000 11110 10000 10000 10000',
+  G: '01110 10001 10000 10111 10001 10001 01111',
+  H: '10001 10001 10001 11111 10001 10001 10001',
+  I: '01110 00100 00100 00100 00100 00100 01110',
+  J: '00111 00010 00010 00010 00010 10010 01100',
+  K: '10001 10010 10100 11000 10100 10010 10001',
+  L: '10000 10000 10000 10000 10000 10000 11111',
+  M: '10001 11011 10101 10101 10001 10001 10001',
+  N: '10001 10001 11001 10101 10011 10001 10001',
+  O: '01110 10001 10001 10001 10001 10001 01110',
+  P: '11110 10001 10001 11110 10000 10000 10000',
+  Q: '01110 10001 10001 10001 10101 10010 01101',
+  R: '11110 10001 10001 11110 10100 10010 10001',
+  S: '01111 10000 10000 01110 00001 00001 11110',
+  T: '11111 00100 00100 00100 00100 00100 00100',
+  U: '10001 10001 10001 10001 10001 10001 01110',
+  V: '10001 10001 10001 10001 10001 01010 00100',
+  W: '10001 10001 10001 10101 10101 10101 01010',
+  X: '10001 10001 01010 00100 01010 10001 10001',
+  Y: '10001 10001 01010 00100 00100 00100 00100',
+  Z: '11111 00001 00010 00100 01000 10000 11111',
+  '0': '01110 10001 10011 10101 11001 10001 01110',
+  '1': '00100 01100 00100 00100 00100 00100 01110',
+  '2': '01110 10001 00001 00010 00100 01000 11111',
+  '3': '11111 00010 00100 00010 00001 10001 01110',
+  '4': '00010 00110 01010 10010 11111 00010 00010',
+  '5': '11111 10000 11110 00001 00001 10001 01110',
+  '6': '00110 01000 10000 11110 10001 10001 01110',
+  '7': '11111 00001 00010 00100 01000 01000 01000',
+  '8': '01110 10001 10001 01110 10001 10001 01110',
+  '9': '01110 10001 10001 01111 00001 00010 01100',
+};
+
+/** The initial a placeholder shows: the first letter or digit of the file's name ("cover_7.png" gives "C"). */
+export function placeholderInitial(seed: string): string | undefined {
+  const name = (seed.split('?')[0].split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '');
+  return [...name.toUpperCase()].find((ch) => ch in GLYPHS);
+}
+
+/**
+ * A placeholder picture for a bucket path nothing draws: a soft diagonal gradient in one hue
+ * from the seed, a faint glow, and the file name's initial in white dots in the middle.
+ */
 export function placeholderPng(width: number, height: number, seed: string): Buffer {
-  let h = 0;
-  for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  const top = [40 + (h % 80), 80 + ((h >> 8) % 100), 150 + ((h >> 16) % 100)];
-  const bottom = [10 + ((h >> 4) % 40), 24 + ((h >> 12) % 40), 54 + ((h >> 20) % 60)];
+  const { light, deep } = placeholderLook(seed);
+  const rgb = new Uint8Array(width * height * 3);
+  const span = Math.max(1, width + height - 2);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = (x + y) / span;
+      const glow = Math.max(
+        0,
+        1 - Math.hypot(x - width * 0.3, y - height * 0.25) / (Math.min(width, height) * 0.9),
+      );
+      const o = (y * width + x) * 3;
+      for (let i = 0; i < 3; i++) {
+        const base = light[i] * (1 - t) + deep[i] * t;
+        rgb[o + i] = Math.round(base + (255 - base) * 0.25 * glow * glow);
+      }
+    }
+  }
+  const initial = placeholderInitial(seed);
+  if (initial) {
+    const rows = GLYPHS[initial].split(' ');
+    const cell = Math.floor(Math.min(width / 12, height / 14));
+    const left = (width - cell * 5) / 2;
+    const top = (height - cell * 7) / 2;
+    const r = cell * 0.46;
+    rows.forEach((row, gy) =>
+      [...row].forEach((on, gx) => {
+        if (on !== '1') return;
+        const cx = left + (gx + 0.5) * cell;
+        const cy = top + (gy + 0.5) * cell;
+        for (let y = Math.floor(cy - r - 1); y <= Math.ceil(cy + r + 1); y++) {
+          for (let x = Math.floor(cx - r - 1); x <= Math.ceil(cx + r + 1); x++) {
+            if (x < 0 || y < 0 || x >= width || y >= height) continue;
+            const a = 0.85 * Math.max(0, Math.min(1, r + 0.5 - Math.hypot(x + 0.5 - cx, y + 0.5 - cy)));
+            const o = (y * width + x) * 3;
+            for (let i = 0; i < 3; i++) rgb[o + i] = Math.round(rgb[o + i] * (1 - a) + 255 * a);
+          }
+        }
+      }),
+    );
+  }
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
-    const t = height > 1 ? y / (height - 1) : 0;
-    const row = y * (width * 3 + 1);
-    raw[row] = 0;
-    for (let x = 0; x < width; x++) {
-      const o = row + 1 + x * 3;
-      for (let i = 0; i < 3; i++) raw[o + i] = Math.round(top[i] * (1 - t) + bottom[i] * t);
-    }
+    raw[y * (width * 3 + 1)] = 0;
+    raw.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1);
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);

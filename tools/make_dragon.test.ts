@@ -2,7 +2,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DRAGON_LEVEL_NAMES, getStageForLevel } from '../src/services/dragon_stages';
-import { pngSize } from './make_dragon';
+import { decodeRgba } from './png_palette';
+import { pngSize } from './svg_raster';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PACKAGED = resolve(ROOT, 'public/assets/images/dragon');
@@ -48,5 +49,31 @@ describe('dragon pictures', () => {
       .reduce((sum, f) => sum + statSync(resolve(PACKAGED, f)).size, 0);
     expect(total).toBeLessThanOrEqual(3 * MB);
     expect(pngSize(readFileSync(resolve(PACKAGED, 'bg.png')))).toEqual({ width: 1170, height: 1380 });
+  });
+
+  /** Height of the solid figure in a 512 still: rows holding a pixel above half opacity (glows are fainter). */
+  function figureHeight(file: string): number {
+    const { width, height, rgba } = decodeRgba(readFileSync(file));
+    let top = height;
+    let bottom = -1;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (rgba[(y * width + x) * 4 + 3] > 200) {
+          top = Math.min(top, y);
+          bottom = Math.max(bottom, y);
+        }
+      }
+    }
+    return bottom - top + 1;
+  }
+
+  it('grows taller at every stage, the egg no taller than the hatchling, and stays in the frame', () => {
+    const stills = DRAGON_LEVEL_NAMES.map((_, i) => resolve(i < 3 ? PACKAGED : BUCKET, `stage_${i + 1}.png`));
+    const heights = stills.map(figureHeight);
+    for (let i = 1; i < heights.length; i++) {
+      // Each stage visibly larger than the last: at least 20 px of 512.
+      expect(heights[i] - heights[i - 1], `stage ${i + 1} over stage ${i}`).toBeGreaterThanOrEqual(20);
+    }
+    expect(heights[7]).toBeLessThan(480);
   });
 });

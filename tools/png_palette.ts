@@ -17,17 +17,19 @@ function chunks(png: Buffer): Array<{ type: string; data: Buffer }> {
   return out;
 }
 
-/** The RGBA pixels of a non-interlaced 8-bit RGBA or RGB PNG. */
+/** The RGBA pixels of a non-interlaced 8-bit RGBA, RGB or indexed PNG. */
 export function decodeRgba(png: Buffer): { width: number; height: number; rgba: Uint8Array } {
   const all = chunks(png);
   const ihdr = all.find((c) => c.type === 'IHDR')!.data;
   const width = ihdr.readUInt32BE(0);
   const height = ihdr.readUInt32BE(4);
   const colorType = ihdr[9];
-  if (ihdr[8] !== 8 || ihdr[12] !== 0 || (colorType !== 6 && colorType !== 2)) {
-    throw new Error('only 8-bit, non-interlaced RGB or RGBA PNGs');
+  if (ihdr[8] !== 8 || ihdr[12] !== 0 || ![2, 3, 6].includes(colorType)) {
+    throw new Error('only 8-bit, non-interlaced RGB, RGBA or indexed PNGs');
   }
-  const bpp = colorType === 6 ? 4 : 3;
+  const bpp = colorType === 6 ? 4 : colorType === 2 ? 3 : 1;
+  const plte = all.find((c) => c.type === 'PLTE')?.data;
+  const trns = all.find((c) => c.type === 'tRNS')?.data;
   const raw = inflateSync(Buffer.concat(all.filter((c) => c.type === 'IDAT').map((c) => c.data)));
   const stride = width * bpp;
   const cur = new Uint8Array(stride);
@@ -55,6 +57,14 @@ export function decodeRgba(png: Buffer): { width: number; height: number; rgba: 
     }
     for (let x = 0; x < width; x++) {
       const o = (y * width + x) * 4;
+      if (bpp === 1) {
+        const i = cur[x];
+        rgba.set(
+          [plte![i * 3], plte![i * 3 + 1], plte![i * 3 + 2], trns && i < trns.length ? trns[i] : 255],
+          o,
+        );
+        continue;
+      }
       rgba[o] = cur[x * bpp];
       rgba[o + 1] = cur[x * bpp + 1];
       rgba[o + 2] = cur[x * bpp + 2];
@@ -149,6 +159,119 @@ export function toPalettePng(png: Buffer): Buffer {
     chunk('IHDR', ihdr),
     chunk('PLTE', Buffer.from(palette.flatMap((p) => [p[0], p[1], p[2]]))),
     chunk('tRNS', Buffer.from(palette.map((p) => p[3]))),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * An indexed PNG of an opaque picture with soft gradients: a 256-colour palette cut from the
+ * picture's own colours (median cut), and an ordered dither so skies and glows show no bands.
+ */
+const DITHER_STEP = 6;
+
+export function toDitheredPalettePng(png: Buffer): Buffer {
+  const { width, height, rgba } = decodeRgba(png);
+  // Histogram over 5 bits a channel.
+  const bins = new Map<number, { n: number; r: number; g: number; b: number }>();
+  for (let i = 0; i < rgba.length; i += 4) {
+    const key = ((rgba[i] >> 3) << 10) | ((rgba[i + 1] >> 3) << 5) | (rgba[i + 2] >> 3);
+    const e = bins.get(key);
+    if (e) {
+      e.n++;
+      e.r += rgba[i];
+      e.g += rgba[i + 1];
+      e.b += rgba[i + 2];
+    } else bins.set(key, { n: 1, r: rgba[i], g: rgba[i + 1], b: rgba[i + 2] });
+  }
+  type Entry = { n: number; c: [number, number, number] };
+  const all: Entry[] = [...bins.values()].map((e) => ({ n: e.n, c: [e.r / e.n, e.g / e.n, e.b / e.n] }));
+  let boxes: Entry[][] = [all];
+  const spread = (box: Entry[]) => {
+    let best = 0;
+    let axis = 0;
+    for (let k = 0; k < 3; k++) {
+      const vs = box.map((e) => e.c[k]);
+      const range = Math.max(...vs) - Math.min(...vs);
+      if (range > best) {
+        best = range;
+        axis = k;
+      }
+    }
+    return { range: best, axis };
+  };
+  while (boxes.length < 256) {
+    // Split the box whose colours spread widest, weighted a little by how many pixels it holds.
+    let pick = -1;
+    let score = 0;
+    boxes.forEach((box, i) => {
+      if (box.length < 2) return;
+      const pixels = box.reduce((s, e) => s + e.n, 0);
+      const s = spread(box).range * Math.sqrt(pixels);
+      if (s > score) {
+        score = s;
+        pick = i;
+      }
+    });
+    if (pick < 0) break;
+    const box = boxes[pick];
+    const { axis } = spread(box);
+    box.sort((a, b) => a.c[axis] - b.c[axis]);
+    const half = box.reduce((s, e) => s + e.n, 0) / 2;
+    let acc = 0;
+    let cut = 1;
+    for (; cut < box.length - 1; cut++) {
+      acc += box[cut - 1].n;
+      if (acc >= half) break;
+    }
+    boxes = [...boxes.slice(0, pick), box.slice(0, cut), box.slice(cut), ...boxes.slice(pick + 1)];
+  }
+  const palette = boxes.map((box) => {
+    const n = box.reduce((s, e) => s + e.n, 0);
+    return [0, 1, 2].map((k) => Math.round(box.reduce((s, e) => s + e.c[k] * e.n, 0) / n)) as [
+      number,
+      number,
+      number,
+    ];
+  });
+  const lut = new Int16Array(1 << 18).fill(-1);
+  const nearest = (r: number, g: number, b: number): number => {
+    const key = ((r >> 2) << 12) | ((g >> 2) << 6) | (b >> 2);
+    let idx = lut[key];
+    if (idx >= 0) return idx;
+    let bestD = Infinity;
+    for (let i = 0; i < palette.length; i++) {
+      const p = palette[i];
+      const d = (p[0] - r) ** 2 + (p[1] - g) ** 2 + (p[2] - b) ** 2;
+      if (d < bestD) {
+        bestD = d;
+        idx = i;
+      }
+    }
+    lut[key] = idx;
+    return idx;
+  };
+  // A 4 x 4 ordered dither: a fixed pattern, which compresses far better than diffused error.
+  const BAYER = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width + 1)] = 0;
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 4;
+      const d = ((BAYER[(y % 4) * 4 + (x % 4)] + 0.5) / 16 - 0.5) * DITHER_STEP;
+      const q = (k: number) => Math.max(0, Math.min(255, Math.round(rgba[o + k] + d)));
+      raw[y * (width + 1) + 1 + x] = nearest(q(0), q(1), q(2));
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 3;
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', ihdr),
+    chunk('PLTE', Buffer.from(palette.flat())),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);

@@ -51,9 +51,8 @@ function courseStatus(course: CourseSeed, user: LearningUser): string {
   return done > 0 || started ? 'learning' : 'unlocked';
 }
 
-function coverUrl(world: LearningWorld, course: CourseSeed): string | null {
-  // One course has no cover yet, as happens on the real catalogue.
-  return course.id === 106 ? null : `${world.cos}ui/course/cover_${course.id}.png`;
+function coverUrl(world: LearningWorld, course: CourseSeed): string {
+  return `${world.cos}ui/course/cover_${course.id}.png`;
 }
 
 function courseCard(world: LearningWorld, course: CourseSeed, user: LearningUser, camelCounts = false) {
@@ -277,7 +276,7 @@ export function registerLearningRoutes(app: DevApp, kit: DevRouteKit): void {
         sort: card.sort,
       })),
       ordered_ids: ordered.map((card) => card.id),
-      home_cover_image_url: `${world.cos}ui/knowledge/home_cover.png`,
+      home_cover_image_url: `${world.cos}ui/knowledge_card_home_bg.png`,
     });
   });
 
