@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { UserProvider } from '../../src/providers/user_provider';
+import { UserProvider } from '../../src/providers/account/user_provider';
 import { ForgotPasswordScreen } from '../../src/screens/account/forgot_password_screen';
 import { PersonalInfoScreen } from '../../src/screens/account/personal_info_screen';
 import { ProfileSetupScreen } from '../../src/screens/account/profile_setup_screen';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pushPage, type PageArgs, type PageName } from '../../src/navigation/navigation';
 import { CourseLessonItem } from '../../src/models/learning/course_lesson_item';
-import { UserProvider } from '../../src/providers/user_provider';
+import { UserProvider } from '../../src/providers/account/user_provider';
 import { ApiService } from '../../src/services/api_service';
 import { rootHolders } from '../../src/toolkit/holder_registry';
 import { useViewContext } from '../../src/toolkit/view_context';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pushPage, type PageArgs, type PageName } from '../../src/navigation/navigation';
 import { PlanItem } from '../../src/models/plan/plan_item';
-import { DailyPlanProvider } from '../../src/providers/daily_plan_provider';
-import { UserProvider } from '../../src/providers/user_provider';
+import { DailyPlanProvider } from '../../src/providers/plan/daily_plan_provider';
+import { UserProvider } from '../../src/providers/account/user_provider';
 import { ApiService } from '../../src/services/api_service';
 import { rootHolders } from '../../src/toolkit/holder_registry';
 import { useViewContext } from '../../src/toolkit/view_context';

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { SkillProvider } from '../../src/providers/skill_provider';
+import { SkillProvider } from '../../src/providers/practice/skill_provider';
 import { FocusCompleteScreen } from '../../src/screens/practice/focus_complete_screen';
 import { FocusRecordScreen } from '../../src/screens/practice/focus_record_screen';
 import { FocusTimerScreen } from '../../src/screens/practice/focus_timer_screen';

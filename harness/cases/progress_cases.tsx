@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { preloadPage, pushPage } from '../../src/navigation/navigation';
 import { AssessmentResult } from '../../src/models/progress/assessment_result';
-import { AssessmentProvider } from '../../src/providers/assessment_provider';
-import { UserProvider } from '../../src/providers/user_provider';
+import { AssessmentProvider } from '../../src/providers/progress/assessment_provider';
+import { UserProvider } from '../../src/providers/account/user_provider';
 import { ApiService } from '../../src/services/api_service';
 import { rootHolders } from '../../src/toolkit/holder_registry';
 import { useViewContext } from '../../src/toolkit/view_context';

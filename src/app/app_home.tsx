@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { UserProvider } from '../providers/user_provider';
+import { UserProvider } from '../providers/account/user_provider';
 import { ErrorView } from '../toolkit/error_view';
 import { useWatch } from '../toolkit/holder_scope';
 import { pageView, preloadPage } from '../navigation/navigation';

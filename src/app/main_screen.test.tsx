@@ -7,7 +7,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake_platform
 import type { PrefValue } from '../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../platform/registry';
 import { createRootHolders } from '../providers/root_holders';
-import { UserProvider } from '../providers/user_provider';
+import { UserProvider } from '../providers/account/user_provider';
 import { ApiService } from '../services/api_service';
 import { HomeworkMissedPrompt } from '../flows/homework_missed_prompt';
 import { HomeworkReminderService } from '../services/homework_reminder_service';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../platform/registry';
-import { DailyPlanProvider } from '../providers/daily_plan_provider';
-import { UserProvider } from '../providers/user_provider';
+import { DailyPlanProvider } from '../providers/plan/daily_plan_provider';
+import { UserProvider } from '../providers/account/user_provider';
 import { HomeworkMissedPrompt } from '../flows/homework_missed_prompt';
 import { flushPendingHomeworkNotification } from '../flows/homework_notification_router';
 import { HomeworkReminderService } from '../services/homework_reminder_service';

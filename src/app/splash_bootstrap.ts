@@ -1,5 +1,5 @@
 import { platform } from '../platform/registry';
-import { UserProvider } from '../providers/user_provider';
+import { UserProvider } from '../providers/account/user_provider';
 import { isSuccess } from '../services/api_response';
 import type { ApiService } from '../services/api_service';
 import { JPushService } from '../services/jpush_service';

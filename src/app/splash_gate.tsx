@@ -4,7 +4,7 @@ import { StartupSplashCache, type SplashFile } from '../services/startup_splash_
 import { useViewContext } from '../toolkit/view_context';
 import { useCachedRemoteImage } from '../widgets/common/cached_remote_image';
 import { debugLog, errorDetail } from '../utils/debug_log';
-import { UserProvider } from '../providers/user_provider';
+import { UserProvider } from '../providers/account/user_provider';
 import { AppHome, preloadHomePage } from './app_home';
 import { apiOf } from './app_services';
 import { runSplashBootstrap } from './splash_bootstrap';

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LearningHubSummary } from '../models/learning/learning_hub_summary';
 import { resetPlatformForTests } from '../platform/registry';
-import { UserProvider } from '../providers/user_provider';
+import { UserProvider } from '../providers/account/user_provider';
 import { setRootHolders } from '../toolkit/holder_registry';
 import { makeViewContext } from '../toolkit/view_context';
 import { withDevBackend } from '../test/dev_backend';

@@ -1,8 +1,8 @@
 import { pushPage } from '../navigation/navigation';
 import { LearningHubSummary } from '../models/learning/learning_hub_summary';
-import { AssessmentProvider } from '../providers/assessment_provider';
-import { DailyPlanProvider } from '../providers/daily_plan_provider';
-import { UserProvider } from '../providers/user_provider';
+import { AssessmentProvider } from '../providers/progress/assessment_provider';
+import { DailyPlanProvider } from '../providers/plan/daily_plan_provider';
+import { UserProvider } from '../providers/account/user_provider';
 import { showSnackBar } from '../toolkit/snack_bar';
 import type { ViewContext } from '../toolkit/view_context';
 import { showModalProgressCircle } from '../widgets/plan/modal_progress_circle';

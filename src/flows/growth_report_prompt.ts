@@ -1,6 +1,6 @@
 import { isJsonMap } from '../models/json_reader';
 import { CampGrowthReportListItem } from '../models/progress/camp_growth_report';
-import { UserProvider } from '../providers/user_provider';
+import { UserProvider } from '../providers/account/user_provider';
 import { isSuccess } from '../services/api_response';
 import type { ViewContext } from '../toolkit/view_context';
 import { debugLog, errorDetail } from '../utils/debug_log';

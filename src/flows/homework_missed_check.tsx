@@ -1,8 +1,8 @@
 import type { HomeworkReminderConfig } from '../models/plan/homework_reminder_config';
 import type { PlanItem } from '../models/plan/plan_item';
 import { platform } from '../platform/registry';
-import { DailyPlanProvider } from '../providers/daily_plan_provider';
-import { UserProvider } from '../providers/user_provider';
+import { DailyPlanProvider } from '../providers/plan/daily_plan_provider';
+import { UserProvider } from '../providers/account/user_provider';
 import { showDialog } from '../toolkit/dialogs';
 import { rootNavigatorKey } from '../toolkit/navigator_key';
 import { useViewContext, type ViewContext } from '../toolkit/view_context';

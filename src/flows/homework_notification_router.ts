@@ -1,7 +1,7 @@
 import { pushPage } from '../navigation/navigation';
 import { PlanItem } from '../models/plan/plan_item';
-import { DailyPlanProvider } from '../providers/daily_plan_provider';
-import { UserProvider } from '../providers/user_provider';
+import { DailyPlanProvider } from '../providers/plan/daily_plan_provider';
+import { UserProvider } from '../providers/account/user_provider';
 import { pushHomeworkItemScreen } from './homework_item_dispatch';
 import type { HomeworkCompleteCallback } from '../navigation/plan_page_args';
 import { handleUncaught } from '../services/uncaught_errors';

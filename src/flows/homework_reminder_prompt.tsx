@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { HomeworkReminderConfig, type HourMinute } from '../models/plan/homework_reminder_config';
-import { UserProvider } from '../providers/user_provider';
+import { UserProvider } from '../providers/account/user_provider';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
 import { handleUncaught } from '../services/uncaught_errors';
 import { showDialog } from '../toolkit/dialogs';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatformForTests } from '../platform/registry';
-import { UserProvider } from '../providers/user_provider';
+import { UserProvider } from '../providers/account/user_provider';
 import { withDevBackend, DEV_ORIGIN } from '../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../test/progress_screen_kit';
 import { handleSystemBack } from '../toolkit/back_handling';

@@ -1,4 +1,4 @@
-import { UserProvider } from '../providers/user_provider';
+import { UserProvider } from '../providers/account/user_provider';
 import type { ViewContext } from '../toolkit/view_context';
 
 /**

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { ApiResponse } from '../services/api_response';
-import { type DailyPlanApi, DailyPlanProvider } from './daily_plan_provider';
-import { EmergencyFlowProvider } from './emergency_flow_provider';
+import { type DailyPlanApi, DailyPlanProvider } from './plan/daily_plan_provider';
+import { EmergencyFlowProvider } from './emergency/emergency_flow_provider';
 import { HolderRegistry } from '../toolkit/holder_registry';
 import { createRootHolders } from './root_holders';
-import { UserProvider } from './user_provider';
+import { UserProvider } from './account/user_provider';
 
 function planApiWith(getTodayPlan: DailyPlanApi['getTodayPlan']): DailyPlanApi {
   const unused = async () => new ApiResponse<Record<string, unknown>>(-1, 'unused');

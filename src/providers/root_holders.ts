@@ -5,7 +5,7 @@ import { JPushService } from '../services/jpush_service';
 import { initPrivacySensitiveServices } from '../services/privacy_sensitive_services';
 import { HolderRegistry } from '../toolkit/holder_registry';
 import type { RootHolderDeps } from './root_holder_deps';
-import { UserProvider, type UserProviderServices } from './user_provider';
+import { UserProvider, type UserProviderServices } from './account/user_provider';
 
 /** What a test may hand in instead of the process-wide services. */
 export interface RootHolderServices {

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { recordAuthPrivacyConsent } from '../../services/privacy_consent';
 import { curves } from '../../toolkit/curves';
 import { useRead, useWatch } from '../../toolkit/holder_scope';

@@ -7,7 +7,7 @@ import { createFakePlatform } from '../../platform/fake_platform';
 import type { PrefValue } from '../../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
 import { createRootHolders } from '../../providers/root_holders';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { ApiResponse } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
 import { fakeAccountApi } from '../../test/account_api_fake';

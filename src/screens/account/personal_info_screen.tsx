@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { routeTo } from '../../navigation/navigation';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { isSuccess } from '../../services/api_response';
 import { curves } from '../../toolkit/curves';
 import { showSnackBar } from '../../toolkit/snack_bar';

@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake_platf
 import type { SnapshotPreferences } from '../../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
 import { createRootHolders } from '../../providers/root_holders';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { ApiService } from '../../services/api_service';
 import { withDevBackend } from '../../test/dev_backend';
 import { setRootHolders, type HolderRegistry } from '../../toolkit/holder_registry';

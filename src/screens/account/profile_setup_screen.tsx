@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { platform } from '../../platform/registry';
 import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';

@@ -105,7 +105,7 @@ describe('contact settings page', () => {
     ['no stored name', undefined, '演示用户'],
     ['a stored name', '老王', '老王'],
   ])('the nickname fills the name only when it is empty (%s)', async (_l, stored, shown) => {
-    const { UserProvider } = await import('../../providers/user_provider');
+    const { UserProvider } = await import('../../providers/account/user_provider');
     const user = kit.registry.read(UserProvider);
     if (user.user) Object.assign(user.user, { nickname: '演示用户' });
     if (stored)

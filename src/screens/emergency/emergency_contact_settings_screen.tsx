@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { EmergencyContactConfig } from '../../models/emergency/emergency_contact';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { EmergencyContactStorage } from '../../services/emergency_contact_storage';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';

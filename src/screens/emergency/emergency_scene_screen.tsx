@@ -1,6 +1,6 @@
 import { pushPage } from '../../navigation/navigation';
 import { EmergencyScene, EmergencySceneMeta } from '../../models/emergency/emergency_scene';
-import { EmergencyFlowProvider } from '../../providers/emergency_flow_provider';
+import { EmergencyFlowProvider } from '../../providers/emergency/emergency_flow_provider';
 import { EmergencyContactStorage } from '../../services/emergency_contact_storage';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { EmergencyIcon } from '../../widgets/emergency/emergency_icons';

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { CourseLessonItem } from '../../models/learning/course_lesson_item';
 import { platform } from '../../platform/registry';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { useBackGuard } from '../../toolkit/back_handling';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import type { KnowledgeCardItem } from '../../models/learning/knowledge_card';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { useViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeditationAudio } from '../../models/learning/meditation_audio';
 import type { FakeAudioPlayer } from '../../platform/audio_player_fake';
-import { MeditationProvider } from '../../providers/meditation_provider';
+import { MeditationProvider } from '../../providers/learning/meditation_provider';
 import { ApiResponse } from '../../services/api_response';
 import type { ApiService } from '../../services/api_service';
 import { ClientErrorReporter } from '../../services/client_error_reporter';

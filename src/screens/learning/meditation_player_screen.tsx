@@ -4,7 +4,7 @@ import { argbCss, darkenArgb, parseBgColor } from '../../models/learning/meditat
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { Unsubscribe } from '../../platform/listeners';
 import { platform } from '../../platform/registry';
-import { MeditationProvider } from '../../providers/meditation_provider';
+import { MeditationProvider } from '../../providers/learning/meditation_provider';
 import { handleUncaught } from '../../services/uncaught_errors';
 import { showDialog } from '../../toolkit/dialogs';
 import { useWatch } from '../../toolkit/holder_scope';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pushPage } from '../../navigation/navigation';
 import { HubCourseItem } from '../../models/learning/hub_course_item';
 import { resetPlatformForTests } from '../../platform/registry';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { setRootHolders } from '../../toolkit/holder_registry';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';

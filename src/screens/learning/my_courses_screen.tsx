@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import { HubCourseItem } from '../../models/learning/hub_course_item';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';

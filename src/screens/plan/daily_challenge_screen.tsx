@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CustomChallengeTask } from '../../models/plan/challenge';
-import { DailyChallengeProvider } from '../../providers/daily_challenge_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { DailyChallengeProvider } from '../../providers/plan/daily_challenge_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { showDialog } from '../../toolkit/dialogs';
 import { Dropdown } from '../../toolkit/dropdown';
 import { useWatch } from '../../toolkit/holder_scope';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlanItem } from '../../models/plan/plan_item';
 import { resetPlatformForTests } from '../../platform/registry';
-import { DailyPlanProvider } from '../../providers/daily_plan_provider';
+import { DailyPlanProvider } from '../../providers/plan/daily_plan_provider';
 import { setRootHolders, type HolderRegistry } from '../../toolkit/holder_registry';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';

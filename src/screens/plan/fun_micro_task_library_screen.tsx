@@ -7,7 +7,7 @@ import {
   pickShuffled,
   type MicroTaskMap,
 } from '../../models/plan/micro_task';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HomeEnvelopeItem } from '../../models/plan/home_envelope_item';
 import { resetPlatformForTests } from '../../platform/registry';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { setRootHolders } from '../../toolkit/holder_registry';
 import { createStateKey } from '../../toolkit/view_context';
 import { withDevBackend } from '../../test/dev_backend';

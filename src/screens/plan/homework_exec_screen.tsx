@@ -3,7 +3,7 @@ import { pushPage } from '../../navigation/navigation';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
 import { DEFAULT_HOMEWORK_TITLE, homeworkTitle, type HomeworkKind } from '../../models/plan/homework_kind';
 import type { PlanItem } from '../../models/plan/plan_item';
-import { EmergencyFlowProvider } from '../../providers/emergency_flow_provider';
+import { EmergencyFlowProvider } from '../../providers/emergency/emergency_flow_provider';
 import { useBackGuard } from '../../toolkit/back_handling';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog } from '../../utils/debug_log';

@@ -7,7 +7,7 @@ import {
   recoveryPlanReportOf,
 } from '../../models/plan/recovery_plan_report';
 import { resetPlatformForTests } from '../../platform/registry';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { setRootHolders } from '../../toolkit/holder_registry';
 import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';

@@ -11,7 +11,7 @@ import {
   type SolutionsSection,
   type TimelineSection,
 } from '../../models/plan/recovery_plan_report';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../models/json_reader';
-import { wholeNumberOf } from '../../providers/skill_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { wholeNumberOf } from '../../providers/practice/skill_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { ApiService } from '../../services/api_service';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorDetail } from '../../utils/debug_log';

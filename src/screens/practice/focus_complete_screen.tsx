@@ -1,5 +1,5 @@
 import { routeTo } from '../../navigation/navigation';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { ApiService } from '../../services/api_service';
 import { _formatTime } from '../../services/focus_session';
 import { showBottomSheet } from '../../toolkit/dialogs';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { routeTo } from '../../navigation/navigation';
 import type { JsonMap } from '../../models/json_reader';
-import { SkillProvider } from '../../providers/skill_provider';
+import { SkillProvider } from '../../providers/practice/skill_provider';
 import { ApiService } from '../../services/api_service';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { JsonMap } from '../../models/json_reader';
-import { SkillProvider, type SkillMap } from '../../providers/skill_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { SkillProvider, type SkillMap } from '../../providers/practice/skill_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { ApiService } from '../../services/api_service';
 import { showBottomSheet } from '../../toolkit/dialogs';
 import { Dropdown } from '../../toolkit/dropdown';

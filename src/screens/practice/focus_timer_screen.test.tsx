@@ -4,7 +4,7 @@ import { routeTo } from '../../navigation/navigation';
 import type { FakePlatform } from '../../platform/fake_platform';
 import type { PrefValue } from '../../platform/preferences';
 import { platform } from '../../platform/registry';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { ApiService } from '../../services/api_service';
 import { AppAudioAssets } from '../../services/app_audio_assets';
 import { FocusState } from '../../services/focus_session';

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { routeTo } from '../../navigation/navigation';
 import { Listeners } from '../../platform/listeners';
 import { platform } from '../../platform/registry';
-import { SkillProvider } from '../../providers/skill_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { SkillProvider } from '../../providers/practice/skill_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { AppAudioPlayer } from '../../services/app_audio_player';
 import {
   _formatTime,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SkillProvider } from '../../providers/skill_provider';
+import { SkillProvider } from '../../providers/practice/skill_provider';
 import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_USER_ID } from '../../test/dev_data';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';

@@ -1,5 +1,5 @@
-import { SkillProvider, type SkillMap } from '../../providers/skill_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { SkillProvider, type SkillMap } from '../../providers/practice/skill_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { useWatch } from '../../toolkit/holder_scope';
 import { useViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';

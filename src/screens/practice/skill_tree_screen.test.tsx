@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SkillProvider } from '../../providers/skill_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { SkillProvider } from '../../providers/practice/skill_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { pendingFocusRecords, writePendingFocusRecords } from '../../services/focus_session';
 import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_USER_ID } from '../../test/dev_data';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
-import { SkillProvider, wholeNumberOf, type SkillMap } from '../../providers/skill_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { SkillProvider, wholeNumberOf, type SkillMap } from '../../providers/practice/skill_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { useAnimationController } from '../../toolkit/animation_controller';
 import { curves } from '../../toolkit/curves';
 import { showBottomSheet } from '../../toolkit/dialogs';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { platform } from '../../platform/registry';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { AppAudioAssets } from '../../services/app_audio_assets';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
 import { withDevBackend } from '../../test/dev_backend';

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExterna
 import { platform } from '../../platform/registry';
 import type { SoundClip } from '../../platform/sound_clips';
 import type { WakeLockHandle } from '../../platform/wake_lock';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { AppAudioPlayer } from '../../services/app_audio_player';
 import { meritSyncFor, parseRunCount, type MeritSync } from '../../services/merit_sync';
 import { showDialog } from '../../toolkit/dialogs';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { EnergyHomeData, EnergyTransaction } from '../../models/practice/energy';
-import { EnergyProvider } from '../../providers/energy_provider';
+import { EnergyProvider } from '../../providers/practice/energy_provider';
 import { useWatch } from '../../toolkit/holder_scope';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { DarkCard, darkAppBar, darkSectionTitle } from '../../widgets/common/dark_page_scaffold';

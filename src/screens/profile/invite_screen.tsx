@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { platform } from '../../platform/registry';
-import { PointsProvider } from '../../providers/points_provider';
+import { PointsProvider } from '../../providers/points/points_provider';
 import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';

@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import type { PointsTask } from '../../models/points/points_home';
-import { PointsProvider } from '../../providers/points_provider';
-import { ProfileProvider } from '../../providers/profile_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { PointsProvider } from '../../providers/points/points_provider';
+import { ProfileProvider } from '../../providers/profile/profile_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import type { NavigatorHandle } from '../../toolkit/navigator_state';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { useWatch } from '../../toolkit/holder_scope';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PointsTransaction } from '../../models/points/points_transaction';
-import { PointsProvider } from '../../providers/points_provider';
+import { PointsProvider } from '../../providers/points/points_provider';
 import { advance, findText, withPointsPageTests } from '../../test/points_screen_kit';
 import { pointsRowProps, PointsTransactionsScreen } from './points_transactions_screen';
 

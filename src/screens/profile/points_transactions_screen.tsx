@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { PointsTransaction } from '../../models/points/points_transaction';
-import { PointsProvider } from '../../providers/points_provider';
+import { PointsProvider } from '../../providers/points/points_provider';
 import { useWatch } from '../../toolkit/holder_scope';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { darkAppBar } from '../../widgets/common/dark_page_scaffold';

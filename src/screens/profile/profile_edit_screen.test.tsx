@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadPage, pushPage } from '../../navigation/navigation';
 import { UserHomeData } from '../../models/account/user_home_data';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { rootNavigatorKey } from '../../toolkit/navigator_key';
 import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_PASSWORD } from '../../test/dev_data';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import { platform } from '../../platform/registry';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { _maskPhone, nicknameProblem, passwordChangeProblem } from '../../utils/profile_rules';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preloadPage, type PageName } from '../../navigation/navigation';
-import { ProfileProvider } from '../../providers/profile_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { ProfileProvider } from '../../providers/profile/profile_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { rootNavigatorKey } from '../../toolkit/navigator_key';
 import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { pushPage } from '../../navigation/navigation';
-import { ProfileProvider } from '../../providers/profile_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { ProfileProvider } from '../../providers/profile/profile_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { useWatch } from '../../toolkit/holder_scope';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { useViewContext } from '../../toolkit/view_context';

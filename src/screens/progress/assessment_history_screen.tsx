@@ -7,8 +7,8 @@ import {
   parseLevelColor,
 } from '../../models/progress/assessment_levels';
 import type { AssessmentResult } from '../../models/progress/assessment_result';
-import { AssessmentProvider } from '../../providers/assessment_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { AssessmentProvider } from '../../providers/progress/assessment_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { isSuccess } from '../../services/api_response';
 import { cssVars } from '../../toolkit/css_vars';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';

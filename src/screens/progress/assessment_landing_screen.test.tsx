@@ -4,7 +4,7 @@ import type { PrefValue } from '../../platform/preferences';
 import { describe, expect, it } from 'vitest';
 import { pushPage } from '../../navigation/navigation';
 import { PREF_KEYS } from '../../platform/preference_keys';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';
 import { CONSENT, holdersWith, renderWithHolders, SIGNED_IN } from '../../test/progress_screen_kit';

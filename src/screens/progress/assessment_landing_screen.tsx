@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import type { AssessmentLandingInfo } from '../../models/progress/assessment_records';
-import { AssessmentProvider } from '../../providers/assessment_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { AssessmentProvider } from '../../providers/progress/assessment_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { isSuccess } from '../../services/api_response';
 import { useBackGuard } from '../../toolkit/back_handling';
 import { useViewContext } from '../../toolkit/view_context';

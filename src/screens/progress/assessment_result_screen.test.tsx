@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { pushPage } from '../../navigation/navigation';
 import { AssessmentResult } from '../../models/progress/assessment_result';
-import { AssessmentProvider } from '../../providers/assessment_provider';
+import { AssessmentProvider } from '../../providers/progress/assessment_provider';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
 import { dimensionFill } from './assessment_result_screen';

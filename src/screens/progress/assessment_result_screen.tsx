@@ -6,7 +6,7 @@ import {
   LEVEL_COLOR_FALLBACK,
   parseLevelColor,
 } from '../../models/progress/assessment_levels';
-import { AssessmentProvider } from '../../providers/assessment_provider';
+import { AssessmentProvider } from '../../providers/progress/assessment_provider';
 import { cssVars } from '../../toolkit/css_vars';
 import { useWatch } from '../../toolkit/holder_scope';
 import { useViewContext } from '../../toolkit/view_context';

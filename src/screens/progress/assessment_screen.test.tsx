@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { pushPage } from '../../navigation/navigation';
-import { AssessmentProvider } from '../../providers/assessment_provider';
+import { AssessmentProvider } from '../../providers/progress/assessment_provider';
 import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';
 import { DEMO_USER_ID } from '../../test/dev_data';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { routeTo } from '../../navigation/navigation';
-import { AssessmentProvider, SUBMIT_FAILED_TEXT } from '../../providers/assessment_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { AssessmentProvider, SUBMIT_FAILED_TEXT } from '../../providers/progress/assessment_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { curves } from '../../toolkit/curves';
 import { showDialog } from '../../toolkit/dialogs';
 import { useWatch } from '../../toolkit/holder_scope';

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushPage } from '../../navigation/navigation';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { ApiResponse } from '../../services/api_response';
 import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';

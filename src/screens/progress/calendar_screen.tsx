@@ -17,7 +17,7 @@ import {
   signLabel,
 } from '../../models/progress/calendar_days';
 import { insightSectionOf, manualOnceHintOf } from '../../models/progress/weekly_insight';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import type { ApiService } from '../../services/api_service';
 import { isSuccess, type ApiResponse } from '../../services/api_response';
 import { useWatch } from '../../toolkit/holder_scope';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import type { CampGrowthReportListItem } from '../../models/progress/camp_growth_report';
 import { _formatPeriod } from '../../models/progress/growth_report_text';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { isSuccess } from '../../services/api_response';
 import { cssVars } from '../../toolkit/css_vars';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { routeTo } from '../../navigation/navigation';
 import type { CampGrowthReportDetail } from '../../models/progress/camp_growth_report';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import type { ApiService } from '../../services/api_service';
 import { isSuccess } from '../../services/api_response';
 import { DragonImageCache } from '../../services/dragon_sprite_assets';

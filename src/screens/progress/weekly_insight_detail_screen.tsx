@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { highlightedSummaryRuns, insightViewOf } from '../../models/progress/weekly_insight';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { useViewContext } from '../../toolkit/view_context';
 import { formatStudyMinutes } from '../../utils/study_time_format';
 import { BackArrowButton } from '../../widgets/progress/calendar_icons';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StudyRoomProvider } from '../../providers/study_room_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { StudyRoomProvider } from '../../providers/study_room/study_room_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { useWatch } from '../../toolkit/holder_scope';
 import { useViewContext } from '../../toolkit/view_context';
 import { RoomLoadError, RoomSpinnerPage } from '../../widgets/study_room/room_common';

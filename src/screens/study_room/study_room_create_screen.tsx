@@ -1,6 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
-import { StudyRoomProvider } from '../../providers/study_room_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { StudyRoomProvider } from '../../providers/study_room/study_room_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { Dropdown } from '../../toolkit/dropdown';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { withDevBackend } from '../../test/dev_backend';
 import { STUDY_ROOM_DEMO_IDS as IDS } from '../../test/dev_data';
 import {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { StudyRoomItem } from '../../models/study_room/study_room_item';
-import { StudyRoomProvider } from '../../providers/study_room_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { StudyRoomProvider } from '../../providers/study_room/study_room_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { showDialog } from '../../toolkit/dialogs';
 import { useWatch } from '../../toolkit/holder_scope';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';

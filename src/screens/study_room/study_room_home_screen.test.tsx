@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StudyRoomProvider } from '../../providers/study_room_provider';
+import { StudyRoomProvider } from '../../providers/study_room/study_room_provider';
 import { ActiveScope } from '../../toolkit/active_scope';
 import { withDevBackend } from '../../test/dev_backend';
 import { STUDY_ROOM_DEMO_IDS as IDS } from '../../test/dev_data';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { StudyRoomDashboard } from '../../models/study_room/study_room_dashboard';
 import type { StudyRoomItem } from '../../models/study_room/study_room_item';
 import { platform } from '../../platform/registry';
-import { StudyRoomProvider } from '../../providers/study_room_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { StudyRoomProvider } from '../../providers/study_room/study_room_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { showBottomSheet } from '../../toolkit/dialogs';
 import { useIsActive } from '../../toolkit/active_scope';
 import { useWatch } from '../../toolkit/holder_scope';

@@ -301,7 +301,7 @@ describe('learning demo data', () => {
       HubCourseItem.fromApiJson(m),
     );
     expect(recommended.every((c) => c.totalSections > 0)).toBe(true);
-    expect(recommended.some((c) => c.coverUrl === undefined)).toBe(true);
+    expect(recommended.every((c) => c.coverUrl?.startsWith('http'))).toBe(true);
     const mine = (await api.getMyCourses(USER)).data!.map((m) => HubCourseItem.fromApiJson(m).id);
     expect(mine).toEqual(['101', '102', '103']);
   });
@@ -384,7 +384,7 @@ describe('learning demo data', () => {
     expect(list.cards).toHaveLength(12);
     expect(list.orderedIds).toEqual(list.cards.map((c) => c.id));
     expect(list.cards.flatMap((c) => c.tags)).not.toContain('null');
-    expect(list.homeCoverImageUrl).toMatch(/^http.*ui\/knowledge\//);
+    expect(list.homeCoverImageUrl).toMatch(/^http.*ui\/knowledge_card_home_bg\.png$/);
     const first = (await api.getKnowledgeCardDetail(list.orderedIds[0])).data!;
     expect([first.prevId, first.nextId]).toEqual([undefined, list.orderedIds[1]]);
     const withImage = (await api.getKnowledgeCardDetail(3)).data!;

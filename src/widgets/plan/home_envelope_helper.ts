@@ -2,7 +2,7 @@ import { pushPage } from '../../navigation/navigation';
 import type { JsonMap } from '../../models/json_reader';
 import { isJsonMap } from '../../models/json_reader';
 import type { HomeEnvelopeItem } from '../../models/plan/home_envelope_item';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { ApiService } from '../../services/api_service';
 import { isSuccess } from '../../services/api_response';
 import type { ViewContext } from '../../toolkit/view_context';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetPlatformForTests } from '../../platform/registry';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith } from '../../test/progress_screen_kit';
 import { setRootHolders } from '../../toolkit/holder_registry';

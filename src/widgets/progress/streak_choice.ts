@@ -1,5 +1,5 @@
 import type { UserHomeData } from '../../models/account/user_home_data';
-import type { UserProvider } from '../../providers/user_provider';
+import type { UserProvider } from '../../providers/account/user_provider';
 import type { StreakReturnAction } from '../../services/api/account_api';
 
 /** Shown after every restart, whatever the server said. */

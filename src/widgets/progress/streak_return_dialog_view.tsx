@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { UserHomeData } from '../../models/account/user_home_data';
-import { UserProvider } from '../../providers/user_provider';
+import { UserProvider } from '../../providers/account/user_provider';
 import type { StreakReturnAction } from '../../services/api/account_api';
 import { useBackGuard } from '../../toolkit/back_handling';
 import { showDialog } from '../../toolkit/dialogs';

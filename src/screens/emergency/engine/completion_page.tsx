@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { EmergencySceneMeta } from '../../../models/emergency/emergency_scene';
-import { EmergencyFlowProvider } from '../../../providers/emergency_flow_provider';
-import { UserProvider } from '../../../providers/user_provider';
+import { EmergencyFlowProvider } from '../../../providers/emergency/emergency_flow_provider';
+import { UserProvider } from '../../../providers/account/user_provider';
 import { cssVars } from '../../../toolkit/css_vars';
 import { useRead } from '../../../toolkit/holder_scope';
 import { showSnackBar } from '../../../toolkit/snack_bar';

@@ -1,5 +1,5 @@
 import { routeTo, type PageArgs } from '../../../navigation/navigation';
-import type { EmergencyFlowProvider } from '../../../providers/emergency_flow_provider';
+import type { EmergencyFlowProvider } from '../../../providers/emergency/emergency_flow_provider';
 import type { NavigatorHandle } from '../../../toolkit/navigator_state';
 import { isFirstRoute, type Route } from '../../../toolkit/route';
 import { isOutsidePage, type Go, type StepArgs, type StepPageId } from './step_spec';

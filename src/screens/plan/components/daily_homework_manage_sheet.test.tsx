@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HomeworkReminderConfig } from '../../../models/plan/homework_reminder_config';
 import { resetPlatformForTests } from '../../../platform/registry';
-import { DailyPlanProvider } from '../../../providers/daily_plan_provider';
+import { DailyPlanProvider } from '../../../providers/plan/daily_plan_provider';
 import {
   HomeworkReminderService,
   type ApplyReminderOptions,

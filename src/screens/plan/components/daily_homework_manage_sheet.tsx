@@ -7,8 +7,8 @@ import {
 } from '../../../models/plan/homework_reminder_config';
 import type { PlanMap } from '../../../models/plan/today_plan';
 import { isJsonMap } from '../../../models/json_reader';
-import { DailyPlanProvider } from '../../../providers/daily_plan_provider';
-import { UserProvider } from '../../../providers/user_provider';
+import { DailyPlanProvider } from '../../../providers/plan/daily_plan_provider';
+import { UserProvider } from '../../../providers/account/user_provider';
 import { ApiService } from '../../../services/api_service';
 import { HomeworkReminderService } from '../../../services/homework_reminder_service';
 import { useBackGuard } from '../../../toolkit/back_handling';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PlanItem } from '../../../models/plan/plan_item';
-import { DailyPlanProvider } from '../../../providers/daily_plan_provider';
+import { DailyPlanProvider } from '../../../providers/plan/daily_plan_provider';
 import { cssVars } from '../../../toolkit/css_vars';
 import { PlanIcon, type PlanIconName } from '../../../widgets/plan/plan_icons';
 import '../../../widgets/plan/plan_widgets.css';

@@ -1,4 +1,4 @@
-import { SkillProvider, type SkillMap } from '../../../providers/skill_provider';
+import { SkillProvider, type SkillMap } from '../../../providers/practice/skill_provider';
 import { safeDisplayText } from '../../../utils/safe_display_text';
 import { SkillIcon } from '../../../widgets/practice/skill_icon';
 import { useLongPress } from './use_long_press';

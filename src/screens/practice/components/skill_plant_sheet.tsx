@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { SkillPreset, SkillTreeConfig } from '../../../models/practice/skill_tree_config';
-import type { SkillProvider } from '../../../providers/skill_provider';
+import type { SkillProvider } from '../../../providers/practice/skill_provider';
 import { showSnackBar } from '../../../toolkit/snack_bar';
 import { useViewContext } from '../../../toolkit/view_context';
 import { safeDisplayText } from '../../../utils/safe_display_text';

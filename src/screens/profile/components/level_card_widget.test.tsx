@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { PrefValue } from '../../../platform/preferences';
 import { describe, expect, it, vi } from 'vitest';
 import { AssessmentResult } from '../../../models/progress/assessment_result';
-import { AssessmentProvider } from '../../../providers/assessment_provider';
+import { AssessmentProvider } from '../../../providers/progress/assessment_provider';
 import { apiTestKit } from '../../../test/api_test_kit';
 import { withDevBackend } from '../../../test/dev_backend';
 import { CONSENT, holdersWith, renderWithHolders, SIGNED_IN } from '../../../test/progress_screen_kit';

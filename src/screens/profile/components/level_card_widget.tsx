@@ -1,7 +1,7 @@
 import { pushPage } from '../../../navigation/navigation';
 import { cssColor, LEVEL_COLOR_FALLBACK, parseLevelColor } from '../../../models/progress/assessment_levels';
-import { AssessmentProvider } from '../../../providers/assessment_provider';
-import { UserProvider } from '../../../providers/user_provider';
+import { AssessmentProvider } from '../../../providers/progress/assessment_provider';
+import { UserProvider } from '../../../providers/account/user_provider';
 import { cssVars } from '../../../toolkit/css_vars';
 import { useWatch } from '../../../toolkit/holder_scope';
 import { useViewContext } from '../../../toolkit/view_context';

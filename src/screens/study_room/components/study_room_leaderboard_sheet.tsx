@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { StudyRoomRankItem } from '../../../models/study_room/study_room_rank_item';
-import { StudyRoomProvider } from '../../../providers/study_room_provider';
+import { StudyRoomProvider } from '../../../providers/study_room/study_room_provider';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { TabBar } from '../../../toolkit/tab_bar';
 import { useViewContext } from '../../../toolkit/view_context';

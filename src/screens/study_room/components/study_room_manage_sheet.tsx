@@ -4,8 +4,8 @@ import type {
   StudyRoomDashboard,
   StudyRoomDashboardMember,
 } from '../../../models/study_room/study_room_dashboard';
-import { StudyRoomProvider } from '../../../providers/study_room_provider';
-import { UserProvider } from '../../../providers/user_provider';
+import { StudyRoomProvider } from '../../../providers/study_room/study_room_provider';
+import { UserProvider } from '../../../providers/account/user_provider';
 import { useWatch } from '../../../toolkit/holder_scope';
 import { showSnackBar } from '../../../toolkit/snack_bar';
 import { useRouteEntry, useViewContext } from '../../../toolkit/view_context';

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../models/json_reader';
+import { ApiResponse } from '../../services/api_response';
+import type { ApiService } from '../../services/api_service';
+import { CourseHubProvider } from './course_hub_provider';
+
+type Answer = ApiResponse<JsonMap[]> | Error | Promise<ApiResponse<JsonMap[]>>;
+
+/** A client whose two list calls answer from queues and log their order. */
+function fakeApi(catalog: Answer[], mine: Answer[]) {
+  const calls: string[] = [];
+  const next = (queue: Answer[]) => {
+    const a = queue.shift() ?? new ApiResponse(0, '', []);
+    return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
+  };
+  const api = {
+    getCourseCatalog: (id: number) => {
+      calls.push(`catalog ${id}`);
+      return next(catalog);
+    },
+    getMyCourses: (id: number) => {
+      calls.push(`my ${id}`);
+      return next(mine);
+    },
+  } as unknown as ApiService;
+  return { api, calls };
+}
+
+const ok = (...ids: number[]) =>
+  new ApiResponse<JsonMap[]>(
+    0,
+    '',
+    ids.map((id) => ({ id, title: `课程${id}`, total_sections: 4 })),
+  );
+const ids = (h: CourseHubProvider) => [h.catalog.map((c) => c.id), h.myCourses.map((c) => c.id)];
+
+describe('CourseHubProvider.load', () => {
+  it('loads the catalogue, then my courses, with the loading flag around both', async () => {
+    const { api, calls } = fakeApi([ok(1, 2)], [ok(2)]);
+    const hub = new CourseHubProvider(() => api);
+    const seen: boolean[] = [];
+    hub.addListener(() => seen.push(hub.isLoading));
+    await hub.load(7);
+    expect(calls).toEqual(['catalog 7', 'my 7']);
+    expect(ids(hub)).toEqual([['1', '2'], ['2']]);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a refused answer', new ApiResponse<JsonMap[]>(500, '服务器繁忙')],
+    ['a transport failure', ApiResponse.clientFailure<JsonMap[]>('网络异常')],
+    ['an accepted answer without data', new ApiResponse<JsonMap[]>(0, '')],
+    ['a thrown error', new Error('boom')],
+    ['a malformed card', new ApiResponse<JsonMap[]>(0, '', [{ id: 3, total_sections: '8' }])],
+  ])('%s keeps the list shown before', async (_label, failure) => {
+    const { api } = fakeApi([ok(1, 2), failure], [ok(2), failure]);
+    const hub = new CourseHubProvider(() => api);
+    await hub.load(7);
+    await hub.load(7);
+    expect(ids(hub)).toEqual([['1', '2'], ['2']]);
+    expect(hub.isLoading).toBe(false);
+  });
+
+  it('an accepted empty list empties it', async () => {
+    const { api } = fakeApi([ok(1), ok()], [ok(1), ok()]);
+    const hub = new CourseHubProvider(() => api);
+    await hub.load(7);
+    await hub.load(7);
+    expect(ids(hub)).toEqual([[], []]);
+  });
+
+  it('logout clears the lists, and an answer for the old session is dropped', async () => {
+    let release: (r: ApiResponse<JsonMap[]>) => void = () => {};
+    const late = new Promise<ApiResponse<JsonMap[]>>((r) => (release = r));
+    const { api, calls } = fakeApi([ok(1), late], [ok(1)]);
+    const hub = new CourseHubProvider(() => api);
+    await hub.load(7);
+    const loading = hub.load(7);
+    hub.resetForLogout();
+    expect([ids(hub), hub.isLoading]).toEqual([[[], []], false]);
+    release(ok(9));
+    await loading;
+    expect(ids(hub)).toEqual([[], []]);
+    expect(calls).toEqual(['catalog 7', 'my 7', 'catalog 7']);
+  });
+});
