@@ -123,6 +123,48 @@ const importRuleConfigs = [
   { files: ['src/test/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
 ];
 
+// ------------------------------------------------------------ the client stays out of views
+// Pages, widgets and flows reach the backend only through a root holder or a resource/action
+// hook of providers/<family>/, and hold typed records, never the client or a raw JSON map.
+const CLIENT_OUT_OF_VIEWS = 'warn';
+const viewFiles = ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/flows/**/*.{ts,tsx}'];
+const viewTests = ['src/screens/**/*.test.{ts,tsx}', 'src/widgets/**/*.test.{ts,tsx}', 'src/flows/**/*.test.{ts,tsx}'];
+const HOOK_NOT_CLIENT = 'reach the backend through a holder or a resource/action hook in providers/<family>/';
+const clientConfigs = [
+  {
+    files: viewFiles,
+    ignores: viewTests,
+    rules: {
+      'no-restricted-syntax': [
+        CLIENT_OUT_OF_VIEWS,
+        {
+          selector: "CallExpression[callee.object.name='ApiService'][callee.property.name='instance']",
+          message: `Views do not take the backend client (ApiService.instance()): ${HOOK_NOT_CLIENT}.`,
+        },
+        {
+          selector: "MemberExpression[property.name='api']",
+          message: `Views do not reach the client through a holder (.api): ${HOOK_NOT_CLIENT}.`,
+        },
+        {
+          selector: 'Identifier[name=/^(useAccountApi|AccountApiScope|apiOf)$/]',
+          message: `Views do not take the client from a scope: ${HOOK_NOT_CLIENT}.`,
+        },
+      ],
+      '@typescript-eslint/no-restricted-types': [
+        CLIENT_OUT_OF_VIEWS,
+        {
+          types: {
+            JsonMap: 'Views hold typed records read by a fromJson in models/<family>/, not a raw JSON map.',
+            'Record<string, unknown>':
+              'Views hold typed records read by a fromJson in models/<family>/, not a raw JSON map.',
+            ApiService: `Views do not hold the backend client: ${HOOK_NOT_CLIENT}.`,
+          },
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -155,4 +197,5 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   ...importRuleConfigs,
+  ...clientConfigs,
 );
