@@ -46,8 +46,7 @@ export function FatigueBodyScan({ next }: CustomStepProps) {
       setElapsed(Math.min(e, BODY_SCAN_SECONDS));
       if (e >= BODY_SCAN_SECONDS) s.stopTicker();
     });
-    // Set-up runs once per page; `leave` reads the live session itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set-up runs once per page; `leave` reads the live session itself
   }, [session]);
 
   const state = bodyScanAt(elapsed);

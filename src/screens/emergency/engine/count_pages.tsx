@@ -57,8 +57,7 @@ export function DownCountPage({
       else setDone(true);
     });
     startAudio(api, spec.audio, args);
-    // Set-up runs once per page; a page's description and arguments never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set-up runs once per page; its description and arguments never change
   }, [session]);
 
   const share = seconds > 0 ? left / seconds : 0;
@@ -128,7 +127,7 @@ export function UpCountPage({ spec, args, api }: { spec: UpCountSpec; args: Step
       leave(spec.next);
     });
     startAudio(api, spec.audio, args);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set-up runs once per page: a rerun would restart the count and its guide
   }, [session]);
 
   const text = spec.minuteTexts ? minuteText(spec.minuteTexts, elapsed) : undefined;
