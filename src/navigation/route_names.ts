@@ -1,4 +1,7 @@
-import type { PageArgs, PageName } from './navigation';
+import type { PageArgsTable } from './page_args';
+
+type PageName = keyof PageArgsTable;
+type PageArgs<N extends PageName> = PageArgsTable[N];
 
 /**
  * Route names of the pages whose routes are not named after the page: names other
