@@ -42,6 +42,25 @@ export class CampGrowthReportListItem {
   }
 }
 
+/** Whether a growth report waits to be announced, and which. */
+export class GrowthReportPending {
+  constructor(
+    readonly hasPending: boolean,
+    /** The waiting report: read only when one waits and the server sent an object. */
+    readonly report: CampGrowthReportListItem | undefined,
+  ) {}
+
+  static fromJson(json: unknown): GrowthReportPending {
+    const r = JsonReader.of(json, 'data');
+    const hasPending = r.boolTrueOnly('has_pending');
+    const report = r.raw('report');
+    return new GrowthReportPending(
+      hasPending,
+      hasPending && isJsonMap(report) ? CampGrowthReportListItem.fromJson(report) : undefined,
+    );
+  }
+}
+
 /** The report's cover. */
 export class CampGrowthReportCover {
   constructor(

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushPage } from '../../navigation/navigation';
 import { UserProvider } from '../../providers/account/user_provider';
+import { DayJournal } from '../../models/progress/calendar_day_records';
 import { ApiResponse } from '../../services/api_response';
 import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';
@@ -50,9 +51,9 @@ describe('CalendarScreen day panel', () => {
 
   it('two quick taps show the second day, whichever answer comes last', async () => {
     const { api } = await openCalendar();
-    const answers = new Map<string, ReturnType<typeof deferred<ApiResponse<Record<string, unknown>>>>>();
+    const answers = new Map<string, ReturnType<typeof deferred<ApiResponse<DayJournal>>>>();
     vi.spyOn(api, 'getUserDiary').mockImplementation((_id, date) => {
-      const d = deferred<ApiResponse<Record<string, unknown>>>();
+      const d = deferred<ApiResponse<DayJournal>>();
       answers.set(date, d);
       return d.promise;
     });
@@ -60,11 +61,11 @@ describe('CalendarScreen day panel', () => {
     await u.click(cell('2026-03-03'));
     await u.click(cell('2026-03-05'));
     await act(async () =>
-      answers.get('2026-03-05')!.resolve(new ApiResponse(0, '', { content: '五号的日记' })),
+      answers.get('2026-03-05')!.resolve(new ApiResponse(0, '', new DayJournal('五号的日记'))),
     );
     expect(await screen.findByText('五号的日记')).toBeInTheDocument();
     await act(async () =>
-      answers.get('2026-03-03')!.resolve(new ApiResponse(0, '', { content: '三号的日记' })),
+      answers.get('2026-03-03')!.resolve(new ApiResponse(0, '', new DayJournal('三号的日记'))),
     );
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(screen.queryByText('三号的日记')).toBeNull();

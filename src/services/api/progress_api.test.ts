@@ -320,9 +320,13 @@ describe('calendar and day answers (propagated)', () => {
     expect(lines.filter((l) => l.startsWith('❌'))).toEqual([]);
   });
 
-  it('takes a diary save answer over as it is', async () => {
-    answerWith('api/diary/user/save', { code: 0, msg: '保存成功', data: { energy_gained: 3 } });
-    expect((await (await client()).saveUserDiary(U, '2025-03-02', 'x')).data).toEqual({ energy_gained: 3 });
+  it.each([
+    ['an integer', { energy_gained: 3 }, 3],
+    ['a text', { energy_gained: '3' }, 0],
+    ['a list', [3], 0],
+  ])('reads the energy of a diary save from %s', async (_label, data, energy) => {
+    answerWith('api/diary/user/save', { code: 0, msg: '保存成功', data });
+    expect((await (await client()).saveUserDiary(U, '2025-03-02', 'x')).data?.energyGained).toBe(energy);
   });
 });
 
@@ -339,9 +343,25 @@ describe('emergency records of a day (logged and rethrown)', () => {
       { code: 0, message: 'ok', data: [] },
     ],
     [
-      'records are copied in order',
-      { code: 0, msg: '', data: { list: [{ scene: 'stress', note: 'a' }, { scene: 'recall' }] } },
-      { code: 0, message: '', data: [{ scene: 'stress', note: 'a' }, { scene: 'recall' }] },
+      'records are read in order, a field of another type as empty',
+      {
+        code: 0,
+        msg: '',
+        data: {
+          list: [
+            { scene: 'stress', note: 'a', completed_at: '2025-03-02 08:00:00' },
+            { scene: 'recall', note: 3 },
+          ],
+        },
+      },
+      {
+        code: 0,
+        message: '',
+        data: [
+          { scene: 'stress', completedAt: '2025-03-02 08:00:00', note: 'a' },
+          { scene: 'recall', completedAt: '', note: '' },
+        ],
+      },
     ],
   ])('%s', async (_label, body, expected) => {
     answerWith('api/emergency_record/by_date', body);
@@ -629,7 +649,8 @@ describe('against the demo backend', () => {
     );
     const a = await client();
     const pending = await a.getUserReportPending(U);
-    expect(pending.data?.has_pending).toBe(true);
+    expect(pending.data?.hasPending).toBe(true);
+    expect(pending.data?.report?.reportId).toBe(302);
     const list = (await a.getUserReportList(U)).data ?? [];
     expect(list.length).toBeGreaterThanOrEqual(2);
     const item = list.find((r) => r.pendingPopup)!;
@@ -640,7 +661,7 @@ describe('against the demo backend', () => {
     // The camp fallback refuses a report that is not a camp report.
     expect((await a.getCampGrowthReportDetail(U, item.reportId)).code).not.toBe(0);
     await a.markUserReportRead(U, item.reportId, item.source);
-    expect((await a.getUserReportPending(U)).data?.has_pending).toBe(false);
+    expect((await a.getUserReportPending(U)).data?.hasPending).toBe(false);
   });
 
   it('grows the history with each submission and answers the latest result', async () => {
