@@ -1,5 +1,6 @@
 import type { FieldsOf } from '../record_fields';
-import { isJsonMap, JsonReader, type JsonMap } from '../json_reader';
+import { isJsonMap, JsonReader } from '../json_reader';
+import { GrowthReportVisual } from './growth_report_visual_theme';
 import { copyMap, parseStringList } from './text_form';
 
 const DEFAULT_REPORT_TITLE = '七天成长报告';
@@ -180,7 +181,7 @@ export class CampGrowthReportDetail {
   declare readonly templateId: string;
   declare readonly source: string;
   /** The server's overrides of the visual theme. */
-  declare readonly visual: JsonMap | undefined;
+  declare readonly visual: GrowthReportVisual | undefined;
   declare readonly advancement: CampGrowthReportAdvancement;
 
   constructor(fields: FieldsOf<CampGrowthReportDetail>) {
@@ -208,7 +209,7 @@ export class CampGrowthReportDetail {
       reportType: r.textOf('report_type', 'camp_7d'),
       templateId: r.textOf('template_id', 'camp_7d_v1'),
       source: r.textOf('source', 'camp'),
-      visual: isJsonMap(visual) ? copyMap(visual) : undefined,
+      visual: isJsonMap(visual) ? GrowthReportVisual.fromJson(visual) : undefined,
       advancement: CampGrowthReportAdvancement.fromJson(r.objOrEmpty('advancement').map),
     });
   }

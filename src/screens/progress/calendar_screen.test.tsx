@@ -131,6 +131,26 @@ describe('CalendarScreen day panel', () => {
     expect(screen.queryByText('已记录遗精')).toBeNull();
   });
 
+  it('a trophy follows the latest detail of its day; a failed day load leaves it as it was', async () => {
+    answerWith('api/calendar/homework-achieved', { code: 0, data: ['2026-03-10', '2026-03-11'] });
+    await openCalendar();
+    const trophy = (key: string) => cell(key).querySelector('[data-marker="homework"]') !== null;
+    const dayRequests = (key: string) =>
+      dev.controls.requests.filter((r) => r.path === 'api/calendar/day-detail' && r.query.date === key);
+    expect([trophy('2026-03-10'), trophy('2026-03-11'), trophy('2026-03-12')]).toEqual([true, true, false]);
+    const u = userEvent.setup();
+    const tap = async (key: string, detail: unknown, status = 200) => {
+      answerWith('api/calendar/day-detail', detail, status);
+      await u.click(cell(key));
+      await waitFor(() => expect(dayRequests(key)).toHaveLength(1));
+      await act(async () => new Promise((r) => setTimeout(r, 30)));
+    };
+    await tap('2026-03-10', { code: 0, data: { plan_all_completed: true, is_goal_met: false } });
+    await tap('2026-03-11', { code: 500 }, 500);
+    await tap('2026-03-12', { code: 0, data: { plan_all_completed: true, is_goal_met: true } });
+    expect([trophy('2026-03-10'), trophy('2026-03-11'), trophy('2026-03-12')]).toEqual([false, true, true]);
+  });
+
   it('the right arrow stops at this month and a month change keeps the selected day', async () => {
     await openCalendar();
     const u = userEvent.setup();

@@ -656,8 +656,8 @@ describe('against the demo backend', () => {
     const item = list.find((r) => r.pendingPopup)!;
     const detail = (await a.getUserReportDetail(U, item.reportId, item.source)).data!;
     expect(detail).toBeInstanceOf(CampGrowthReportDetail);
-    expect(Object.keys(detail.visual ?? {}).filter((k) => /^page[1-4]_url$/.test(k))).toHaveLength(4);
-    expect(String(detail.visual?.page1_url)).toMatch(/\/ui\/.+\.png/);
+    expect(detail.visual?.pageUrls.filter((url) => url !== '')).toHaveLength(4);
+    expect(detail.visual?.pageUrls[0]).toMatch(/\/ui\/.+\.png/);
     // The camp fallback refuses a report that is not a camp report.
     expect((await a.getCampGrowthReportDetail(U, item.reportId)).code).not.toBe(0);
     await a.markUserReportRead(U, item.reportId, item.source);
