@@ -11,8 +11,7 @@ export interface CalendarJournalProps {
   onTextChange: (text: string) => void;
   editing: boolean;
   onEditingChange: (editing: boolean) => void;
-  /** The editor's text as typed. */
-  onSave: (text: string) => void;
+  onSave: () => void;
   onDelete: () => void;
 }
 
@@ -74,7 +73,7 @@ export function CalendarJournal(props: CalendarJournalProps) {
                   取消
                 </button>
               ) : null}
-              <button type="button" className="calendar-page__save" onClick={() => onSave(text)}>
+              <button type="button" className="calendar-page__save" onClick={onSave}>
                 保存
               </button>
             </div>
