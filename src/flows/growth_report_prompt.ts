@@ -1,7 +1,5 @@
-import { isJsonMap } from '../models/json_reader';
-import { CampGrowthReportListItem } from '../models/progress/camp_growth_report';
 import { UserProvider } from '../providers/account/user_provider';
-import { isSuccess } from '../services/api_response';
+import { loadPendingGrowthReport } from '../providers/progress/growth_report_pending';
 import type { ViewContext } from '../toolkit/view_context';
 import { debugLog, errorDetail } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
@@ -20,13 +18,8 @@ export class GrowthReportPrompt {
   static async showIfNeeded(ctx: ViewContext): Promise<void> {
     if (showing) return;
     try {
-      const user = ctx.read(UserProvider);
-      const userId = user.userId ?? 0;
-      if (userId <= 0) return;
-      const res = await user.api.getUserReportPending(userId);
-      if (!isSuccess(res) || res.data.has_pending !== true || !isJsonMap(res.data.report)) return;
-      const entry = CampGrowthReportListItem.fromJson(res.data.report);
-      if (entry.reportId < 1 || !ctx.mounted) return;
+      const entry = await loadPendingGrowthReport(ctx.read(UserProvider));
+      if (!entry || entry.reportId < 1 || !ctx.mounted) return;
       // A second run may have opened the dialog while this one waited for the server.
       if (showing) return;
       showing = true;

@@ -1,9 +1,9 @@
 import type { LegalDocumentType } from '../models/account/legal_document_type';
 import type { EmergencyContactConfig } from '../models/emergency/emergency_contact';
-import type { JsonMap } from '../models/json_reader';
 import type { CourseLessonItem } from '../models/learning/course_lesson_item';
 import type { PlanItem } from '../models/plan/plan_item';
 import type { AssessmentResult } from '../models/progress/assessment_result';
+import type { WeeklyInsight } from '../models/progress/weekly_insight';
 import type {
   FunMicroTaskLibraryMode,
   HomeworkCompleteCallback,
@@ -102,8 +102,8 @@ export interface AssessmentLandingScreenProps {
 }
 
 export interface WeeklyInsightDetailScreenProps {
-  /** The server's insight map, as the status, generate or detail answer gave it. */
-  insight: JsonMap;
+  /** The insight as the status, generate or detail answer gave it. */
+  insight: WeeklyInsight;
 }
 
 export interface GrowthReportScreenProps {

@@ -1,7 +1,7 @@
-import type { JsonMap } from '../models/json_reader';
 import {
-  GrowthReportVisualTheme,
   type GrowthReportKind,
+  type GrowthReportVisual,
+  GrowthReportVisualTheme,
 } from '../models/progress/growth_report_visual_theme';
 import { cosBaseUrl, joinUrlPath } from '../utils/cos_url';
 
@@ -55,17 +55,17 @@ export const GrowthReportAssets = {
 
   /**
    * The look of a report: "member_monthly" and "yearly" exactly, anything else the camp's;
-   * a non-empty visual map then adjusts it.
+   * the server's non-empty visual overrides then adjust it.
    */
   resolveTheme(
     reportType: string,
-    visual: JsonMap | undefined,
+    visual: GrowthReportVisual | undefined,
     bucketBase: string = cosBaseUrl(),
   ): GrowthReportVisualTheme {
     const kind: GrowthReportKind =
       reportType === 'member_monthly' || reportType === 'yearly' ? reportType : 'camp_7d';
     const theme = builtIn(kind, bucketBase);
-    if (!visual || Object.keys(visual).length === 0) return theme;
+    if (!visual || visual.isEmpty) return theme;
     return theme.applyRemote(visual, bucketBase);
   },
 };

@@ -3,7 +3,6 @@
  * derives from server records. All dates are device-local.
  */
 import { EmergencySceneMeta } from '../emergency/emergency_scene';
-import { isJsonInt, isJsonMap, jsonText } from '../json_reader';
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -126,17 +125,6 @@ export function appendRelapseReview(existing: string, note: string): string {
   const block = `${RELAPSE_REVIEW_HEADING}\n${note}`;
   const old = existing.trim();
   return old === '' ? block : `${old}\n\n${block}`;
-}
-
-/** The journal text of a diary payload, undefined when the day has none. */
-export function diaryContentOf(data: unknown): string | undefined {
-  if (!isJsonMap(data)) return undefined;
-  return jsonText(data.content);
-}
-
-/** The energy a save reports; 0 without an integer. */
-export function energyGainedOf(data: unknown): number {
-  return isJsonMap(data) && isJsonInt(data.energy_gained) ? data.energy_gained : 0;
 }
 
 export function saveSuccessText(energy: number): string {

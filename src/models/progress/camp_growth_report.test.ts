@@ -98,7 +98,11 @@ describe('CampGrowthReportDetail', () => {
     expect(d.summaryTags).toEqual(['5', '规律作息']);
     expect(d.advancement.ctaText).toBe('查看本月计划');
     expect(d.reportType).toBe('member_monthly');
-    expect(d.visual).toEqual({ hero_subtitle: '这一个月', page1_version: 'v=2' });
+    expect(d.visual).toMatchObject({
+      heroSubtitle: '这一个月',
+      pageVersions: ['v=2', undefined, undefined, undefined],
+      isEmpty: false,
+    });
   });
 
   it.each([

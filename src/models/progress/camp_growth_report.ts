@@ -1,5 +1,6 @@
 import type { FieldsOf } from '../record_fields';
-import { isJsonMap, JsonReader, type JsonMap } from '../json_reader';
+import { isJsonMap, JsonReader } from '../json_reader';
+import { GrowthReportVisual } from './growth_report_visual_theme';
 import { copyMap, parseStringList } from './text_form';
 
 const DEFAULT_REPORT_TITLE = '七天成长报告';
@@ -39,6 +40,25 @@ export class CampGrowthReportListItem {
       practiceMins: r.intOr('practice_mins', 0),
       source: r.textOf('source', 'camp'),
     });
+  }
+}
+
+/** Whether a growth report waits to be announced, and which. */
+export class GrowthReportPending {
+  constructor(
+    readonly hasPending: boolean,
+    /** The waiting report: read only when one waits and the server sent an object. */
+    readonly report: CampGrowthReportListItem | undefined,
+  ) {}
+
+  static fromJson(json: unknown): GrowthReportPending {
+    const r = JsonReader.of(json, 'data');
+    const hasPending = r.boolTrueOnly('has_pending');
+    const report = r.raw('report');
+    return new GrowthReportPending(
+      hasPending,
+      hasPending && isJsonMap(report) ? CampGrowthReportListItem.fromJson(report) : undefined,
+    );
   }
 }
 
@@ -161,7 +181,7 @@ export class CampGrowthReportDetail {
   declare readonly templateId: string;
   declare readonly source: string;
   /** The server's overrides of the visual theme. */
-  declare readonly visual: JsonMap | undefined;
+  declare readonly visual: GrowthReportVisual | undefined;
   declare readonly advancement: CampGrowthReportAdvancement;
 
   constructor(fields: FieldsOf<CampGrowthReportDetail>) {
@@ -189,7 +209,7 @@ export class CampGrowthReportDetail {
       reportType: r.textOf('report_type', 'camp_7d'),
       templateId: r.textOf('template_id', 'camp_7d_v1'),
       source: r.textOf('source', 'camp'),
-      visual: isJsonMap(visual) ? copyMap(visual) : undefined,
+      visual: isJsonMap(visual) ? GrowthReportVisual.fromJson(visual) : undefined,
       advancement: CampGrowthReportAdvancement.fromJson(r.objOrEmpty('advancement').map),
     });
   }

@@ -1,5 +1,5 @@
 import { cosBaseUrl } from '../../utils/cos_url';
-import { jsonText, type JsonMap } from '../json_reader';
+import { JsonReader, jsonText } from '../json_reader';
 
 /** The packaged background of each of the viewer's four pages; the same in every look. */
 export const GROWTH_REPORT_PAGE_ASSETS = [
@@ -12,12 +12,43 @@ export const GROWTH_REPORT_PAGE_ASSETS = [
 export type GrowthReportKind = 'camp_7d' | 'member_monthly' | 'yearly';
 
 type PageUrls = readonly [string, string, string, string];
+type PageTexts = readonly [string | undefined, string | undefined, string | undefined, string | undefined];
 
-/** A flag of the visual map: on only for the JSON true or the number 1. */
-function remoteFlag(visual: JsonMap, key: string, fallback: boolean): boolean {
-  if (!(key in visual)) return fallback;
-  const value = visual[key];
-  return value === true || value === 1;
+const PAGES = [1, 2, 3, 4] as const;
+
+/** The server's overrides of a report's look ("visual"); what it leaves out stays the look's own. */
+export class GrowthReportVisual {
+  constructor(
+    readonly assetPrefix: string | undefined,
+    /** The folder of the page pictures. */
+    readonly cosBase: string | undefined,
+    /** Each page's own picture URL, trimmed; empty when not given. */
+    readonly pageUrls: PageUrls,
+    /** The version query of each page's picture built from the folder and prefix. */
+    readonly pageVersions: PageTexts,
+    /** A flag the map names (null included) is on only for true or 1; one it leaves out is absent. */
+    readonly showPage1HeroText: boolean | undefined,
+    readonly showPage1DragonStats: boolean | undefined,
+    readonly heroSubtitle: string | undefined,
+    /** An empty map changes nothing, not even the built-in pictures. */
+    readonly isEmpty: boolean,
+  ) {}
+
+  static fromJson(json: unknown): GrowthReportVisual {
+    const r = JsonReader.of(json, 'visual');
+    const text = (key: string) => jsonText(r.raw(key));
+    const flag = (key: string) => (key in r.map ? r.boolTrueOr1(key) : undefined);
+    return new GrowthReportVisual(
+      text('asset_prefix'),
+      text('cos_base'),
+      PAGES.map((n) => (text(`page${n}_url`) ?? '').trim()) as unknown as PageUrls,
+      PAGES.map((n) => text(`page${n}_version`)) as unknown as PageTexts,
+      flag('show_page1_hero_text'),
+      flag('show_page1_dragon_stats'),
+      text('hero_subtitle'),
+      Object.keys(r.map).length === 0,
+    );
+  }
 }
 
 /** One look of the growth report viewer: which cover blocks show and each page's remote picture. */
@@ -46,24 +77,24 @@ export class GrowthReportVisualTheme {
   }
 
   /**
-   * A new theme from this one and the server's non-empty visual map. Every page URL is
-   * rebuilt from the map's folder, prefix and versions unless the map names the URL itself.
+   * A new theme from this one and the server's non-empty visual overrides. Every page URL is
+   * rebuilt from their folder, prefix and versions unless they name the URL itself.
    * `bucketBase` is the object-storage bucket's base URL (the build's by default).
    */
-  applyRemote(visual: JsonMap, bucketBase: string = cosBaseUrl()): GrowthReportVisualTheme {
-    const prefix = jsonText(visual.asset_prefix) ?? this.kind;
-    const folder = jsonText(visual.cos_base) ?? `${bucketBase.replace(/\/+$/, '')}/ui`;
-    const urls = ([1, 2, 3, 4] as const).map((n) => {
-      const given = (jsonText(visual[`page${n}_url`]) ?? '').trim();
+  applyRemote(visual: GrowthReportVisual, bucketBase: string = cosBaseUrl()): GrowthReportVisualTheme {
+    const prefix = visual.assetPrefix ?? this.kind;
+    const folder = visual.cosBase ?? `${bucketBase.replace(/\/+$/, '')}/ui`;
+    const urls = PAGES.map((n) => {
+      const given = visual.pageUrls[n - 1];
       if (given !== '') return given;
-      const version = jsonText(visual[`page${n}_version`]) ?? 'v=1';
+      const version = visual.pageVersions[n - 1] ?? 'v=1';
       return `${folder}/${prefix}_page${n}_bg.png?${version}`;
     }) as unknown as PageUrls;
     return new GrowthReportVisualTheme(
       this.kind,
-      remoteFlag(visual, 'show_page1_hero_text', this.showPage1HeroText),
-      remoteFlag(visual, 'show_page1_dragon_stats', this.showPage1DragonStats),
-      jsonText(visual.hero_subtitle) ?? this.heroSubtitle,
+      visual.showPage1HeroText ?? this.showPage1HeroText,
+      visual.showPage1DragonStats ?? this.showPage1DragonStats,
+      visual.heroSubtitle ?? this.heroSubtitle,
       ...urls,
     );
   }

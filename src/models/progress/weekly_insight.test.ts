@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { highlightedSummaryRuns, insightSectionOf, insightViewOf } from './weekly_insight';
+import {
+  highlightedSummaryRuns,
+  insightSectionOf,
+  WeeklyInsight,
+  WeeklyInsightStatus,
+} from './weekly_insight';
 
 describe('insightSectionOf', () => {
   it.each([
@@ -36,7 +41,7 @@ describe('insightSectionOf', () => {
     ],
     ['"true" as a text is not yes', { has_insight: 'true', insight: {} }, { kind: 'pending' }],
   ])('%s', (_n, status, expected) => {
-    expect(insightSectionOf(status)).toMatchObject(expected);
+    expect(insightSectionOf(status && WeeklyInsightStatus.fromJson(status))).toMatchObject(expected);
   });
 });
 
@@ -60,22 +65,38 @@ describe('highlightedSummaryRuns', () => {
   });
 });
 
-describe('insightViewOf', () => {
+describe('WeeklyInsight.fromJson', () => {
   it.each([
     ['not a list', 'x', []],
     ['only empty texts', ['', '  '], []],
     ['mixed', ['a', '', 'b'], ['a', 'b']],
   ])('suggestions %s', (_n, suggestions, shown) => {
-    expect(insightViewOf({ suggestions }).suggestions).toEqual(shown);
+    expect(WeeklyInsight.fromJson({ suggestions }).suggestions).toEqual(shown);
   });
 
   it('reads missing figures as 0 and a missing time as empty', () => {
-    expect(insightViewOf({})).toMatchObject({
+    expect(WeeklyInsight.fromJson({})).toMatchObject({
       activityCount: 0,
       checkinDays: 0,
       studyMinutes: 0,
       focusMinutes: 0,
       generatedAt: '',
     });
+  });
+});
+
+describe('what the opening and the home envelope decide on', () => {
+  it.each([
+    ['no stats', {}, { hasStats: false, isEmpty: true, weekKey: '', pendingHomeBubble: false }],
+    ['null stats', { stats: null }, { hasStats: false, isEmpty: false }],
+    ['stats that are no map', { stats: 5 }, { hasStats: true, checkinDays: 0 }],
+    [
+      'a numeric week key',
+      { week_key: 11, pending_home_bubble: true },
+      { weekKey: '11', pendingHomeBubble: true },
+    ],
+    ['a bubble flag as text', { pending_home_bubble: 'true' }, { pendingHomeBubble: false }],
+  ])('%s', (_n, json, expected) => {
+    expect(WeeklyInsight.fromJson(json)).toMatchObject(expected);
   });
 });

@@ -1,9 +1,76 @@
-/* What the weekly insight section and page read from the server's insight maps. */
-import { isJsonMap, jsonText, lenientInt, textListOf, type JsonMap } from '../json_reader';
+/* The weekly insight and its status, as the calendar's section and the insight page read them. */
+import { isJsonMap, JsonReader, lenientInt, textListOf } from '../json_reader';
+
+/** One week's insight, from the status, the generate answer or the detail answer. */
+export class WeeklyInsight {
+  constructor(
+    readonly summaryText: string,
+    readonly activityCount: number,
+    /** The answer carried a "stats" value; one without is completed by a detail request. */
+    readonly hasStats: boolean,
+    readonly checkinDays: number,
+    readonly studyMinutes: number,
+    readonly focusMinutes: number,
+    /** Non-blank suggestions, in order. */
+    readonly suggestions: string[],
+    readonly generatedAt: string,
+    readonly weekKey: string,
+    /** The home envelope of this insight is still unread. */
+    readonly pendingHomeBubble: boolean,
+    /** The server sent an empty object: the home envelope opens nothing for it. */
+    readonly isEmpty: boolean,
+  ) {}
+
+  static fromJson(json: unknown, path = 'insight'): WeeklyInsight {
+    const r = JsonReader.of(json, path);
+    const stats = r.objOrEmpty('stats');
+    return new WeeklyInsight(
+      r.textOf('summary_text'),
+      lenientInt(r.raw('activity_count')),
+      r.has('stats'),
+      lenientInt(stats.raw('checkin_days')),
+      lenientInt(stats.raw('study_minutes')),
+      lenientInt(stats.raw('focus_minutes')),
+      textListOf(r.raw('suggestions')).filter((s) => s.trim() !== ''),
+      r.textOf('generated_at'),
+      r.has('week_key') ? String(r.raw('week_key')) : '',
+      r.boolTrueOnly('pending_home_bubble'),
+      Object.keys(r.map).length === 0,
+    );
+  }
+}
+
+/** This week's state; every yes/no counts only for the JSON value true. */
+export class WeeklyInsightStatus {
+  constructor(
+    readonly hasInsight: boolean,
+    /** Present when the server sent an object. */
+    readonly insight: WeeklyInsight | undefined,
+    readonly canManualGenerate: boolean,
+    readonly willAutoGenerate: boolean,
+    readonly autoHint: string,
+    readonly activityCount: number,
+    readonly manualOnceHint: string,
+  ) {}
+
+  static fromJson(json: unknown): WeeklyInsightStatus {
+    const r = JsonReader.of(json, 'status');
+    const insight = r.raw('insight');
+    return new WeeklyInsightStatus(
+      r.boolTrueOnly('has_insight'),
+      isJsonMap(insight) ? WeeklyInsight.fromJson(insight, 'status.insight') : undefined,
+      r.boolTrueOnly('can_manual_generate'),
+      r.boolTrueOnly('will_auto_generate'),
+      r.textOf('auto_hint'),
+      lenientInt(r.raw('activity_count')),
+      r.textOf('manual_once_hint'),
+    );
+  }
+}
 
 export type InsightSection =
   | { kind: 'hidden' }
-  | { kind: 'ready'; insight: JsonMap; summary: string }
+  | { kind: 'ready'; insight: WeeklyInsight; summary: string }
   | {
       kind: 'pending';
       activityCount: number;
@@ -12,23 +79,20 @@ export type InsightSection =
       showRecordMore: boolean;
     };
 
-const textOf = (v: unknown) => jsonText(v) ?? '';
-
-/** The section's state from the status payload (absent when the status is not held). */
-export function insightSectionOf(status: JsonMap | undefined): InsightSection {
+/** The section's state from the status (absent when the status is not held). */
+export function insightSectionOf(status: WeeklyInsightStatus | undefined): InsightSection {
   if (!status) return { kind: 'hidden' };
-  const insight = status.insight;
-  if (status.has_insight === true && isJsonMap(insight)) {
-    const summary = textOf(insight.summary_text);
+  const { insight } = status;
+  if (status.hasInsight && insight) {
+    const summary = insight.summaryText;
     return { kind: 'ready', insight, summary: summary === '' ? '已生成本周洞察' : summary };
   }
-  const willAuto = status.will_auto_generate === true;
-  const hint = textOf(status.auto_hint);
-  const canGenerate = status.can_manual_generate === true;
+  const willAuto = status.willAutoGenerate;
+  const canGenerate = status.canManualGenerate;
   return {
     kind: 'pending',
-    activityCount: lenientInt(status.activity_count),
-    autoHint: willAuto && hint !== '' ? hint : undefined,
+    activityCount: status.activityCount,
+    autoHint: willAuto && status.autoHint !== '' ? status.autoHint : undefined,
     canGenerate,
     showRecordMore: !canGenerate && !willAuto,
   };
@@ -36,32 +100,8 @@ export function insightSectionOf(status: JsonMap | undefined): InsightSection {
 
 export const DEFAULT_MANUAL_ONCE_HINT = '本周仅可生成一次洞察，提前生成后周日将不再自动更新。';
 
-export function manualOnceHintOf(status: JsonMap): string {
-  const hint = textOf(status.manual_once_hint);
-  return hint === '' ? DEFAULT_MANUAL_ONCE_HINT : hint;
-}
-
-export interface InsightView {
-  summary: string;
-  activityCount: number;
-  checkinDays: number;
-  studyMinutes: number;
-  focusMinutes: number;
-  suggestions: string[];
-  generatedAt: string;
-}
-
-export function insightViewOf(insight: JsonMap): InsightView {
-  const stats = isJsonMap(insight.stats) ? insight.stats : {};
-  return {
-    summary: textOf(insight.summary_text),
-    activityCount: lenientInt(insight.activity_count),
-    checkinDays: lenientInt(stats.checkin_days),
-    studyMinutes: lenientInt(stats.study_minutes),
-    focusMinutes: lenientInt(stats.focus_minutes),
-    suggestions: textListOf(insight.suggestions).filter((s) => s.trim() !== ''),
-    generatedAt: textOf(insight.generated_at),
-  };
+export function manualOnceHintOf(status: WeeklyInsightStatus): string {
+  return status.manualOnceHint === '' ? DEFAULT_MANUAL_ONCE_HINT : status.manualOnceHint;
 }
 
 export interface SummaryRun {

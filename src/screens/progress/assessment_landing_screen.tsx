@@ -1,15 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
-import type { AssessmentLandingInfo } from '../../models/progress/assessment_records';
-import { AssessmentProvider } from '../../providers/progress/assessment_provider';
 import { UserProvider } from '../../providers/account/user_provider';
-import { isSuccess } from '../../services/api_response';
+import { useAssessmentLanding } from '../../providers/progress/assessment_pages';
 import { useBackGuard } from '../../toolkit/back_handling';
 import { useViewContext } from '../../toolkit/view_context';
 import { AssessmentAvatarStack } from './components/assessment_avatar_stack';
 import { AssessmentIcon } from '../../widgets/progress/assessment_icons';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
-import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './assessment_landing_screen.css';
 import type { AssessmentLandingScreenProps } from '../../navigation/page_args';
 
@@ -35,26 +31,9 @@ export function formatCompletedCount(count: number): string {
  */
 export function AssessmentLandingScreen({ isOnboarding = false }: AssessmentLandingScreenProps) {
   const ctx = useViewContext();
-  const [landing, setLanding] = useState<AssessmentLandingInfo | undefined>(undefined);
-  // Set only at creation: a reload replaces the data in place, without the spinner.
-  const [loading, setLoading] = useState(true);
-  const run = useRef(0);
-
-  const load = useCallback(async () => {
-    const userId = ctx.read(UserProvider).userId ?? 0;
-    if (userId <= 0) {
-      setLoading(false);
-      return;
-    }
-    const mine = ++run.current;
-    const res = await ctx.read(AssessmentProvider).api.getAssessmentLanding(userId);
-    if (!ctx.mounted || mine !== run.current) return;
-    // A failed reload keeps the data shown; with none held the page stays without it.
-    if (isSuccess(res)) setLanding(res.data);
-    setLoading(false);
-  }, [ctx]);
-
-  useAfterFirstFrame(() => void load());
+  // A failed reload keeps the data shown; with none held the page stays without it.
+  const loaded = useAssessmentLanding();
+  const landing = loaded.data;
 
   const back = () => {
     if (isOnboarding) void ctx.read(UserProvider).completeAssessmentOnboarding();
@@ -71,10 +50,11 @@ export function AssessmentLandingScreen({ isOnboarding = false }: AssessmentLand
     if (!landing) return;
     await pushPage(ctx.navigator, 'AssessmentScreen');
     // Back from the questionnaire (closed, or replaced by the result page).
-    if (ctx.mounted) void load();
+    if (ctx.mounted) void loaded.reload();
   };
 
-  if (loading) {
+  // Only the first load shows the spinner: a reload replaces the data in place.
+  if (loaded.status === 'loading') {
     return (
       <div className="assessment-landing">
         <div className="assessment-landing__center">

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushPage } from '../../navigation/navigation';
 import { UserProvider } from '../../providers/account/user_provider';
+import { DayJournal } from '../../models/progress/calendar_day_records';
 import { ApiResponse } from '../../services/api_response';
 import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';
@@ -50,9 +51,9 @@ describe('CalendarScreen day panel', () => {
 
   it('two quick taps show the second day, whichever answer comes last', async () => {
     const { api } = await openCalendar();
-    const answers = new Map<string, ReturnType<typeof deferred<ApiResponse<Record<string, unknown>>>>>();
+    const answers = new Map<string, ReturnType<typeof deferred<ApiResponse<DayJournal>>>>();
     vi.spyOn(api, 'getUserDiary').mockImplementation((_id, date) => {
-      const d = deferred<ApiResponse<Record<string, unknown>>>();
+      const d = deferred<ApiResponse<DayJournal>>();
       answers.set(date, d);
       return d.promise;
     });
@@ -60,11 +61,11 @@ describe('CalendarScreen day panel', () => {
     await u.click(cell('2026-03-03'));
     await u.click(cell('2026-03-05'));
     await act(async () =>
-      answers.get('2026-03-05')!.resolve(new ApiResponse(0, '', { content: '五号的日记' })),
+      answers.get('2026-03-05')!.resolve(new ApiResponse(0, '', new DayJournal('五号的日记'))),
     );
     expect(await screen.findByText('五号的日记')).toBeInTheDocument();
     await act(async () =>
-      answers.get('2026-03-03')!.resolve(new ApiResponse(0, '', { content: '三号的日记' })),
+      answers.get('2026-03-03')!.resolve(new ApiResponse(0, '', new DayJournal('三号的日记'))),
     );
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(screen.queryByText('三号的日记')).toBeNull();
@@ -128,6 +129,26 @@ describe('CalendarScreen day panel', () => {
     await u.click(await screen.findByRole('button', { name: '确定' }));
     expect(await screen.findByText('今天已记录过')).toBeInTheDocument();
     expect(screen.queryByText('已记录遗精')).toBeNull();
+  });
+
+  it('a trophy follows the latest detail of its day; a failed day load leaves it as it was', async () => {
+    answerWith('api/calendar/homework-achieved', { code: 0, data: ['2026-03-10', '2026-03-11'] });
+    await openCalendar();
+    const trophy = (key: string) => cell(key).querySelector('[data-marker="homework"]') !== null;
+    const dayRequests = (key: string) =>
+      dev.controls.requests.filter((r) => r.path === 'api/calendar/day-detail' && r.query.date === key);
+    expect([trophy('2026-03-10'), trophy('2026-03-11'), trophy('2026-03-12')]).toEqual([true, true, false]);
+    const u = userEvent.setup();
+    const tap = async (key: string, detail: unknown, status = 200) => {
+      answerWith('api/calendar/day-detail', detail, status);
+      await u.click(cell(key));
+      await waitFor(() => expect(dayRequests(key)).toHaveLength(1));
+      await act(async () => new Promise((r) => setTimeout(r, 30)));
+    };
+    await tap('2026-03-10', { code: 0, data: { plan_all_completed: true, is_goal_met: false } });
+    await tap('2026-03-11', { code: 500 }, 500);
+    await tap('2026-03-12', { code: 0, data: { plan_all_completed: true, is_goal_met: true } });
+    expect([trophy('2026-03-10'), trophy('2026-03-11'), trophy('2026-03-12')]).toEqual([false, true, true]);
   });
 
   it('the right arrow stops at this month and a month change keeps the selected day', async () => {

@@ -1,13 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import type { CampGrowthReportListItem } from '../../models/progress/camp_growth_report';
 import { _formatPeriod } from '../../models/progress/growth_report_text';
-import { UserProvider } from '../../providers/account/user_provider';
-import { isSuccess } from '../../services/api_response';
+import { useGrowthReportList } from '../../providers/progress/growth_reports';
 import { cssVars } from '../../toolkit/css_vars';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { useViewContext } from '../../toolkit/view_context';
-import { debugLog, errorDetail } from '../../utils/debug_log';
 import { darkAppBar } from '../../widgets/common/dark_page_scaffold';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
 import { GrowthReportIcon } from '../../widgets/progress/growth_report_icons';
@@ -35,44 +32,18 @@ function ReportCard({ entry, onOpen }: { entry: CampGrowthReportListItem; onOpen
 /** "学习报告": every growth report of the user; one opens in the viewer, and the list reloads after. */
 export function GrowthReportListScreen() {
   const ctx = useViewContext();
-  const [entries, setEntries] = useState<CampGrowthReportListItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const run = useRef(0);
-
-  const load = useCallback(async () => {
-    const user = ctx.read(UserProvider);
-    const userId = user.userId ?? 0;
-    if (userId <= 0) {
-      setLoading(false);
-      return;
-    }
-    const mine = ++run.current;
-    setLoading(true);
-    try {
-      const res = await user.api.getUserReportList(userId);
-      // A refused or failed load keeps the list shown.
-      if (ctx.mounted && mine === run.current && isSuccess(res)) setEntries(res.data);
-    } catch (e) {
-      debugLog(`GrowthReportListScreen: 加载失败: ${errorDetail(e)}`);
-    } finally {
-      if (ctx.mounted && mine === run.current) setLoading(false);
-    }
-  }, [ctx]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  const list = useGrowthReportList();
+  // A refused or failed load keeps the list shown; with none yet the page reads as empty.
+  const entries = list.data ?? [];
+  const load = () => void list.reload();
 
   const open = async (entry: CampGrowthReportListItem) => {
     await pushPage(ctx.navigator, 'GrowthReportScreen', { reportId: entry.reportId, source: entry.source });
-    if (ctx.mounted) void load();
+    if (ctx.mounted) load();
   };
 
   let body;
-  if (loading) {
+  if (list.status === 'loading' || list.reloading) {
     body = (
       <div className="growth-list__center">
         <AssessmentSpinner color="#4A90E2" size={36} />
@@ -80,13 +51,13 @@ export function GrowthReportListScreen() {
     );
   } else if (entries.length === 0) {
     body = (
-      <PullToRefresh className="growth-list__scroll" onRefresh={() => void load()}>
+      <PullToRefresh className="growth-list__scroll" onRefresh={load}>
         <p className="growth-list__empty">{'暂无成长报告\n结营后将在这里查看'}</p>
       </PullToRefresh>
     );
   } else {
     body = (
-      <PullToRefresh className="growth-list__scroll growth-list__entries" onRefresh={() => void load()}>
+      <PullToRefresh className="growth-list__scroll growth-list__entries" onRefresh={load}>
         {entries.map((entry, i) => (
           <ReportCard key={`${entry.reportId}-${i}`} entry={entry} onOpen={() => void open(entry)} />
         ))}

@@ -1,16 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { routeTo } from '../../navigation/navigation';
-import type { CampGrowthReportDetail } from '../../models/progress/camp_growth_report';
 import { UserProvider } from '../../providers/account/user_provider';
-import type { ApiService } from '../../services/api_service';
-import { isSuccess } from '../../services/api_response';
-import { DragonImageCache } from '../../services/dragon_sprite_assets';
-import { getStageForLevel } from '../../services/dragon_stages';
+import { REPORT_LOAD_FAILED, useGrowthReport } from '../../providers/progress/growth_reports';
 import { GrowthReportAssets } from '../../services/growth_report_assets';
 import { curves } from '../../toolkit/curves';
 import { Pager, type PagerHandle } from '../../toolkit/pager';
-import { useViewContext, type ViewContext } from '../../toolkit/view_context';
-import { debugLog, errorDetail } from '../../utils/debug_log';
+import { useViewContext } from '../../toolkit/view_context';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
 import { BackArrowButton } from '../../widgets/progress/calendar_icons';
 import { GrowthReportAchievements } from './components/growth_report_achievements';
@@ -24,62 +19,11 @@ import type { GrowthReportScreenProps } from '../../navigation/page_args';
 const PAGE_COUNT = 4;
 const PAGE_TURN_MS = 420;
 
-/**
- * The report detail, from the camp's own detail when the general one refuses; a thrown
- * error (transport, HTTP status, unreadable data) is not followed by the second request.
- */
-export async function fetchGrowthReport(
-  api: ApiService,
-  userId: number,
-  reportId: number,
-  source: string | undefined,
-): Promise<CampGrowthReportDetail | undefined> {
-  let res = await api.getUserReportDetail(userId, reportId, source);
-  if (!isSuccess(res)) res = await api.getCampGrowthReportDetail(userId, reportId);
-  return isSuccess(res) ? res.data : undefined;
-}
-
-interface ViewerState {
-  report: CampGrowthReportDetail | undefined;
-  loading: boolean;
-}
-
-/** Loads once per opening; a waiting report is marked read with its own source. */
-function useReportLoad(ctx: ViewContext, reportId: number, source: string | undefined): ViewerState {
-  const [state, setState] = useState<ViewerState>({ report: undefined, loading: true });
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per page, also under StrictMode's repeated effects.
-    if (started.current) return;
-    started.current = true;
-    const user = ctx.read(UserProvider);
-    const userId = user.userId ?? 0;
-    if (userId <= 0) {
-      setState({ report: undefined, loading: false });
-      return;
-    }
-    void (async () => {
-      try {
-        const report = await fetchGrowthReport(user.api, userId, reportId, source);
-        if (!ctx.mounted || !report) return;
-        DragonImageCache.instance.prefetch(getStageForLevel(report.cover.levelName).staticImage);
-        // Shown at once: the read mark is bookkeeping and must not hold the report behind a spinner.
-        setState({ report, loading: false });
-        if (report.pendingPopup) await user.api.markUserReportRead(userId, reportId, report.source);
-      } catch (e) {
-        debugLog(`GrowthReportScreen: 加载失败: ${errorDetail(e)}`);
-      } finally {
-        if (ctx.mounted) setState((s) => ({ ...s, loading: false }));
-      }
-    })();
-  }, [ctx, reportId, source]);
-  return state;
-}
-
 /** One growth report as four full-screen pages turned by swiping up. */
 export function GrowthReportScreen({ reportId, source }: GrowthReportScreenProps) {
   const ctx = useViewContext();
-  const { report, loading } = useReportLoad(ctx, reportId, source);
+  const loaded = useGrowthReport(reportId, source);
+  const report = loaded.data;
   const [index, setIndex] = useState(0);
   const pager = useRef<PagerHandle>(null);
   // Derived at each paint from the loaded report, never stored.
@@ -103,14 +47,14 @@ export function GrowthReportScreen({ reportId, source }: GrowthReportScreenProps
   }, [ctx]);
 
   let body;
-  if (loading) {
+  if (loaded.status === 'loading') {
     body = (
       <div className="growth-report__center">
         <AssessmentSpinner color="#4ECDC4" size={36} />
       </div>
     );
   } else if (!report) {
-    body = <p className="growth-report__center growth-report__failed">报告加载失败</p>;
+    body = <p className="growth-report__center growth-report__failed">{REPORT_LOAD_FAILED}</p>;
   } else {
     body = (
       <>

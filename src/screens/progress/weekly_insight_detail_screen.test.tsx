@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pushPage } from '../../navigation/navigation';
-import type { JsonMap } from '../../models/json_reader';
+import { WeeklyInsight } from '../../models/progress/weekly_insight';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
 
@@ -9,7 +9,8 @@ const dev = withDevBackend();
 const envelopeReads = () =>
   dev.controls.requests.filter((r) => r.path === 'api/home/envelope/read' && !r.preflight);
 
-async function openInsight(insight: JsonMap) {
+async function openInsight(json: object) {
+  const insight = WeeklyInsight.fromJson(json);
   const registry = await holdersWith();
   const view = renderWithHolders(registry);
   await act(async () => {

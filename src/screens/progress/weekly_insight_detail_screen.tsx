@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { highlightedSummaryRuns, insightViewOf } from '../../models/progress/weekly_insight';
+import { highlightedSummaryRuns } from '../../models/progress/weekly_insight';
 import { UserProvider } from '../../providers/account/user_provider';
 import { useViewContext } from '../../toolkit/view_context';
 import { formatStudyMinutes } from '../../utils/study_time_format';
@@ -34,7 +34,6 @@ export function HighlightedSummary({ text }: { text: string }) {
 export function WeeklyInsightDetailScreen({ insight }: WeeklyInsightDetailScreenProps) {
   const ctx = useViewContext();
   const [pictureFailed, setPictureFailed] = useState(false);
-  const view = insightViewOf(insight);
 
   useAfterFirstFrame(() => {
     const userId = ctx.read(UserProvider).userId ?? 0;
@@ -42,10 +41,10 @@ export function WeeklyInsightDetailScreen({ insight }: WeeklyInsightDetailScreen
   });
 
   const stats: ReadonlyArray<readonly [string, string]> = [
-    ['有效记录', `${view.activityCount}次`],
-    ['连续打卡', `${view.checkinDays}天`],
-    ['学习时长', formatStudyMinutes(view.studyMinutes)],
-    ['专注时长', formatStudyMinutes(view.focusMinutes)],
+    ['有效记录', `${insight.activityCount}次`],
+    ['连续打卡', `${insight.checkinDays}天`],
+    ['学习时长', formatStudyMinutes(insight.studyMinutes)],
+    ['专注时长', formatStudyMinutes(insight.focusMinutes)],
   ];
 
   return (
@@ -65,10 +64,10 @@ export function WeeklyInsightDetailScreen({ insight }: WeeklyInsightDetailScreen
       <main className="insight-page__list">
         <GlassCard padding={18}>
           <h2 className="insight-page__gradient-title">本周复盘总结</h2>
-          {view.summary.trim() === '' ? (
+          {insight.summaryText.trim() === '' ? (
             <p className="insight-page__summary">暂无总结内容</p>
           ) : (
-            <HighlightedSummary text={view.summary} />
+            <HighlightedSummary text={insight.summaryText} />
           )}
         </GlassCard>
         <GlassCard padding={18}>
@@ -84,11 +83,11 @@ export function WeeklyInsightDetailScreen({ insight }: WeeklyInsightDetailScreen
         </GlassCard>
         <GlassCard padding={18}>
           <SectionTitle text="行动建议" />
-          {view.suggestions.length === 0 ? (
+          {insight.suggestions.length === 0 ? (
             <p className="insight-page__empty">暂无建议</p>
           ) : (
             <ol className="insight-page__suggestions">
-              {view.suggestions.map((s, i) => (
+              {insight.suggestions.map((s, i) => (
                 <li key={i}>
                   <span className="insight-page__badge">{i + 1}</span>
                   <span>{s}</span>
@@ -97,8 +96,8 @@ export function WeeklyInsightDetailScreen({ insight }: WeeklyInsightDetailScreen
             </ol>
           )}
         </GlassCard>
-        {view.generatedAt !== '' ? (
-          <p className="insight-page__generated">{`生成时间：${view.generatedAt}`}</p>
+        {insight.generatedAt !== '' ? (
+          <p className="insight-page__generated">{`生成时间：${insight.generatedAt}`}</p>
         ) : null}
       </main>
     </div>

@@ -1,6 +1,8 @@
 import { asJsonMap, type JsonMap, JsonTypeError, textListOf } from '../../models/json_reader';
+import { Acknowledgement } from '../../models/progress/acknowledgement';
 import { AssessmentQuestion } from '../../models/progress/assessment_records';
 import { AssessmentResult } from '../../models/progress/assessment_result';
+import { EmergencyDayRecord } from '../../models/progress/calendar_day_records';
 import { CampGrowthReportListItem } from '../../models/progress/camp_growth_report';
 import { copyMap } from '../../models/progress/text_form';
 import { ApiResponse, isSuccess } from '../api_response';
@@ -22,9 +24,10 @@ export function toBehaviorCalendar(data: unknown): Record<string, string[]> {
   return Object.fromEntries(Object.entries(data).map(([date, kinds]) => [date, textListOf(kinds)]));
 }
 
-/** Data that must be a JSON object, copied. */
-export function toMap(data: unknown): JsonMap {
-  return copyMap(asJsonMap(data, 'data'));
+/** Data that must be a JSON object, though nothing in it is read. */
+export function toAcknowledgedObject(data: unknown): Acknowledgement {
+  asJsonMap(data, 'data');
+  return Acknowledgement.instance;
 }
 
 /** The envelope, its data left unread. */
@@ -51,11 +54,16 @@ function mapList(list: unknown[], path: string): JsonMap[] {
 }
 
 /** The intervention records of a day; a refusal keeps the server's code with an empty list. */
-export function readEmergencyRecords(body: unknown): ApiResponse<JsonMap[]> {
+export function readEmergencyRecords(body: unknown): ApiResponse<EmergencyDayRecord[]> {
   const res = envelopeOf(body);
   if (!isSuccess(res)) return new ApiResponse(res.code, res.message, []);
   const list = asJsonMap(res.data, 'data').list;
-  return new ApiResponse(0, res.message, Array.isArray(list) ? mapList(list, 'list') : []);
+  if (!Array.isArray(list)) return new ApiResponse(0, res.message, []);
+  return new ApiResponse(
+    0,
+    res.message,
+    list.map((item, i) => EmergencyDayRecord.fromJson(item, `list[${i}]`)),
+  );
 }
 
 /** The report list from the data's "reports"; entries that are not objects are skipped. */

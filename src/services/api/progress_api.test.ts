@@ -320,9 +320,13 @@ describe('calendar and day answers (propagated)', () => {
     expect(lines.filter((l) => l.startsWith('❌'))).toEqual([]);
   });
 
-  it('takes a diary save answer over as it is', async () => {
-    answerWith('api/diary/user/save', { code: 0, msg: '保存成功', data: { energy_gained: 3 } });
-    expect((await (await client()).saveUserDiary(U, '2025-03-02', 'x')).data).toEqual({ energy_gained: 3 });
+  it.each([
+    ['an integer', { energy_gained: 3 }, 3],
+    ['a text', { energy_gained: '3' }, 0],
+    ['a list', [3], 0],
+  ])('reads the energy of a diary save from %s', async (_label, data, energy) => {
+    answerWith('api/diary/user/save', { code: 0, msg: '保存成功', data });
+    expect((await (await client()).saveUserDiary(U, '2025-03-02', 'x')).data?.energyGained).toBe(energy);
   });
 });
 
@@ -339,9 +343,25 @@ describe('emergency records of a day (logged and rethrown)', () => {
       { code: 0, message: 'ok', data: [] },
     ],
     [
-      'records are copied in order',
-      { code: 0, msg: '', data: { list: [{ scene: 'stress', note: 'a' }, { scene: 'recall' }] } },
-      { code: 0, message: '', data: [{ scene: 'stress', note: 'a' }, { scene: 'recall' }] },
+      'records are read in order, a field of another type as empty',
+      {
+        code: 0,
+        msg: '',
+        data: {
+          list: [
+            { scene: 'stress', note: 'a', completed_at: '2025-03-02 08:00:00' },
+            { scene: 'recall', note: 3 },
+          ],
+        },
+      },
+      {
+        code: 0,
+        message: '',
+        data: [
+          { scene: 'stress', completedAt: '2025-03-02 08:00:00', note: 'a' },
+          { scene: 'recall', completedAt: '', note: '' },
+        ],
+      },
     ],
   ])('%s', async (_label, body, expected) => {
     answerWith('api/emergency_record/by_date', body);
@@ -629,18 +649,19 @@ describe('against the demo backend', () => {
     );
     const a = await client();
     const pending = await a.getUserReportPending(U);
-    expect(pending.data?.has_pending).toBe(true);
+    expect(pending.data?.hasPending).toBe(true);
+    expect(pending.data?.report?.reportId).toBe(302);
     const list = (await a.getUserReportList(U)).data ?? [];
     expect(list.length).toBeGreaterThanOrEqual(2);
     const item = list.find((r) => r.pendingPopup)!;
     const detail = (await a.getUserReportDetail(U, item.reportId, item.source)).data!;
     expect(detail).toBeInstanceOf(CampGrowthReportDetail);
-    expect(Object.keys(detail.visual ?? {}).filter((k) => /^page[1-4]_url$/.test(k))).toHaveLength(4);
-    expect(String(detail.visual?.page1_url)).toMatch(/\/ui\/.+\.png/);
+    expect(detail.visual?.pageUrls.filter((url) => url !== '')).toHaveLength(4);
+    expect(detail.visual?.pageUrls[0]).toMatch(/\/ui\/.+\.png/);
     // The camp fallback refuses a report that is not a camp report.
     expect((await a.getCampGrowthReportDetail(U, item.reportId)).code).not.toBe(0);
     await a.markUserReportRead(U, item.reportId, item.source);
-    expect((await a.getUserReportPending(U)).data?.has_pending).toBe(false);
+    expect((await a.getUserReportPending(U)).data?.hasPending).toBe(false);
   });
 
   it('grows the history with each submission and answers the latest result', async () => {

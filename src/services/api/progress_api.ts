@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../models/json_reader';
+import { Acknowledgement } from '../../models/progress/acknowledgement';
 import {
   AssessmentConfig,
   AssessmentLandingInfo,
@@ -6,9 +7,17 @@ import {
 } from '../../models/progress/assessment_records';
 import { AssessmentResult } from '../../models/progress/assessment_result';
 import {
+  CalendarDayDetail,
+  DayJournal,
+  type EmergencyDayRecord,
+  JournalSaved,
+} from '../../models/progress/calendar_day_records';
+import {
   CampGrowthReportDetail,
   type CampGrowthReportListItem,
+  GrowthReportPending,
 } from '../../models/progress/camp_growth_report';
+import { WeeklyInsight, WeeklyInsightStatus } from '../../models/progress/weekly_insight';
 import { debugLog } from '../../utils/debug_log';
 import { loggedAndRethrown, loggedThenEnvelope } from '../api_failure_styles';
 import { type ApiResponse, readOnSuccess } from '../api_response';
@@ -20,7 +29,7 @@ import {
   readEmergencyRecords,
   toAssessmentHistory,
   toBehaviorCalendar,
-  toMap,
+  toAcknowledgedObject,
   toQuestions,
   toReportList,
   toTextList,
@@ -72,13 +81,19 @@ export class ProgressApi {
   // ---------------------------------------------------------------- one day (propagated)
 
   /** "plan_all_completed", "is_goal_met", "study_minutes", "focus_minutes" of a day. */
-  getCalendarDayDetail(this: ApiService, userId: number, date: string): Promise<ApiResponse<JsonMap>> {
-    return this.getEnvelope('api/calendar/day-detail', toMap, { query: { user_id: userId, date } });
+  getCalendarDayDetail(
+    this: ApiService,
+    userId: number,
+    date: string,
+  ): Promise<ApiResponse<CalendarDayDetail>> {
+    return this.getEnvelope('api/calendar/day-detail', CalendarDayDetail.fromJson, {
+      query: { user_id: userId, date },
+    });
   }
 
   /** The day's diary ("content"). */
-  getUserDiary(this: ApiService, userId: number, diaryDate: string): Promise<ApiResponse<JsonMap>> {
-    return this.getEnvelope('api/diary/user/get', toMap, {
+  getUserDiary(this: ApiService, userId: number, diaryDate: string): Promise<ApiResponse<DayJournal>> {
+    return this.getEnvelope('api/diary/user/get', DayJournal.fromJson, {
       query: { user_id: userId, diary_date: diaryDate },
     });
   }
@@ -89,16 +104,32 @@ export class ProgressApi {
     userId: number,
     diaryDate: string,
     content: string,
-  ): Promise<ApiResponse<unknown>> {
-    return this.postEnvelope('api/diary/user/save', { user_id: userId, diary_date: diaryDate, content });
+  ): Promise<ApiResponse<JournalSaved>> {
+    return this.postEnvelope(
+      'api/diary/user/save',
+      { user_id: userId, diary_date: diaryDate, content },
+      JournalSaved.fromJson,
+    );
   }
 
-  deleteUserDiary(this: ApiService, userId: number, diaryDate: string): Promise<ApiResponse<unknown>> {
-    return this.postEnvelope('api/diary/user/delete', { user_id: userId, diary_date: diaryDate });
+  deleteUserDiary(
+    this: ApiService,
+    userId: number,
+    diaryDate: string,
+  ): Promise<ApiResponse<Acknowledgement>> {
+    return this.postEnvelope(
+      'api/diary/user/delete',
+      { user_id: userId, diary_date: diaryDate },
+      Acknowledgement.fromJson,
+    );
   }
 
   /** The urge-intervention records of a day ("scene", "completed_at", "note"), in server order. */
-  getEmergencyRecordsByDate(this: ApiService, userId: number, date: string): Promise<ApiResponse<JsonMap[]>> {
+  getEmergencyRecordsByDate(
+    this: ApiService,
+    userId: number,
+    date: string,
+  ): Promise<ApiResponse<EmergencyDayRecord[]>> {
     return loggedAndRethrown('获取紧急止念记录', async () =>
       readEmergencyRecords(
         await this.get('api/emergency_record/by_date', { query: { user_id: userId, date } }),
@@ -112,28 +143,36 @@ export class ProgressApi {
     userId: number,
     behaviorType: string,
     behaviorDate: string,
-  ): Promise<ApiResponse<unknown>> {
-    return this.postEnvelope('api/user/behavior/record', {
-      user_id: userId,
-      behavior_type: behaviorType,
-      behavior_date: behaviorDate,
-    });
+  ): Promise<ApiResponse<Acknowledgement>> {
+    return this.postEnvelope(
+      'api/user/behavior/record',
+      { user_id: userId, behavior_type: behaviorType, behavior_date: behaviorDate },
+      Acknowledgement.fromJson,
+    );
   }
 
   /** The make-up check-in of a past day. */
-  makeupSign(this: ApiService, userId: number, signDate: string): Promise<ApiResponse<unknown>> {
-    return this.postEnvelope('api/user/makeup-sign', { user_id: userId, sign_date: signDate });
+  makeupSign(this: ApiService, userId: number, signDate: string): Promise<ApiResponse<Acknowledgement>> {
+    return this.postEnvelope(
+      'api/user/makeup-sign',
+      { user_id: userId, sign_date: signDate },
+      Acknowledgement.fromJson,
+    );
   }
 
   // ---------------------------------------------------------------- weekly insight (propagated)
 
-  getWeeklyInsightStatus(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
-    return this.getEnvelope('api/calendar/weekly-insight/status', toMap, { query: { user_id: userId } });
+  getWeeklyInsightStatus(this: ApiService, userId: number): Promise<ApiResponse<WeeklyInsightStatus>> {
+    return this.getEnvelope('api/calendar/weekly-insight/status', WeeklyInsightStatus.fromJson, {
+      query: { user_id: userId },
+    });
   }
 
   /** Generates this week's insight and answers with it. */
-  generateWeeklyInsight(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
-    return this.postEnvelope('api/calendar/weekly-insight/generate', { user_id: userId }, toMap);
+  generateWeeklyInsight(this: ApiService, userId: number): Promise<ApiResponse<WeeklyInsight>> {
+    return this.postEnvelope('api/calendar/weekly-insight/generate', { user_id: userId }, (data) =>
+      WeeklyInsight.fromJson(data, 'data'),
+    );
   }
 
   /** The insight of the given week; without a week key, this week's. */
@@ -141,10 +180,16 @@ export class ProgressApi {
     this: ApiService,
     userId: number,
     options: { weekKey?: string } = {},
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<WeeklyInsight>> {
     const query: Record<string, string | number> = { user_id: userId };
     if (options.weekKey) query.week_key = options.weekKey;
-    return this.getEnvelope('api/calendar/weekly-insight/detail', toMap, { query });
+    return this.getEnvelope(
+      'api/calendar/weekly-insight/detail',
+      (data) => WeeklyInsight.fromJson(data, 'data'),
+      {
+        query,
+      },
+    );
   }
 
   // ---------------------------------------------------------------- growth reports (logged and rethrown)
@@ -184,9 +229,12 @@ export class ProgressApi {
   }
 
   /** "has_pending" and "report" (a list entry) of the report that waits to be announced. */
-  getUserReportPending(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
+  getUserReportPending(this: ApiService, userId: number): Promise<ApiResponse<GrowthReportPending>> {
     return loggedAndRethrown('获取用户报告待弹窗', async () =>
-      readOnSuccess(await this.get('api/report/pending', { query: { user_id: userId } }), toMap),
+      readOnSuccess(
+        await this.get('api/report/pending', { query: { user_id: userId } }),
+        GrowthReportPending.fromJson,
+      ),
     );
   }
 
@@ -196,11 +244,11 @@ export class ProgressApi {
     userId: number,
     reportId: number,
     source?: string,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<Acknowledgement>> {
     const body: JsonMap = { user_id: userId, report_id: reportId };
     if (source) body.source = source;
     return loggedAndRethrown('标记用户报告已读', async () =>
-      readOnSuccess(await this.post('api/report/read', body), toMap),
+      readOnSuccess(await this.post('api/report/read', body), toAcknowledgedObject),
     );
   }
 

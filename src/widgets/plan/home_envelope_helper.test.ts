@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeEnvelopeItem } from '../../models/plan/home_envelope_item';
+import { WeeklyInsight } from '../../models/progress/weekly_insight';
 import { ApiResponse } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
 import type { ViewContext } from '../../toolkit/view_context';
@@ -7,7 +8,10 @@ import { HomeEnvelopeHelper } from './home_envelope_helper';
 
 afterEach(() => vi.restoreAllMocks());
 
-function context(userId: number | undefined, detail: () => Promise<ApiResponse<Record<string, unknown>>>) {
+type Detail = () => Promise<ApiResponse<WeeklyInsight>>;
+const answer = (json: object) => new ApiResponse(0, '', WeeklyInsight.fromJson(json));
+
+function context(userId: number | undefined, detail: Detail) {
   const push = vi.fn(() => Promise.resolve(undefined));
   const api = { getWeeklyInsightDetail: vi.fn(detail) };
   const ctx = {
@@ -22,15 +26,14 @@ function context(userId: number | undefined, detail: () => Promise<ApiResponse<R
 const insight = (weekKey?: string) => new HomeEnvelopeItem('weekly_insight', undefined, undefined, weekKey);
 
 describe('HomeEnvelopeHelper.openItem', () => {
-  it.each<
-    [string, number | undefined, HomeEnvelopeItem, () => Promise<ApiResponse<Record<string, unknown>>>]
-  >([
-    ['no user', undefined, new HomeEnvelopeItem('growth_report', 3), async () => new ApiResponse(0, '', {})],
-    ['a report without id', 1, new HomeEnvelopeItem('growth_report'), async () => new ApiResponse(0, '', {})],
-    ['another type', 1, new HomeEnvelopeItem('notice'), async () => new ApiResponse(0, '', {})],
+  it.each<[string, number | undefined, HomeEnvelopeItem, Detail]>([
+    ['no user', undefined, new HomeEnvelopeItem('growth_report', 3), async () => answer({})],
+    ['a report without id', 1, new HomeEnvelopeItem('growth_report'), async () => answer({})],
+    ['another type', 1, new HomeEnvelopeItem('notice'), async () => answer({})],
     ['a refused insight', 1, insight('2025-W09'), async () => new ApiResponse(1, '无')],
     ['a thrown insight', 1, insight('2025-W09'), () => Promise.reject(new Error('Network Error'))],
-    ['an insight without week key', 1, insight(''), async () => new ApiResponse(0, '', { a: 1 })],
+    ['an empty insight', 1, insight('2025-W09'), async () => answer({})],
+    ['an insight without week key', 1, insight(''), async () => answer({ a: 1 })],
   ])('opens nothing for %s', async (_name, userId, item, detail) => {
     const { ctx, push } = context(userId, detail);
     await expect(HomeEnvelopeHelper.openItem(ctx, item)).resolves.toBeUndefined();
@@ -38,10 +41,7 @@ describe('HomeEnvelopeHelper.openItem', () => {
   });
 
   it('opens a report with its id and source, and an insight with its fetched map', async () => {
-    const { ctx, push, api } = context(
-      1,
-      async () => new ApiResponse(0, '', { week_key: '2025-W09', summary: 's' }),
-    );
+    const { ctx, push, api } = context(1, async () => answer({ week_key: '2025-W09', summary: 's' }));
     await HomeEnvelopeHelper.openItem(ctx, new HomeEnvelopeItem('growth_report', 7, 'weekly'));
     await HomeEnvelopeHelper.openItem(ctx, insight('2025-W09'));
     expect(api.getWeeklyInsightDetail).toHaveBeenCalledWith(1, { weekKey: '2025-W09' });
@@ -59,7 +59,7 @@ describe('HomeEnvelopeHelper.markWeeklyInsightHomeReadIfNeeded', () => {
   ])('%j sends %s', async (map, sends) => {
     const mark = vi.fn(async () => new ApiResponse(0, ''));
     vi.spyOn(ApiService, 'instance').mockReturnValue({ markHomeEnvelopeRead: mark } as unknown as ApiService);
-    await HomeEnvelopeHelper.markWeeklyInsightHomeReadIfNeeded(map, 5);
+    await HomeEnvelopeHelper.markWeeklyInsightHomeReadIfNeeded(WeeklyInsight.fromJson(map), 5);
     expect(mark).toHaveBeenCalledTimes(sends ? 1 : 0);
     if (sends) expect(mark).toHaveBeenCalledWith(5, '2025-W09');
   });
@@ -69,7 +69,10 @@ describe('HomeEnvelopeHelper.markWeeklyInsightHomeReadIfNeeded', () => {
       throw new Error('no client');
     });
     await expect(
-      HomeEnvelopeHelper.markWeeklyInsightHomeReadIfNeeded({ pending_home_bubble: true, week_key: 'w' }, 5),
+      HomeEnvelopeHelper.markWeeklyInsightHomeReadIfNeeded(
+        WeeklyInsight.fromJson({ pending_home_bubble: true, week_key: 'w' }),
+        5,
+      ),
     ).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,6 @@
 import { pushPage } from '../../navigation/navigation';
-import type { JsonMap } from '../../models/json_reader';
-import { isJsonMap } from '../../models/json_reader';
 import type { HomeEnvelopeItem } from '../../models/plan/home_envelope_item';
+import type { WeeklyInsight } from '../../models/progress/weekly_insight';
 import { UserProvider } from '../../providers/account/user_provider';
 import { ApiService } from '../../services/api_service';
 import { isSuccess } from '../../services/api_response';
@@ -20,28 +19,25 @@ export const HomeEnvelopeHelper = {
       return;
     }
     if (!item.isWeeklyInsight) return;
-    let insight: JsonMap = {};
+    let insight: WeeklyInsight | undefined;
     const weekKey = item.weekKey ?? '';
     if (weekKey !== '') {
       try {
         const res = await user.api.getWeeklyInsightDetail(userId, { weekKey });
-        if (isSuccess(res) && isJsonMap(res.data)) insight = res.data;
+        if (isSuccess(res)) insight = res.data;
       } catch {
         // An insight that cannot be fetched opens nothing.
       }
     }
-    if (!ctx.mounted || Object.keys(insight).length === 0) return;
+    if (!ctx.mounted || !insight || insight.isEmpty) return;
     await pushPage(ctx.navigator, 'WeeklyInsightDetailScreen', { insight });
   },
 
   /** Clears the home envelope of a shown insight; never fails. */
-  async markWeeklyInsightHomeReadIfNeeded(insight: JsonMap, userId: number): Promise<void> {
+  async markWeeklyInsightHomeReadIfNeeded(insight: WeeklyInsight, userId: number): Promise<void> {
     try {
-      if (insight.pending_home_bubble !== true) return;
-      const raw = insight.week_key;
-      const weekKey = raw === undefined || raw === null ? '' : String(raw);
-      if (weekKey === '') return;
-      await ApiService.instance().markHomeEnvelopeRead(userId, weekKey);
+      if (!insight.pendingHomeBubble || insight.weekKey === '') return;
+      await ApiService.instance().markHomeEnvelopeRead(userId, insight.weekKey);
     } catch {
       // Marking read is best effort.
     }
