@@ -31,7 +31,9 @@ function withThemeValues(text: string, tokens: Map<string, string>): string {
  */
 export function withStylesheets(...paths: string[]): void {
   const tokens = themeTokens();
-  const texts = paths.map((path) => withThemeValues(readFileSync(resolve(process.cwd(), path), 'utf8'), tokens));
+  const texts = paths.map((path) =>
+    withThemeValues(readFileSync(resolve(process.cwd(), path), 'utf8'), tokens),
+  );
   let added: HTMLStyleElement[] = [];
   beforeEach(() => {
     added = texts.map((text) => {
