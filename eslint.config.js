@@ -169,6 +169,46 @@ const clientConfigs = [
   },
 ];
 
+// ------------------------------------------------------------------ colours are theme names
+// A colour is a name from src/theme/ (`var(--…)`, or `themeColor(...)` where a canvas needs
+// the value). Stylesheets are held by tools/check_colours.ts, run by `npm run lint`, as an
+// error; a hex colour in code warns until the pages' inline colours move onto the names.
+const COLOUR_LITERALS_IN_CODE = 'warn';
+const HEX_COLOUR = /(?<![\w&-])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/i;
+const colourPlugin = {
+  rules: {
+    'no-colour-literal': {
+      meta: {
+        type: 'suggestion',
+        schema: [],
+        messages: {
+          literal:
+            'A colour is a theme name: add it to src/theme/ (palette.css or <family>_colours.css) and write var(--name), or themeColor(...) for a canvas.',
+        },
+      },
+      create(context) {
+        const check = (node, text) => {
+          if (typeof text === 'string' && HEX_COLOUR.test(text))
+            context.report({ node, messageId: 'literal' });
+        };
+        return {
+          Literal: (node) => check(node, node.value),
+          TemplateElement: (node) => check(node, node.value.cooked),
+          JSXText: (node) => check(node, node.value),
+        };
+      },
+    },
+  },
+};
+const colourConfigs = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    plugins: { colours: colourPlugin },
+    rules: { 'colours/no-colour-literal': COLOUR_LITERALS_IN_CODE },
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -202,4 +242,5 @@ export default tseslint.config(
   },
   ...importRuleConfigs,
   ...clientConfigs,
+  ...colourConfigs,
 );

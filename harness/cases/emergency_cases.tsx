@@ -1,4 +1,5 @@
 import { EmergencyContactSettingsScreen } from '../../src/screens/emergency/emergency_contact_settings_screen';
+import { EmergencySceneScreen } from '../../src/screens/emergency/emergency_scene_screen';
 import { EmergencyStepScreen } from '../../src/screens/emergency/emergency_step_screen';
 import { StepPage } from '../../src/screens/emergency/engine/step_page';
 import type { BreathingSpec, DownCountSpec, UpCountSpec } from '../../src/screens/emergency/engine/step_spec';
@@ -47,6 +48,7 @@ const bareTask: DownCountSpec = {
 };
 
 export const harnessCases = {
+  emergency_scenes: () => <EmergencySceneScreen />,
   emergency_breathing: () => <StepPage spec={breathing} />,
   emergency_up_count: () => <StepPage spec={upCount} />,
   emergency_bare_task: () => <StepPage spec={bareTask} />,

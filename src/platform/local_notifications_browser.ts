@@ -230,7 +230,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
     Object.assign(title.style, { display: 'block', fontSize: '15px', marginBottom: '4px' });
     const body = doc.createElement('span');
     body.textContent = n.body;
-    Object.assign(body.style, { display: 'block', fontSize: '13px', color: '#444' });
+    Object.assign(body.style, { display: 'block', fontSize: '13px', color: 'var(--grey-730)' });
     element.append(title, body);
     element.addEventListener('click', () => {
       this.removeBanner(n.id);
@@ -259,10 +259,10 @@ const BANNER_STYLE: Partial<CSSStyleDeclaration> = {
   padding: '12px 16px',
   border: 'none',
   borderRadius: '14px',
-  background: 'rgba(255, 255, 255, 0.97)',
-  boxShadow: '0 6px 24px rgba(0, 0, 0, 0.25)',
+  background: 'var(--white-a97)',
+  boxShadow: '0 6px 24px var(--black-a25)',
   textAlign: 'left',
-  color: '#111',
+  color: 'var(--grey-930)',
   font: 'inherit',
   cursor: 'pointer',
 };

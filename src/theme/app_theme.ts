@@ -1,39 +1,60 @@
-/** The one light theme. Pages draw their own backgrounds; these are the shared elements. */
+/**
+ * The one light theme. Pages draw their own backgrounds; these are the shared elements.
+ * Colours are the theme's CSS names (palette.css holds the values), so a style can take
+ * them as they are; a canvas takes `themeColor(...)` of them.
+ */
 export const AppTheme = {
   lightTheme: {
     colorScheme: {
-      primary: '#4A90E2',
-      onPrimary: '#FFFFFF',
-      secondary: '#6BA5E7',
-      onSecondary: '#000000',
-      error: '#F5222D',
-      onError: '#FFFFFF',
-      surface: '#FFFFFF',
-      onSurface: '#000000',
-      background: '#F1F5F6',
-      onBackground: '#000000',
+      primary: 'var(--color-primary)',
+      onPrimary: 'var(--color-on-primary)',
+      secondary: 'var(--color-secondary)',
+      onSecondary: 'var(--color-black)',
+      error: 'var(--color-error)',
+      onError: 'var(--color-white)',
+      surface: 'var(--color-surface)',
+      onSurface: 'var(--color-black)',
+      background: 'var(--color-background)',
+      onBackground: 'var(--color-black)',
     },
-    primaryColor: '#4A90E2',
-    scaffoldBackground: '#F1F5F6',
+    primaryColor: 'var(--color-primary)',
+    scaffoldBackground: 'var(--color-background)',
     appBar: {
       background: 'transparent',
       elevation: 0,
-      iconColor: '#FFFFFF',
-      titleColor: '#FFFFFF',
+      iconColor: 'var(--color-white)',
+      titleColor: 'var(--color-white)',
       titleSize: 20,
       titleWeight: 500,
     },
-    bottomNavigation: { background: '#FFFFFF', elevation: 8, selected: '#4A90E2', unselected: '#BBBBBB' },
-    raisedButton: { fill: '#4A90E2', text: '#FFFFFF', elevation: 4, paddingH: 32, paddingV: 12, radius: 24 },
-    textButton: { text: '#4A90E2' },
-    card: { background: '#FFFFFF', elevation: 2, radius: 16 },
-    input: { fill: '#FFFFFF', radius: 12, idleBorder: '#E0E0E0', focusBorder: '#4A90E2' },
+    bottomNavigation: {
+      background: 'var(--color-white)',
+      elevation: 8,
+      selected: 'var(--color-nav-selected)',
+      unselected: 'var(--color-nav-unselected)',
+    },
+    raisedButton: {
+      fill: 'var(--color-primary)',
+      text: 'var(--color-on-primary)',
+      elevation: 4,
+      paddingH: 32,
+      paddingV: 12,
+      radius: 24,
+    },
+    textButton: { text: 'var(--color-primary)' },
+    card: { background: 'var(--color-surface)', elevation: 2, radius: 16 },
+    input: {
+      fill: 'var(--color-surface)',
+      radius: 12,
+      idleBorder: 'var(--color-input-border)',
+      focusBorder: 'var(--color-primary)',
+    },
   },
 } as const;
 
 /** The dark pages' palette. */
 export const DarkPalette = {
-  background: '#041836',
-  cardFill: '#0C2A5E',
-  cardBorder: 'rgba(26, 58, 110, 0.6)',
+  background: 'var(--dark-background)',
+  cardFill: 'var(--dark-card)',
+  cardBorder: 'var(--dark-card-border)',
 } as const;

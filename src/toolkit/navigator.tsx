@@ -227,7 +227,11 @@ function DialogFrame({ entry, children }: { entry: RouteEntry; children: ReactNo
 }
 
 function SheetFrame({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
-  const sheet = entry.route.sheet ?? { scrollControlled: false, backgroundColor: '#ffffff', topRadius: 0 };
+  const sheet = entry.route.sheet ?? {
+    scrollControlled: false,
+    backgroundColor: 'var(--color-white)',
+    topRadius: 0,
+  };
   const name = useDialogName(entry);
   return (
     <div

@@ -85,7 +85,12 @@ export function sheetRoute<T = unknown>(
   builder: () => ReactNode,
   options: RouteOptions & Partial<SheetOptions> = {},
 ): Route<T> {
-  const { scrollControlled = false, backgroundColor = '#ffffff', topRadius = 0, ...rest } = options;
+  const {
+    scrollControlled = false,
+    backgroundColor = 'var(--color-white)',
+    topRadius = 0,
+    ...rest
+  } = options;
   return new Route<T>({
     name,
     kind: 'sheet',

@@ -141,11 +141,11 @@ const barStyle: CSSProperties = {
   minHeight: 48,
   padding: '12px 16px',
   borderRadius: 8,
-  background: '#323232',
-  color: '#ffffff',
+  background: 'var(--snack-bar-background)',
+  color: 'var(--color-white)',
   fontSize: 14,
   lineHeight: 1.4,
-  boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+  boxShadow: '0 3px 8px var(--black-a30)',
 };
 
 // Two lines at most, whatever the width: the rest is cut with "…".
@@ -163,7 +163,7 @@ const actionStyle: CSSProperties = {
   flex: 'none',
   border: 'none',
   background: 'transparent',
-  color: '#8ab4f8',
+  color: 'var(--snack-bar-action)',
   fontSize: 14,
   fontWeight: 500,
   padding: '4px 8px',

@@ -20,8 +20,8 @@ export function TabBar({
   labels,
   index,
   onSelect,
-  selectedColor = '#041836',
-  unselectedColor = '#8a8f99',
+  selectedColor = 'var(--dark-background)',
+  unselectedColor = 'var(--grey-430)',
   ariaLabel,
   idPrefix = 'tabs',
 }: TabBarProps) {

@@ -48,7 +48,7 @@ const stepButtonStyle: CSSProperties = {
   border: 'none',
   borderRadius: 18,
   background: 'transparent',
-  color: '#4a90e2',
+  color: 'var(--color-primary)',
   fontSize: 18,
 };
 
@@ -88,7 +88,7 @@ function TimeWheel({ label, value, size, onChange }: WheelProps) {
   const lower = label.toLowerCase();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span style={{ fontSize: 12, color: '#666666' }}>{label}</span>
+      <span style={{ fontSize: 12, color: 'var(--color-text-secondary)' }}>{label}</span>
       <button type="button" aria-label={`Increase ${lower}`} style={stepButtonStyle} onClick={() => step(1)}>
         ▲
       </button>
@@ -108,13 +108,20 @@ function TimeWheel({ label, value, size, onChange }: WheelProps) {
         onKeyDown={onKeyDown}
         style={{ touchAction: 'none', userSelect: 'none', textAlign: 'center', cursor: 'ns-resize' }}
       >
-        <div aria-hidden="true" style={{ fontSize: 18, color: '#bbbbbb' }}>
+        <div aria-hidden="true" style={{ fontSize: 18, color: 'var(--grey-270)' }}>
           {pad(value - 1)}
         </div>
-        <div style={{ fontSize: 36, fontWeight: 500, color: '#222222', fontVariantNumeric: 'tabular-nums' }}>
+        <div
+          style={{
+            fontSize: 36,
+            fontWeight: 500,
+            color: 'var(--grey-870)',
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
           {pad(value)}
         </div>
-        <div aria-hidden="true" style={{ fontSize: 18, color: '#bbbbbb' }}>
+        <div aria-hidden="true" style={{ fontSize: 18, color: 'var(--grey-270)' }}>
           {pad(value + 1)}
         </div>
       </div>
@@ -142,7 +149,7 @@ export function TimePicker({ value, onChange }: TimePickerProps) {
         size={24}
         onChange={(hour) => onChange(formatTimeOfDay({ ...time, hour }))}
       />
-      <span aria-hidden="true" style={{ fontSize: 36, color: '#222222', paddingTop: 16 }}>
+      <span aria-hidden="true" style={{ fontSize: 36, color: 'var(--grey-870)', paddingTop: 16 }}>
         :
       </span>
       <TimeWheel
@@ -160,14 +167,14 @@ const dialogStyle: CSSProperties = {
   width: 'min(320px, calc(100vw - 48px))',
   padding: 24,
   borderRadius: 28,
-  background: '#ffffff',
-  boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
+  background: 'var(--color-white)',
+  boxShadow: '0 8px 24px var(--black-a20)',
 };
 
 const actionStyle: CSSProperties = {
   border: 'none',
   background: 'transparent',
-  color: '#4a90e2',
+  color: 'var(--color-primary)',
   fontSize: 14,
   fontWeight: 500,
   padding: '10px 12px',
@@ -180,7 +187,10 @@ function TimePickerDialog({ initial, helpText }: { initial: string; helpText: st
   );
   return (
     <div style={dialogStyle}>
-      <div data-dialog-title="" style={{ fontSize: 12, fontWeight: 500, color: '#666666', marginBottom: 16 }}>
+      <div
+        data-dialog-title=""
+        style={{ fontSize: 12, fontWeight: 500, color: 'var(--color-text-secondary)', marginBottom: 16 }}
+      >
         {helpText}
       </div>
       <TimePicker value={value} onChange={setValue} />

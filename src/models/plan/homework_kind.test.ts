@@ -47,7 +47,7 @@ describe('homeworkTitle', () => {
 
 describe('the kind table', () => {
   it('shows lessons and unknown kinds as plain homework, on their own runners', () => {
-    const plain = { icon: 'taskAlt', label: '功课', color: '#78909C' };
+    const plain = { icon: 'taskAlt', label: '功课', color: 'var(--homework-plain)' };
     expect(homeworkKindInfo('course_video')).toMatchObject({ ...plain, runner: 'courseLesson' });
     expect(homeworkKindInfo('other')).toMatchObject({ ...plain, runner: 'exec' });
   });

@@ -35,24 +35,49 @@ export interface HomeworkKindInfo {
 
 /** Every homework kind the plan sends, keyed by its "type" text. */
 export const HOMEWORK_KINDS = {
-  video: { icon: 'playCircle', label: '视频课程', color: '#42A5F5', runner: 'homeworkVideo' },
-  audio_reading: { icon: 'mic', label: '语音跟读', color: '#FFA726', runner: 'exec' },
-  text_reading: { icon: 'menuBook', label: '文字阅读', color: '#26A69A', runner: 'exec' },
-  meditation: { icon: 'selfImprovement', label: '冥想练习', color: '#7986CB', runner: 'homeworkVideo' },
-  open_qa: { icon: 'editNote', label: '问答反思', color: '#AB47BC', runner: 'exec' },
-  breathing: { icon: 'air', label: '呼吸练习', color: '#26C6DA', runner: 'exec' },
-  skill_learning: { icon: 'school', label: '在土壤中种上新的花朵', color: '#FFB300', runner: 'exec' },
+  video: { icon: 'playCircle', label: '视频课程', color: 'var(--homework-video)', runner: 'homeworkVideo' },
+  audio_reading: { icon: 'mic', label: '语音跟读', color: 'var(--homework-audio-reading)', runner: 'exec' },
+  text_reading: {
+    icon: 'menuBook',
+    label: '文字阅读',
+    color: 'var(--homework-text-reading)',
+    runner: 'exec',
+  },
+  meditation: {
+    icon: 'selfImprovement',
+    label: '冥想练习',
+    color: 'var(--homework-meditation)',
+    runner: 'homeworkVideo',
+  },
+  open_qa: { icon: 'editNote', label: '问答反思', color: 'var(--homework-open-qa)', runner: 'exec' },
+  breathing: { icon: 'air', label: '呼吸练习', color: 'var(--homework-breathing)', runner: 'exec' },
+  skill_learning: {
+    icon: 'school',
+    label: '在土壤中种上新的花朵',
+    color: 'var(--homework-skill-learning)',
+    runner: 'exec',
+  },
   boredom_fill: {
     icon: 'hourglass',
     label: '感到空虚、无聊时，来这里找件事做',
-    color: '#FF7043',
+    color: 'var(--homework-boredom-fill)',
     fixedTitle: '1分钟替代清单',
     runner: 'exec',
   },
-  social_icebreak: { icon: 'peopleOutline', label: '克服自卑社恐', color: '#4DB6AC', runner: 'exec' },
-  mood_first_aid: { icon: 'medical', label: '情绪急救', color: '#FFB74D', runner: 'exec' },
+  social_icebreak: {
+    icon: 'peopleOutline',
+    label: '克服自卑社恐',
+    color: 'var(--homework-social-icebreak)',
+    runner: 'exec',
+  },
+  mood_first_aid: {
+    icon: 'medical',
+    label: '情绪急救',
+    color: 'var(--homework-mood-first-aid)',
+    runner: 'exec',
+  },
   // A lesson of the bound course; on the plan page it looks like plain homework.
-  course_video: { icon: 'taskAlt', label: '功课', color: '#78909C', runner: 'courseLesson' },
+  course_video: { icon: 'taskAlt', label: '功课', color: 'var(--homework-plain)', runner: 'courseLesson' },
 } as const satisfies Record<string, HomeworkKindInfo>;
 
 export type HomeworkKind = keyof typeof HOMEWORK_KINDS;
@@ -68,7 +93,7 @@ export const DEFAULT_HOMEWORK_TITLE = '功课';
 const OTHER: HomeworkKindInfo = {
   icon: 'taskAlt',
   label: DEFAULT_HOMEWORK_TITLE,
-  color: '#78909C',
+  color: 'var(--homework-plain)',
   runner: 'exec',
 };
 

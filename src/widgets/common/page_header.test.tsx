@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { withStylesheets } from '../../test/stylesheets';
 import { actNow, flushPromises, renderRoot } from '../../test/toolkit_test_harness';
 import { pageRoute } from '../../toolkit/route';
-import { PageHeader, type PageHeaderProps } from './page_header';
+import { Header, PageHeader, type PageHeaderProps } from './page_header';
 withStylesheets('src/widgets/common/page_header.css');
 
 /** Opens `second` above a first page; the header under test is on `second`. */
@@ -72,5 +72,47 @@ describe('PageHeader', () => {
       position: 'absolute',
       right: '4px',
     });
+  });
+});
+
+describe('Header slots', () => {
+  /** A dark bar of a page's own, composed from the slots, on a page above a first one. */
+  function DarkBar({ onBack }: { onBack?: () => void }) {
+    return (
+      <Header.Outer className="dark-bar" centered>
+        <Header.BackButton onPress={onBack} label="返回日历" />
+        <Header.TitleText>
+          成长报告 <small>第 3 周</small>
+        </Header.TitleText>
+        <Header.Slot>
+          <button type="button">分享</button>
+        </Header.Slot>
+      </Header.Outer>
+    );
+  }
+
+  it('compose a bar whose back button is named, closes the page and leads the bar; the title is its heading', async () => {
+    const app = renderRoot(pageRoute('first', () => <PageHeader title="首页" />));
+    actNow(() => void app.root().push(pageRoute('report', () => <DarkBar />)));
+    await flushPromises();
+    const bar = screen.getByRole('banner');
+    expect(bar).toHaveClass('page-header', 'page-header--centered', 'dark-bar');
+    expect(screen.getByRole('heading', { level: 1, name: '成长报告 第 3 周' })).toBeInTheDocument();
+    expect(bar.lastElementChild).toContainElement(screen.getByRole('button', { name: '分享' }));
+    const back = screen.getByRole('button', { name: '返回日历' });
+    expect(bar.firstElementChild).toBe(back);
+    await userEvent.click(back);
+    await flushPromises();
+    expect(app.stack()).toEqual(['first']);
+  });
+
+  it('the back button shows on a first page only with a press of its own', async () => {
+    const onBack = vi.fn();
+    const { unmount } = render(<DarkBar />);
+    expect(screen.queryByRole('button', { name: '返回日历' })).toBeNull();
+    unmount();
+    render(<DarkBar onBack={onBack} />);
+    await userEvent.click(screen.getByRole('button', { name: '返回日历' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,22 +1,68 @@
 import { useContext, type ReactNode } from 'react';
 import { RouteEntryContext } from '../../toolkit/view_context';
+import { Icon } from './icons';
 import './page_header.css';
+
+/*
+ * The one top bar of the pages, built from slots: the outer bar, the back button, the
+ * title and the actions. `PageHeader` puts them together the usual way; a page with its own
+ * look (transparent, dark, a centred title, something beside the title) composes the slots
+ * itself and sets the bar's variables (page_header.css) on its own class.
+ */
 
 export type BackIcon = 'chevron' | 'arrow';
 
-const backIconPaths: Record<BackIcon, ReactNode> = {
-  chevron: (
-    <path
-      d="M15 5l-7 7 7 7"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-  ),
-  arrow: <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />,
-};
+interface OuterProps {
+  /** The title in the middle of the bar, the back button and actions at its edges. */
+  centered?: boolean;
+  /** The page's own colours and spacing (see page_header.css for the variables). */
+  className?: string;
+  children: ReactNode;
+}
+
+/** The bar itself: its height under the status bar, its colours, and where the slots sit. */
+function Outer({ centered = false, className, children }: OuterProps) {
+  const classes = ['page-header'];
+  if (centered) classes.push('page-header--centered');
+  if (className) classes.push(className);
+  return <header className={classes.join(' ')}>{children}</header>;
+}
+
+interface BackButtonProps {
+  /** What it does instead of closing the page; with it the button always shows. */
+  onPress?: () => void;
+  icon?: BackIcon;
+  /** The button's name for assistive technology. */
+  label?: string;
+}
+
+/**
+ * The back button, at the bar's one back-button place. Without an `onPress` it closes the
+ * page, and shows only when the page can be closed.
+ */
+function BackButton({ onPress, icon = 'arrow', label = '返回' }: BackButtonProps) {
+  // Read without throwing: a header may also be drawn outside a route (a harness, a test).
+  const entry = useContext(RouteEntryContext);
+  const back = onPress ?? (entry?.navigator.canPop() ? () => void entry.navigator.maybePop() : undefined);
+  if (!back) return null;
+  return (
+    <button type="button" className="page-header__back" aria-label={label} onClick={back}>
+      <Icon name={icon === 'arrow' ? 'arrowBack' : 'chevronLeftLine'} />
+    </button>
+  );
+}
+
+/** The page's title: its top-level heading, on one line, cut short with an ellipsis. */
+function TitleText({ children }: { children: ReactNode }) {
+  return <h1 className="page-header__title">{children}</h1>;
+}
+
+/** The buttons at the end of the bar. */
+function Slot({ children }: { children: ReactNode }) {
+  return <div className="page-header__actions">{children}</div>;
+}
+
+export const Header = { Outer, BackButton, TitleText, Slot };
 
 export interface PageHeaderProps {
   title: ReactNode;
@@ -33,7 +79,7 @@ export interface PageHeaderProps {
   className?: string;
 }
 
-/** The one top bar of the pages: a back arrow, the title and the page's actions. */
+/** The usual bar: a back arrow, the title and the page's actions. */
 export function PageHeader({
   title,
   actions,
@@ -43,29 +89,11 @@ export function PageHeader({
   centered = false,
   className,
 }: PageHeaderProps) {
-  // Read without throwing: a header may also be drawn outside a route (a harness, a test).
-  const entry = useContext(RouteEntryContext);
-  let lead: ReactNode = leading;
-  if (leading === undefined) {
-    const back = onBack ?? (entry?.navigator.canPop() ? () => void entry.navigator.maybePop() : undefined);
-    if (back) {
-      lead = (
-        <button type="button" className="page-header__back" aria-label="返回" onClick={back}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            {backIconPaths[backIcon]}
-          </svg>
-        </button>
-      );
-    }
-  }
-  const classes = ['page-header'];
-  if (centered) classes.push('page-header--centered');
-  if (className) classes.push(className);
   return (
-    <header className={classes.join(' ')}>
-      {lead ?? null}
-      <h1 className="page-header__title">{title}</h1>
-      {actions ? <div className="page-header__actions">{actions}</div> : null}
-    </header>
+    <Header.Outer centered={centered} className={className}>
+      {leading === undefined ? <Header.BackButton onPress={onBack} icon={backIcon} /> : leading}
+      <Header.TitleText>{title}</Header.TitleText>
+      {actions ? <Header.Slot>{actions}</Header.Slot> : null}
+    </Header.Outer>
   );
 }

@@ -1,68 +1,48 @@
 import type { ReactElement } from 'react';
+import { Icon, type IconName } from '../common/icons';
 
-/** The plan pages' icons, drawn on a 24-unit grid. */
-const PATHS = {
-  arrowBack: 'M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z',
-  chevronRight: 'M10 6 8.6 7.4 13.2 12l-4.6 4.6L10 18l6-6z',
-  expandMore: 'M16.6 8.6 12 13.2 7.4 8.6 6 10l6 6 6-6z',
-  expandLess: 'M12 8l-6 6 1.4 1.4 4.6-4.6 4.6 4.6L18 14z',
-  playCircle: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 14.5v-9l6 4.5-6 4.5z',
-  playCircleOutline:
-    'M10 16.5l6-4.5-6-4.5v9zM12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z',
-  ondemandVideo:
-    'M21 3H3a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h5v2h8v-2h5a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm0 14H3V5h18v12zm-5-6-7 4V7l7 4z',
-  mic: 'M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5.3-3a5.3 5.3 0 0 1-10.6 0H5a7 7 0 0 0 6 6.7V21h2v-3.3a7 7 0 0 0 6-6.7h-1.7z',
-  menuBook:
-    'M21 5c-1.1-.3-2.3-.5-3.5-.5-2 0-4 .4-5.5 1.5-1.5-1.1-3.5-1.5-5.5-1.5S2.5 4.9 1 6v14.6c1.5-1 3.5-1.6 5.5-1.6s4 .4 5.5 1.5c1.5-1.1 3.5-1.5 5.5-1.5 1.2 0 2.4.2 3.5.6 .3.1.6.2 1 .4V6c-.6-.4-1.3-.7-2-1zm0 13.5c-1.1-.3-2.3-.5-3.5-.5-1.7 0-4.1.7-5.5 1.5V8c1.4-.8 3.8-1.5 5.5-1.5 1.2 0 2.4.2 3.5.5v11.5z',
-  selfImprovement:
-    'M12 2a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm9 14v-2c-2.2 0-4.1-1.2-5.1-3l-1-1.6A2 2 0 0 0 13 8.5h-2a2 2 0 0 0-1.9 1L8.1 11C7.1 12.8 5.2 14 3 14v2c2.8 0 5.2-1.4 6.6-3.6L11 18l-4 2h10l-4-2 1.4-5.6C15.8 14.6 18.2 16 21 16z',
-  editNote: 'M3 10h11v2H3zm0-4h11v2H3zm0 8h7v2H3zm17.6-2.6-5.6 5.6-2-2-1.4 1.4 3.4 3.4 7-7z',
-  air: 'M14.5 17a2.5 2.5 0 1 1-2.5 2.5h2a.5.5 0 1 0 .5-.5H2v-2h12.5zM19 6.5A3.5 3.5 0 0 1 15.5 10H2V8h13.5a1.5 1.5 0 1 0-1.5-1.5h-2A3.5 3.5 0 0 1 19 6.5zM18.5 11a3.5 3.5 0 0 1 0 7v-2a1.5 1.5 0 0 0 0-3H2v-2h16.5z',
-  school: 'M5 13.2v4L12 21l7-3.8v-4L12 17l-7-3.8zM12 3 1 9l11 6 9-4.9V17h2V9L12 3z',
-  hourglass: 'M18 22V16l-4-4 4-4V2H6v6l4 4-4 4v6h12zM8 7.5V4h8v3.5l-4 4-4-4z',
-  peopleOutline:
-    'M9 13c-2.3 0-7 1.2-7 3.5V19h14v-2.5C16 14.2 11.3 13 9 13zm-4.7 4c.8-.6 2.9-1.5 4.7-1.5s3.9.9 4.7 1.5H4.3zM9 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zm0-5a1.5 1.5 0 1 1 0 3 1.5 1.5 0 0 1 0-3zm7 7.1c1.2.8 2 1.9 2 3.4V19h4v-2.5c0-2-3.5-3.2-6-3.4zM15 11a3.5 3.5 0 0 0 0-7c-.5 0-1 .1-1.5.3a5.5 5.5 0 0 1 0 6.4c.5.2 1 .3 1.5.3z',
-  medical:
-    'M20 6h-4V4a2 2 0 0 0-2-2h-4a2 2 0 0 0-2 2v2H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2zM10 4h4v2h-4V4zm10 16H4V8h16v12zm-7-9h-2v2H9v2h2v2h2v-2h2v-2h-2z',
-  taskAlt:
-    'M22 5.2 10.6 16.6 6.4 12.4l1.4-1.4 2.8 2.8 10-10L22 5.2zM12 20a8 8 0 1 1 3.9-15l1.5-1.5A10 10 0 1 0 22 12h-2a8 8 0 0 1-8 8z',
-  sunny:
-    'M6.8 4.8 5 3 3.6 4.4l1.8 1.8 1.4-1.4zM4 10.5H1v2h3v-2zm9-9.9h-2v3h2v-3zm7.5 3.8L19 3l-1.8 1.8 1.4 1.4 1.8-1.8zM17.2 18.2l1.8 1.8 1.4-1.4-1.8-1.8-1.4 1.4zM20 10.5v2h3v-2h-3zM12 5.5a6 6 0 1 0 0 12 6 6 0 0 0 0-12zm-1 16.9h2v-3h-2v3zm-7.5-3.8L5 20l1.8-1.8-1.4-1.4-1.9 1.8z',
-  allInclusive:
-    'M18.6 6.6c-1.4 0-2.8.6-3.8 1.6L12 10.7 10.5 12l-2.7 2.4c-.6.6-1.4.9-2.2.9a3.3 3.3 0 0 1 0-6.6c.8 0 1.6.3 2.3.9l1.1 1 1.5-1.3-1.3-1.1A5.4 5.4 0 0 0 0 12a5.4 5.4 0 0 0 9.2 3.8l2.8-2.5 1.5-1.3 2.7-2.4c.6-.6 1.4-.9 2.2-.9a3.3 3.3 0 0 1 0 6.6c-.8 0-1.6-.3-2.3-.9l-1.1-1-1.5 1.3 1.3 1.1A5.4 5.4 0 0 0 24 12a5.4 5.4 0 0 0-5.4-5.4z',
-  nightlight: 'M12 3a9 9 0 1 0 9 9c0-.5 0-1-.1-1.4A5.5 5.5 0 0 1 13.4 3.1C13 3 12.5 3 12 3z',
-  groups:
-    'M4 13a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm1.1 1.1A7 7 0 0 0 4 14c-1 0-1.9.2-2.8.6A2 2 0 0 0 0 16.4V18h4.5v-1.6c0-.8.2-1.6.6-2.3zM20 13a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm4 3.4a2 2 0 0 0-1.2-1.8A7 7 0 0 0 20 14c-.4 0-.7 0-1.1.1.4.7.6 1.5.6 2.3V18H24v-1.6zM16.2 13.6c-1.2-.5-2.6-.9-4.2-.9s-3 .4-4.2.9A3 3 0 0 0 6 16.3V18h12v-1.7c0-1.2-.7-2.2-1.8-2.7zM12 12a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
-  tune: 'M3 17v2h6v-2H3zM3 5v2h10V5H3zm10 16v-2h8v-2h-8v-2h-2v6h2zM7 9v2H3v2h4v2h2V9H7zm14 4v-2H11v2h10zm-6-4h2V7h4V5h-4V3h-2v6z',
-  check: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z',
-  skip: 'M6 18l8.5-6L6 6v12zM16 6v12h2V6h-2z',
-  error: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
-  trophy:
-    'M19 5h-2V3H7v2H5a2 2 0 0 0-2 2v1a5 5 0 0 0 4.4 5A5 5 0 0 0 11 15.9V19H7v2h10v-2h-4v-3.1a5 5 0 0 0 3.6-2.9A5 5 0 0 0 21 8V7a2 2 0 0 0-2-2zM5 8V7h2v3.8A3 3 0 0 1 5 8zm14 0a3 3 0 0 1-2 2.8V7h2v1z',
-  image:
-    'M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z',
-  imageMissing:
-    'M21.9 21.9 2.1 2.1.7 3.5 3 5.8V19a2 2 0 0 0 2 2h13.2l2.3 2.3 1.4-1.4zM5 19V7.8l6.8 6.8-.8 1.1-2.5-3L5 17h9.2l2 2H5zM8.8 3H19a2 2 0 0 1 2 2v10.2l-2-2V5H10.8l-2-2z',
-  // The tool pages and the plan report.
-  refresh:
-    'M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
-  playArrow: 'M8 5v14l11-7z',
-  library:
-    'M4 6H2v14a2 2 0 0 0 2 2h14v-2H4V6zm16-4H8a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm-1 9h-4v4h-2v-4H9V9h4V5h2v4h4v2z',
-  star: 'M12 17.3 18.2 21l-1.6-7L22 9.2l-7.2-.6L12 2 9.2 8.6 2 9.2 7.5 14l-1.7 7z',
-  heart:
-    'M12 21.4 10.6 20C5.4 15.4 2 12.3 2 8.5 2 5.4 4.4 3 7.5 3c1.7 0 3.4.8 4.5 2.1A6 6 0 0 1 16.5 3C19.6 3 22 5.4 22 8.5c0 3.8-3.4 6.9-8.6 11.5L12 21.4z',
-  clock:
-    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm.5-13H11v6l5.2 3.2.8-1.3-4.5-2.7V7z',
-  arrowForward: 'M12 4l-1.4 1.4 5.6 5.6H4v2h12.2l-5.6 5.6L12 20l8-8z',
-} as const;
+/** Names of the app's icon set; one it does not hold does not compile. */
+type Of<N extends IconName> = N;
 
-export type PlanIconName = keyof typeof PATHS;
+/** The plan pages' icons. */
+export type PlanIconName = Of<
+  | 'arrowBack'
+  | 'chevronRight'
+  | 'expandMore'
+  | 'expandLess'
+  | 'playCircle'
+  | 'playCircleOutline'
+  | 'ondemandVideo'
+  | 'mic'
+  | 'menuBook'
+  | 'selfImprovement'
+  | 'editNote'
+  | 'air'
+  | 'school'
+  | 'hourglass'
+  | 'peopleOutline'
+  | 'medical'
+  | 'taskAlt'
+  | 'sunny'
+  | 'allInclusive'
+  | 'nightlight'
+  | 'groups'
+  | 'tune'
+  | 'check'
+  | 'skip'
+  | 'error'
+  | 'trophy'
+  | 'image'
+  | 'imageMissing'
+  | 'refresh'
+  | 'playArrow'
+  | 'library'
+  | 'star'
+  | 'heart'
+  | 'clock'
+  | 'arrowForward'
+>;
 
 export function PlanIcon({ name, size = 24 }: { name: PlanIconName; size?: number }): ReactElement {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-      <path d={PATHS[name]} />
-    </svg>
-  );
+  return <Icon name={name} size={size} />;
 }

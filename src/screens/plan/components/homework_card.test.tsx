@@ -9,12 +9,12 @@ describe('HomeworkCard', () => {
       { type: 'boredom_fill', title: '别的标题' },
       '1分钟替代清单',
       '感到空虚、无聊时，来这里找件事做',
-      '#FF7043',
+      'var(--homework-boredom-fill)',
     ],
-    [{ type: 'audio_reading', title: '跟读' }, '跟读', '语音跟读', '#FFA726'],
-    [{ type: 'text_reading' }, '功课', '文字阅读', '#26A69A'],
-    [{ type: 'course_video', title: '第一课' }, '第一课', '功课', '#78909C'],
-    [{ type: 'quiz', title: 'x'.repeat(41) }, `${'x'.repeat(40)}…`, '功课', '#78909C'],
+    [{ type: 'audio_reading', title: '跟读' }, '跟读', '语音跟读', 'var(--homework-audio-reading)'],
+    [{ type: 'text_reading' }, '功课', '文字阅读', 'var(--homework-text-reading)'],
+    [{ type: 'course_video', title: '第一课' }, '第一课', '功课', 'var(--homework-plain)'],
+    [{ type: 'quiz', title: 'x'.repeat(41) }, `${'x'.repeat(40)}…`, '功课', 'var(--homework-plain)'],
   ])('%j: title %s, subtitle %s, colour %s', (json, title, subtitle, color) => {
     const { container } = render(
       <HomeworkCard item={PlanItem.fromJson(json)} inProtection={false} onOpen={() => {}} />,
