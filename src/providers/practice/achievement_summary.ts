@@ -11,6 +11,8 @@ import { SkillProvider } from './skill_provider';
  */
 export function useAchievementSummary(): ResourceHandle<AchievementSummary | undefined> {
   const user = useRead(UserProvider);
+  // Logout resets the skill holder: an answer for the last session is dropped.
+  const session = useRead(SkillProvider);
   return useResource(
     async () => {
       const userId = user.userId;
@@ -20,7 +22,7 @@ export function useAchievementSummary(): ResourceHandle<AchievementSummary | und
     },
     [],
     {
-      session: useRead(SkillProvider),
+      session,
       failureText: (e) => {
         debugLog(`achievement summary failed: ${errorDetail(e)}`);
         return '网络错误';

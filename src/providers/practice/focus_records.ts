@@ -15,6 +15,8 @@ export function useFocusRecords(
   options: { onReloadFailed?: (text: string) => void } = {},
 ): ResourceHandle<readonly FocusRecord[]> {
   const user = useRead(UserProvider);
+  // Logout resets the skill holder: an answer for the last session is dropped.
+  const session = useRead(SkillProvider);
   return useResource<readonly FocusRecord[]>(
     async () => {
       const userId = user.userId ?? 0;
@@ -24,7 +26,7 @@ export function useFocusRecords(
     },
     [skillId],
     {
-      session: useRead(SkillProvider),
+      session,
       onReloadFailed: options.onReloadFailed,
       failureText: (e) => {
         debugLog(`focus records failed: ${errorDetail(e)}`);

@@ -17,6 +17,8 @@ export interface FeelingNote {
 /** Sends one feeling note on a skill; `onSaved` only once the server took it. */
 export function useSkillFeeling(options: { onSaved: () => void }): ActionHandle<FeelingNote> {
   const user = useRead(UserProvider);
+  // Logout resets the skill holder: an answer for the last session is dropped.
+  const session = useRead(SkillProvider);
   return useAction(
     async ({ skillId, text }: FeelingNote) => {
       const userId = user.userId ?? 0;
@@ -25,7 +27,7 @@ export function useSkillFeeling(options: { onSaved: () => void }): ActionHandle<
       return answer.ok ? accepted() : refused(FEELING_SAVE_FAILED);
     },
     {
-      session: useRead(SkillProvider),
+      session,
       onSuccess: () => options.onSaved(),
       failureText: (e) => {
         debugLog(`feeling note failed: ${errorDetail(e)}`);
