@@ -86,8 +86,9 @@ export const studyRoomContractCases: ContractCase[] = [
     operation: 'endStudyRoomChallengeEarly',
     style: 'envelope',
     call: async (api, { userId }) => {
-      const started = await api.startStudyRoomChallenge(userId, IDS.ownedRoom, 7, 'immediate', 0);
-      const challengeId = Number(started.data?.challenge_id ?? 0);
+      await api.startStudyRoomChallenge(userId, IDS.ownedRoom, 7, 'immediate', 0);
+      const dashboard = await api.getStudyRoomDashboard(IDS.ownedRoom, userId);
+      const challengeId = dashboard.data?.challenge?.id ?? 0;
       return api.endStudyRoomChallengeEarly(userId, IDS.ownedRoom, challengeId);
     },
   },

@@ -1,7 +1,6 @@
 import { declareHolder } from '../../toolkit/holder_registry';
 import type { RootHolderDeps } from '../root_holder_deps';
 import { EmergencySceneMeta, type EmergencyScene } from '../../models/emergency/emergency_scene';
-import { isJsonMap, JsonReader } from '../../models/json_reader';
 import type { ApiService } from '../../services/api_service';
 import { StateHolder } from '../../toolkit/state_holder';
 import { debugLog, errorDetail } from '../../utils/debug_log';
@@ -65,9 +64,7 @@ export class EmergencyFlowProvider extends StateHolder {
       // A logout while the request ran: the answer belongs to the last user.
       if (!this.isCurrentSession(epoch)) return false;
       const accepted = res.code === 0;
-      if (accepted && isJsonMap(res.data)) {
-        this.energyGained = JsonReader.of(res.data, 'data').intOr('energy_gained', 0);
-      }
+      if (accepted && res.data) this.energyGained = res.data.energyGained;
       this.notifyListeners();
       return accepted;
     } catch (error) {
@@ -75,6 +72,11 @@ export class EmergencyFlowProvider extends StateHolder {
       if (this.isCurrentSession(epoch)) this.energyGained = 0;
       return false;
     }
+  }
+
+  /** This week's interventions of a scene (by its wire key); 0 whenever that is not known. */
+  weeklyCount(userId: number, sceneWireKey: string): Promise<number> {
+    return this.api.getEmergencyWeeklyCount(userId, sceneWireKey);
   }
 
   protected override clearUserState(): void {

@@ -1,4 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../models/json_reader';
+import { Skill } from '../../models/practice/skill';
+import {
+  focusCountedPayload,
+  noPayload,
+  readSkillAnswer,
+  skillListPayload,
+  skillPayload,
+  treeConfigPayload,
+} from '../../models/practice/skill_answer';
 import { memoryPreferences, type SnapshotPreferences } from '../../platform/preferences';
 import { ApiService } from '../../services/api_service';
 import { pendingFocusRecords, writePendingFocusRecords } from '../../services/focus_session';
@@ -6,6 +16,20 @@ import { resetProcessSingletons } from '../../utils/process_singletons';
 import { SkillProvider } from './skill_provider';
 
 const USER = 5;
+
+type Body = JsonMap;
+type Method = 'getSkillConfig' | 'getSkillList' | 'createSkill' | 'deleteSkill' | 'recordSkillFocus';
+
+/** Each operation's answer as the client reads it from a body (a malformed payload throws). */
+const READERS: Record<Method, (data: unknown) => unknown> = {
+  getSkillConfig: treeConfigPayload,
+  getSkillList: skillListPayload,
+  createSkill: skillPayload,
+  deleteSkill: noPayload,
+  recordSkillFocus: focusCountedPayload,
+};
+const read = (method: Method, body: Body) => readSkillAnswer(body, READERS[method]) as never;
+const skill = (json: Body) => Skill.fromJson(json);
 
 describe('SkillProvider pending focus records', () => {
   let prefs: SnapshotPreferences;
@@ -22,7 +46,7 @@ describe('SkillProvider pending focus records', () => {
   afterEach(() => resetProcessSingletons());
 
   it('sends one at a time, keeps them on a failure and drops a refusal', async () => {
-    const answers: Array<() => Promise<Record<string, unknown>>> = [
+    const answers: Array<() => Promise<Body>> = [
       () => Promise.reject(new Error('timeout')),
       () => Promise.resolve({ code: 0, data: { id: 1, energy_gained: 2 } }),
       () => Promise.resolve({ code: 400, msg: '技能不存在' }),
@@ -34,7 +58,7 @@ describe('SkillProvider pending focus records', () => {
       expect(++inFlight).toBe(1);
       seen.push(skillId);
       try {
-        return await answers.shift()!();
+        return read('recordSkillFocus', await answers.shift()!());
       } finally {
         inFlight--;
       }
@@ -63,8 +87,6 @@ const CONFIG = {
   empty_background_url: 'http://cos/empty.png',
 };
 
-type Body = Record<string, unknown>;
-
 describe('SkillProvider', () => {
   let api: ApiService;
   let holder: SkillProvider;
@@ -77,14 +99,11 @@ describe('SkillProvider', () => {
   });
   afterEach(() => resetProcessSingletons());
 
-  const answer = (
-    method: 'getSkillConfig' | 'getSkillList' | 'createSkill' | 'deleteSkill' | 'recordSkillFocus',
-    ...bodies: Array<Body | Error>
-  ) =>
+  const answer = (method: Method, ...bodies: Array<Body | Error>) =>
     vi.spyOn(api, method).mockImplementation(async () => {
       const next = bodies.length > 1 ? bodies.shift()! : bodies[0];
       if (next instanceof Error) throw next;
-      return next;
+      return read(method, next);
     });
 
   it.each([
@@ -126,14 +145,14 @@ describe('SkillProvider', () => {
     ['category 0', { category_id: 0, stage_level: 1 }, ''],
     ['no category', { stage_level: 1 }, ''],
     ['no skill: the empty forest', undefined, 'http://cos/empty.png'],
-  ])('background: %s', async (_name, skill, url) => {
+  ])('background: %s', async (_name, json, url) => {
     answer('getSkillConfig', { code: 0, data: CONFIG });
     await holder.loadTreeConfig();
-    expect(holder.backgroundUrlForSkill(skill)).toBe(url);
+    expect(holder.backgroundUrlForSkill(json && skill(json))).toBe(url);
   });
 
   it('has no pictures and category 0 while no configuration is held', () => {
-    expect(holder.backgroundUrlForSkill({ category_id: 1, stage_level: 1 })).toBe('');
+    expect(holder.backgroundUrlForSkill(skill({ category_id: 1, stage_level: 1 }))).toBe('');
     expect(holder.emptyBackgroundUrl).toBe('');
     expect(holder.categoryIndexForId(2)).toBe(0);
   });
@@ -170,7 +189,7 @@ describe('SkillProvider', () => {
     answer('getSkillList', { code: 0, data: [{ id: 1, name: '背单词' }] });
     await Promise.all([holder.loadSkills(USER), holder.loadSkills(USER)]);
     expect(config).toHaveBeenCalledTimes(1);
-    expect(holder.skills).toEqual([{ id: 1, name: '背单词' }]);
+    expect(holder.skills).toEqual([skill({ id: 1, name: '背单词' })]);
     expect(holder.treeConfig).toBeDefined();
   });
 
@@ -185,7 +204,7 @@ describe('SkillProvider', () => {
     answer('getSkillList', { code: 0, data: [{ id: 1 }] }, failure);
     await holder.loadSkills(USER);
     await holder.loadSkills(USER);
-    expect(holder.skills).toEqual([{ id: 1 }]);
+    expect(holder.skills).toEqual([skill({ id: 1 })]);
     expect(holder.error).toBe(error);
     expect(holder.isLoading).toBe(false);
   });
@@ -216,13 +235,13 @@ describe('SkillProvider', () => {
     let release: (b: Body) => void = () => {};
     const create = vi
       .spyOn(api, 'createSkill')
-      .mockImplementation(() => new Promise<Body>((r) => (release = r)));
+      .mockImplementation(() => new Promise<Body>((r) => (release = r)).then((b) => read('createSkill', b)));
     holder.error = 'old';
     const taps = [holder.createSkill(USER, '阅读', '📖', 4), holder.createSkill(USER, '阅读', '📖', 4)];
     release({ code: 0, data: { id: 9, name: '阅读' } });
     expect(await Promise.all(taps)).toEqual([true, true]);
     expect(create).toHaveBeenCalledTimes(1);
-    expect(holder.skills).toEqual([{ id: 9, name: '阅读' }]);
+    expect(holder.skills).toEqual([skill({ id: 9, name: '阅读' })]);
     expect(holder.error).toBeUndefined();
     // Once it has ended, planting again is a new request.
     answer('createSkill', { code: 409, msg: '已经种下了同名的树' });
@@ -245,7 +264,7 @@ describe('SkillProvider', () => {
       true,
     ]);
     expect(del).toHaveBeenCalledTimes(3);
-    expect(holder.skills).toEqual([{ id: 2 }]);
+    expect(holder.skills).toEqual([skill({ id: 2 })]);
   });
 
   it.each<[string, Body | Error, boolean, number, number]>([
@@ -272,7 +291,7 @@ describe('SkillProvider', () => {
     expect(await holder.recordFocus(USER, skillId, 60)).toBe(ok);
     expect(holder.lastFocusEnergyGained).toBe(energy);
     expect(notified).toBe(notifications);
-    if (notifications) expect(holder.skills[1]).toEqual((reply as Body).data);
+    if (notifications) expect(holder.skills[1]).toEqual(skill((reply as { data: Body }).data));
   });
 
   it('renames in memory only, until the next load', async () => {
@@ -294,7 +313,9 @@ describe('SkillProvider', () => {
     answer('getSkillList', { code: 0, data: [{ id: 1 }] });
     await holder.loadSkills(USER);
     let release: (b: Body) => void = () => {};
-    vi.spyOn(api, 'getSkillList').mockImplementation(() => new Promise<Body>((r) => (release = r)));
+    vi.spyOn(api, 'getSkillList').mockImplementation(() =>
+      new Promise<Body>((r) => (release = r)).then((b) => read('getSkillList', b)),
+    );
     const late = holder.loadSkills(USER);
     await Promise.resolve();
     holder.resetForLogout();

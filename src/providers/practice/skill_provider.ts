@@ -1,6 +1,6 @@
 import { declareHolder } from '../../toolkit/holder_registry';
-import type { JsonMap } from '../../models/json_reader';
-import { SkillTreeConfig } from '../../models/practice/skill_tree_config';
+import { wholeNumberOf, type Skill } from '../../models/practice/skill';
+import type { SkillTreeConfig } from '../../models/practice/skill_tree_config';
 import type { Preferences } from '../../platform/preferences';
 import { ApiService } from '../../services/api_service';
 import {
@@ -11,14 +11,8 @@ import {
 import { StateHolder } from '../../toolkit/state_holder';
 import { debugLog, errorDetail } from '../../utils/debug_log';
 
-export type SkillMap = JsonMap;
-
 /** What became of one focus record: counted, refused for good, or not known to have arrived. */
 export type FocusRecordOutcome = 'accepted' | 'refused' | 'failed';
-
-const isOk = (body: JsonMap) => body.code === 0;
-const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface StageInfo {
   label: string;
@@ -44,17 +38,9 @@ const STAGE_SLUGS = new Map([
   ['tree', 6],
 ]);
 
-/** A value read as a whole number: an integer as it is, else its text ("12", " 3 "); undefined otherwise. */
-export function wholeNumberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined;
-  const n = Number.parseInt(value, 10);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/** Holder of the user's skills, held as the server's raw maps; obtains the shared ApiService itself. */
+/** Holder of the user's skills; obtains the shared ApiService itself. */
 export class SkillProvider extends StateHolder {
-  skills: SkillMap[] = [];
+  skills: readonly Skill[] = [];
   isLoading = false;
   error: string | undefined;
   lastFocusEnergyGained = 0;
@@ -77,15 +63,10 @@ export class SkillProvider extends StateHolder {
     this.notifyListeners();
     await this.loadTreeConfig();
     try {
-      const body = await this.api.getSkillList(userId);
+      const answer = await this.api.getSkillList(userId);
       if (!this.isCurrentSession(epoch)) return;
-      if (isOk(body)) {
-        const data = body.data ?? [];
-        if (!Array.isArray(data) || !data.every(isMap)) throw new Error('skill list is not a list of maps');
-        this.skills = data.map((s) => ({ ...s }));
-      } else {
-        this.error = text(body.msg) ?? '加载失败';
-      }
+      if (answer.ok) this.skills = answer.data;
+      else this.error = answer.msg ?? '加载失败';
     } catch (e) {
       if (!this.isCurrentSession(epoch)) return;
       debugLog(`skill list failed: ${errorDetail(e)}`);
@@ -100,9 +81,9 @@ export class SkillProvider extends StateHolder {
     if (!force && (this.treeConfig !== undefined || this.isConfigLoading)) return;
     this.isConfigLoading = true;
     try {
-      const body = await this.api.getSkillConfig();
-      if (isOk(body) && body.data !== undefined && body.data !== null) {
-        this.treeConfig = SkillTreeConfig.fromJson(isMap(body.data) ? { ...body.data } : body.data);
+      const answer = await this.api.getSkillConfig();
+      if (answer.ok && answer.data !== undefined) {
+        this.treeConfig = answer.data;
         this.notifyListeners();
       }
     } catch (e) {
@@ -126,16 +107,15 @@ export class SkillProvider extends StateHolder {
   private async sendCreate(userId: number, name: string, icon: string, categoryId: number): Promise<boolean> {
     const epoch = this.sessionEpoch;
     try {
-      const body = await this.api.createSkill(userId, name, icon, categoryId);
+      const answer = await this.api.createSkill(userId, name, icon, categoryId);
       if (!this.isCurrentSession(epoch)) return false;
-      if (isOk(body) && isMap(body.data)) {
-        this.skills = [...this.skills, { ...body.data }];
+      if (answer.ok) {
+        this.skills = [...this.skills, answer.data];
         this.error = undefined;
         this.notifyListeners();
         return true;
       }
-      if (isOk(body)) throw new Error('created skill is not a map');
-      this.error = text(body.msg) ?? text(body.message) ?? '创建失败';
+      this.error = answer.msg ?? answer.message ?? '创建失败';
     } catch (e) {
       if (!this.isCurrentSession(epoch)) return false;
       this.error = '网络错误';
@@ -158,8 +138,8 @@ export class SkillProvider extends StateHolder {
   private async sendDelete(userId: number, skillId: number): Promise<boolean> {
     const epoch = this.sessionEpoch;
     try {
-      const body = await this.api.deleteSkill(userId, skillId);
-      if (!this.isCurrentSession(epoch) || !isOk(body)) return false;
+      const answer = await this.api.deleteSkill(userId, skillId);
+      if (!this.isCurrentSession(epoch) || !answer.ok) return false;
       this.skills = this.skills.filter((s) => s.id !== skillId);
       this.notifyListeners();
       return true;
@@ -173,15 +153,11 @@ export class SkillProvider extends StateHolder {
     this.lastFocusEnergyGained = 0;
     const epoch = this.sessionEpoch;
     try {
-      const body = await this.api.recordSkillFocus(userId, skillId, seconds);
-      if (!isOk(body)) return 'refused';
-      const data = body.data;
-      if (!isMap(data)) return 'failed';
-      const skill = { ...data };
+      const answer = await this.api.recordSkillFocus(userId, skillId, seconds);
+      if (!answer.ok) return 'refused';
+      const { skill, energyGained } = answer.data;
       if (!this.isCurrentSession(epoch)) return 'accepted';
-      this.lastFocusEnergyGained = Number.isInteger(skill.energy_gained)
-        ? (skill.energy_gained as number)
-        : 0;
+      this.lastFocusEnergyGained = energyGained;
       const at = this.skills.findIndex((s) => s.id === skillId);
       if (at >= 0) {
         this.skills = this.skills.map((s, i) => (i === at ? skill : s));
@@ -189,6 +165,7 @@ export class SkillProvider extends StateHolder {
       }
       return 'accepted';
     } catch (e) {
+      // Also an accepted answer without the skill: not known to be counted, so it is kept.
       debugLog(`focus record failed: ${errorDetail(e)}`);
       return 'failed';
     }
@@ -231,7 +208,7 @@ export class SkillProvider extends StateHolder {
   renameLocalSkill(skillId: number, name: string): void {
     const at = this.skills.findIndex((s) => s.id === skillId);
     if (at < 0) return;
-    this.skills = this.skills.map((s, i) => (i === at ? { ...s, name } : s));
+    this.skills = this.skills.map((s, i) => (i === at ? s.withName(name) : s));
     this.notifyListeners();
   }
 
@@ -248,17 +225,11 @@ export class SkillProvider extends StateHolder {
   }
 
   /** The skill's stage picture address, or the empty text when it has none. */
-  backgroundUrlForSkill(skill: SkillMap | undefined): string {
+  backgroundUrlForSkill(skill: Skill | undefined): string {
     if (!skill) return this.emptyBackgroundUrl;
-    const ready = skill.background_url;
-    if (typeof ready === 'string' && ready.startsWith('http')) return ready;
-    const growth = isMap(skill.growth) ? skill.growth : {};
-    const rawStage = growth.stage_level ?? skill.stage_level ?? growth.current_stage ?? 1;
-    // Slugs are not mapped here: a stage that does not read as a number is stage 1.
-    const stage = wholeNumberOf(String(rawStage)) ?? 1;
-    const categoryId = Number.isInteger(skill.category_id) ? (skill.category_id as number) : 0;
-    if (!this.treeConfig || categoryId < 1) return '';
-    return this.treeConfig.backgroundUrl(categoryId, stage);
+    if (skill.backgroundUrl.startsWith('http')) return skill.backgroundUrl;
+    if (!this.treeConfig || skill.categoryId < 1) return '';
+    return this.treeConfig.backgroundUrl(skill.categoryId, skill.backgroundStage);
   }
 
   get emptyBackgroundUrl(): string {

@@ -1,7 +1,7 @@
 import { declareHolder } from '../../toolkit/holder_registry';
 import type { StudyRoomDashboard } from '../../models/study_room/study_room_dashboard';
 import type { StudyRoomDetail } from '../../models/study_room/study_room_detail';
-import { parseStudyRoomList, type StudyRoomItem } from '../../models/study_room/study_room_item';
+import type { StudyRoomItem } from '../../models/study_room/study_room_item';
 import type { StudyRoomRankItem } from '../../models/study_room/study_room_rank_item';
 import type { StudyRoomStartMode } from '../../services/api/study_room_api';
 import { type ApiResponse, isSuccess } from '../../services/api_response';
@@ -91,8 +91,8 @@ export class StudyRoomProvider extends StateHolder {
     const sentUserId = this.lastUserId;
     await this.groupA(
       () => this.api.getStudyRoomList(keyword, sentUserId),
-      (data) => {
-        this.rooms = parseStudyRoomList(data);
+      (rooms) => {
+        this.rooms = rooms;
       },
       // A refusal keeps the list; code 0 without data is an accepted empty list.
       {
@@ -102,10 +102,11 @@ export class StudyRoomProvider extends StateHolder {
     );
   }
 
+  /** The user's rooms are asked for and read (a malformed list fails the load), but not kept. */
   async loadMyRooms(userId: number): Promise<void> {
     await this.groupA(
       () => this.api.getUserStudyRooms(userId),
-      (data) => void parseStudyRoomList(data),
+      () => {},
     );
   }
 

@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
 import { withDevBackend } from '../../test/dev_backend';
-import { HOME, stillRunning } from './emergency_test_kit';
+import { HOME, stillRunning } from '../../test/emergency_test_kit';
 import { ALCOHOL_SOUNDS } from './alcohol_script';
-import { sceneSuite } from './stress_scene_kit';
+import { sceneSuite } from '../../test/stress_scene_kit';
 
 const dev = withDevBackend();
 const P = 'EmergencySceneScreen';

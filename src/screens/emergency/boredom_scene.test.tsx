@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';
 import { BOREDOM_TASKS } from './boredom_script';
-import { HOME, stillRunning } from './emergency_test_kit';
-import { sceneSuite } from './stress_scene_kit';
+import { HOME, stillRunning } from '../../test/emergency_test_kit';
+import { sceneSuite } from '../../test/stress_scene_kit';
 
 // A stub library: one row per task, each handing its text to the caller's pick action.
 vi.mock('../plan/fun_micro_task_library_screen', () => ({

@@ -4,7 +4,7 @@ import { EmergencyContactConfig } from '../../models/emergency/emergency_contact
 import { EmergencyContactStorage } from '../../services/emergency_contact_storage';
 import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';
-import { setUpEmergency, tearDownEmergency, type EmergencyKit } from './emergency_test_kit';
+import { setUpEmergency, tearDownEmergency, type EmergencyKit } from '../../test/emergency_test_kit';
 
 const dev = withDevBackend();
 const { answerWith } = apiTestKit(dev);
@@ -141,18 +141,32 @@ describe('contact sheet send', () => {
     expect(kit.stack().at(-1)).toBe('EmergencySceneScreen');
   });
 
-  it('a refused send shows "发送失败" with the message and asks for a fresh allowance', async () => {
+  it.each<[string, () => void, string, number]>([
+    [
+      'a refused send shows its message and asks for a fresh allowance',
+      () => answerWith('api/emergency_contact/send', { code: 1, msg: '发送太频繁' }),
+      '发送太频繁',
+      1,
+    ],
+    [
+      'a failed send shows why and asks nothing more',
+      () => dev.controls.addFault({ path: 'api/emergency_contact/send', status: 500 }),
+      '服务器繁忙（500），请稍后重试',
+      0,
+    ],
+  ])('%s', async (_l, fault, text, asksAfter) => {
     await openSheet();
     const asked = () => dev.controls.requests.filter((r) => r.path === 'api/emergency_contact/quota').length;
     const before = asked();
-    answerWith('api/emergency_contact/send', { code: 1, msg: '发送太频繁' });
+    fault();
     await tap('发送紧急短信');
     await tap('确认发送');
     expect(await screen.findByText('发送失败')).toBeInTheDocument();
-    expect(screen.getByText('发送太频繁')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
     await tap('知道了');
-    expect(asked()).toBe(before + 1);
+    expect(asked()).toBe(before + asksAfter);
     expect(kit.stack().at(-1)).toBe('EmergencyContactActionSheet');
+    expect(screen.getByRole('button', { name: '发送紧急短信' })).toBeEnabled();
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { EmergencyContactConfig } from '../../models/emergency/emergency_contact
 import { EmergencyContactStorage } from '../../services/emergency_contact_storage';
 import { withDevBackend } from '../../test/dev_backend';
 import { contactProblem } from './emergency_contact_settings_screen';
-import { setUpEmergency, tearDownEmergency, type EmergencyKit } from './emergency_test_kit';
+import { setUpEmergency, tearDownEmergency, type EmergencyKit } from '../../test/emergency_test_kit';
 
 withDevBackend();
 let kit: EmergencyKit;

@@ -10,10 +10,10 @@ import {
   stillRunning,
   tearDownEmergency,
   type EmergencyKit,
-} from './emergency_test_kit';
+} from '../../test/emergency_test_kit';
 import { EMERGENCY_STEPS, type EmergencyStepId } from './emergency_steps';
 import { phoneLockGeometry, phoneLockScale } from './phone_lock_animation';
-import { serveSceneSounds } from './stress_scene_kit';
+import { serveSceneSounds } from '../../test/stress_scene_kit';
 
 withDevBackend();
 let kit: EmergencyKit;

@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
 import { withDevBackend } from '../../test/dev_backend';
-import { HOME, stillRunning } from './emergency_test_kit';
+import { HOME, stillRunning } from '../../test/emergency_test_kit';
 import { BODY_SCAN_GUIDE, bodyScanAt } from './fatigue_body_scan';
 import { FATIGUE_BREATHING_GUIDE, FATIGUE_PATTERN } from './fatigue_breathing';
 import { breathScaleAt } from './engine/step_logic';
-import { sceneSuite } from './stress_scene_kit';
+import { sceneSuite } from '../../test/stress_scene_kit';
 
 const dev = withDevBackend();
 const P = 'EmergencySceneScreen';

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withDevBackend } from '../../test/dev_backend';
-import { HOME, stillRunning } from './emergency_test_kit';
+import { HOME, stillRunning } from '../../test/emergency_test_kit';
 import { INTERRUPT_METHODS } from './recall_interrupt_page';
-import { sceneSuite } from './stress_scene_kit';
+import { sceneSuite } from '../../test/stress_scene_kit';
 
 const dev = withDevBackend();
 const P = 'EmergencySceneScreen';

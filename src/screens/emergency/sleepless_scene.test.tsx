@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
 import { withDevBackend } from '../../test/dev_backend';
-import { HOME, stillRunning } from './emergency_test_kit';
+import { HOME, stillRunning } from '../../test/emergency_test_kit';
 import { SLEEPLESS_SOUNDS, SLEEPLESS_TASKS } from './sleepless_script';
 import { paintSitUp, SitUpPainter, sitUpGeometry, sitUpT, SIT_UP_SWING_MS } from './sleepless_sit_up';
-import { sceneSuite } from './stress_scene_kit';
+import { sceneSuite } from '../../test/stress_scene_kit';
 
 const dev = withDevBackend();
 const P = 'EmergencySceneScreen';

@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
 import { withDevBackend } from '../../test/dev_backend';
-import { HOME, stillRunning } from './emergency_test_kit';
-import { sceneSuite } from './stress_scene_kit';
+import { HOME, stillRunning } from '../../test/emergency_test_kit';
+import { sceneSuite } from '../../test/stress_scene_kit';
 import { RELEASE_ACTIONS, STRESS_BREATHING_GUIDE } from './stress_script';
 
 const dev = withDevBackend();

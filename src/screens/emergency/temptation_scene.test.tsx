@@ -8,7 +8,7 @@ import {
   stillRunning,
   tearDownEmergency,
   type EmergencyKit,
-} from './emergency_test_kit';
+} from '../../test/emergency_test_kit';
 
 const dev = withDevBackend();
 const { answerWith } = apiTestKit(dev);

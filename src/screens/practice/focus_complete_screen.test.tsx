@@ -23,7 +23,7 @@ async function openComplete(
     const fate = fates[sent.push([userId, skillId, text]) - 1] ?? true;
     await new Promise((r) => setTimeout(r, 200));
     if (fate === 'throw') throw new Error('offline');
-    return fate ? { code: 0, data: { id: 1 } } : { code: 1, msg: 'no' };
+    return fate ? { ok: true, data: undefined } : { ok: false, code: 1, msg: 'no' };
   });
   const view = renderWithHolders(registry);
   act(() => void view.root().push(routeTo('FocusCompleteScreen', args)));

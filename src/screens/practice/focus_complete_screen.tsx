@@ -1,10 +1,7 @@
 import { routeTo } from '../../navigation/navigation';
-import { UserProvider } from '../../providers/account/user_provider';
-import { ApiService } from '../../services/api_service';
 import { _formatTime } from '../../services/focus_session';
 import { showBottomSheet } from '../../toolkit/dialogs';
 import { useViewContext } from '../../toolkit/view_context';
-import { debugLog, errorDetail } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { PageHeader } from '../../widgets/common/page_header';
 import { FocusBadge } from '../../widgets/practice/focus_badge';
@@ -12,21 +9,9 @@ import { FocusNoteSheet } from '../../widgets/practice/focus_note_sheet';
 import './focus_complete_screen.css';
 import type { FocusCompleteScreenProps } from '../../navigation/page_args';
 
-/** Sends one feeling note; true only when the server took it. */
-export async function sendFeeling(userId: number, skillId: number, text: string): Promise<boolean> {
-  try {
-    const body = await ApiService.instance().createSkillFeeling(userId, skillId, text);
-    return body.code === 0;
-  } catch (e) {
-    debugLog(`feeling note failed: ${errorDetail(e)}`);
-    return false;
-  }
-}
-
 /** Where a finished session leads: its time, a note on it, or the next session. */
 export function FocusCompleteScreen({ skillId, skillName, focusedSeconds }: FocusCompleteScreenProps) {
   const ctx = useViewContext();
-  const user = ctx.read(UserProvider);
 
   const onRecordFeeling = async () => {
     const result = await showBottomSheet<true | 'skip'>(
@@ -39,10 +24,7 @@ export function FocusCompleteScreen({ skillId, skillName, focusedSeconds }: Focu
           sendLabel="提交"
           secondary={{ label: '不写了', result: 'skip' }}
           emptyResult="skip"
-          send={async (text) => {
-            const userId = user.userId ?? 0;
-            return userId > 0 && (await sendFeeling(userId, skillId, text));
-          }}
+          skillId={skillId}
         />
       ),
       { name: '记录心得', scrollControlled: true, backgroundColor: 'transparent' },

@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { routeTo } from '../../navigation/navigation';
 import type { JsonMap } from '../../models/json_reader';
+import { focusRecordsPayload } from '../../models/practice/focus_record';
+import { Skill } from '../../models/practice/skill';
+import { readSkillAnswer } from '../../models/practice/skill_answer';
 import { SkillProvider } from '../../providers/practice/skill_provider';
 import { ApiService } from '../../services/api_service';
 import { withDevBackend } from '../../test/dev_backend';
@@ -32,21 +35,21 @@ type Answer = JsonMap | 'throw';
 async function openRecords(answers: Answer[] = [], skills: JsonMap[] = SKILLS) {
   const registry = await holdersWith();
   const provider = registry.read(SkillProvider);
-  provider.skills = skills.map((s) => ({ ...s }));
+  provider.skills = skills.map(Skill.fromJson);
   const api = ApiService.instance();
   const loads: Array<number | undefined> = [];
   vi.spyOn(api, 'getSkillRecords').mockImplementation(async (_u, skillId) => {
     const answer = answers[loads.push(skillId) - 1] ?? { code: 0, data: ROWS };
     await new Promise((r) => setTimeout(r, 100));
     if (answer === 'throw') throw new Error('offline');
-    return answer;
+    return readSkillAnswer(answer, focusRecordsPayload);
   });
   const feelings: Array<[number, string]> = [];
   const feelingFates: boolean[] = [];
   vi.spyOn(api, 'createSkillFeeling').mockImplementation(async (_u, skillId, text) => {
     const ok = feelingFates[feelings.push([skillId, text]) - 1] ?? true;
     await new Promise((r) => setTimeout(r, 100));
-    return ok ? { code: 0, data: {} } : { code: 1, msg: 'no' };
+    return ok ? { ok: true, data: undefined } : { ok: false, code: 1, msg: 'no' };
   });
   const view = renderWithHolders(registry);
   act(() => void view.root().push(routeTo('FocusRecordScreen')));

@@ -1,19 +1,16 @@
-import { useRef, useState } from 'react';
-import type { JsonMap } from '../../models/json_reader';
-import { SkillProvider, type SkillMap } from '../../providers/practice/skill_provider';
+import { useState } from 'react';
+import type { Skill } from '../../models/practice/skill';
 import { UserProvider } from '../../providers/account/user_provider';
-import { ApiService } from '../../services/api_service';
+import { useFocusRecords } from '../../providers/practice/focus_records';
+import { SkillProvider } from '../../providers/practice/skill_provider';
 import { showBottomSheet } from '../../toolkit/dialogs';
 import { Dropdown } from '../../toolkit/dropdown';
 import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import { useViewContext } from '../../toolkit/view_context';
-import { debugLog, errorDetail } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { PageHeader } from '../../widgets/common/page_header';
 import { FocusNoteSheet } from '../../widgets/practice/focus_note_sheet';
-import { sendFeeling } from './focus_complete_screen';
 import './focus_record_screen.css';
 
 /** The drop-down's key for "全部技能" (skill ids are above 0). */
@@ -25,13 +22,10 @@ export function formatRecordDuration(seconds: number): string {
   return `${Math.floor(seconds / 60)}分${seconds % 60}秒`;
 }
 
-const textOf = (v: unknown, fallback = '') => (typeof v === 'string' ? v : fallback);
-const intOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
-
-function skillItems(skills: readonly SkillMap[]) {
-  return skills
-    .filter((s) => typeof s.id === 'number' && s.id > 0)
-    .map((s) => ({ key: s.id as number, label: safeDisplayText(textOf(s.name), 20) || '未命名技能' }));
+function skillItems(skills: readonly Skill[]) {
+  return skills.flatMap((s) =>
+    s.id !== undefined && s.id > 0 ? [{ key: s.id, label: safeDisplayText(s.name, 20) || '未命名技能' }] : [],
+  );
 }
 
 /** A skill's symbol: an emoji, or a picture when the server gives an address. */
@@ -41,15 +35,7 @@ function RecordIcon({ icon }: { icon: string }) {
   return <span className="focus-record__icon">{safeDisplayText(icon, 8) || '🌱'}</span>;
 }
 
-function AddFeelingSheet({
-  skills,
-  initial,
-  userId,
-}: {
-  skills: SkillMap[];
-  initial: number;
-  userId: number;
-}) {
+function AddFeelingSheet({ skills, initial }: { skills: readonly Skill[]; initial: number }) {
   const [skillId, setSkillId] = useState(initial);
   return (
     <FocusNoteSheet
@@ -64,14 +50,9 @@ function AddFeelingSheet({
           <span className="focus-note-sheet__label">感受内容</span>
         </>
       }
-      send={(text) => sendFeeling(userId, skillId, text)}
+      skillId={skillId}
     />
   );
-}
-
-interface Loaded {
-  filter: number;
-  records: JsonMap[];
 }
 
 /** The user's feeling notes with their focus time, by skill; a note can be added here. */
@@ -81,50 +62,8 @@ export function FocusRecordScreen() {
   const skillProvider = ctx.read(SkillProvider);
   const skills = useWatch(SkillProvider, (s) => s.skills);
   const [filter, setFilter] = useState(ALL);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-  const loadNumber = useRef(0);
-  const shownRef = useRef(loaded);
-  shownRef.current = loaded;
-
-  const load = async (skill: number) => {
-    if (userId <= 0) return;
-    const mine = ++loadNumber.current;
-    setLoading(true);
-    setError(undefined);
-    let failure: string | undefined;
-    try {
-      const body = await ApiService.instance().getSkillRecords(userId, skill === ALL ? undefined : skill);
-      if (mine !== loadNumber.current || !ctx.mounted) return;
-      if (body.code === 0) {
-        const data = Array.isArray(body.data) ? body.data : [];
-        const records = data.filter(
-          (r): r is JsonMap => typeof r === 'object' && r !== null && !Array.isArray(r),
-        );
-        setLoaded({ filter: skill, records });
-      } else {
-        failure = textOf(body.msg) || '加载失败';
-      }
-    } catch (e) {
-      if (mine !== loadNumber.current || !ctx.mounted) return;
-      debugLog(`focus records failed: ${errorDetail(e)}`);
-      failure = '网络错误';
-    }
-    setLoading(false);
-    if (failure === undefined) return;
-    // A failed reload of the rows shown keeps them; rows of another filter would mislead.
-    if (shownRef.current?.filter === skill) showSnackBar(failure);
-    else setError(failure);
-  };
-
-  // The first load, once per page; later loads follow the filter and added notes.
-  useAfterFirstFrame(() => void load(ALL));
-
-  const chooseFilter = (skill: number) => {
-    setFilter(skill);
-    void load(skill);
-  };
+  // A failed reload of the rows shown keeps them and says why.
+  const records = useFocusRecords(filter === ALL ? undefined : filter, { onReloadFailed: showSnackBar });
 
   const addFeeling = async () => {
     const items = skillItems(skillProvider.skills);
@@ -132,37 +71,37 @@ export function FocusRecordScreen() {
     const initial = filter !== ALL && items.some((i) => i.key === filter) ? filter : items[0].key;
     const saved = await showBottomSheet<boolean>(
       ctx,
-      () => <AddFeelingSheet skills={skillProvider.skills} initial={initial} userId={userId} />,
+      () => <AddFeelingSheet skills={skillProvider.skills} initial={initial} />,
       { name: '添加感受随记', scrollControlled: true, backgroundColor: 'transparent' },
     );
-    if (saved === true && ctx.mounted) await load(filter);
+    if (saved === true && ctx.mounted) await records.reload();
   };
 
-  const rows = loaded?.filter === filter ? loaded.records : [];
+  const rows = records.data ?? [];
   let body;
-  if (loading) body = <div className="focus-records__spinner" role="progressbar" aria-label="加载中" />;
-  else if (error !== undefined) body = <div className="focus-records__message">{error}</div>;
+  // The rows of a reload stay in memory, hidden behind the spinner.
+  if (records.status === 'loading' || records.reloading)
+    body = <div className="focus-records__spinner" role="progressbar" aria-label="加载中" />;
+  else if (records.status === 'failed') body = <div className="focus-records__message">{records.error}</div>;
   else if (rows.length === 0)
     body = <div className="focus-records__message">还没有任何记录，先去完成一次专注吧~</div>;
   else
     body = (
       <ul className="focus-records__list">
         {rows.map((r, i) => {
-          const note = safeDisplayText(textOf(r.content), 200);
+          const note = safeDisplayText(r.content, 200);
           return (
             <li key={i} className="focus-record">
-              <RecordIcon icon={textOf(r.skill_icon, '🌱')} />
+              <RecordIcon icon={r.skillIcon} />
               <div className="focus-record__texts">
-                <div className="focus-record__name">{safeDisplayText(textOf(r.skill_name), 40)}</div>
-                <div className="focus-record__duration">
-                  {formatRecordDuration(intOf(r.focus_duration_seconds))}
-                </div>
+                <div className="focus-record__name">{safeDisplayText(r.skillName, 40)}</div>
+                <div className="focus-record__duration">{formatRecordDuration(r.focusDurationSeconds)}</div>
                 {note ? (
                   <div className="focus-record__note">{note}</div>
                 ) : (
                   <div className="focus-record__no-note">（暂无感受随记）</div>
                 )}
-                <div className="focus-record__time">{textOf(r.created_at)}</div>
+                <div className="focus-record__time">{r.createdAt}</div>
               </div>
             </li>
           );
@@ -178,7 +117,7 @@ export function FocusRecordScreen() {
         <Dropdown
           items={[{ key: ALL, label: '全部技能' }, ...skillItems(skills)]}
           value={filter}
-          onChange={chooseFilter}
+          onChange={setFilter}
         />
       </div>
       <div className="focus-records__divider" />

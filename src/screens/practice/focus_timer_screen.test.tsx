@@ -5,6 +5,7 @@ import type { FakePlatform } from '../../platform/fake_platform';
 import type { PrefValue } from '../../platform/preferences';
 import { platform } from '../../platform/registry';
 import { UserProvider } from '../../providers/account/user_provider';
+import { Skill } from '../../models/practice/skill';
 import { ApiService } from '../../services/api_service';
 import { AppAudioAssets } from '../../services/app_audio_assets';
 import { FocusState } from '../../services/focus_session';
@@ -38,7 +39,7 @@ async function openTimer(
   vi.spyOn(ApiService.instance(), 'recordSkillFocus').mockImplementation(async (_u, skillId, seconds) => {
     sent.push([skillId, seconds]);
     if (opts.refuseFirst && sent.length === 1) throw new Error('offline');
-    return { code: 0, data: { id: skillId, energy_gained: 1 } };
+    return { ok: true, data: { skill: new Skill({ id: skillId }), energyGained: 1 } };
   });
   const view = renderWithHolders(registry);
   act(

@@ -1,4 +1,5 @@
-import { SkillProvider, type SkillMap } from '../../providers/practice/skill_provider';
+import type { Skill } from '../../models/practice/skill';
+import { SkillProvider } from '../../providers/practice/skill_provider';
 import { UserProvider } from '../../providers/account/user_provider';
 import { useWatch } from '../../toolkit/holder_scope';
 import { useViewContext } from '../../toolkit/view_context';
@@ -8,10 +9,6 @@ import { askDeleteSkill, askRenameSkill } from '../../widgets/practice/skill_dia
 import { SkillIcon } from '../../widgets/practice/skill_icon';
 import './skill_forest_list_screen.css';
 
-const nameOf = (skill: SkillMap) => (typeof skill.name === 'string' ? skill.name : '');
-const idOf = (skill: SkillMap) =>
-  typeof skill.id === 'number' && Number.isInteger(skill.id) ? skill.id : undefined;
-
 /** Every planted skill; tapping a row closes the page with its id. Rename is in memory only. */
 export function SkillForestListScreen() {
   const ctx = useViewContext();
@@ -19,15 +16,15 @@ export function SkillForestListScreen() {
   const skills = useWatch(SkillProvider, (s) => s.skills);
   const userId = useWatch(UserProvider, (u) => u.userId);
 
-  const rename = async (skill: SkillMap) => {
-    const id = idOf(skill);
-    const name = await askRenameSkill(ctx, nameOf(skill));
-    if (id !== undefined && name !== undefined && name !== nameOf(skill)) provider.renameLocalSkill(id, name);
+  const rename = async (skill: Skill) => {
+    const id = skill.id;
+    const name = await askRenameSkill(ctx, skill.name);
+    if (id !== undefined && name !== undefined && name !== skill.name) provider.renameLocalSkill(id, name);
   };
 
-  const remove = async (skill: SkillMap) => {
-    const id = idOf(skill);
-    const yes = await askDeleteSkill(ctx, '删除树', nameOf(skill));
+  const remove = async (skill: Skill) => {
+    const id = skill.id;
+    const yes = await askDeleteSkill(ctx, '删除树', skill.name);
     if (!yes || userId === undefined || id === undefined) return;
     // A refusal shows nothing: the row simply stays.
     await provider.deleteSkill(userId, id);
@@ -48,16 +45,16 @@ export function SkillForestListScreen() {
         ) : (
           <ul className="forest-list__rows">
             {skills.map((skill, i) => {
-              const name = safeDisplayText(nameOf(skill), 20);
+              const name = safeDisplayText(skill.name, 20);
               return (
-                <li key={idOf(skill) ?? `at-${i}`} className="forest-row">
+                <li key={skill.id ?? `at-${i}`} className="forest-row">
                   <button
                     type="button"
                     className="forest-row__main"
-                    onClick={() => ctx.navigator.pop(idOf(skill))}
+                    onClick={() => ctx.navigator.pop(skill.id)}
                   >
                     <SkillIcon
-                      icon={typeof skill.icon === 'string' ? skill.icon : '🌱'}
+                      icon={skill.icon ?? '🌱'}
                       fallback="🌱"
                       size={28}
                       className="forest-row__icon"

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
-import { SkillProvider, wholeNumberOf, type SkillMap } from '../../providers/practice/skill_provider';
+import type { Skill } from '../../models/practice/skill';
+import { SkillProvider } from '../../providers/practice/skill_provider';
 import { UserProvider } from '../../providers/account/user_provider';
 import { useAnimationController } from '../../toolkit/animation_controller';
 import { curves } from '../../toolkit/curves';
@@ -19,24 +20,6 @@ import './skill_tree_screen.css';
 const RECORD_PICTURE = '/assets/images/skill_tree/成长记录.png';
 const ACHIEVEMENT_PICTURE = '/assets/images/skill_tree/奖品01-F.png';
 
-/** A skill map's seconds value: an integer as it is, its text read as a whole number, else 0. */
-function secondsOf(value: unknown): number {
-  return Math.max(0, wholeNumberOf(value) ?? 0);
-}
-
-export function todayFocusSeconds(skill: SkillMap): number {
-  return secondsOf(skill.today_focus_seconds);
-}
-
-export function totalFocusSeconds(skill: SkillMap): number {
-  const growth = skill.growth;
-  const inGrowth =
-    typeof growth === 'object' && growth !== null && !Array.isArray(growth)
-      ? (growth as Record<string, unknown>).total_seconds
-      : undefined;
-  return secondsOf(inGrowth ?? skill.total_focus_seconds);
-}
-
 /** "H:MM:SS", hours without leading zeros: 3725 → "1:02:05". */
 export function formatTodayClock(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds));
@@ -45,16 +28,10 @@ export function formatTodayClock(seconds: number): string {
 }
 
 /** The first held skill with that id, else the first held skill; undefined when none is held. */
-export function currentSkill(
-  skills: readonly SkillMap[],
-  selectedId: number | undefined,
-): SkillMap | undefined {
+export function currentSkill(skills: readonly Skill[], selectedId: number | undefined): Skill | undefined {
   if (skills.length === 0) return undefined;
   return (selectedId === undefined ? undefined : skills.find((s) => s.id === selectedId)) ?? skills[0];
 }
-
-const idOf = (skill: SkillMap | undefined) =>
-  typeof skill?.id === 'number' && Number.isInteger(skill.id) ? skill.id : undefined;
 
 /** The hint over the empty forest, floating 6 px up and down. */
 function FloatingHint() {
@@ -125,7 +102,7 @@ export function SkillTreeScreen() {
 
   const current = currentSkill(skills, selectedId);
   // With skills and no selection, the first one is the selection.
-  const shownId = selectedId ?? idOf(current);
+  const shownId = selectedId ?? current?.id;
 
   const openPlantSheet = async () => {
     await provider.loadTreeConfig({ force: true });
@@ -141,30 +118,27 @@ export function SkillTreeScreen() {
       { name: '种下新树苗', scrollControlled: true, backgroundColor: 'transparent', topRadius: 24 },
     );
     if (planted === true && ctx.mounted) {
-      const last = idOf(provider.skills[provider.skills.length - 1]);
+      const last = provider.skills[provider.skills.length - 1]?.id;
       if (last !== undefined) setSelectedId(last);
     }
   };
 
-  const deleteSkill = (skill: SkillMap) => {
-    const id = idOf(skill);
-    void askDeleteSkill(ctx, '删除技能', typeof skill.name === 'string' ? skill.name : '', async () => {
+  const deleteSkill = (skill: Skill) => {
+    const id = skill.id;
+    void askDeleteSkill(ctx, '删除技能', skill.name, async () => {
       const userId = user.userId;
       if (userId === undefined || id === undefined) return;
       await provider.deleteSkill(userId, id);
       if (!ctx.mounted) return;
-      setSelectedId((selected) => ((selected ?? shownId) === id ? idOf(provider.skills[0]) : selected));
+      setSelectedId((selected) => ((selected ?? shownId) === id ? provider.skills[0]?.id : selected));
     });
   };
 
   const startFocus = async () => {
     if (skills.length === 0) return void openPlantSheet();
-    const id = idOf(current);
+    const id = current?.id;
     if (id === undefined) return;
-    await pushPage(ctx.navigator, 'FocusTimerScreen', {
-      skillId: id,
-      skillName: typeof current?.name === 'string' ? current.name : '',
-    });
+    await pushPage(ctx.navigator, 'FocusTimerScreen', { skillId: id, skillName: current?.name ?? '' });
     if (ctx.mounted) load();
   };
 
@@ -203,7 +177,7 @@ export function SkillTreeScreen() {
         <SkillForestStrip
           skills={skills}
           selectedId={shownId}
-          onSelect={(skill) => setSelectedId(idOf(skill))}
+          onSelect={(skill) => setSelectedId(skill.id)}
           onLongPress={deleteSkill}
           onAdd={() => void openPlantSheet()}
           onOpenList={() => void openForestList()}
@@ -215,11 +189,11 @@ export function SkillTreeScreen() {
           <div className="skill-tree__total">
             <span className="skill-tree__total-label">累计已专注：</span>
             <span className="skill-tree__total-value" data-testid="skill-total">
-              {formatStudyMinutes(Math.floor(totalFocusSeconds(current) / 60))}
+              {formatStudyMinutes(Math.floor(current.totalFocusSeconds / 60))}
             </span>
           </div>
           <div className="skill-tree__clock" data-testid="skill-today">
-            {formatTodayClock(todayFocusSeconds(current))}
+            {formatTodayClock(current.todayFocusSeconds)}
           </div>
         </>
       ) : null}

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sentEmergencySms } from '../../test/dev_data';
+import { emergencyRecordsOf, sentEmergencySms } from '../../test/dev_data';
 
 import { EmergencyContactQuota } from '../../models/emergency/emergency_contact';
+import { EmergencyRecordReceipt } from '../../models/emergency/emergency_record_receipt';
 import { formatRecordTime } from '../../models/emergency/record_time';
 import { JsonTypeError } from '../../models/json_reader';
 import { withDevBackend } from '../../test/dev_backend';
@@ -75,13 +76,15 @@ describe('createEmergencyRecord', () => {
 
     const first = await api.createEmergencyRecord(USER, 'stress', start, end, 5, 179);
     expect(first.code).toBe(0);
-    expect(first.data).toMatchObject({ energy_gained: 5, scene: 'stress' });
+    expect(first.data).toEqual(new EmergencyRecordReceipt(5));
+    const stored = emergencyRecordsOf(dev.state, USER).length;
     // The completion page sends the same intervention again with the note.
     const withNote = await api.createEmergencyRecord(USER, 'stress', start, new Date(), 5, 200, '好多了');
-    expect(withNote.data).toMatchObject({
-      energy_gained: 5,
-      note: '好多了',
-      id: (first.data as { id: number }).id,
+    expect(withNote.data).toEqual(new EmergencyRecordReceipt(5));
+    expect(emergencyRecordsOf(dev.state, USER)).toHaveLength(stored);
+    expect(emergencyRecordsOf(dev.state, USER).find((r) => r.note === '好多了')).toMatchObject({
+      scene: 'stress',
+      energyGained: 5,
     });
 
     expect(await api.getEmergencyWeeklyCount(USER, 'stress')).toBe(weekBefore + 1);
@@ -111,11 +114,30 @@ describe('createEmergencyRecord', () => {
     );
   });
 
-  it('takes the data over as sent, whatever its shape', async () => {
+  it.each([
+    ['a list', '{"code":0,"data":[1]}', 0],
+    ['a map without energy', '{"code":0,"data":{"id":3}}', 0],
+    ['a refusal with energy of the wrong type', '{"code":1,"data":{"energy_gained":"5"}}', undefined],
+  ])('takes data of any shape: %s', async (_label, rawBody, energy) => {
     const api = await client();
-    dev.controls.addFault({ path: 'api/emergency_record', status: 200, rawBody: '{"code":0,"data":[1]}' });
+    dev.controls.addFault({ path: 'api/emergency_record', status: 200, rawBody });
     const [start, end] = times();
-    expect((await api.createEmergencyRecord(USER, 'general', start, end, 1, 10)).data).toEqual([1]);
+    expect((await api.createEmergencyRecord(USER, 'general', start, end, 1, 10)).data?.energyGained).toBe(
+      energy,
+    );
+  });
+
+  it('fails an accepted answer whose energy is not an integer', async () => {
+    const api = await client();
+    dev.controls.addFault({
+      path: 'api/emergency_record',
+      status: 200,
+      rawBody: '{"code":0,"data":{"energy_gained":"5"}}',
+    });
+    const [start, end] = times();
+    await expect(api.createEmergencyRecord(USER, 'general', start, end, 1, 10)).rejects.toBeInstanceOf(
+      JsonTypeError,
+    );
   });
 });
 
@@ -188,7 +210,8 @@ describe('emergency contact messages', () => {
     expect(quota.data).toEqual(new EmergencyContactQuota(true, 2, ''));
 
     const sent = await api.sendEmergencyContactSms(USER, '13912345678', '1', '小林');
-    expect(sent.data).toMatchObject({ remaining_today: 1 });
+    expect(sent.code).toBe(0);
+    expect((await api.getEmergencyContactQuota(USER)).data?.remainingToday).toBe(1);
     const tooSoon = await api.sendEmergencyContactSms(USER, '13912345678', '1', '小林');
     expect(tooSoon.code).toBe(429);
     vi.setSystemTime(Date.now() + 61_000);

@@ -1,8 +1,9 @@
 import { EmergencyContactQuota } from '../../models/emergency/emergency_contact';
+import { EmergencyRecordReceipt } from '../../models/emergency/emergency_record_receipt';
 import { formatRecordTime } from '../../models/emergency/record_time';
 import { isJsonMap, JsonReader, JsonTypeError, type JsonMap } from '../../models/json_reader';
 import { numberOrZero } from '../api_failure_styles';
-import { ApiResponse } from '../api_response';
+import { ApiResponse, readOnSuccess } from '../api_response';
 import type { ApiService } from '../api_service';
 
 function copyMap(data: unknown): JsonMap {
@@ -12,7 +13,7 @@ function copyMap(data: unknown): JsonMap {
 
 /** Backend operations: urge intervention records and the emergency contact's messages. Mixed into ApiService. */
 export class EmergencyApi {
-  /** Stores one intervention; the answer's data (taken as sent) may carry "energy_gained". */
+  /** Stores one intervention; an accepted answer's data, of any shape, may carry "energy_gained". */
   async createEmergencyRecord(
     this: ApiService,
     userId: number,
@@ -22,7 +23,7 @@ export class EmergencyApi {
     exitStep: number,
     durationSeconds: number,
     note?: string,
-  ): Promise<ApiResponse<unknown>> {
+  ): Promise<ApiResponse<EmergencyRecordReceipt>> {
     const body: JsonMap = {
       user_id: userId,
       scene: sceneWireKey,
@@ -32,7 +33,7 @@ export class EmergencyApi {
       duration_seconds: durationSeconds,
     };
     if (note) body.note = note;
-    return this.postEnvelope('api/emergency_record', body);
+    return readOnSuccess(await this.post('api/emergency_record', body), EmergencyRecordReceipt.fromData);
   }
 
   /** This week's interventions for a scene; 0 for anything but an accepted answer with a count. */
@@ -60,7 +61,10 @@ export class EmergencyApi {
     );
   }
 
-  /** The server writes and sends the message; "callback_phone" only when one is given. */
+  /**
+   * The server writes and sends the message; "callback_phone" only when one is given. A present
+   * payload must be an object; nothing in it is read.
+   */
   async sendEmergencyContactSms(
     this: ApiService,
     userId: number,
@@ -68,7 +72,7 @@ export class EmergencyApi {
     templateKey: string,
     displayName: string,
     callbackPhone?: string,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<void>> {
     const body: JsonMap = {
       user_id: userId,
       contact_phone: contactPhone,
@@ -76,6 +80,6 @@ export class EmergencyApi {
       display_name: displayName,
     };
     if (callbackPhone) body.callback_phone = callbackPhone;
-    return this.postEnvelope('api/emergency_contact/send', body, copyMap);
+    return this.postEnvelope('api/emergency_contact/send', body, (data) => void copyMap(data));
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { JsonMap } from '../../models/json_reader';
+import { JsonTypeError, type JsonMap } from '../../models/json_reader';
+import type { SkillAnswer } from '../../models/practice/skill_answer';
 import { EnergyTransaction } from '../../models/practice/energy';
 import { SkillTreeConfig } from '../../models/practice/skill_tree_config';
 import { withDevBackend } from '../../test/dev_backend';
@@ -17,6 +18,12 @@ const WORDS = 501;
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** The payload of an accepted skill answer; a refusal fails the test with its text. */
+function accepted<T>(answer: SkillAnswer<T>): T {
+  if (!answer.ok) throw new Error(`refused: ${answer.msg ?? answer.message ?? ''}`);
+  return answer.data;
+}
 
 type Call = (api: ApiService) => Promise<unknown>;
 
@@ -142,11 +149,29 @@ describe('practice failure styles', () => {
     await expect(call(api)).rejects.toBeInstanceOf(errorType);
   });
 
-  it.each(rawMapOps)('%s returns a refusal as the whole body', async (_name, path, call) => {
+  it.each(rawMapOps)('%s returns a refusal with its texts, its payload unread', async (_name, path, call) => {
     const api = await client();
-    const body = { code: 4, msg: '操作失败', data: 'anything', extra: [1] };
+    const body = { code: 4, msg: '操作失败', message: 7, data: 'anything', extra: [1] };
     dev.controls.addFault({ path, status: 200, rawBody: JSON.stringify(body) });
-    expect(await call(api)).toEqual(body);
+    expect(await call(api)).toEqual({ ok: false, code: 4, msg: '操作失败' });
+  });
+
+  it.each(rawMapOps)('%s counts only the number 0 as accepted', async (_name, path, call) => {
+    const api = await client();
+    dev.controls.addFault({ path, status: 200, rawBody: '{"code":"0","msg":"","message":"没有权限"}' });
+    expect(await call(api)).toEqual({ ok: false, code: '0', message: '没有权限' });
+  });
+
+  it.each<[string, string, Call, string]>([
+    ['getSkillList', 'api/skill/list', (api) => api.getSkillList(USER), '[1]'],
+    ['getSkillList', 'api/skill/list', (api) => api.getSkillList(USER), '{"id":1}'],
+    ['createSkill', 'api/skill/create', (api) => api.createSkill(USER, 'x', '🌱', 0), '[1]'],
+    ['recordSkillFocus', 'api/skill/focus', (api) => api.recordSkillFocus(USER, WORDS, 60), 'null'],
+    ['getSkillConfig', 'api/skill/config', (api) => api.getSkillConfig(), '{"categories":"nope"}'],
+  ])('%s fails an accepted answer whose payload is %s', async (_name, path, call, data) => {
+    const api = await client();
+    dev.controls.addFault({ path, status: 200, rawBody: `{"code":0,"data":${data}}` });
+    await expect(call(api)).rejects.toBeInstanceOf(JsonTypeError);
   });
 
   it.each<[string, string, Call]>([
@@ -187,9 +212,8 @@ describe('practice failure styles', () => {
 describe('practice demo data', () => {
   it('publishes a configuration the skill tree can read', async () => {
     const api = await client();
-    const body = await api.getSkillConfig();
-    expect(body.code).toBe(0);
-    const config = SkillTreeConfig.fromJson(body.data);
+    const config = accepted(await api.getSkillConfig())!;
+    expect(config).toBeInstanceOf(SkillTreeConfig);
     expect(config.categories.length).toBeGreaterThanOrEqual(3);
     const learningId = config.defaultCategoryId;
     expect(config.categoryBySlug('learning')?.id).toBe(learningId);
@@ -203,15 +227,13 @@ describe('practice demo data', () => {
 
   it('records a focus session: the tree grows, energy is granted and the ledger shows it', async () => {
     const api = await client();
-    const before = ((await api.getSkillList(USER)).data as JsonMap[]).find((s) => s.id === WORDS)!;
+    const before = accepted(await api.getSkillList(USER)).find((s) => s.id === WORDS)!;
     const energyBefore = (await api.getEnergyHome()).data!.energy;
 
-    const answer = await api.recordSkillFocus(USER, WORDS, 1500);
-    expect(answer.code).toBe(0);
-    const updated = answer.data as JsonMap;
-    expect(updated).toMatchObject({ id: WORDS, energy_gained: 10 });
-    expect(updated.total_focus_seconds).toBe((before.total_focus_seconds as number) + 1500);
-    expect((updated.growth as JsonMap).total_seconds).toBe(updated.total_focus_seconds);
+    const { skill: updated, energyGained } = accepted(await api.recordSkillFocus(USER, WORDS, 1500));
+    expect([updated.id, energyGained]).toEqual([WORDS, 10]);
+    expect(updated.totalFocusSeconds).toBe(before.totalFocusSeconds + 1500);
+    expect(updated.todayFocusSeconds).toBe(before.todayFocusSeconds + 1500);
 
     const home = (await api.getEnergyHome()).data!;
     expect(home.energy).toBe(energyBefore + 10);
@@ -221,12 +243,12 @@ describe('practice demo data', () => {
     expect(first).toMatchObject({ amount: 10, isIncome: true });
     expect(first.description).toContain('背单词');
 
-    const records = (await api.getSkillRecords(USER, WORDS)).data as JsonMap[];
-    expect(records[0]).toMatchObject({ skill_id: WORDS, focus_duration_seconds: 1500, content: '' });
-    await api.createSkillFeeling(USER, WORDS, '想刷手机时先背了单词');
-    const withFeeling = (await api.getSkillRecords(USER, WORDS)).data as JsonMap[];
+    const records = accepted(await api.getSkillRecords(USER, WORDS));
+    expect(records[0]).toMatchObject({ skillName: '背单词', focusDurationSeconds: 1500, content: '' });
+    expect((await api.createSkillFeeling(USER, WORDS, '想刷手机时先背了单词')).ok).toBe(true);
+    const withFeeling = accepted(await api.getSkillRecords(USER, WORDS));
     expect(withFeeling).toHaveLength(records.length);
-    expect(withFeeling[0]).toMatchObject({ focus_duration_seconds: 1500, content: '想刷手机时先背了单词' });
+    expect(withFeeling[0]).toMatchObject({ focusDurationSeconds: 1500, content: '想刷手机时先背了单词' });
   });
 
   it('pages the ledger by 20, every entry readable', async () => {
@@ -244,18 +266,18 @@ describe('practice demo data', () => {
 
   it('plants and removes trees, and the achievements follow', async () => {
     const api = await client();
-    const created = await api.createSkill(USER, '尤克里里', '🎸', 3);
-    expect(created).toMatchObject({ code: 0, data: { name: '尤克里里', category_id: 3, stage_level: 1 } });
-    expect((await api.createSkill(USER, '尤克里里', '🎸', 3)).code).not.toBe(0);
-    expect((await api.createSkill(USER, '练字', '✍️', 99)).code).toBe(400);
-    await api.deleteSkill(USER, 502);
-    const names = ((await api.getSkillList(USER)).data as JsonMap[]).map((s) => s.name);
+    const created = accepted(await api.createSkill(USER, '尤克里里', '🎸', 3));
+    expect(created).toMatchObject({ name: '尤克里里', categoryId: 3, backgroundStage: 1 });
+    expect((await api.createSkill(USER, '尤克里里', '🎸', 3)).ok).toBe(false);
+    expect(await api.createSkill(USER, '练字', '✍️', 99)).toMatchObject({ ok: false, code: 400 });
+    expect((await api.deleteSkill(USER, 502)).ok).toBe(true);
+    const names = accepted(await api.getSkillList(USER)).map((s) => s.name);
     expect(names).toContain('尤克里里');
     expect(names).not.toContain('跑步');
-    const summary = (await api.getSkillAchievementSummary(USER)).data as JsonMap;
-    expect(summary.tree_count).toBe(names.length);
-    expect((summary.badges as JsonMap[]).some((b) => b.unlocked === true)).toBe(true);
-    expect((await api.deleteSkill(USER, 502)).code).toBe(404);
+    const summary = accepted(await api.getSkillAchievementSummary(USER));
+    expect(summary.treeCount).toBe(names.length);
+    expect(summary.badges.some((b) => b.unlocked)).toBe(true);
+    expect(await api.deleteSkill(USER, 502)).toMatchObject({ ok: false, code: 404 });
   });
 
   it('starts another account with an empty forest and no energy', async () => {
@@ -267,7 +289,7 @@ describe('practice demo data', () => {
       profileCompleted: true,
     });
     await api.setAuthToken(dev.state.issueToken(other.id));
-    expect((await api.getSkillList(other.id)).data).toEqual([]);
+    expect(await api.getSkillList(other.id)).toEqual({ ok: true, data: [] });
     expect((await api.getEnergyHome()).data).toMatchObject({ energy: 0 });
     expect((await api.getEnergyTransactions(1)).data).toMatchObject({ list: [], total: 0 });
   });

@@ -1,5 +1,19 @@
 import { isJsonMap, JsonTypeError, type JsonMap } from '../../models/json_reader';
+import { AchievementSummary } from '../../models/practice/achievement_summary';
 import { EnergyHomeData } from '../../models/practice/energy';
+import { focusRecordsPayload, type FocusRecord } from '../../models/practice/focus_record';
+import type { Skill } from '../../models/practice/skill';
+import {
+  focusCountedPayload,
+  noPayload,
+  readSkillAnswer,
+  skillListPayload,
+  skillPayload,
+  treeConfigPayload,
+  type FocusCounted,
+  type SkillAnswer,
+} from '../../models/practice/skill_answer';
+import type { SkillTreeConfig } from '../../models/practice/skill_tree_config';
 import { envelopeOnFailure } from '../api_failure_styles';
 import type { ApiResponse } from '../api_response';
 import type { ApiService } from '../api_service';
@@ -11,15 +25,19 @@ function copyMap(data: unknown): JsonMap {
 
 /**
  * Backend operations: skill tree, focus records, achievements and energy. Mixed into ApiService.
- * The skill calls hand back the decoded answer body whole; their callers test "code" themselves.
+ * The skill calls read their answer body without the envelope (`SkillAnswer`): failures on the
+ * way, and a payload of the wrong shape in an accepted answer, reach the caller as errors.
  */
 export class PracticeApi {
-  async getSkillConfig(this: ApiService): Promise<JsonMap> {
-    return this.get('api/skill/config');
+  async getSkillConfig(this: ApiService): Promise<SkillAnswer<SkillTreeConfig | undefined>> {
+    return readSkillAnswer(await this.get('api/skill/config'), treeConfigPayload);
   }
 
-  async getSkillList(this: ApiService, userId: number): Promise<JsonMap> {
-    return this.get('api/skill/list', { query: { user_id: userId } });
+  async getSkillList(this: ApiService, userId: number): Promise<SkillAnswer<Skill[]>> {
+    return readSkillAnswer(
+      await this.get('api/skill/list', { query: { user_id: userId } }),
+      skillListPayload,
+    );
   }
 
   /** "category_id" is sent only for a real category (above 0). */
@@ -29,28 +47,32 @@ export class PracticeApi {
     name: string,
     icon: string,
     categoryId: number,
-  ): Promise<JsonMap> {
+  ): Promise<SkillAnswer<Skill>> {
     const body: JsonMap = { user_id: userId, name, icon };
     if (categoryId > 0) body.category_id = categoryId;
-    return this.post('api/skill/create', body);
+    return readSkillAnswer(await this.post('api/skill/create', body), skillPayload);
   }
 
-  async deleteSkill(this: ApiService, userId: number, skillId: number): Promise<JsonMap> {
-    return this.post('api/skill/delete', { user_id: userId, skill_id: skillId });
+  async deleteSkill(this: ApiService, userId: number, skillId: number): Promise<SkillAnswer<void>> {
+    return readSkillAnswer(
+      await this.post('api/skill/delete', { user_id: userId, skill_id: skillId }),
+      noPayload,
+    );
   }
 
-  /** Its "data" is the updated skill with "energy_gained". */
+  /** An accepted answer carries the updated skill with "energy_gained". */
   async recordSkillFocus(
     this: ApiService,
     userId: number,
     skillId: number,
     durationSeconds: number,
-  ): Promise<JsonMap> {
-    return this.post('api/skill/focus', {
+  ): Promise<SkillAnswer<FocusCounted>> {
+    const body = await this.post('api/skill/focus', {
       user_id: userId,
       skill_id: skillId,
       duration_seconds: durationSeconds,
     });
+    return readSkillAnswer(body, focusCountedPayload);
   }
 
   async createSkillFeeling(
@@ -58,19 +80,29 @@ export class PracticeApi {
     userId: number,
     skillId: number,
     content: string,
-  ): Promise<JsonMap> {
-    return this.post('api/skill/feeling/create', { user_id: userId, skill_id: skillId, content });
+  ): Promise<SkillAnswer<void>> {
+    const body = await this.post('api/skill/feeling/create', { user_id: userId, skill_id: skillId, content });
+    return readSkillAnswer(body, noPayload);
   }
 
   /** Every focus record of the user, or only those of one skill. */
-  async getSkillRecords(this: ApiService, userId: number, skillId?: number): Promise<JsonMap> {
-    return this.get('api/skill/records', {
+  async getSkillRecords(
+    this: ApiService,
+    userId: number,
+    skillId?: number,
+  ): Promise<SkillAnswer<FocusRecord[]>> {
+    const body = await this.get('api/skill/records', {
       query: skillId === undefined ? { user_id: userId } : { user_id: userId, skill_id: skillId },
     });
+    return readSkillAnswer(body, focusRecordsPayload);
   }
 
-  async getSkillAchievementSummary(this: ApiService, userId: number): Promise<JsonMap> {
-    return this.get('api/skill/achievement/summary', { query: { user_id: userId } });
+  async getSkillAchievementSummary(
+    this: ApiService,
+    userId: number,
+  ): Promise<SkillAnswer<AchievementSummary>> {
+    const body = await this.get('api/skill/achievement/summary', { query: { user_id: userId } });
+    return readSkillAnswer(body, AchievementSummary.fromJson);
   }
 
   async getEnergyHome(this: ApiService): Promise<ApiResponse<EnergyHomeData>> {

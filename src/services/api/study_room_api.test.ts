@@ -3,7 +3,7 @@ import { DEMO_USER_ID, STUDY_ROOM_DEMO_IDS as IDS } from '../../test/dev_data';
 import { JsonTypeError } from '../../models/json_reader';
 import { StudyRoomDashboard } from '../../models/study_room/study_room_dashboard';
 import { StudyRoomDetail } from '../../models/study_room/study_room_detail';
-import { parseStudyRoomList } from '../../models/study_room/study_room_item';
+import { StudyRoomItem } from '../../models/study_room/study_room_item';
 import { StudyRoomRankItem } from '../../models/study_room/study_room_rank_item';
 import { withDevBackend } from '../../test/dev_backend';
 import { apiTestKit } from '../../test/api_test_kit';
@@ -120,19 +120,19 @@ describe('study-room requests', () => {
 });
 
 describe('study-room answers', () => {
-  it('hands room lists over as sent, for the caller to read', async () => {
+  it('reads the room list of an accepted answer', async () => {
     const api = await client();
     const res = await api.getStudyRoomList('', U);
     expect(res.code).toBe(0);
-    expect(Array.isArray(res.data)).toBe(true);
-    const rooms = parseStudyRoomList(res.data);
+    const rooms = res.data ?? [];
+    expect(rooms[0]).toBeInstanceOf(StudyRoomItem);
     expect(rooms.map((r) => r.id)).toContain(IDS.ownedRoom);
     expect(rooms.find((r) => r.id === IDS.fullRoom)?.canJoin).toBe(false);
     expect(rooms.find((r) => r.id === IDS.privateRoom)?.isPrivate).toBe(true);
   });
 
   it("reads the user's rooms sent as membership rows", async () => {
-    const rooms = parseStudyRoomList((await (await client()).getUserStudyRooms(U)).data);
+    const rooms = (await (await client()).getUserStudyRooms(U)).data ?? [];
     expect(rooms.map((r) => r.id)).toEqual([IDS.ownedRoom, IDS.memberRoom]);
     expect(rooms[1].isPrivate).toBe(true);
   });
@@ -197,7 +197,7 @@ describe('study-room failures reach the caller', () => {
     await expect(call(api)).rejects.toBeInstanceOf(errorType);
   });
 
-  it('keeps a "data as sent" payload of any shape, also on a refusal', async () => {
+  it('takes a "data as sent" payload of any shape without reading it, also on a refusal', async () => {
     const api = await client();
     dev.controls.addFault({
       path: 'api/study-room/heartbeat',
@@ -208,8 +208,32 @@ describe('study-room failures reach the caller', () => {
     expect({ code: res.code, message: res.message, data: res.data }).toEqual({
       code: 7,
       message: '稍后再试',
-      data: 'x',
+      data: undefined,
     });
+  });
+
+  it.each([
+    ['a refusal', '{"code":3,"msg":"没有权限","data":[1]}', 3, '没有权限'],
+    ['an accepted answer without data', '{"code":0,"msg":"ok"}', 0, 'ok'],
+  ])('reads no room list from %s', async (_label, rawBody, code, message) => {
+    const api = await client();
+    dev.controls.addFault({ path: 'api/study-room/list', status: 200, rawBody });
+    const res = await api.getStudyRoomList('', U);
+    expect({ code: res.code, message: res.message, data: res.data }).toEqual({
+      code,
+      message,
+      data: undefined,
+    });
+  });
+
+  it('fails an accepted room list holding something other than rooms', async () => {
+    const api = await client();
+    dev.controls.addFault({
+      path: 'api/study-room/user-rooms',
+      status: 200,
+      rawBody: '{"code":0,"data":[1]}',
+    });
+    await expect(api.getUserStudyRooms(U)).rejects.toBeInstanceOf(JsonTypeError);
   });
 
   it('reads a refusal with a dashboard payload too, since data is converted whatever the code', async () => {

@@ -1,9 +1,13 @@
 import { asJsonMap, type JsonMap } from '../../models/json_reader';
 import { StudyRoomDashboard } from '../../models/study_room/study_room_dashboard';
 import { StudyRoomDetail, StudySessionStatus } from '../../models/study_room/study_room_detail';
-import { MyActiveStudyRoom } from '../../models/study_room/study_room_item';
+import {
+  MyActiveStudyRoom,
+  parseStudyRoomList,
+  type StudyRoomItem,
+} from '../../models/study_room/study_room_item';
 import { parseStudyRoomRankList, type StudyRoomRankItem } from '../../models/study_room/study_room_rank_item';
-import type { ApiResponse } from '../api_response';
+import { readOnSuccess, type ApiResponse } from '../api_response';
 import type { ApiService } from '../api_service';
 
 /** When a started challenge begins. */
@@ -20,6 +24,14 @@ function dataObject(data: unknown): JsonMap {
   return asJsonMap(data, 'data');
 }
 
+/** An action's payload must be a JSON object when present; nobody reads it. */
+function objectPayload(data: unknown): void {
+  asJsonMap(data, 'data');
+}
+
+/** An action's payload may have any shape; nobody reads it. */
+function anyPayload(): void {}
+
 /** A room id that goes into the path must be a plain decimal integer. */
 function roomIdSegment(roomId: number): string {
   if (!Number.isSafeInteger(roomId)) throw new TypeError(`room id must be an integer, got ${roomId}`);
@@ -28,12 +40,17 @@ function roomIdSegment(roomId: number): string {
 
 /**
  * Backend operations: study rooms. Every one lets failures reach the caller; a
- * refusal (code other than 0) comes back as an envelope. "Data as sent" answers
- * keep the payload untouched (room lists are read with `parseStudyRoomList`).
+ * refusal (code other than 0) comes back as an envelope. Room lists are read only
+ * from an accepted answer; the actions' payloads are checked for their shape where
+ * the contract fixes one, and never read.
  */
 export class StudyRoomApi {
-  getStudyRoomList(this: ApiService, keyword: string, userId?: number): Promise<ApiResponse<unknown>> {
-    return this.getEnvelope('api/study-room/list', undefined, {
+  async getStudyRoomList(
+    this: ApiService,
+    keyword: string,
+    userId?: number,
+  ): Promise<ApiResponse<StudyRoomItem[]>> {
+    const body = await this.get('api/study-room/list', {
       query: {
         keyword: keyword === '' ? undefined : keyword,
         user_id: userId,
@@ -41,10 +58,14 @@ export class StudyRoomApi {
         page_size: ROOM_LIST_PAGE_SIZE,
       },
     });
+    return readOnSuccess(body, parseStudyRoomList);
   }
 
-  getUserStudyRooms(this: ApiService, userId: number): Promise<ApiResponse<unknown>> {
-    return this.getEnvelope('api/study-room/user-rooms', undefined, { query: { user_id: userId } });
+  async getUserStudyRooms(this: ApiService, userId: number): Promise<ApiResponse<StudyRoomItem[]>> {
+    return readOnSuccess(
+      await this.get('api/study-room/user-rooms', { query: { user_id: userId } }),
+      parseStudyRoomList,
+    );
   }
 
   getMyActiveStudyRoom(this: ApiService, userId?: number): Promise<ApiResponse<MyActiveStudyRoom>> {
@@ -61,13 +82,13 @@ export class StudyRoomApi {
     password: string,
     minSignDays: number,
     minLevel: string,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<void>> {
     const body: JsonMap = { user_id: userId, name, description };
     if (password !== '') body.password = password;
     body.max_members = CREATED_ROOM_MAX_MEMBERS;
     if (minSignDays > 0) body.min_sign_days = minSignDays;
     if (minLevel !== '') body.min_level = minLevel;
-    return this.postEnvelope('api/study-room/create', body, dataObject);
+    return this.postEnvelope('api/study-room/create', body, objectPayload);
   }
 
   async getStudyRoomInfo(
@@ -99,10 +120,10 @@ export class StudyRoomApi {
     userId: number,
     roomId: number,
     password: string,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<void>> {
     const body: JsonMap = { user_id: userId, room_id: roomId };
     if (password !== '') body.password = password;
-    return this.postEnvelope('api/study-room/join', body, dataObject);
+    return this.postEnvelope('api/study-room/join', body, objectPayload);
   }
 
   getStudyRoomDashboard(
@@ -115,12 +136,12 @@ export class StudyRoomApi {
     });
   }
 
-  studyRoomHeartbeat(this: ApiService, userId: number, roomId: number): Promise<ApiResponse<unknown>> {
-    return this.postEnvelope('api/study-room/heartbeat', { user_id: userId, room_id: roomId });
+  studyRoomHeartbeat(this: ApiService, userId: number, roomId: number): Promise<ApiResponse<void>> {
+    return this.postEnvelope('api/study-room/heartbeat', { user_id: userId, room_id: roomId }, anyPayload);
   }
 
-  markStudyRoomNotificationsRead(this: ApiService, userId: number): Promise<ApiResponse<unknown>> {
-    return this.postEnvelope('api/study-room/notifications/read', { user_id: userId });
+  markStudyRoomNotificationsRead(this: ApiService, userId: number): Promise<ApiResponse<void>> {
+    return this.postEnvelope('api/study-room/notifications/read', { user_id: userId }, anyPayload);
   }
 
   applyStudyRoomChallenge(
@@ -128,11 +149,11 @@ export class StudyRoomApi {
     userId: number,
     roomId: number,
     challengeType: number,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<void>> {
     return this.postEnvelope(
       'api/study-room/challenge/apply',
       { user_id: userId, room_id: roomId, challenge_type: challengeType },
-      dataObject,
+      objectPayload,
     );
   }
 
@@ -143,7 +164,7 @@ export class StudyRoomApi {
     challengeType: number,
     startMode: StudyRoomStartMode,
     applicationId: number,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<void>> {
     const body: JsonMap = {
       user_id: userId,
       room_id: roomId,
@@ -151,7 +172,7 @@ export class StudyRoomApi {
       start_mode: startMode,
     };
     if (applicationId > 0) body.application_id = applicationId;
-    return this.postEnvelope('api/study-room/challenge/start', body, dataObject);
+    return this.postEnvelope('api/study-room/challenge/start', body, objectPayload);
   }
 
   approveStudyRoomChallenge(
@@ -159,12 +180,16 @@ export class StudyRoomApi {
     userId: number,
     roomId: number,
     applicationId: number,
-  ): Promise<ApiResponse<unknown>> {
-    return this.postEnvelope('api/study-room/challenge/approve', {
-      user_id: userId,
-      room_id: roomId,
-      application_id: applicationId,
-    });
+  ): Promise<ApiResponse<void>> {
+    return this.postEnvelope(
+      'api/study-room/challenge/approve',
+      {
+        user_id: userId,
+        room_id: roomId,
+        application_id: applicationId,
+      },
+      anyPayload,
+    );
   }
 
   rejectStudyRoomChallenge(
@@ -172,12 +197,16 @@ export class StudyRoomApi {
     userId: number,
     roomId: number,
     applicationId: number,
-  ): Promise<ApiResponse<unknown>> {
-    return this.postEnvelope('api/study-room/challenge/reject', {
-      user_id: userId,
-      room_id: roomId,
-      application_id: applicationId,
-    });
+  ): Promise<ApiResponse<void>> {
+    return this.postEnvelope(
+      'api/study-room/challenge/reject',
+      {
+        user_id: userId,
+        room_id: roomId,
+        application_id: applicationId,
+      },
+      anyPayload,
+    );
   }
 
   endStudyRoomChallengeEarly(
@@ -185,20 +214,24 @@ export class StudyRoomApi {
     userId: number,
     roomId: number,
     challengeId: number,
-  ): Promise<ApiResponse<unknown>> {
-    return this.postEnvelope('api/study-room/challenge/end-early', {
-      user_id: userId,
-      room_id: roomId,
-      challenge_id: challengeId,
-    });
+  ): Promise<ApiResponse<void>> {
+    return this.postEnvelope(
+      'api/study-room/challenge/end-early',
+      {
+        user_id: userId,
+        room_id: roomId,
+        challenge_id: challengeId,
+      },
+      anyPayload,
+    );
   }
 
-  leaveStudyRoom(this: ApiService, userId: number, roomId: number): Promise<ApiResponse<unknown>> {
-    return this.postEnvelope('api/study-room/leave', { user_id: userId, room_id: roomId });
+  leaveStudyRoom(this: ApiService, userId: number, roomId: number): Promise<ApiResponse<void>> {
+    return this.postEnvelope('api/study-room/leave', { user_id: userId, room_id: roomId }, anyPayload);
   }
 
-  dissolveStudyRoom(this: ApiService, userId: number, roomId: number): Promise<ApiResponse<unknown>> {
-    return this.postEnvelope('api/study-room/dissolve', { user_id: userId, room_id: roomId });
+  dissolveStudyRoom(this: ApiService, userId: number, roomId: number): Promise<ApiResponse<void>> {
+    return this.postEnvelope('api/study-room/dissolve', { user_id: userId, room_id: roomId }, anyPayload);
   }
 
   transferStudyRoomOwnership(
@@ -206,12 +239,16 @@ export class StudyRoomApi {
     userId: number,
     roomId: number,
     newOwnerId: number,
-  ): Promise<ApiResponse<unknown>> {
-    return this.postEnvelope('api/study-room/transfer', {
-      user_id: userId,
-      room_id: roomId,
-      new_owner_id: newOwnerId,
-    });
+  ): Promise<ApiResponse<void>> {
+    return this.postEnvelope(
+      'api/study-room/transfer',
+      {
+        user_id: userId,
+        room_id: roomId,
+        new_owner_id: newOwnerId,
+      },
+      anyPayload,
+    );
   }
 
   kickStudyRoomMember(
@@ -219,12 +256,16 @@ export class StudyRoomApi {
     userId: number,
     roomId: number,
     targetUserId: number,
-  ): Promise<ApiResponse<unknown>> {
-    return this.postEnvelope('api/study-room/kick', {
-      user_id: userId,
-      room_id: roomId,
-      target_user_id: targetUserId,
-    });
+  ): Promise<ApiResponse<void>> {
+    return this.postEnvelope(
+      'api/study-room/kick',
+      {
+        user_id: userId,
+        room_id: roomId,
+        target_user_id: targetUserId,
+      },
+      anyPayload,
+    );
   }
 
   /** `password` absent keeps the old join phrase (no key); a given one is sent, also when empty. */
@@ -235,10 +276,10 @@ export class StudyRoomApi {
     name: string,
     description: string,
     password?: string,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<void>> {
     const body: JsonMap = { user_id: userId, room_id: roomId, name, description };
     if (password !== undefined) body.password = password;
-    return this.postEnvelope('api/study-room/update', body, dataObject);
+    return this.postEnvelope('api/study-room/update', body, objectPayload);
   }
 
   updateStudyRoomMemberSettings(
@@ -246,11 +287,11 @@ export class StudyRoomApi {
     userId: number,
     roomId: number,
     showSignDays: boolean,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<void>> {
     return this.postEnvelope(
       'api/study-room/member-settings',
       { user_id: userId, room_id: roomId, show_sign_days: showSignDays ? 1 : 0 },
-      dataObject,
+      objectPayload,
     );
   }
 

@@ -1,19 +1,20 @@
 import { useState, type ReactNode } from 'react';
+import { useSkillFeeling } from '../../providers/practice/skill_feeling';
 import { useViewContext } from '../../toolkit/view_context';
 import './focus_note_sheet.css';
 
 export const NOTE_MAX_CHARS = 200;
-export const NOTE_SEND_FAILED = '提交失败，请重试';
 
 /**
- * A note sheet that sends while it is open: the send button is inactive while its request
- * runs; only an accepted note closes the sheet (with true). A failure keeps the text.
+ * A sheet that sends a feeling note on a skill while it is open: the send button is inactive
+ * while its request runs; only an accepted note closes the sheet (with true). A failure keeps
+ * the text.
  */
 export function FocusNoteSheet({
   title,
   intro,
   hint,
-  send,
+  skillId,
   sendLabel,
   extra,
   secondary,
@@ -24,8 +25,8 @@ export function FocusNoteSheet({
   intro?: string;
   hint: string;
   sendLabel: string;
-  /** Sends the trimmed text; resolves true once the server accepted it. */
-  send: (text: string) => Promise<boolean>;
+  /** The skill the note is on. */
+  skillId: number;
   /** Shown above the text field (the skill choice). */
   extra?: ReactNode;
   /** A second action beside the send button; it closes the sheet with `result`. */
@@ -37,28 +38,15 @@ export function FocusNoteSheet({
 }) {
   const ctx = useViewContext();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const save = useSkillFeeling({ onSaved: () => ctx.navigator.pop(true) });
 
-  const submit = async () => {
+  const submit = () => {
     const trimmed = text.trim();
     if (trimmed === '') {
       if (emptyResult !== undefined) ctx.navigator.pop(emptyResult);
       return;
     }
-    setBusy(true);
-    setFailed(false);
-    let accepted = false;
-    try {
-      accepted = await send(trimmed);
-    } catch {
-      accepted = false;
-    } finally {
-      if (ctx.mounted) setBusy(false);
-    }
-    if (!ctx.mounted) return;
-    if (accepted) ctx.navigator.pop(true);
-    else setFailed(true);
+    void save.start({ skillId, text: trimmed });
   };
 
   return (
@@ -76,7 +64,7 @@ export function FocusNoteSheet({
       />
       <div className="focus-note-sheet__meta">
         <span className="focus-note-sheet__error" role="alert">
-          {failed ? NOTE_SEND_FAILED : ''}
+          {save.error ?? ''}
         </span>
         <span className="focus-note-sheet__counter">
           {[...text].length}/{NOTE_MAX_CHARS}
@@ -95,8 +83,8 @@ export function FocusNoteSheet({
         <button
           type="button"
           className="focus-note-sheet__btn focus-note-sheet__btn--send"
-          disabled={busy}
-          onClick={() => void submit()}
+          disabled={save.busy}
+          onClick={submit}
         >
           {sendLabel}
         </button>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { EmergencySceneMeta } from '../../../models/emergency/emergency_scene';
 import { EmergencyFlowProvider } from '../../../providers/emergency/emergency_flow_provider';
+import { useInterventionNote } from '../../../providers/emergency/intervention_note';
 import { UserProvider } from '../../../providers/account/user_provider';
 import { cssVars } from '../../../toolkit/css_vars';
 import { useRead } from '../../../toolkit/holder_scope';
@@ -33,11 +34,9 @@ export function CompletionPage({
   const flow = useRead(EmergencyFlowProvider);
   const exitStep = spec.exitStep === 'fromArg' ? Number(args.exitStep) : spec.exitStep;
   const submitted = useRef(false);
-  const sendingNote = useRef(false);
   const draft = useRef('');
   const [sceneKey, setSceneKey] = useState<string | undefined>(undefined);
   const [weeklyCount, setWeeklyCount] = useState(0);
-  const [sending, setSending] = useState(false);
 
   const userId = () => ctx.read(UserProvider).userId ?? 0;
 
@@ -77,7 +76,7 @@ export function CompletionPage({
       }
       let count = 0;
       try {
-        count = await flow.api.getEmergencyWeeklyCount(id, key);
+        count = await flow.weeklyCount(id, key);
       } catch (error) {
         debugLog('❌ _loadWeeklyCount error: ', errorDetail(error));
       }
@@ -91,8 +90,19 @@ export function CompletionPage({
     if (session().leave() && ctx.mounted) returnHome(ctx.navigator, flow);
   };
 
+  const saveNote = useInterventionNote({
+    onSuccess: () => {
+      showSnackBar(`感悟已记录 ${spec.note?.snackEmoji ?? ''}`.trim(), { durationMs: NOTE_SNACK_MS });
+      goHome();
+    },
+    onFailure: (text, { note }) => {
+      draft.current = note;
+      showSnackBar(text);
+    },
+  });
+
   const writeNote = async () => {
-    if (sendingNote.current || session().left) return;
+    if (saveNote.busy || session().left) return;
     const text = await showNoteDialog(ctx, draft.current);
     if (!ctx.mounted) return;
     const note = (text ?? '').trim();
@@ -101,23 +111,7 @@ export function CompletionPage({
       goHome();
       return;
     }
-    sendingNote.current = true;
-    setSending(true);
-    let accepted = false;
-    try {
-      accepted = await flow.submitRecord(exitStep, id, { note });
-    } finally {
-      sendingNote.current = false;
-      if (ctx.mounted) setSending(false);
-    }
-    if (!ctx.mounted) return;
-    if (accepted) {
-      showSnackBar(`感悟已记录 ${spec.note?.snackEmoji ?? ''}`.trim(), { durationMs: NOTE_SNACK_MS });
-      goHome();
-    } else {
-      draft.current = note;
-      showSnackBar('保存失败');
-    }
+    await saveNote.start({ exitStep, userId: id, note });
   };
 
   const follow = (link: { target: StepPageId; mode: 'resetPopPush' | 'pushAbove' }) => {
@@ -162,7 +156,7 @@ export function CompletionPage({
       </div>
       <div className="step-page__actions step-page__actions--completion">
         {spec.note ? (
-          <StepMainButton label="写下感悟" disabled={sending} onPress={() => void writeNote()} />
+          <StepMainButton label="写下感悟" disabled={saveNote.busy} onPress={() => void writeNote()} />
         ) : null}
         {spec.links?.map((link) => (
           <StepTextButton key={link.label} label={link.label} onPress={() => follow(link)} />

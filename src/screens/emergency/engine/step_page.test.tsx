@@ -9,7 +9,7 @@ import {
   stillRunning,
   tearDownEmergency,
   type EmergencyKit,
-} from '../emergency_test_kit';
+} from '../../../test/emergency_test_kit';
 import { StepPage } from './step_page';
 import type { BreathingSpec, DownCountSpec, StepArgs, StepSpec, UpCountSpec } from './step_spec';
 

@@ -11,7 +11,12 @@ import type { EmergencyIconName } from '../../../widgets/emergency/emergency_ico
  */
 
 export type StepPageId = string;
-export type StepArgs = Record<string, unknown>;
+/**
+ * What a step hands the page it opens: the tapped option's texts and numbers (title, seconds,
+ * audio), or the callback that takes what the task library picked.
+ */
+export type StepArgValue = string | number | ((content: string) => void);
+export type StepArgs = Readonly<Record<string, StepArgValue>>;
 
 /**
  * The pages that are not steps but that a step may open: the fallback, the library, players.

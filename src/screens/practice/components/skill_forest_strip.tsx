@@ -1,24 +1,9 @@
-import { SkillProvider, type SkillMap } from '../../../providers/practice/skill_provider';
+import type { Skill } from '../../../models/practice/skill';
+import { SkillProvider } from '../../../providers/practice/skill_provider';
 import { safeDisplayText } from '../../../utils/safe_display_text';
 import { SkillIcon } from '../../../widgets/practice/skill_icon';
 import { useLongPress } from './use_long_press';
 import './skill_forest_strip.css';
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
-
-/** The stage text of a skill: the server's growth stage, else its own, else "seed". */
-export function skillStageText(skill: SkillMap): string {
-  const growth = skill.growth;
-  const fromGrowth =
-    typeof growth === 'object' && growth !== null && !Array.isArray(growth)
-      ? (growth as Record<string, unknown>).current_stage
-      : undefined;
-  for (const v of [fromGrowth, skill.growth_stage]) {
-    if (typeof v === 'string' && v !== '') return v;
-    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  }
-  return 'seed';
-}
 
 function SkillTile({
   skill,
@@ -26,13 +11,13 @@ function SkillTile({
   onSelect,
   onLongPress,
 }: {
-  skill: SkillMap;
+  skill: Skill;
   selected: boolean;
   onSelect: () => void;
   onLongPress: () => void;
 }) {
   const press = useLongPress(onSelect, onLongPress);
-  const name = safeDisplayText(textOf(skill.name), 20);
+  const name = safeDisplayText(skill.name, 20);
   return (
     <li className="skill-strip__item">
       <button
@@ -44,8 +29,8 @@ function SkillTile({
       >
         <span className="skill-tile__box">
           <SkillIcon
-            icon={textOf(skill.icon)}
-            fallback={SkillProvider.getStageInfo(skillStageText(skill)).icon}
+            icon={skill.icon ?? ''}
+            fallback={SkillProvider.getStageInfo(skill.stageText).icon}
             size={24}
             className="skill-tile__icon"
           />
@@ -65,10 +50,10 @@ export function SkillForestStrip({
   onAdd,
   onOpenList,
 }: {
-  skills: readonly SkillMap[];
+  skills: readonly Skill[];
   selectedId: number | undefined;
-  onSelect: (skill: SkillMap) => void;
-  onLongPress: (skill: SkillMap) => void;
+  onSelect: (skill: Skill) => void;
+  onLongPress: (skill: Skill) => void;
   onAdd: () => void;
   onOpenList: () => void;
 }) {
@@ -92,7 +77,7 @@ export function SkillForestStrip({
       <ul className="skill-strip__list">
         {skills.map((skill, i) => (
           <SkillTile
-            key={typeof skill.id === 'number' ? `id-${skill.id}` : `at-${i}`}
+            key={skill.id !== undefined ? `id-${skill.id}` : `at-${i}`}
             skill={skill}
             selected={skill.id !== undefined && skill.id === selectedId}
             onSelect={() => onSelect(skill)}

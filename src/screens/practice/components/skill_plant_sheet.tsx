@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { SkillPreset, SkillTreeConfig } from '../../../models/practice/skill_tree_config';
+import { usePlantSkill } from '../../../providers/practice/plant_skill';
 import type { SkillProvider } from '../../../providers/practice/skill_provider';
 import { showSnackBar } from '../../../toolkit/snack_bar';
 import { useViewContext } from '../../../toolkit/view_context';
@@ -53,7 +54,7 @@ export function SkillPlantSheet({
   const [name, setName] = useState('');
   const [selected, setSelected] = useState(0);
   const [chosenPreset, setChosenPreset] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
+  const planting = usePlantSkill({ onPlanted: () => ctx.navigator.pop(true), onFailed: showSnackBar });
 
   const detectCategoryIndex = (text: string) =>
     Math.min(categories.length - 1, Math.max(0, skills.categoryIndexForId(config.resolveCategoryId(text))));
@@ -64,25 +65,16 @@ export function SkillPlantSheet({
     if (index !== selected) setSelected(index);
   };
 
-  const plant = async () => {
+  const plant = () => {
     const trimmed = name.trim();
     const uid = userId();
-    if (trimmed === '' || uid === undefined || uid <= 0 || busy) return;
-    setBusy(true);
-    let planted = false;
-    try {
-      planted = await skills.createSkill(
-        uid,
-        trimmed,
-        iconForName(config, trimmed),
-        config.resolveCategoryId(trimmed),
-      );
-    } finally {
-      if (ctx.mounted) setBusy(false);
-    }
-    if (!ctx.mounted) return;
-    if (planted) ctx.navigator.pop(true);
-    else showSnackBar(skills.error || '创建失败，请稍后重试');
+    if (trimmed === '' || uid === undefined || uid <= 0) return;
+    void planting.start({
+      userId: uid,
+      name: trimmed,
+      icon: iconForName(config, trimmed),
+      categoryId: config.resolveCategoryId(trimmed),
+    });
   };
 
   const presets = categories[selected]?.presets ?? [];
@@ -132,7 +124,7 @@ export function SkillPlantSheet({
           />
         ))}
       </div>
-      <button type="button" className="plant-sheet__plant" disabled={busy} onClick={() => void plant()}>
+      <button type="button" className="plant-sheet__plant" disabled={planting.busy} onClick={plant}>
         播下种子
       </button>
     </div>

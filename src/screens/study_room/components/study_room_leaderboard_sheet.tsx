@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { StudyRoomRankItem } from '../../../models/study_room/study_room_rank_item';
-import { StudyRoomProvider } from '../../../providers/study_room/study_room_provider';
+import { useStudyRoomRankings, type StudyRoomRankings } from '../../../providers/study_room/room_rankings';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { TabBar } from '../../../toolkit/tab_bar';
-import { useViewContext } from '../../../toolkit/view_context';
 import { RoomSpinner } from '../../../widgets/study_room/room_common';
 import './study_room_leaderboard_sheet.css';
 
@@ -62,28 +61,15 @@ function RankList({
   );
 }
 
+const NO_RANKINGS: StudyRoomRankings = [[], []];
+
 /** Two rankings of the rooms, loaded together on opening and on every pull. */
 export function StudyRoomLeaderboardSheet() {
-  const ctx = useViewContext();
   const [tab, setTab] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [lists, setLists] = useState<[StudyRoomRankItem[], StudyRoomRankItem[]]>([[], []]);
-  const started = useRef(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    const rooms = ctx.read(StudyRoomProvider);
-    const both = await Promise.all([rooms.loadTotalGuardRank(), rooms.loadWeeklyActiveRank()]);
-    if (!ctx.mounted) return;
-    setLists(both);
-    setLoading(false);
-  }, [ctx]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  const rankings = useStudyRoomRankings();
+  // A pull shows the spinner again until both lists are back.
+  const loading = rankings.status === 'loading' || rankings.reloading;
+  const lists = rankings.data ?? NO_RANKINGS;
 
   return (
     <div className="room-rank">
@@ -101,7 +87,7 @@ export function StudyRoomLeaderboardSheet() {
           <RoomSpinner />
         </div>
       ) : (
-        <RankList items={lists[tab]} totalGuard={tab === 0} onRefresh={load} index={tab} />
+        <RankList items={lists[tab]} totalGuard={tab === 0} onRefresh={rankings.reload} index={tab} />
       )}
     </div>
   );

@@ -3,26 +3,26 @@ import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { vi } from 'vitest';
-import { pushPage, type PageArgs, type PageName } from '../../navigation/navigation';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { installPlatform, resetPlatformForTests } from '../../platform/registry';
-import { EmergencyFlowProvider } from '../../providers/emergency/emergency_flow_provider';
-import { createRootHolders } from '../../providers/root_holders';
-import { UserProvider } from '../../providers/account/user_provider';
-import { AppAudioAssets } from '../../services/app_audio_assets';
-import { ApiService } from '../../services/api_service';
-import { DEMO_TOKEN, DEMO_USER_ID } from '../../test/dev_data';
-import { setRootHolders, type HolderRegistry } from '../../toolkit/holder_registry';
-import { HolderScope } from '../../toolkit/holder_scope';
-import { Navigator } from '../../toolkit/navigator';
-import { rootNavigatorKey } from '../../toolkit/navigator_key';
-import type { NavigatorState } from '../../toolkit/navigator_state';
-import { pageRoute } from '../../toolkit/route';
-import { clearSnackBars, SnackBarHost } from '../../toolkit/snack_bar';
-import type { EmergencyStepProps } from './emergency_step_screen';
-import { EMERGENCY_STEPS, type EmergencyStepId } from './emergency_steps';
-import { stepClock } from './engine/step_session';
-import { DISTRACT_OPTIONS, EXTRA_ACTIONS } from './temptation_script';
+import { pushPage, type PageArgs, type PageName } from '../navigation/navigation';
+import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { installPlatform, resetPlatformForTests } from '../platform/registry';
+import { EmergencyFlowProvider } from '../providers/emergency/emergency_flow_provider';
+import { createRootHolders } from '../providers/root_holders';
+import { UserProvider } from '../providers/account/user_provider';
+import { AppAudioAssets } from '../services/app_audio_assets';
+import { ApiService } from '../services/api_service';
+import { DEMO_TOKEN, DEMO_USER_ID } from './dev_data';
+import { setRootHolders, type HolderRegistry } from '../toolkit/holder_registry';
+import { HolderScope } from '../toolkit/holder_scope';
+import { Navigator } from '../toolkit/navigator';
+import { rootNavigatorKey } from '../toolkit/navigator_key';
+import type { NavigatorState } from '../toolkit/navigator_state';
+import { pageRoute } from '../toolkit/route';
+import { clearSnackBars, SnackBarHost } from '../toolkit/snack_bar';
+import type { EmergencyStepProps } from '../screens/emergency/emergency_step_screen';
+import { EMERGENCY_STEPS, type EmergencyStepId } from '../screens/emergency/emergency_steps';
+import { stepClock } from '../screens/emergency/engine/step_session';
+import { DISTRACT_OPTIONS, EXTRA_ACTIONS } from '../screens/emergency/temptation_script';
 
 export const HOME = 'Home';
 const CONSENT = { privacy_policy_agreed_version: 6 };
@@ -115,7 +115,7 @@ export async function setUpEmergency(options: { signedIn?: boolean } = {}): Prom
       await advance(50);
     },
     back: async () => {
-      const { handleSystemBack } = await import('../../toolkit/back_handling');
+      const { handleSystemBack } = await import('../toolkit/back_handling');
       await act(() => handleSystemBack());
       await advance(50);
     },

@@ -1,15 +1,15 @@
 // Test support shared by the emergency scene tests.
 import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
-import { AppAudioAssets } from '../../services/app_audio_assets';
-import type { withDevBackend } from '../../test/dev_backend';
-import { ALCOHOL_SOUNDS } from './alcohol_script';
+import { AppAudioAssets } from '../services/app_audio_assets';
+import type { withDevBackend } from './dev_backend';
+import { ALCOHOL_SOUNDS } from '../screens/emergency/alcohol_script';
 import { setUpEmergency, tearDownEmergency, type EmergencyKit } from './emergency_test_kit';
-import { BODY_SCAN_GUIDE } from './fatigue_body_scan';
-import { FATIGUE_BREATHING_GUIDE } from './fatigue_breathing';
-import { MORNING_SOUNDS } from './morning_script';
-import { SLEEPLESS_SOUNDS } from './sleepless_script';
-import { RELEASE_ACTIONS, STRESS_BREATHING_GUIDE } from './stress_script';
+import { BODY_SCAN_GUIDE } from '../screens/emergency/fatigue_body_scan';
+import { FATIGUE_BREATHING_GUIDE } from '../screens/emergency/fatigue_breathing';
+import { MORNING_SOUNDS } from '../screens/emergency/morning_script';
+import { SLEEPLESS_SOUNDS } from '../screens/emergency/sleepless_script';
+import { RELEASE_ACTIONS, STRESS_BREATHING_GUIDE } from '../screens/emergency/stress_script';
 
 type DevBackend = ReturnType<typeof withDevBackend>;
 
@@ -63,8 +63,8 @@ export function sceneSuite(
   };
   const driver = sceneDriver(kit, dev);
   beforeAll(async () => {
-    await import('../../app/routes/page_table');
-    await import('./emergency_step_screen');
+    await import('../app/routes/page_table');
+    await import('../screens/emergency/emergency_step_screen');
   });
   beforeEach(async () => {
     current = await setUpEmergency();
