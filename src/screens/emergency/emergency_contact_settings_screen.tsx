@@ -64,8 +64,7 @@ export function EmergencyContactSettingsScreen({ contact }: { contact?: Emergenc
     return () => {
       live = false;
     };
-    // Loaded once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once per page: a later render must not overwrite what the user typed
   }, []);
 
   const save = async () => {

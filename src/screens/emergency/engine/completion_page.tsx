@@ -82,8 +82,7 @@ export function CompletionPage({
       }
       if (ctx.mounted) setWeeklyCount(count);
     }
-    // The first frame's work runs once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first frame's work (record, weekly count) runs once per page
   }, [session]);
 
   const goHome = () => {
