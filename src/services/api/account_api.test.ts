@@ -352,7 +352,7 @@ describe('the questionnaire operations', () => {
   it('gives the questions of an accepted answer', async () => {
     const res = await (await client()).getPersonalQuestions();
     expect(res.code).toBe(0);
-    expect(res.data?.questions).toEqual(expect.arrayContaining([expect.objectContaining({ id: 24 })]));
+    expect(res.data).toEqual(expect.arrayContaining([expect.objectContaining({ id: '24' })]));
   });
 
   it.each([
@@ -439,8 +439,8 @@ describe('the development backend behind the account operations', () => {
     expect((await api.register('13912345678', '000000', 'abcdef', 'abcdef')).message).toBe('验证码错误');
     const res = await api.register('13912345678', DEV_SMS_CODE, 'abcdef', 'abcdef');
     expect(res.code).toBe(0);
-    const user = res.data?.user as { id: number; profile_completed: boolean };
-    expect(user.profile_completed).toBe(false);
+    const user = { id: res.data?.userId as number, profileCompleted: res.data?.profileCompleted };
+    expect(user.profileCompleted).toBe(false);
     // The code is used up.
     expect((await api.register('13912345678', DEV_SMS_CODE, 'abcdef', 'abcdef')).code).not.toBe(0);
     await api.setAuthToken(res.data?.token as string);
@@ -515,6 +515,6 @@ describe('the development backend behind the account operations', () => {
       content: expect.stringContaining('朗屿'),
     });
     expect((await api.getLegalDocument('privacy_policy')).data).toMatchObject({ title: '隐私政策' });
-    expect((await api.checkAppUpdate(1)).data).toMatchObject({ has_update: false });
+    expect((await api.checkAppUpdate(1)).data).toMatchObject({ hasUpdate: false });
   });
 });
