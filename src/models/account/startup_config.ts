@@ -18,7 +18,7 @@ export class StartupConfig {
   }
 
   static fromJson(json: unknown): StartupConfig {
-    const r = JsonReader.of(json, 'startup');
+    const r = JsonReader.of(json);
     const read: { minDisplayMs?: number; splashImageUrl?: string; version?: string } = {};
     try {
       const min = r.numOpt('min_display_ms');
