@@ -5,6 +5,7 @@ import { createFakePlatform } from '../../platform/fake_platform';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
 import { withDevBackend } from '../../test/dev_backend';
 import { apiTestKit } from '../../test/api_test_kit';
+import { BIO_MAX_LENGTH } from '../../utils/profile_rules';
 import { deviceTimezone } from '../../utils/timezone_util';
 import { ApiRequestError } from '../api_errors';
 import { ApiResponse } from '../api_response';
@@ -404,10 +405,7 @@ describe('the development backend behind the account operations', () => {
     expect((await api.login(DEMO_PHONE, 'wrong-password')).message).toBe('手机号或密码错误');
     expect((await api.login('13700000000', DEMO_PASSWORD)).message).toBe('手机号或密码错误');
     const res = await api.login(DEMO_PHONE, DEMO_PASSWORD);
-    expect(res.data).toEqual({
-      token: expect.any(String),
-      user: expect.objectContaining({ id: U, profile_completed: true }),
-    });
+    expect(res.data).toEqual({ token: expect.any(String), userId: U, profileCompleted: true });
     await api.setAuthToken(res.data?.token as string);
     expect((await api.getUserHome(U, true)).data?.id).toBe(U);
   });
@@ -501,6 +499,16 @@ describe('the development backend behind the account operations', () => {
       isSignedToday: true,
     });
     expect((await api.knockWoodenFish(U, 0)).code).not.toBe(0);
+  });
+
+  it('saves a bio as long as the editor allows and refuses a longer one', async () => {
+    const api = await client();
+    const bio = '简'.repeat(BIO_MAX_LENGTH);
+    expect((await api.setUserProfile('青山', undefined, bio)).code).toBe(0);
+    expect((await api.getUserHome(U, false)).data?.bio).toBe(bio);
+    expect((await api.setUserProfile('青山', undefined, `${bio}长`)).message).toBe(
+      `个人简介不能超过 ${BIO_MAX_LENGTH} 个字`,
+    );
   });
 
   it('refuses a push alias that names another user', async () => {
