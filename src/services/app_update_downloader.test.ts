@@ -160,9 +160,7 @@ describe('AppUpdateDownloader.startUpdate', () => {
 
       const a = AppUpdateDownloader.startUpdate(offer(URL_OK), 7);
       await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
-      expect(await AppUpdateDownloader.startUpdate(offer(URL_OK), 8)).toBe(
-        '已有更新正在下载，请稍后重试',
-      );
+      expect(await AppUpdateDownloader.startUpdate(offer(URL_OK), 8)).toBe('已有更新正在下载，请稍后重试');
       release();
       expect(await a).toBeUndefined();
 

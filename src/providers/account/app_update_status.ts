@@ -3,7 +3,7 @@ import { PREF_KEYS } from '../../platform/preference_keys';
 import { platform } from '../../platform/registry';
 import { isSuccess } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
-import { useRead } from '../../toolkit/holder_scope';
+import { useRootHolder } from '../use_root_holder';
 import { useResource, type ResourceHandle } from '../../toolkit/resource';
 import type { ViewContext } from '../../toolkit/view_context';
 import { debugLog, errorText } from '../../utils/debug_log';
@@ -80,7 +80,9 @@ export async function fetchUpdateStatus(api: ApiService): Promise<AppUpdateStatu
     if (!answer.data.hasUpdate) {
       return { currentVersionName, currentBuildNumber, hasUpdate: false, installAttempted: false };
     }
-    const record = answer.data.withDownloadUrl(proxiedDownloadUrl(answer.data.downloadUrl, ApiService.baseUrl));
+    const record = answer.data.withDownloadUrl(
+      proxiedDownloadUrl(answer.data.downloadUrl, ApiService.baseUrl),
+    );
     const versionCode = record.versionCode;
     const prefs = await platform().openPreferences();
     let installAttempted = false;
@@ -109,6 +111,6 @@ export function checkForAppUpdate(ctx: Pick<ViewContext, 'read'>): Promise<AppUp
 
 /** The version page's check: once when the page opens, again on `reload()`. */
 export function useAppUpdateStatus(): ResourceHandle<AppUpdateStatus> {
-  const api = useRead(UserProvider).api;
+  const api = useRootHolder(UserProvider).api;
   return useResource(() => fetchUpdateStatus(api), []);
 }

@@ -1,7 +1,7 @@
 import type { LegalDocument } from '../../models/account/legal_document';
 import type { LegalDocumentType } from '../../models/account/legal_document_type';
 import { isSuccess } from '../../services/api_response';
-import { useRead } from '../../toolkit/holder_scope';
+import { useRootHolder } from '../use_root_holder';
 import { refused, useResource, type ResourceHandle } from '../../toolkit/resource';
 import { errorText } from '../../utils/debug_log';
 import { UserProvider } from './user_provider';
@@ -10,7 +10,7 @@ const LOAD_FAILED = '加载失败';
 
 /** A legal document of `type`; a refusal or failure without a text reads "加载失败". */
 export function useLegalDocument(type: LegalDocumentType): ResourceHandle<LegalDocument> {
-  const api = useRead(UserProvider).api;
+  const api = useRootHolder(UserProvider).api;
   return useResource(
     async () => {
       const res = await api.getLegalDocument(type);

@@ -5,7 +5,7 @@ import {
 } from '../../models/account/personal_info_answers';
 import { isSuccess } from '../../services/api_response';
 import { accepted, useAction, type ActionHandle, type ActionOptions } from '../../toolkit/action';
-import { useRead } from '../../toolkit/holder_scope';
+import { useRootHolder } from '../use_root_holder';
 import { refused, useResource, type ResourceHandle } from '../../toolkit/resource';
 import { errorText, ShownError } from '../../utils/error_text';
 import { ProfileProvider } from '../profile/profile_provider';
@@ -13,8 +13,8 @@ import { UserProvider } from './user_provider';
 
 /** The questionnaire's questions, asked once when the page opens; "重试" asks again. */
 export function usePersonalQuestions(): ResourceHandle<PersonalQuestion[]> {
-  const api = useRead(UserProvider).api;
-  const session = useRead(ProfileProvider);
+  const api = useRootHolder(UserProvider).api;
+  const session = useRootHolder(ProfileProvider);
   return useResource(
     async () => {
       const res = await api.getPersonalQuestions();
@@ -38,8 +38,8 @@ export interface PersonalInfoDraft {
 export function useSavePersonalInfo(
   options: Pick<ActionOptions<PersonalInfoDraft, void>, 'onSuccess' | 'onFailure'>,
 ): ActionHandle<PersonalInfoDraft> {
-  const user = useRead(UserProvider);
-  const session = useRead(ProfileProvider);
+  const user = useRootHolder(UserProvider);
+  const session = useRootHolder(ProfileProvider);
   return useAction(
     async ({ questions, answers }: PersonalInfoDraft) => {
       const posted = buildPostedAnswers(questions, answers);

@@ -43,7 +43,9 @@ function pagerOver(server: ReturnType<typeof ledgerServer>) {
   // Pages are read as the client reads them, so a page that does not read fails the load.
   const pager = new LedgerPager(
     (p) =>
-      server.fetch(p).then((res) => readAccepted(res, (data) => LedgerPage.fromJson(data, (json) => json.n as number))),
+      server
+        .fetch(p)
+        .then((res) => readAccepted(res, (data) => LedgerPage.fromJson(data, (json) => json.n as number))),
     () => notified++,
   );
   return { pager, notifications: () => notified };

@@ -1,7 +1,7 @@
 import { SupportContact } from '../../models/points/support_contact';
 import type { FeedbackType } from '../../services/api/points_api';
 import { accepted, useAction, type ActionHandle } from '../../toolkit/action';
-import { useRead } from '../../toolkit/holder_scope';
+import { useRootHolder } from '../use_root_holder';
 import { refused, useResource, type ResourceHandle } from '../../toolkit/resource';
 import { errorText } from '../../utils/debug_log';
 import { UserProvider } from '../account/user_provider';
@@ -9,7 +9,7 @@ import { ProfileProvider } from './profile_provider';
 
 /** The support contact of the help page: asked when the page opens and on each pull. */
 export function useSupportContact(): ResourceHandle<SupportContact> {
-  const api = useRead(UserProvider).api;
+  const api = useRootHolder(UserProvider).api;
   return useResource(async () => {
     const res = await api.getSupportContact();
     return res.code === 0 && res.data !== undefined ? res.data : refused(res.message);
@@ -33,8 +33,8 @@ export function useSubmitFeedback(options: {
   onSuccess: (text: string, input: FeedbackInput) => void;
   onFailure: (text: string, input: FeedbackInput) => void;
 }): ActionHandle<FeedbackInput> {
-  const api = useRead(UserProvider).api;
-  const session = useRead(ProfileProvider);
+  const api = useRootHolder(UserProvider).api;
+  const session = useRootHolder(ProfileProvider);
   return useAction(
     async ({ type, content, contact }: FeedbackInput) => {
       const res = await api.submitFeedback(type, content, contact);

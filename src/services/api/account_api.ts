@@ -42,9 +42,7 @@ export class AccountApi {
 
   /** The splash settings. */
   async getStartupConfig(this: ApiService): Promise<ApiResponse<StartupConfig>> {
-    return envelopeOnFailure(() =>
-      this.getEnvelope('api/app/startup', copiedRecord(StartupConfig.fromJson)),
-    );
+    return envelopeOnFailure(() => this.getEnvelope('api/app/startup', copiedRecord(StartupConfig.fromJson)));
   }
 
   /** An offered version that does not read fails the check; a refusal keeps no record. */
