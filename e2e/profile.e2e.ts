@@ -115,6 +115,25 @@ test('the editor refuses a one-letter nickname and saves a valid one into the ta
   await expect(page.getByRole('button', { name: '编辑资料' })).toContainText('晨光跑者');
 });
 
+test('a 150-character bio saves and the header shows its first 120 with an ellipsis', async ({
+  page,
+  backend,
+}) => {
+  const bio = Array.from({ length: 150 }, (_, i) => '春夏秋冬晴雨风霜云雪'[i % 10]).join('');
+  await signedIn(page);
+  await openProfileTab(page);
+  await page.getByRole('button', { name: '编辑资料' }).click();
+  await page.getByLabel('简介').fill(bio);
+  await expect(page.getByText('150/200')).toBeVisible();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('资料已保存')).toBeVisible();
+  const sent = await posts(backend, 'api/user/profile');
+  expect(sent.map((r) => (r.body as { bio?: string }).bio)).toEqual([bio]);
+
+  const header = page.getByRole('button', { name: '编辑资料' });
+  await expect(header.locator('.profile-header__bio')).toHaveText(`${bio.slice(0, 120)}…`);
+});
+
 test('an empty feedback is refused on the page', async ({ page, backend }) => {
   await signedIn(page);
   await openProfileTab(page);

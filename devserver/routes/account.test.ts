@@ -287,7 +287,7 @@ describe('account requests the server refuses', () => {
     ['an empty nickname', { nickname: '  ' }],
     ['a nickname of 21 characters', { nickname: '青'.repeat(21) }],
     ['an avatar from elsewhere', { nickname: '青山', avatar: 'https://evil.example/a.png' }],
-    ['a bio of 121 characters', { nickname: '青山', bio: '字'.repeat(121) }],
+    ['a bio of 201 characters', { nickname: '青山', bio: '字'.repeat(201) }],
   ])('refuses a profile with %s', async (_name, body) => {
     expect((await call('POST', '/api/user/profile', body)).code).toBe(400);
   });

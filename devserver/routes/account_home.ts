@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import {
   accountUser,
   accountWorld,
+  LEVEL_TITLES,
   MAX_AVATAR_BYTES,
   MAX_KNOCKS_PER_REQUEST,
   MAX_RESUMABLE_MISSED_DAYS,
@@ -30,20 +31,10 @@ const RELAPSE_TYPE = 'masturbation';
 /** Days without a check-in that the streak-pause control leaves when it stays resumable. */
 const PAUSED_MISSED_DAYS = 3;
 
-/** The eight level names of the home record, in growth order. */
-export const DRAGON_LEVEL_NAMES = [
-  '微光初现',
-  '破壳新生',
-  '浴火试炼',
-  '坚甲守心',
-  '破茧重生',
-  '朗屿行者',
-  '持灯引路',
-  '螭龙守护者',
-];
 const DEMO_DRAGON_LEVEL = '浴火试炼';
 const MAX_NICKNAME_LENGTH = 20;
-const MAX_BIO_LENGTH = 120;
+/** The profile editor's bio limit: whatever the editor lets a user type is saved. */
+export const MAX_BIO_LENGTH = 200;
 const AVATAR_EXTENSIONS = /\.(jpe?g|png|webp|gif)$/i;
 
 const LEVEL_COLORS: Record<string, string> = {
@@ -131,7 +122,7 @@ export function homeWire(kit: DevRouteKit, user: DevUser, options: HomeOptions):
     .at(-1);
   const energy = practiceUser(kit, user.id).energy;
   // The home record names the companion's growth stage; the demo account has grown to stage 3.
-  const level = account.dragonLevel ?? (user.id === DEMO_USER_ID ? DEMO_DRAGON_LEVEL : DRAGON_LEVEL_NAMES[0]);
+  const level = account.dragonLevel ?? (user.id === DEMO_USER_ID ? DEMO_DRAGON_LEVEL : LEVEL_TITLES[0]);
   const energyLevel = energyLevelName(energy);
   const month = today.slice(0, 7);
   const paused = streak.status === 'paused';

@@ -9,6 +9,21 @@ import { shanghaiDateTime, shanghaiDaysAgo } from './practice_seed';
  * questionnaire. The user records themselves live in `DevState.users`.
  */
 
+/**
+ * The eight level titles of the home record, lowest first. The app owns the same list
+ * (src/models/account/level_titles.ts); a test holds the two together.
+ */
+export const LEVEL_TITLES = [
+  '微光初现',
+  '破壳新生',
+  '浴火试炼',
+  '坚甲守心',
+  '破茧重生',
+  '朗屿行者',
+  '持灯引路',
+  '螭龙守护者',
+] as const;
+
 /** The development backend's SMS code: a fixture of this server, never a real code. */
 export const DEV_SMS_CODE = '123456';
 /** One code per phone per minute. */

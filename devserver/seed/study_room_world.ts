@@ -5,17 +5,8 @@ import { format } from 'date-fns';
 
 export const ROOM_TIME_ZONE = 'Asia/Shanghai';
 
-/** The eight level titles, lowest first (a room's minimum level compares by this order). */
-export const LEVEL_TITLES = [
-  '微光初现',
-  '破壳新生',
-  '浴火试炼',
-  '坚甲守心',
-  '破茧重生',
-  '朗屿行者',
-  '持灯引路',
-  '螭龙守护者',
-] as const;
+// A room's minimum level compares by the order of the account's level titles.
+export { LEVEL_TITLES } from './account_seed';
 
 /** The group challenges a room can run, by number of days. */
 export const CHALLENGE_KINDS: ReadonlyMap<number, { label: string; rewardEnergy: number }> = new Map([

@@ -6,7 +6,6 @@ import { ProfileSetupScreen } from '../../src/screens/account/profile_setup_scre
 import { RecoveryPlanScreen } from '../../src/screens/plan/recovery_plan_screen';
 import { ApiResponse } from '../../src/services/api_response';
 import { ApiService } from '../../src/services/api_service';
-import { accountApiOf, AccountApiScope, type AccountApi } from '../../src/screens/account/use_account_api';
 import { rootHolders } from '../../src/toolkit/holder_registry';
 import { pageRoute } from '../../src/toolkit/route';
 import { useViewContext } from '../../src/toolkit/view_context';
@@ -105,21 +104,19 @@ const fullSteps: Step[] = [
   byText(confirm, '完成并生成方案'),
 ];
 
-/** The save fails once, so the retry row shows after the last answer. */
+/** The save fails once, so the retry row shows after the last answer. Only this page load's client fails. */
 function FailingSaveOnce({ children }: { children: ReactNode }) {
-  const [api] = useState((): AccountApi => {
-    const real = accountApiOf(ApiService.instance());
+  useState(() => {
+    const api = rootHolders().read(UserProvider).api;
+    const real = api.savePersonalInfo.bind(api);
     let failed = false;
-    return {
-      ...real,
-      savePersonalInfo: (answers, userId) => {
-        if (failed) return real.savePersonalInfo(answers, userId);
-        failed = true;
-        return Promise.resolve(new ApiResponse<never>(500, '服务器繁忙'));
-      },
+    api.savePersonalInfo = (answers, userId) => {
+      if (failed) return real(answers, userId);
+      failed = true;
+      return Promise.resolve(new ApiResponse<never>(500, '服务器繁忙'));
     };
   });
-  return <AccountApiScope api={api}>{children}</AccountApiScope>;
+  return children;
 }
 
 export const harnessCases: Record<string, () => ReactNode> = {

@@ -1,11 +1,12 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppStoreReviewScreen } from '../../src/screens/account/app_store_review_screen';
 import { AppVersionUpdateScreen } from '../../src/screens/account/app_version_update_screen';
-import { accountApiOf, AccountApiScope, type AccountApi } from '../../src/screens/account/use_account_api';
 import { pageRoute } from '../../src/toolkit/route';
 import { ApiResponse } from '../../src/services/api_response';
 import { ApiService } from '../../src/services/api_service';
-import { type AppUpdateRecord } from '../../src/services/app_update_downloader';
+import { AppUpdateRecord } from '../../src/models/account/app_update_record';
+import { UserProvider } from '../../src/providers/account/user_provider';
+import { rootHolders } from '../../src/toolkit/holder_registry';
 import { AppUpdatePrompt } from '../../src/flows/app_update_prompt';
 import { platform } from '../../src/platform/registry';
 import { useViewContext, type ViewContext } from '../../src/toolkit/view_context';
@@ -16,7 +17,9 @@ import { PREF_KEYS } from '../../src/platform/preference_keys';
 const NOTES =
   '1. 新增「冥想」音频列表与睡前引导\n2. 每日计划支持补打卡\n3. 修复部分机型视频无法播放的问题\n4. 优化启动速度';
 
-const update = (extra: AppUpdateRecord = {}): AppUpdateRecord => ({
+type UpdateFields = Record<string, unknown>;
+
+const update = (extra: UpdateFields = {}): UpdateFields => ({
   has_update: true,
   version_code: 2,
   version_name: '1.1.0',
@@ -30,25 +33,23 @@ const update = (extra: AppUpdateRecord = {}): AppUpdateRecord => ({
 });
 
 /**
- * The page with its update check answered from `data` instead of the development
+ * The page with its update checks answered from `data` instead of the development
  * backend, which other pages share (a fault there would show up in their launch check).
+ * Only this page load's client answers so.
  */
 function VersionPage({
   data,
   envelope = { code: 0, msg: 'ok' },
 }: {
-  data: AppUpdateRecord;
+  data: UpdateFields;
   envelope?: { code: number; msg: string };
 }) {
-  const api: AccountApi = {
-    ...accountApiOf(ApiService.instance()),
-    checkAppUpdate: async () => new ApiResponse(envelope.code, envelope.msg, data),
-  };
-  return (
-    <AccountApiScope api={api}>
-      <AppVersionUpdateScreen />
-    </AccountApiScope>
-  );
+  useState(() => {
+    const record = envelope.code === 0 ? AppUpdateRecord.fromJson(data) : undefined;
+    rootHolders().read(UserProvider).api.checkAppUpdate = () =>
+      Promise.resolve(new ApiResponse(envelope.code, envelope.msg, record));
+  });
+  return <AppVersionUpdateScreen />;
 }
 
 /** Runs `open` once on a plain page, as a service opening a dialog over whatever is shown. */
@@ -72,7 +73,9 @@ function dialogCase(forced: boolean, installAttempted: boolean) {
           1,
           '1.0.0',
           forced,
-          update({ force_update: forced, title: forced ? '重要更新' : '发现新版本 1.1.0' }),
+          AppUpdateRecord.fromJson(
+            update({ force_update: forced, title: forced ? '重要更新' : '发现新版本 1.1.0' }),
+          ),
           installAttempted,
           2,
         )

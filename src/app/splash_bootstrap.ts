@@ -49,22 +49,13 @@ async function readStartupSettings(api: ApiService, view: SplashView): Promise<n
       new TimeLimit('启动配置请求超时'),
     );
     if (!isSuccess(res)) return minMs;
-    const data = res.data;
-    const rawMin = data.min_display_ms;
-    if (rawMin !== undefined && rawMin !== null) {
-      if (typeof rawMin !== 'number' || !Number.isFinite(rawMin)) throw new TypeError('min_display_ms');
-      minMs = Math.trunc(rawMin);
-    }
-    const rawUrl = data.splash_image_url;
-    if (rawUrl !== undefined && rawUrl !== null && typeof rawUrl !== 'string')
-      throw new TypeError('splash_image_url');
-    const rawVersion = data.version;
-    if (rawVersion !== undefined && rawVersion !== null && typeof rawVersion !== 'string')
-      throw new TypeError('version');
-    const url = (rawUrl ?? '').trim();
+    const config = res.data;
+    if (config.minDisplayMs !== undefined) minMs = config.minDisplayMs;
+    if (config.unreadable !== undefined) throw new TypeError(config.unreadable);
+    const url = (config.splashImageUrl ?? '').trim();
     if (url === '' || !view.mounted()) return minMs;
     await prefs.setString(PREF_KEYS.startupSplashUrl, url);
-    if (rawVersion) await prefs.setString(PREF_KEYS.startupSplashVersion, rawVersion);
+    if (config.version) await prefs.setString(PREF_KEYS.startupSplashVersion, config.version);
     if (view.heldFile() && view.heldUrl() === url) return minMs;
     const file = await StartupSplashCache.fetchToCache(url);
     if (!view.mounted()) return minMs;

@@ -6,7 +6,6 @@ import { useCachedRemoteImage } from '../widgets/common/cached_remote_image';
 import { debugLog, errorDetail } from '../utils/debug_log';
 import { UserProvider } from '../providers/account/user_provider';
 import { AppHome, preloadHomePage } from './app_home';
-import { apiOf } from './app_services';
 import { runSplashBootstrap } from './splash_bootstrap';
 import './splash_gate.css';
 
@@ -87,7 +86,7 @@ export function SplashGate({ routed = false }: { routed?: boolean }) {
           if (!ctx.mounted) return;
           // The prompt and its dialog load here, after the first screen.
           import('../flows/app_update_prompt')
-            .then((m) => m.AppUpdatePrompt.checkOnAppLaunch(ctx, apiOf(ctx)))
+            .then((m) => m.AppUpdatePrompt.checkOnAppLaunch(ctx))
             .catch((e: unknown) => debugLog('SplashGate: 更新检查失败: ', errorDetail(e)));
         }, UPDATE_CHECK_DELAY_MS);
       });

@@ -3,10 +3,14 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake_platform
 import type { DownloadOptions, DownloadResult } from '../platform/file_downloader';
 import { installPlatform, resetPlatformForTests } from '../platform/registry';
 import { ApiService } from './api_service';
-import { AppUpdateDownloader, downloadPercent, updateVersionCode } from './app_update_downloader';
+import { AppUpdateRecord } from '../models/account/app_update_record';
+import { AppUpdateDownloader, downloadPercent } from './app_update_downloader';
 import { PREF_KEYS } from '../platform/preference_keys';
 
 const URL_OK = 'https://downloads.example.com/langyu.apk';
+
+/** An offered update whose package lies at `url`. */
+const offer = (url: string) => AppUpdateRecord.fromJson({ has_update: true, download_url: url });
 const PATH = '/temp/vantrel-update-7.apk';
 
 function bytes(size: number, head = 'PK'): Uint8Array {
@@ -47,7 +51,7 @@ describe('AppUpdateDownloader.startUpdate', () => {
     if (body instanceof Uint8Array) fake.downloader.serve(url, body);
     else if (typeof body === 'number') fake.downloader.failWith(url, body);
 
-    expect(await AppUpdateDownloader.startUpdate({ download_url: url }, 7)).toBe(expected);
+    expect(await AppUpdateDownloader.startUpdate(offer(url), 7)).toBe(expected);
     expect(fake.installer.behaviour.callsOf('installPackage')).toEqual([]);
     expect(await storedAttempt()).toBeUndefined();
   });
@@ -57,7 +61,7 @@ describe('AppUpdateDownloader.startUpdate', () => {
     const progress: number[] = [];
 
     expect(
-      await AppUpdateDownloader.startUpdate({ download_url: ` ${URL_OK} ` }, 7, (f) => progress.push(f)),
+      await AppUpdateDownloader.startUpdate(offer(` ${URL_OK} `), 7, (f) => progress.push(f)),
     ).toBeUndefined();
 
     expect(fake.downloader.requests).toEqual([
@@ -74,14 +78,14 @@ describe('AppUpdateDownloader.startUpdate', () => {
   ])('an installer refusal with message %j gives %j and records no attempt', async (message, expected) => {
     fake.downloader.serve(URL_OK, bytes(2048));
     fake.installer.answer = { ok: false, message };
-    expect(await AppUpdateDownloader.startUpdate({ download_url: URL_OK }, 7)).toBe(expected);
+    expect(await AppUpdateDownloader.startUpdate(offer(URL_OK), 7)).toBe(expected);
     expect(await storedAttempt()).toBeUndefined();
   });
 
   it('removes a package left from an earlier download before it starts', async () => {
     await fake.files.writeBytes(PATH, bytes(4096));
     fake.downloader.failWith(URL_OK, 500);
-    expect(await AppUpdateDownloader.startUpdate({ download_url: URL_OK }, 7)).toBe(
+    expect(await AppUpdateDownloader.startUpdate(offer(URL_OK), 7)).toBe(
       '下载失败：服务器繁忙（500），请稍后重试',
     );
     expect(await fake.files.exists(PATH)).toBe(false);
@@ -90,7 +94,7 @@ describe('AppUpdateDownloader.startUpdate', () => {
   it('reports a thrown error of the file layer with the prefix', async () => {
     fake.downloader.serve(URL_OK, bytes(2048));
     fake.files.behaviour.failNext('readHead', new Error('磁盘已满'));
-    expect(await AppUpdateDownloader.startUpdate({ download_url: URL_OK }, 7)).toBe('下载失败：磁盘已满');
+    expect(await AppUpdateDownloader.startUpdate(offer(URL_OK), 7)).toBe('下载失败：磁盘已满');
   });
 
   describe('address rules', () => {
@@ -109,7 +113,7 @@ describe('AppUpdateDownloader.startUpdate', () => {
       await ApiService.configureBaseUrl();
       fake.downloader.serve(url, bytes(2048));
 
-      expect(await AppUpdateDownloader.startUpdate({ download_url: url }, 7)).toBe(expected);
+      expect(await AppUpdateDownloader.startUpdate(offer(url), 7)).toBe(expected);
       expect(fake.downloader.requests.length).toBe(expected === undefined ? 1 : 0);
     });
   });
@@ -136,10 +140,10 @@ describe('AppUpdateDownloader.startUpdate', () => {
       const first: number[] = [];
       const second: number[] = [];
 
-      const a = AppUpdateDownloader.startUpdate({ download_url: URL_OK }, 7, (f) => first.push(f));
+      const a = AppUpdateDownloader.startUpdate(offer(URL_OK), 7, (f) => first.push(f));
       await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
       expect(AppUpdateDownloader.isDownloading).toBe(true);
-      const b = AppUpdateDownloader.startUpdate({ download_url: URL_OK }, 7, (f) => second.push(f));
+      const b = AppUpdateDownloader.startUpdate(offer(URL_OK), 7, (f) => second.push(f));
       release();
 
       expect(await Promise.all([a, b])).toEqual([undefined, undefined]);
@@ -154,35 +158,19 @@ describe('AppUpdateDownloader.startUpdate', () => {
       fake.downloader.serve(URL_OK, bytes(2048));
       const { release, spy } = gateDownloads();
 
-      const a = AppUpdateDownloader.startUpdate({ download_url: URL_OK }, 7);
+      const a = AppUpdateDownloader.startUpdate(offer(URL_OK), 7);
       await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
-      expect(await AppUpdateDownloader.startUpdate({ download_url: URL_OK }, 8)).toBe(
-        '已有更新正在下载，请稍后重试',
-      );
+      expect(await AppUpdateDownloader.startUpdate(offer(URL_OK), 8)).toBe('已有更新正在下载，请稍后重试');
       release();
       expect(await a).toBeUndefined();
 
-      expect(await AppUpdateDownloader.startUpdate({ download_url: URL_OK }, 8)).toBeUndefined();
+      expect(await AppUpdateDownloader.startUpdate(offer(URL_OK), 8)).toBeUndefined();
       expect(spy).toHaveBeenCalledTimes(2);
     });
   });
 });
 
-describe('update record readers', () => {
-  it.each([
-    [undefined, 0],
-    [null, 0],
-    [7, 7],
-    [7.9, 7],
-    [-3.5, -3],
-  ])('version_code %j reads as %d', (value, expected) => {
-    expect(updateVersionCode({ version_code: value })).toBe(expected);
-  });
-
-  it('a version_code that is not a number fails the read', () => {
-    expect(() => updateVersionCode({ version_code: '7' })).toThrow(/version_code/);
-  });
-
+describe('the download percentage', () => {
   it.each([
     [0, 0],
     [0.004, 0],

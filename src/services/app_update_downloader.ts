@@ -1,51 +1,10 @@
-import { JsonTypeError, type JsonMap } from '../models/json_reader';
+import type { AppUpdateRecord } from '../models/account/app_update_record';
 import { joinPath } from '../platform/file_paths';
 import { platform } from '../platform/registry';
 import { debugLog, errorText } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 import { ApiService } from './api_service';
 import { PREF_KEYS } from '../platform/preference_keys';
-
-/** The "data" object of the update check, copied so that "download_url" may be rewritten. */
-export type AppUpdateRecord = JsonMap;
-
-/** The record's keys that hold texts; each is read trimmed, absent or null as "". */
-export type AppUpdateTextKey = 'version_name' | 'title' | 'content' | 'download_url';
-
-const TEXT_KEYS: readonly AppUpdateTextKey[] = ['version_name', 'title', 'content', 'download_url'];
-
-export function updateText(record: AppUpdateRecord, key: AppUpdateTextKey): string {
-  const value = record[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new JsonTypeError(key, 'a text', value);
-  return value.trim();
-}
-
-/** "version_code": the whole part of a number; absent gives 0. */
-export function updateVersionCode(record: AppUpdateRecord): number {
-  const value = record.version_code;
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new JsonTypeError('version_code', 'a number', value);
-  }
-  return Math.trunc(value);
-}
-
-/** Forced only for the JSON value true. */
-export function isForcedUpdate(record: AppUpdateRecord): boolean {
-  return record.force_update === true;
-}
-
-/** The launch prompt is off only for the JSON value false. */
-export function isPopupRequested(record: AppUpdateRecord): boolean {
-  return record.notify_popup !== false;
-}
-
-/** Fails (as a parse of the whole record would) when a field the views read has the wrong type. */
-export function assertReadableUpdateRecord(record: AppUpdateRecord): void {
-  updateVersionCode(record);
-  for (const key of TEXT_KEYS) updateText(record, key);
-}
 
 /** The download percentage shown: the fraction × 100, clamped to 0..100, rounded. */
 export function downloadPercent(fraction: number): number {
@@ -152,12 +111,7 @@ export class AppUpdateDownloader {
     versionCode: number,
     onProgress: DownloadProgress,
   ): Promise<string | undefined> {
-    let url: string;
-    try {
-      url = updateText(record, 'download_url');
-    } catch (error) {
-      return UPDATE_TEXTS.failedPrefix + errorText(error);
-    }
+    const url = record.downloadUrl;
     if (url === '') return UPDATE_TEXTS.noDownloadUrl;
     try {
       assertSecureDownloadUrl(url);

@@ -1,3 +1,4 @@
+import { LEVEL_TITLES } from '../models/account/level_titles';
 import { DragonSpriteConfig } from './dragon_sprite_assets';
 
 /** One growth stage of the companion dragon. */
@@ -11,16 +12,7 @@ export interface DragonStage {
 }
 
 /** The level names of the user's record, in stage order. */
-export const DRAGON_LEVEL_NAMES: readonly string[] = [
-  '微光初现',
-  '破壳新生',
-  '浴火试炼',
-  '坚甲守心',
-  '破茧重生',
-  '朗屿行者',
-  '持灯引路',
-  '螭龙守护者',
-];
+export const DRAGON_LEVEL_NAMES: readonly string[] = LEVEL_TITLES;
 
 const DIR = 'assets/images/dragon/';
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { _maskPhone, nicknameProblem, passwordChangeProblem, pickFailureText } from './profile_rules';
+import {
+  _maskPhone,
+  BIO_MAX_LENGTH,
+  headerBio,
+  nicknameProblem,
+  passwordChangeProblem,
+  pickFailureText,
+} from './profile_rules';
 
 describe('profile editor rules', () => {
   it.each([
@@ -46,5 +53,18 @@ describe('profile editor rules', () => {
     [new Error('boom'), expect.stringMatching(/^选择图片失败：/)],
   ])('a failed pick %j reads %s', (error, text) => {
     expect(pickFailureText(error)).toEqual(text);
+  });
+
+  it.each([
+    ['a bio of 120 code points whole', '简'.repeat(120), '简'.repeat(120)],
+    [
+      'the longest bio the editor takes cut to 120 and "…"',
+      '简'.repeat(BIO_MAX_LENGTH),
+      `${'简'.repeat(120)}…`,
+    ],
+    ['emoji counted as one code point each', '🌊'.repeat(121), `${'🌊'.repeat(120)}…`],
+    ['nothing as nothing', undefined, ''],
+  ])('the header shows %s', (_l, bio, shown) => {
+    expect(headerBio(bio)).toBe(shown);
   });
 });

@@ -1,5 +1,30 @@
 import { errorText } from './debug_log';
+import { safeDisplayText } from './safe_display_text';
 import { visibleLength } from './visible_text';
+
+/**
+ * The profile's limits, each owned here: what the editor lets a user type, and what the
+ * profile header shows of it. The development backend accepts what the editor allows.
+ */
+
+/** The editor takes a bio of at most this many characters (UTF-16 units, as its field counts). */
+export const BIO_MAX_LENGTH = 200;
+
+/** The header shows this many code points of a bio, on one line. */
+export const BIO_HEADER_MAX = 120;
+
+/** The header shows this many code points of a nickname. */
+export const NICKNAME_HEADER_MAX = 40;
+
+/** A bio as the header shows it: cleaned, and cut to its first 120 code points with "…". */
+export function headerBio(bio: string | undefined): string {
+  return safeDisplayText(bio, BIO_HEADER_MAX);
+}
+
+/** A nickname as the header shows it: cleaned, and cut to its first 40 code points with "…". */
+export function headerNickname(nickname: string | undefined): string {
+  return safeDisplayText(nickname, NICKNAME_HEADER_MAX);
+}
 
 /**
  * The nickname rule of the profile setup and the editor. A nickname of zero-width or

@@ -1,5 +1,5 @@
-import { UserHomeData } from '../../models/account/user_home_data';
-import { isJsonMap } from '../../models/json_reader';
+import type { AuthAnswer } from '../../models/account/account_answers';
+import type { UserHomeData } from '../../models/account/user_home_data';
 import { clearPickedFiles } from '../../platform/files_picked';
 import type { Preferences } from '../../platform/preferences';
 import { hasPlatform, platform } from '../../platform/registry';
@@ -30,11 +30,6 @@ class SessionError extends Error {
 }
 
 const OTHER_ACCOUNT_TEXT = '只能重置当前登录账号的密码';
-
-function answeredUserId(data: Record<string, unknown>): unknown {
-  const user = data.user;
-  return isJsonMap(user) ? user.id : undefined;
-}
 
 /** The failure text users see ("prefix" + a short reason); the detail goes to the debug log. */
 function failureText(prefix: string, error: unknown): string {
@@ -189,7 +184,7 @@ export class UserProvider extends StateHolder {
     try {
       const res = await send();
       if (isSuccess(res)) {
-        if (sameUserOnly && signedInAs !== undefined && answeredUserId(res.data) !== signedInAs) {
+        if (sameUserOnly && signedInAs !== undefined && res.data.userId !== signedInAs) {
           throw new SessionError(OTHER_ACCOUNT_TEXT);
         }
         pushUserId = await this._applyAuthData(res.data, signedInAs !== undefined);
@@ -211,13 +206,9 @@ export class UserProvider extends StateHolder {
   }
 
   /** Saves the login and loads the home record; the caller marks the session ready. */
-  private async _applyAuthData(data: Record<string, unknown>, wasSignedIn = false): Promise<number> {
-    const token = data.token;
-    const user = data.user;
-    if (typeof token !== 'string' || token === '' || !isJsonMap(user)) throw new SessionError('登录响应无效');
-    const id = user.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new SessionError('登录响应无效');
-    const profileCompleted = user.profile_completed === true;
+  private async _applyAuthData(data: AuthAnswer, wasSignedIn = false): Promise<number> {
+    const { token, userId: id, profileCompleted } = data;
+    if (token === undefined || token === '' || id === undefined) throw new SessionError('登录响应无效');
     this.sessionReady = false;
     try {
       await this._saveSession(token, id, profileCompleted);
@@ -365,12 +356,10 @@ export class UserProvider extends StateHolder {
       const res = await this.api.streakReturn(action, userId);
       if (!current()) return undefined;
       if (isSuccess(res)) {
-        const user = res.data.user;
-        if (isJsonMap(user)) this.user = UserHomeData.fromJson(user);
+        if (res.data.user) this.user = res.data.user;
         else await this.loadUserHome();
         this.notifyListeners();
-        const message = res.data.message;
-        return typeof message === 'string' ? message : undefined;
+        return res.data.message;
       }
       this.errorMessage = res.message;
     } catch (e) {
@@ -406,10 +395,7 @@ export class UserProvider extends StateHolder {
     this.errorMessage = undefined;
     try {
       const res = await this.api.uploadAvatar(localPath);
-      if (isSuccess(res)) {
-        const url = res.data.url;
-        return typeof url === 'string' ? url : undefined;
-      }
+      if (isSuccess(res)) return res.data.url;
       this.errorMessage = res.message;
     } catch (e) {
       this.errorMessage = failureText('上传失败: ', e);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
+import { LedgerPage } from '../../models/points/ledger_page';
+import { readAccepted } from '../../services/api/account_answers';
 import { ApiResponse } from '../../services/api_response';
 import { LedgerPager } from './ledger_pager';
 
@@ -38,9 +40,12 @@ function ledgerServer(total: number) {
 
 function pagerOver(server: ReturnType<typeof ledgerServer>) {
   let notified = 0;
+  // Pages are read as the client reads them, so a page that does not read fails the load.
   const pager = new LedgerPager(
-    server.fetch,
-    (json) => json.n as number,
+    (p) =>
+      server
+        .fetch(p)
+        .then((res) => readAccepted(res, (data) => LedgerPage.fromJson(data, (json) => json.n as number))),
     () => notified++,
   );
   return { pager, notifications: () => notified };

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '../../models/json_reader';
+import type { LedgerPage } from '../../models/points/ledger_page';
 import { type ApiResponse, isSuccess } from '../../services/api_response';
 import { errorText } from '../../utils/debug_log';
 
@@ -19,8 +19,7 @@ export class LedgerPager<T> {
   private generation = 0;
 
   constructor(
-    private readonly fetchPage: (page: number) => Promise<ApiResponse<JsonMap>>,
-    private readonly readItem: (json: JsonMap) => T,
+    private readonly fetchPage: (page: number) => Promise<ApiResponse<LedgerPage<T>>>,
     private readonly notify: () => void,
   ) {}
 
@@ -54,9 +53,7 @@ export class LedgerPager<T> {
       const res = await this.fetchPage(this.page);
       if (generation !== this.generation) return undefined;
       if (isSuccess(res)) {
-        const r = JsonReader.of(res.data, 'data');
-        const received = r.records('list', this.readItem);
-        const total = r.intOr('total', 0);
+        const { items: received, total } = res.data;
         // A new frozen list per change: readers can hold it, and nobody can alter it.
         this._items = Object.freeze([...this._items, ...received]);
         this.hasMore = this._items.length < total;

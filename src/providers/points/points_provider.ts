@@ -1,7 +1,7 @@
 import type { InviteInfo } from '../../models/points/invite_info';
+import type { InviteBindResult } from '../../models/points/points_answers';
 import type { PointsHomeData } from '../../models/points/points_home';
-import { PointsTransaction } from '../../models/points/points_transaction';
-import { isJsonInt, type JsonMap } from '../../models/json_reader';
+import type { PointsTransaction } from '../../models/points/points_transaction';
 import { isSuccess } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
 import { declareHolder } from '../../toolkit/holder_registry';
@@ -34,7 +34,6 @@ export class PointsProvider extends StateHolder {
     this.api = api;
     this.history = new LedgerPager(
       (page) => this.api.getPointsTransactions(page),
-      PointsTransaction.fromJson,
       () => this.notifyListeners(),
     );
   }
@@ -88,8 +87,7 @@ export class PointsProvider extends StateHolder {
         // The flag stays set until the reloaded home shows the check-in.
         await this.loadHome();
         if (!this.isCurrentSession(epoch)) return undefined;
-        const points = res.data.points_gained;
-        gained = isJsonInt(points) ? points : 0;
+        gained = res.data.pointsGained;
       } else {
         this.errorMessage = res.message;
       }
@@ -166,10 +164,9 @@ export class PointsProvider extends StateHolder {
 }
 
 /** "assessment_required" decides first, whatever "inviter_rewarded" holds. */
-function bindSuccessText(data: JsonMap): string {
-  // Read leniently: the binding is done, an odd flag must not turn it into a failure.
-  if (data.assessment_required === true) return BIND_TEXT_ASSESSMENT_REQUIRED;
-  if (data.inviter_rewarded === true) return BIND_TEXT_INVITER_REWARDED;
+function bindSuccessText(data: InviteBindResult): string {
+  if (data.assessmentRequired) return BIND_TEXT_ASSESSMENT_REQUIRED;
+  if (data.inviterRewarded) return BIND_TEXT_INVITER_REWARDED;
   return BIND_TEXT_DONE;
 }
 

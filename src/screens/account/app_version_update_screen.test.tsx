@@ -1,19 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppUpdateRecord } from '../../models/account/app_update_record';
 import type { JsonMap } from '../../models/json_reader';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import type { DownloadOptions } from '../../platform/file_downloader';
 import type { PrefValue } from '../../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
 import { ApiResponse } from '../../services/api_response';
+import { createRootHolders } from '../../providers/root_holders';
 import { ApiService } from '../../services/api_service';
-import { fakeAccountApi } from '../../test/account_api_fake';
+import type { HolderRegistry } from '../../toolkit/holder_registry';
+import { HolderScope } from '../../toolkit/holder_scope';
 import { withDevBackend } from '../../test/dev_backend';
 import { pageRoute } from '../../toolkit/route';
 import { flushPromises, renderRoot } from '../../test/toolkit_test_harness';
 import { AppVersionUpdateScreen } from './app_version_update_screen';
-import { AccountApiScope } from './use_account_api';
 import { PREF_KEYS } from '../../platform/preference_keys';
 
 const dev = withDevBackend();
@@ -41,12 +43,26 @@ const offer = (record: JsonMap, extra?: { delayMs?: number }) =>
 const checks = () => dev.controls.requests.filter((r) => r.path === CHECK).length;
 
 let fake: FakePlatform;
+let holders: HolderRegistry;
+
+/** The page in the app's holder scope. */
+function showPage() {
+  renderRoot(
+    pageRoute('version', () => (
+      <HolderScope registry={holders}>
+        <AppVersionUpdateScreen />
+      </HolderScope>
+    )),
+  );
+}
 
 async function setUp(preferences: Record<string, PrefValue> = {}): Promise<void> {
   fake = createFakePlatform({ preferences });
   installPlatform(fake);
   await ApiService.configureBaseUrl();
-  ApiService.instance(await fake.openPreferences());
+  const stored = await fake.openPreferences();
+  ApiService.instance(stored);
+  holders = createRootHolders(stored);
 }
 
 beforeEach(async () => {
@@ -58,7 +74,7 @@ afterEach(() => {
 });
 
 async function openPage(): Promise<void> {
-  renderRoot(pageRoute('version', () => <AppVersionUpdateScreen />));
+  showPage();
   await screen.findByText('当前版本');
 }
 
@@ -89,7 +105,7 @@ function holdDownload() {
 describe('AppVersionUpdateScreen', () => {
   it('checks on opening behind a spinner, then shows the installed version and that it is current', async () => {
     offer({ has_update: false }, { delayMs: 150 });
-    renderRoot(pageRoute('version', () => <AppVersionUpdateScreen />));
+    showPage();
     expect(screen.getByRole('heading', { name: '版本更新' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: '检查中' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '重新检查' })).toBeDisabled();
@@ -170,23 +186,15 @@ describe('AppVersionUpdateScreen', () => {
     expect(checks()).toBe(3);
   });
 
-  it('checks with the backend it is given; a check that throws shows its text, and a refresh asks again', async () => {
+  it('checks through the session’s client; a check that throws shows its text, and a refresh asks again', async () => {
     const builds: number[] = [];
-    const api = fakeAccountApi({
-      checkAppUpdate: (build) => {
-        builds.push(build);
-        return builds.length === 1
-          ? Promise.reject(new Error('网络连接已断开'))
-          : Promise.resolve(new ApiResponse(0, 'ok', offered()));
-      },
+    vi.spyOn(ApiService.instance(), 'checkAppUpdate').mockImplementation((build) => {
+      builds.push(build);
+      return builds.length === 1
+        ? Promise.reject(new Error('网络连接已断开'))
+        : Promise.resolve(new ApiResponse(0, 'ok', AppUpdateRecord.fromJson(offered())));
     });
-    renderRoot(
-      pageRoute('version', () => (
-        <AccountApiScope api={api}>
-          <AppVersionUpdateScreen />
-        </AccountApiScope>
-      )),
-    );
+    showPage();
     expect(await screen.findByRole('alert')).toHaveTextContent('网络连接已断开');
     expect(screen.getByText('当前已是最新版本')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '重新检查' }));

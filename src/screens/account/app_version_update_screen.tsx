@@ -1,18 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  AppUpdateDownloader,
-  downloadPercent,
-  isForcedUpdate,
-  isPopupRequested,
-  updateText,
-  updateVersionCode,
-} from '../../services/app_update_downloader';
-import { AppUpdatePrompt, type AppUpdateStatus } from '../../flows/app_update_prompt';
+import { useState, type ReactElement } from 'react';
+import { useAppUpdateStatus, type AppUpdateStatus } from '../../providers/account/app_update_status';
+import { AppUpdateDownloader, downloadPercent } from '../../services/app_update_downloader';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { useViewContext } from '../../toolkit/view_context';
 import { UpdateProgressBar } from '../../widgets/account/app_update_dialog';
 import { DarkAppBar, DarkCard, darkSectionTitle } from '../../widgets/common/dark_page_scaffold';
-import { useAccountApi } from './use_account_api';
 import './app_version_update_screen.css';
 
 export function installAttemptedPageWarning(currentBuildNumber: number, versionCode: number): string {
@@ -62,11 +54,8 @@ interface UpdateCardProps {
 function UpdateCard({ status, downloading, progress, onUpdate }: UpdateCardProps): ReactElement | null {
   const record = status.updateRecord;
   if (!record) return null;
-  const versionCode = updateVersionCode(record);
-  const versionName = updateText(record, 'version_name');
-  const notes = updateText(record, 'content');
-  const forced = isForcedUpdate(record);
-  const silent = !isPopupRequested(record);
+  const { versionCode, versionName, content: notes, forceUpdate: forced } = record;
+  const silent = !record.notifyPopup;
   return (
     <DarkCard className="version-update__card">
       <div className="version-update__heading">
@@ -112,45 +101,35 @@ function UpdateCard({ status, downloading, progress, onUpdate }: UpdateCardProps
 /** The version page: the installed version, a manual check and the download. */
 export function AppVersionUpdateScreen(): ReactElement {
   const ctx = useViewContext();
-  const api = useAccountApi();
-  const [checking, setChecking] = useState(true);
+  const check = useAppUpdateStatus();
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [status, setStatus] = useState<AppUpdateStatus | undefined>(undefined);
+  // A download's failure; each check clears it and shows its own.
+  const [downloadError, setDownloadError] = useState<string | undefined>(undefined);
+  const status = check.data;
+  const checking = check.status === 'loading' || check.reloading;
+  const checkError = status?.errorText !== undefined && !status.hasUpdate ? status.errorText : undefined;
+  const error = downloadError ?? checkError;
 
-  const runCheck = useCallback(async (): Promise<void> => {
-    setChecking(true);
-    setError(undefined);
+  const runCheck = (): Promise<void> => {
     setDownloading(false);
     setProgress(0);
-    const next = await AppUpdatePrompt.fetchUpdateStatus(api);
-    if (!ctx.mounted) return;
-    setStatus(next);
-    setChecking(false);
-    if (next.errorText !== undefined && !next.hasUpdate) setError(next.errorText);
-  }, [api, ctx]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per page, also under StrictMode's second effect run.
-    if (started.current) return;
-    started.current = true;
-    void runCheck();
-  }, [runCheck]);
+    setDownloadError(undefined);
+    return check.reload();
+  };
 
   const startUpdate = async (): Promise<void> => {
     const record = status?.updateRecord;
     if (!record) return;
     setDownloading(true);
     setProgress(0);
-    setError(undefined);
-    const failure = await AppUpdateDownloader.startUpdate(record, updateVersionCode(record), (fraction) => {
+    setDownloadError(undefined);
+    const failure = await AppUpdateDownloader.startUpdate(record, record.versionCode, (fraction) => {
       if (ctx.mounted) setProgress(fraction);
     });
     if (!ctx.mounted) return;
     setDownloading(false);
-    setError(failure);
+    setDownloadError(failure);
   };
 
   const refresh = (

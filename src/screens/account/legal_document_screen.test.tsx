@@ -1,26 +1,32 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LegalDocument } from '../../models/account/legal_document';
 import { createFakePlatform } from '../../platform/fake_platform';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
 import { ApiResponse } from '../../services/api_response';
+import { createRootHolders } from '../../providers/root_holders';
 import { ApiService } from '../../services/api_service';
-import { fakeAccountApi } from '../../test/account_api_fake';
+import type { HolderRegistry } from '../../toolkit/holder_registry';
+import { HolderScope } from '../../toolkit/holder_scope';
 import { withDevBackend } from '../../test/dev_backend';
 import { pageRoute } from '../../toolkit/route';
 import { renderRoot } from '../../test/toolkit_test_harness';
 import type { LegalDocumentType } from '../../models/account/legal_document_type';
 import { LegalDocumentScreen } from './legal_document_screen';
-import { AccountApiScope, type AccountApi } from './use_account_api';
 
 const dev = withDevBackend();
 const PATH = 'api/legal/document';
+
+let holders: HolderRegistry;
 
 beforeEach(async () => {
   const fake = createFakePlatform();
   installPlatform(fake);
   await ApiService.configureBaseUrl();
-  ApiService.instance(await fake.openPreferences());
+  const prefs = await fake.openPreferences();
+  ApiService.instance(prefs);
+  holders = createRootHolders(prefs);
 });
 
 afterEach(() => resetPlatformForTests());
@@ -29,10 +35,13 @@ function answer(body: unknown) {
   dev.controls.addFault({ path: PATH, rawBody: JSON.stringify(body), times: 1 });
 }
 
-function show(type: LegalDocumentType = 'privacy_policy', title = '隐私政策', api?: AccountApi) {
-  const page = () => <LegalDocumentScreen type={type} title={title} />;
+function show(type: LegalDocumentType = 'privacy_policy', title = '隐私政策') {
   return renderRoot(
-    pageRoute('legal', () => (api ? <AccountApiScope api={api}>{page()}</AccountApiScope> : page())),
+    pageRoute('legal', () => (
+      <HolderScope registry={holders}>
+        <LegalDocumentScreen type={type} title={title} />
+      </HolderScope>
+    )),
   );
 }
 
@@ -81,19 +90,20 @@ describe('LegalDocumentScreen', () => {
     expect(screen.getByText('服务器繁忙（502），请稍后重试')).toBeInTheDocument();
   });
 
-  it('asks the backend it is given; a call that throws shows its text and "重试" asks again', async () => {
+  it('asks through the session’s client; a call that throws shows its text and "重试" asks again', async () => {
     const asked: string[] = [];
     const answers = [
       () => Promise.reject(new Error('连接已断开')),
-      () => Promise.resolve(new ApiResponse(0, 'ok', { title: '用户协议', content: '第一条' })),
+      () =>
+        Promise.resolve(
+          new ApiResponse(0, 'ok', new LegalDocument({ title: '用户协议', content: '第一条' })),
+        ),
     ];
-    const api = fakeAccountApi({
-      getLegalDocument: (type) => {
-        asked.push(type);
-        return answers[asked.length - 1]();
-      },
+    vi.spyOn(ApiService.instance(), 'getLegalDocument').mockImplementation((type) => {
+      asked.push(type);
+      return answers[asked.length - 1]();
     });
-    show('user_agreement', '用户协议', api);
+    show('user_agreement', '用户协议');
     expect(await screen.findByText('连接已断开')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
     expect((await screen.findByTestId('legal-content')).textContent).toBe('第一条');

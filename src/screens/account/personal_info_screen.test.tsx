@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TOKEN, DEMO_USER_ID, PERSONAL_QUESTIONS, type PersonalQuestion } from '../../test/dev_data';
+import { questionsFromData } from '../../models/account/personal_info_answers';
 import { createFakePlatform } from '../../platform/fake_platform';
 import type { PrefValue } from '../../platform/preferences';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
@@ -10,7 +11,6 @@ import { createRootHolders } from '../../providers/root_holders';
 import { UserProvider } from '../../providers/account/user_provider';
 import { ApiResponse } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
-import { fakeAccountApi } from '../../test/account_api_fake';
 import { withDevBackend } from '../../test/dev_backend';
 import { setRootHolders, type HolderRegistry } from '../../toolkit/holder_registry';
 import { HolderScope } from '../../toolkit/holder_scope';
@@ -19,7 +19,6 @@ import { rootNavigatorKey } from '../../toolkit/navigator_key';
 import { pageRoute } from '../../toolkit/route';
 import { SnackBarHost } from '../../toolkit/snack_bar';
 import { PersonalInfoScreen } from './personal_info_screen';
-import { AccountApiScope, type AccountApi } from './use_account_api';
 import { routeNameOf } from '../../navigation/navigation';
 
 const dev = withDevBackend();
@@ -58,8 +57,8 @@ function serveQuestions(questions: unknown[] | undefined) {
   });
 }
 
-/** The page on a root navigator; with `api` it asks that backend instead of the app's client. */
-function renderScreen(api?: AccountApi) {
+/** The page on a root navigator, in the app's holder scope. */
+function renderScreen() {
   const navigator = (
     <Navigator
       navigatorKey={rootNavigatorKey}
@@ -71,7 +70,7 @@ function renderScreen(api?: AccountApi) {
   return render(
     <StrictMode>
       <HolderScope registry={registry}>
-        {api ? <AccountApiScope api={api}>{navigator}</AccountApiScope> : navigator}
+        {navigator}
         <SnackBarHost />
       </HolderScope>
     </StrictMode>,
@@ -329,21 +328,21 @@ describe('loading', () => {
     expect(loads).toHaveLength(2);
   });
 
-  it('asks the backend it is given: a load that throws, 重试, then the answers posted there', async () => {
+  it('asks through the session’s client: a load that throws, 重试, then the answers posted there', async () => {
     await setUp();
     let loads = 0;
     const saved: unknown[] = [];
-    const api = fakeAccountApi({
-      getPersonalQuestions: () =>
-        ++loads === 1
-          ? Promise.reject(new Error('连接已断开'))
-          : Promise.resolve(new ApiResponse(0, 'ok', { questions: [seeded(22)] })),
-      savePersonalInfo: (answers, userId) => {
-        saved.push({ answers, userId });
-        return Promise.resolve(new ApiResponse<never>(0, 'ok'));
-      },
+    const api = ApiService.instance();
+    vi.spyOn(api, 'getPersonalQuestions').mockImplementation(() =>
+      ++loads === 1
+        ? Promise.reject(new Error('连接已断开'))
+        : Promise.resolve(new ApiResponse(0, 'ok', questionsFromData({ questions: [seeded(22)] }))),
+    );
+    vi.spyOn(api, 'savePersonalInfo').mockImplementation((answers, userId) => {
+      saved.push({ answers, userId });
+      return Promise.resolve(new ApiResponse<never>(0, 'ok'));
     });
-    renderScreen(api);
+    renderScreen();
     await until('网络错误: 连接已断开');
     await user.click(screen.getByRole('button', { name: '重试' }));
     await until(seeded(22).question_text);

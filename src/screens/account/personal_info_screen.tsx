@@ -1,21 +1,22 @@
 import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { routeTo } from '../../navigation/navigation';
-import { UserProvider } from '../../providers/account/user_provider';
-import { isSuccess } from '../../services/api_response';
+import {
+  usePersonalQuestions,
+  useSavePersonalInfo,
+  type PersonalInfoDraft,
+} from '../../providers/account/personal_info';
+import type { ActionHandle } from '../../toolkit/action';
 import { curves } from '../../toolkit/curves';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { pause } from '../../utils/async';
-import { errorText, ShownError } from '../../utils/error_text';
 import {
   ackForQuestion,
-  buildPostedAnswers,
   isAnswered,
   labelForAnswer,
   mixedAnswerOf,
   needsBottomInput,
   OTHER_VALUE,
-  questionsFromData,
   toggled,
   type Answers,
   type PersonalQuestion,
@@ -26,7 +27,6 @@ import { ChatMessage, TypingBubble, type ChatBubble } from './components/persona
 import { PersonalInfoOptions } from './components/personal_info_options';
 import { PersonalInfoProgress } from './components/personal_info_progress';
 import { PageHeader } from '../../widgets/common/page_header';
-import { useAccountApi, type AccountApi } from './use_account_api';
 import './personal_info_screen.css';
 
 const INTRO_TEXT = '为了给你生成100%专属的康复计划，我还需要了解几个简单小问题（约60秒）';
@@ -39,18 +39,18 @@ const SCROLL_MS = 280;
 /**
  * The conversation: plain fields read by the async steps between waits, and one
  * `update` that re-renders. Every step after a wait checks that the page is still there.
+ * The questions come from the page's resource, the save goes through its action.
  */
 class PersonalInfoScreenState {
-  loading = true;
-  error: string | undefined;
-  questions: PersonalQuestion[] = [];
+  questions: readonly PersonalQuestion[] = [];
   answers: Answers = {};
   messages: ChatBubble[] = [];
   index = 0;
   chatStarted = false;
   typing = false;
   awaiting = false;
-  submitting = false;
+  /** The save of the latest render; its busy flag is the page's. */
+  saving: ActionHandle<PersonalInfoDraft> | undefined;
   /** The last post failed; the kept answers can be sent again. */
   saveFailed = false;
   /** The bottom text field's text. */
@@ -62,12 +62,10 @@ class PersonalInfoScreenState {
    */
   otherDraft: string | undefined;
   scrollRequested = false;
-  private opened = false;
   private leaving = false;
 
   constructor(
     private readonly ctx: ViewContext,
-    private readonly api: AccountApi,
     private readonly update: () => void,
   ) {}
 
@@ -75,50 +73,30 @@ class PersonalInfoScreenState {
     return this.ctx.mounted;
   }
 
+  /** A save runs, or it succeeded and the page is on its way out. */
+  get submitting(): boolean {
+    return this.leaving || (this.saving?.busy ?? false);
+  }
+
   get current(): PersonalQuestion | undefined {
     return this.questions[this.index];
   }
 
-  /** Runs once per page, also under StrictMode's double effects. */
-  open(): void {
-    if (this.opened) return;
-    this.opened = true;
-    void this._loadQuestions();
-  }
-
-  async _loadQuestions(): Promise<void> {
-    try {
-      const res = await this.api.getPersonalQuestions();
-      if (!this.present) return;
-      if (!isSuccess(res)) {
-        this.error = res.message;
-        this.loading = false;
-        this.update();
-        return;
-      }
-      this.questions = questionsFromData(res.data);
-      this.loading = false;
-      this.update();
-      if (this.questions.length > 0) void this._startChat();
-    } catch (e) {
-      if (!this.present) return;
-      this.error = `网络错误: ${errorText(e)}`;
-      this.loading = false;
-      this.update();
-    }
+  /** The questions arrived: the chat starts, once per load. */
+  questionsArrived(questions: readonly PersonalQuestion[]): void {
+    this.questions = questions;
+    this.update();
+    if (questions.length > 0) void this._startChat();
   }
 
   /** "重试" after a failed load: the chat starts over, the kept answers stay. */
   retryLoad(): void {
-    this.error = undefined;
-    this.loading = true;
     this.chatStarted = false;
     this.typing = false;
     this.awaiting = false;
     this.messages = [];
     this.index = 0;
     this.update();
-    void this._loadQuestions();
   }
 
   async _startChat(): Promise<void> {
@@ -232,25 +210,18 @@ class PersonalInfoScreenState {
   }
 
   async _submit(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
+    const saving = this.saving;
+    if (!saving || this.submitting) return;
     this.saveFailed = false;
     this._scrollToBottom();
-    try {
-      const answers = buildPostedAnswers(this.questions, this.answers);
-      const userId = this.ctx.read(UserProvider).userId ?? 0;
-      if (userId < 1) throw new ShownError('用户未登录，请重新登录后再试');
-      if (Object.keys(answers).length === 0) throw new ShownError('没有可提交的答案');
-      const res = await this.api.savePersonalInfo(answers, userId);
-      if (res.code !== 0) throw new ShownError(res.message || '保存失败');
-      if (this.present) this._goToRecoveryPlan();
-    } catch (e) {
-      if (!this.present) return;
-      showSnackBar(`保存失败: ${errorText(e)}`);
-      this.submitting = false;
-      this.saveFailed = true;
-      this._scrollToBottom();
-    }
+    await saving.start({ questions: this.questions, answers: this.answers });
+  }
+
+  /** A refused or failed save: the answers stay and can be sent again. */
+  saveRefused(text: string): void {
+    showSnackBar(text);
+    this.saveFailed = true;
+    this._scrollToBottom();
   }
 
   _goToRecoveryPlan(): void {
@@ -291,12 +262,18 @@ function animateToEnd(el: HTMLElement, running: { frame?: number }): void {
 export function PersonalInfoScreen() {
   const ctx = useViewContext();
   const [, update] = useReducer((n: number) => n + 1, 0);
-  const api = useAccountApi();
-  const [state] = useState(() => new PersonalInfoScreenState(ctx, api, update));
+  const [state] = useState(() => new PersonalInfoScreenState(ctx, update));
+  const questions = usePersonalQuestions();
+  state.saving = useSavePersonalInfo({
+    onSuccess: () => state._goToRecoveryPlan(),
+    onFailure: (text) => state.saveRefused(text),
+  });
   const listRef = useRef<HTMLDivElement>(null);
   const scrolling = useRef<{ frame?: number }>({});
 
-  useEffect(() => state.open(), [state]);
+  useEffect(() => {
+    if (questions.data) state.questionsArrived(questions.data);
+  }, [questions.data, state]);
   useEffect(() => {
     const running = scrolling.current;
     return () => {
@@ -309,7 +286,7 @@ export function PersonalInfoScreen() {
     if (listRef.current) animateToEnd(listRef.current, scrolling.current);
   });
 
-  const empty = !state.loading && state.error === undefined && state.questions.length === 0;
+  const empty = questions.data?.length === 0;
   useEffect(() => {
     if (empty) state._goToRecoveryPlan();
   }, [empty, state]);
@@ -317,14 +294,21 @@ export function PersonalInfoScreen() {
   return (
     <div className="personal-info-screen">
       <PageHeader title="定制计划" backIcon="chevron" centered className="personal-info-screen__bar" />
-      {state.loading ? (
+      {questions.status === 'loading' ? (
         <div className="personal-info-screen__center">
           <span className="personal-info-screen__spinner" aria-label="加载中" />
         </div>
-      ) : state.error !== undefined ? (
+      ) : questions.status === 'failed' ? (
         <div className="personal-info-screen__center">
-          <p className="personal-info-screen__error">{state.error}</p>
-          <button type="button" className="personal-info-screen__retry" onClick={() => state.retryLoad()}>
+          <p className="personal-info-screen__error">{questions.error}</p>
+          <button
+            type="button"
+            className="personal-info-screen__retry"
+            onClick={() => {
+              state.retryLoad();
+              void questions.reload();
+            }}
+          >
             重试
           </button>
         </div>

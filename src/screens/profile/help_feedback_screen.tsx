@@ -1,18 +1,16 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { EMPTY_SUPPORT_CONTACT, type SupportContact } from '../../models/points/support_contact';
 import { platform } from '../../platform/registry';
+import { useSubmitFeedback, useSupportContact, type FeedbackInput } from '../../providers/profile/support';
 import type { FeedbackType } from '../../services/api/points_api';
-import { ApiService } from '../../services/api_service';
 import { Pager, type PagerHandle } from '../../toolkit/pager';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { TabBar } from '../../toolkit/tab_bar';
-import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import { useViewContext } from '../../toolkit/view_context';
-import { errorText } from '../../utils/debug_log';
 import { DarkAppBar, DarkCard } from '../../widgets/common/dark_page_scaffold';
 import { useCachedRemoteImage } from '../../widgets/common/cached_remote_image';
 import { ProfileIcon } from '../../widgets/profile/profile_icons';
-import { EMPTY_SUPPORT_CONTACT, supportContactFrom, type SupportContact } from './components/support_contact';
 import './help_feedback_screen.css';
 import '../../widgets/profile/dark_input.css';
 
@@ -31,38 +29,37 @@ export const FEEDBACK_MAX = 2000;
  * Opens on the form.
  */
 export function HelpFeedbackScreen() {
-  const ctx = useViewContext();
-  const [api] = useState(() => ApiService.instance());
-  const [loading, setLoading] = useState(true);
-  const [contact, setContact] = useState<SupportContact>(EMPTY_SUPPORT_CONTACT);
+  const support = useSupportContact();
+  // A refused or failed load changes nothing: the texts stay and so does the tab.
+  const contact = support.data ?? EMPTY_SUPPORT_CONTACT;
+  const loading = support.status === 'loading' || support.reloading;
   const [tab, setTab] = useState(FEEDBACK_TAB);
   // Held by the page, so what was typed survives a reload of the contact and the tabs coming or going.
   const [draft, setDraft] = useState<FeedbackDraft>(EMPTY_DRAFT);
-
-  const loadContact = async () => {
-    setLoading(true);
-    const res = await api.getSupportContact();
-    if (!ctx.mounted) return;
-    if (res.code === 0 && res.data !== undefined) {
-      const next = supportContactFrom(res.data);
-      setContact(next);
-      syncTabController(next.contactEnabled);
-    }
-    // A refused or failed load changes nothing: the texts stay and so does the tab.
-    setLoading(false);
-  };
+  const feedback = useSubmitFeedback({
+    onSuccess: (text) => {
+      setDraft((d) => ({ ...d, content: '', contact: '' }));
+      showSnackBar(text);
+    },
+    // What was typed stays.
+    onFailure: (text) => showSnackBar(text),
+  });
 
   // The tab index stands for the controller: a tab view shown again starts on the form.
-  const shownRef = useRef(true);
-  const syncTabController = (shown: boolean) => {
-    if (shown === shownRef.current) return;
-    shownRef.current = shown;
+  const [tabsShown, setTabsShown] = useState(contact.contactEnabled);
+  if (contact.contactEnabled !== tabsShown) {
+    setTabsShown(contact.contactEnabled);
     setTab(FEEDBACK_TAB);
-  };
+  }
 
-  // Once per page: the loads after it come from the contact tab's pull.
-  useAfterFirstFrame(() => void loadContact());
-
+  const form = (
+    <FeedbackForm
+      draft={draft}
+      onDraft={setDraft}
+      sending={feedback.busy}
+      onSend={(input) => void feedback.start(input)}
+    />
+  );
   let body;
   if (loading) {
     body = (
@@ -71,14 +68,14 @@ export function HelpFeedbackScreen() {
       </div>
     );
   } else if (!contact.contactEnabled) {
-    body = <FeedbackForm api={api} draft={draft} onDraft={setDraft} />;
+    body = form;
   } else {
     body = (
       <TabbedViews
         tab={tab}
         onTab={setTab}
-        contactTab={<ContactTab contact={contact} onRefresh={() => void loadContact()} />}
-        feedbackTab={<FeedbackForm api={api} draft={draft} onDraft={setDraft} />}
+        contactTab={<ContactTab contact={contact} onRefresh={() => void support.reload()} />}
+        feedbackTab={form}
       />
     );
   }
@@ -198,47 +195,32 @@ interface FeedbackDraft {
   type: FeedbackType;
   content: string;
   contact: string;
-  submitting: boolean;
 }
 
-const EMPTY_DRAFT: FeedbackDraft = { type: 'suggestion', content: '', contact: '', submitting: false };
+const EMPTY_DRAFT: FeedbackDraft = { type: 'suggestion', content: '', contact: '' };
 
 function FeedbackForm({
-  api,
   draft,
   onDraft,
+  sending,
+  onSend,
 }: {
-  api: ApiService;
   draft: FeedbackDraft;
   onDraft: (update: (d: FeedbackDraft) => FeedbackDraft) => void;
+  sending: boolean;
+  onSend: (input: FeedbackInput) => void;
 }) {
-  const ctx = useViewContext();
-  const { type, content, contact: contactText, submitting } = draft;
+  const { type, content, contact: contactText } = draft;
   const change = (fields: Partial<FeedbackDraft>) => onDraft((d) => ({ ...d, ...fields }));
 
-  const submitFeedback = async () => {
-    if (submitting) return;
+  const submitFeedback = () => {
+    if (sending) return;
     const trimmed = content.trim();
     if (trimmed === '') {
       showSnackBar('请填写反馈内容');
       return;
     }
-    change({ submitting: true });
-    try {
-      const res = await api.submitFeedback(type, trimmed, contactText.trim());
-      if (!ctx.mounted) return;
-      if (res.code !== 0) {
-        // A refusal without a text still reads as a failure; what was typed stays.
-        showSnackBar(res.message || '提交失败，请重试');
-        return;
-      }
-      change({ content: '', contact: '' });
-      showSnackBar(res.message || '提交成功');
-    } catch (e) {
-      if (ctx.mounted) showSnackBar(errorText(e) || '提交失败，请重试');
-    } finally {
-      if (ctx.mounted) change({ submitting: false });
-    }
+    onSend({ type, content: trimmed, contact: contactText.trim() });
   };
 
   return (
@@ -284,14 +266,10 @@ function FeedbackForm({
           type="button"
           className="help-feedback__button"
           aria-label="提交反馈"
-          disabled={submitting}
-          onClick={() => void submitFeedback()}
+          disabled={sending}
+          onClick={submitFeedback}
         >
-          {submitting ? (
-            <span className="help-feedback__spinner help-feedback__spinner--small" />
-          ) : (
-            '提交反馈'
-          )}
+          {sending ? <span className="help-feedback__spinner help-feedback__spinner--small" /> : '提交反馈'}
         </button>
       </DarkCard>
     </div>

@@ -4,7 +4,12 @@ import { platform } from '../../platform/registry';
 import { UserProvider } from '../../providers/account/user_provider';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
-import { _maskPhone, nicknameProblem, passwordChangeProblem } from '../../utils/profile_rules';
+import {
+  _maskPhone,
+  BIO_MAX_LENGTH,
+  nicknameProblem,
+  passwordChangeProblem,
+} from '../../utils/profile_rules';
 import { trimInvisible } from '../../utils/visible_text';
 import { DarkAppBar, DarkCard } from '../../widgets/common/dark_page_scaffold';
 import { pickAvatarFile } from '../../widgets/common/pick_avatar_file';
@@ -20,8 +25,6 @@ import '../../widgets/profile/dark_input.css';
 type Operation = 'uploading' | 'saving' | 'changingPassword' | 'cancelling';
 type Flags = Record<Operation, boolean>;
 const IDLE: Flags = { uploading: false, saving: false, changingPassword: false, cancelling: false };
-
-const BIO_MAX = 200;
 
 /**
  * The profile editor: avatar, nickname and bio, the bound phone, a password change,
@@ -245,13 +248,13 @@ export function ProfileEditScreen() {
               className="dark-input profile-edit__input profile-edit__textarea"
               value={bio}
               rows={4}
-              maxLength={BIO_MAX}
+              maxLength={BIO_MAX_LENGTH}
               placeholder="写一句介绍自己吧"
               onChange={(e) => setBio(e.target.value)}
             />
           </label>
           <span className="profile-edit__counter">
-            {bio.length}/{BIO_MAX}
+            {bio.length}/{BIO_MAX_LENGTH}
           </span>
         </DarkCard>
 

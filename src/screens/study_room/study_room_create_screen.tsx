@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
+import { LEVEL_TITLES, type LevelTitle } from '../../models/account/level_titles';
 import { StudyRoomProvider } from '../../providers/study_room/study_room_provider';
 import { UserProvider } from '../../providers/account/user_provider';
 import { Dropdown } from '../../toolkit/dropdown';
@@ -8,19 +9,7 @@ import { PageHeader } from '../../widgets/common/page_header';
 import { RoomSpinner, RoomSwitch } from '../../widgets/study_room/room_common';
 import './study_room_create_screen.css';
 
-/** The level titles a room may ask for, lowest first. */
-export const STUDY_ROOM_LEVEL_TITLES = [
-  '微光初现',
-  '破壳新生',
-  '浴火试炼',
-  '坚甲守心',
-  '破茧重生',
-  '朗屿行者',
-  '持灯引路',
-  '螭龙守护者',
-] as const;
-
-const LEVEL_ITEMS = STUDY_ROOM_LEVEL_TITLES.map((title) => ({ key: title, label: title }));
+const LEVEL_ITEMS = LEVEL_TITLES.map((title) => ({ key: title, label: title }));
 
 /** A whole number as typed, like a strict integer parse; anything else counts as 0. */
 function parseDays(text: string): number {
@@ -146,8 +135,8 @@ export function StudyRoomCreateScreen() {
             className="create-room__dropdown"
             label="最低等级"
             items={LEVEL_ITEMS}
-            value={level === '' ? undefined : (level as (typeof STUDY_ROOM_LEVEL_TITLES)[number])}
-            placeholder={STUDY_ROOM_LEVEL_TITLES[0]}
+            value={level === '' ? undefined : (level as LevelTitle)}
+            placeholder={LEVEL_TITLES[0]}
             onChange={setLevel}
           />
         ) : null}

@@ -5,6 +5,7 @@ import { createFakePlatform } from '../../platform/fake_platform';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
 import { withDevBackend } from '../../test/dev_backend';
 import { apiTestKit } from '../../test/api_test_kit';
+import { BIO_MAX_LENGTH } from '../../utils/profile_rules';
 import { deviceTimezone } from '../../utils/timezone_util';
 import { ApiRequestError } from '../api_errors';
 import { ApiResponse } from '../api_response';
@@ -352,7 +353,7 @@ describe('the questionnaire operations', () => {
   it('gives the questions of an accepted answer', async () => {
     const res = await (await client()).getPersonalQuestions();
     expect(res.code).toBe(0);
-    expect(res.data?.questions).toEqual(expect.arrayContaining([expect.objectContaining({ id: 24 })]));
+    expect(res.data).toEqual(expect.arrayContaining([expect.objectContaining({ id: '24' })]));
   });
 
   it.each([
@@ -404,10 +405,7 @@ describe('the development backend behind the account operations', () => {
     expect((await api.login(DEMO_PHONE, 'wrong-password')).message).toBe('手机号或密码错误');
     expect((await api.login('13700000000', DEMO_PASSWORD)).message).toBe('手机号或密码错误');
     const res = await api.login(DEMO_PHONE, DEMO_PASSWORD);
-    expect(res.data).toEqual({
-      token: expect.any(String),
-      user: expect.objectContaining({ id: U, profile_completed: true }),
-    });
+    expect(res.data).toEqual({ token: expect.any(String), userId: U, profileCompleted: true });
     await api.setAuthToken(res.data?.token as string);
     expect((await api.getUserHome(U, true)).data?.id).toBe(U);
   });
@@ -439,8 +437,8 @@ describe('the development backend behind the account operations', () => {
     expect((await api.register('13912345678', '000000', 'abcdef', 'abcdef')).message).toBe('验证码错误');
     const res = await api.register('13912345678', DEV_SMS_CODE, 'abcdef', 'abcdef');
     expect(res.code).toBe(0);
-    const user = res.data?.user as { id: number; profile_completed: boolean };
-    expect(user.profile_completed).toBe(false);
+    const user = { id: res.data?.userId as number, profileCompleted: res.data?.profileCompleted };
+    expect(user.profileCompleted).toBe(false);
     // The code is used up.
     expect((await api.register('13912345678', DEV_SMS_CODE, 'abcdef', 'abcdef')).code).not.toBe(0);
     await api.setAuthToken(res.data?.token as string);
@@ -503,6 +501,16 @@ describe('the development backend behind the account operations', () => {
     expect((await api.knockWoodenFish(U, 0)).code).not.toBe(0);
   });
 
+  it('saves a bio as long as the editor allows and refuses a longer one', async () => {
+    const api = await client();
+    const bio = '简'.repeat(BIO_MAX_LENGTH);
+    expect((await api.setUserProfile('青山', undefined, bio)).code).toBe(0);
+    expect((await api.getUserHome(U, false)).data?.bio).toBe(bio);
+    expect((await api.setUserProfile('青山', undefined, `${bio}长`)).message).toBe(
+      `个人简介不能超过 ${BIO_MAX_LENGTH} 个字`,
+    );
+  });
+
   it('refuses a push alias that names another user', async () => {
     const res = await (await client()).registerPushDevice('user_2', 'r1');
     expect(res.code).toBe(403);
@@ -515,6 +523,6 @@ describe('the development backend behind the account operations', () => {
       content: expect.stringContaining('朗屿'),
     });
     expect((await api.getLegalDocument('privacy_policy')).data).toMatchObject({ title: '隐私政策' });
-    expect((await api.checkAppUpdate(1)).data).toMatchObject({ has_update: false });
+    expect((await api.checkAppUpdate(1)).data).toMatchObject({ hasUpdate: false });
   });
 });

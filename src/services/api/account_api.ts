@@ -1,3 +1,8 @@
+import { AuthAnswer, AvatarUpload, StreakReturnAnswer } from '../../models/account/account_answers';
+import { AppUpdateRecord } from '../../models/account/app_update_record';
+import { LegalDocument } from '../../models/account/legal_document';
+import { questionsFromData, type PersonalQuestion } from '../../models/account/personal_info_answers';
+import { StartupConfig } from '../../models/account/startup_config';
 import { UserHomeData } from '../../models/account/user_home_data';
 import type { JsonMap } from '../../models/json_reader';
 import { mimeTypeFor } from '../../platform/file_paths';
@@ -6,7 +11,7 @@ import { deviceTimezone } from '../../utils/timezone_util';
 import { envelopeOnFailure, loggedAndRethrown } from '../api_failure_styles';
 import { ApiResponse, isSuccess } from '../api_response';
 import type { ApiService } from '../api_service';
-import { copyDataMap, dataMapOrEmpty } from './account_answers';
+import { copiedRecord, copyDataMap, dataMapOrEmpty, readAccepted } from './account_answers';
 
 /** Why an SMS code is asked for. */
 export type AuthCodeScene = 'register' | 'reset_password';
@@ -29,20 +34,26 @@ function homeRecord(data: unknown): UserHomeData {
   return UserHomeData.fromJson(copyDataMap(data));
 }
 
+const authAnswer = copiedRecord(AuthAnswer.fromJson);
+
 /** Backend operations: account, start-up, push, legal, user home, check-in, profile, password, questionnaire. Mixed into ApiService. */
 export class AccountApi {
   // ------------------------------------------------------------ start-up and updates
 
-  /** The splash settings: "splash_image_url", "min_display_ms", "version". */
-  async getStartupConfig(this: ApiService): Promise<ApiResponse<JsonMap>> {
-    return envelopeOnFailure(() => this.getEnvelope('api/app/startup', copyDataMap));
+  /** The splash settings. */
+  async getStartupConfig(this: ApiService): Promise<ApiResponse<StartupConfig>> {
+    return envelopeOnFailure(() => this.getEnvelope('api/app/startup', copiedRecord(StartupConfig.fromJson)));
   }
 
-  async checkAppUpdate(this: ApiService, buildNumber: number): Promise<ApiResponse<JsonMap>> {
-    return envelopeOnFailure(() =>
-      this.getEnvelope('api/app/update/check', copyDataMap, {
-        query: { platform: 'android', version_code: buildNumber },
-      }),
+  /** An offered version that does not read fails the check; a refusal keeps no record. */
+  async checkAppUpdate(this: ApiService, buildNumber: number): Promise<ApiResponse<AppUpdateRecord>> {
+    return envelopeOnFailure(async () =>
+      readAccepted(
+        await this.getEnvelope('api/app/update/check', copyDataMap, {
+          query: { platform: 'android', version_code: buildNumber },
+        }),
+        AppUpdateRecord.fromJson,
+      ),
     );
   }
 
@@ -79,9 +90,8 @@ export class AccountApi {
     return this.postEnvelope('api/auth/send-code', { phone, scene });
   }
 
-  /** The data holds "token" and "user" ("id", "profile_completed"). */
-  async login(this: ApiService, phone: string, password: string): Promise<ApiResponse<JsonMap>> {
-    return this.postEnvelope('api/auth/login', { phone, password }, copyDataMap);
+  async login(this: ApiService, phone: string, password: string): Promise<ApiResponse<AuthAnswer>> {
+    return this.postEnvelope('api/auth/login', { phone, password }, authAnswer);
   }
 
   async register(
@@ -90,7 +100,7 @@ export class AccountApi {
     code: string,
     password: string,
     confirmPassword: string,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<AuthAnswer>> {
     return this.postEnvelope(
       'api/auth/register',
       {
@@ -101,7 +111,7 @@ export class AccountApi {
         timezone: deviceTimezone(),
         agreed_to_terms: true,
       },
-      copyDataMap,
+      authAnswer,
     );
   }
 
@@ -112,11 +122,11 @@ export class AccountApi {
     code: string,
     password: string,
     confirmPassword: string,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<AuthAnswer>> {
     return this.postEnvelope(
       'api/auth/reset-password',
       { phone, code, password, confirm_password: confirmPassword },
-      copyDataMap,
+      authAnswer,
     );
   }
 
@@ -138,16 +148,19 @@ export class AccountApi {
     return this.postEnvelope('api/user/sign', { user_id: userId }, homeRecord);
   }
 
-  /** The data holds "user" (a home record object) and "message". */
+  /** A "user" that is not a valid home record fails an accepted answer. */
   async streakReturn(
     this: ApiService,
     action: StreakReturnAction,
     userId: number,
-  ): Promise<ApiResponse<JsonMap>> {
-    return this.postEnvelope(
-      'api/user/streak/return',
-      { user_id: userId, action, timezone: deviceTimezone() },
-      copyDataMap,
+  ): Promise<ApiResponse<StreakReturnAnswer>> {
+    return readAccepted(
+      await this.postEnvelope(
+        'api/user/streak/return',
+        { user_id: userId, action, timezone: deviceTimezone() },
+        copyDataMap,
+      ),
+      StreakReturnAnswer.fromJson,
     );
   }
 
@@ -155,19 +168,22 @@ export class AccountApi {
     return this.postEnvelope('api/user/wooden-fish', { user_id: userId, count }, homeRecord);
   }
 
-  /** Uploads a picture as the multipart file field "avatar"; the data holds "url". */
+  /** Uploads a picture as the multipart file field "avatar". */
   async uploadAvatar(
     this: ApiService,
     localPath: string,
     readFile: LocalFileReader = readLocalFile,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<AvatarUpload>> {
     const name = uploadFileName(localPath);
     const content = await readFile(localPath);
     const file =
       content instanceof Blob ? content : new Blob([new Uint8Array(content)], { type: mimeTypeFor(name) });
     const form = new FormData();
     form.append('avatar', file, name);
-    return ApiResponse.fromJson(await this.requestMap('POST', 'api/user/avatar/upload', form), copyDataMap);
+    return ApiResponse.fromJson(
+      await this.requestMap('POST', 'api/user/avatar/upload', form),
+      copiedRecord(AvatarUpload.fromJson),
+    );
   }
 
   async changePassword(
@@ -202,19 +218,24 @@ export class AccountApi {
 
   // ------------------------------------------------------------ legal and questionnaire
 
-  /** "user_agreement" or "privacy_policy"; the data holds "title" and "content". */
-  async getLegalDocument(this: ApiService, type: string): Promise<ApiResponse<JsonMap>> {
-    return envelopeOnFailure(() => this.getEnvelope('api/legal/document', copyDataMap, { query: { type } }));
+  /** "user_agreement" or "privacy_policy". */
+  async getLegalDocument(this: ApiService, type: string): Promise<ApiResponse<LegalDocument>> {
+    return envelopeOnFailure(() =>
+      this.getEnvelope('api/legal/document', copiedRecord(LegalDocument.fromJson), { query: { type } }),
+    );
   }
 
-  /** Code 0 with data gives the data ("questions"); any other answer code -1 with the server's message. */
-  async getPersonalQuestions(this: ApiService): Promise<ApiResponse<JsonMap>> {
+  /**
+   * Code 0 with data gives its questions (a "questions" that is not a list fails); any other
+   * answer code -1 with the server's message.
+   */
+  async getPersonalQuestions(this: ApiService): Promise<ApiResponse<PersonalQuestion[]>> {
     return loggedAndRethrown('获取个人信息题目', async () => {
       const envelope = ApiResponse.fromJson(await this.get('api/assessment/personal-questions'));
       if (isSuccess(envelope)) {
-        return new ApiResponse(0, envelope.message, copyDataMap(envelope.data));
+        return new ApiResponse(0, envelope.message, questionsFromData(copyDataMap(envelope.data)));
       }
-      return new ApiResponse<JsonMap>(-1, envelope.message);
+      return new ApiResponse<PersonalQuestion[]>(-1, envelope.message);
     });
   }
 

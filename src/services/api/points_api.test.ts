@@ -211,7 +211,7 @@ describe('the development backend behind the points operations', () => {
     const before = (await api.getPointsHome()).data!;
     expect(before.checkin).toMatchObject({ checkedInToday: false, streakDays: 6 });
     const res = await api.pointsCheckin();
-    expect(res.data).toMatchObject({ points_gained: 55, streak_days: 7 });
+    expect(res.data).toMatchObject({ pointsGained: 55 });
     const after = (await api.getPointsHome()).data!;
     expect([after.balance, after.checkin.checkedInToday, after.checkin.streakDays]).toEqual([
       before.balance + 55,
@@ -224,17 +224,15 @@ describe('the development backend behind the points operations', () => {
     expect(after.tasks.find((t) => t.key === 'daily_checkin')?.completedToday).toBe(true);
     expect((await api.pointsCheckin()).code).toBe(1);
     const first = (await api.getPointsTransactions(1)).data!;
-    expect((first.list as unknown[]).slice(0, 2).map((t) => PointsTransaction.fromJson(t).type)).toEqual([
-      'streak_bonus',
-      'checkin',
-    ]);
-    expect(PointsTransaction.fromJson((first.list as unknown[])[0]).balanceAfter).toBe(after.balance);
+    expect(first.items[0]).toBeInstanceOf(PointsTransaction);
+    expect(first.items.slice(0, 2).map((t) => t.type)).toEqual(['streak_bonus', 'checkin']);
+    expect(first.items[0].balanceAfter).toBe(after.balance);
   });
 
   it('pages the history twenty entries at a time', async () => {
     const api = await client();
     const pages = await Promise.all([1, 2, 3, 4].map((p) => api.getPointsTransactions(p)));
-    const sizes = pages.map((p) => (p.data?.list as unknown[]).length);
+    const sizes = pages.map((p) => p.data?.items.length);
     const total = pages[0].data?.total as number;
     expect(total).toBeGreaterThan(40);
     expect(sizes).toEqual([20, 20, total - 40, 0]);
@@ -247,7 +245,7 @@ describe('the development backend behind the points operations', () => {
     expect((await api.bindInviteCode(info.inviteCode)).message).toBe('不能绑定自己的邀请码');
     expect((await api.bindInviteCode('NOSUCH')).message).toBe('邀请码不存在，请检查后重试');
     const bound = await api.bindInviteCode('lya7k3q');
-    expect(bound.data).toMatchObject({ assessment_required: false, inviter_rewarded: true });
+    expect(bound.data).toMatchObject({ assessmentRequired: false, inviterRewarded: true });
     expect((await api.getPointsInvite()).data).toMatchObject({
       hasBoundInviter: true,
       boundInviteCode: 'LYA7K3Q',

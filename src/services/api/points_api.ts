@@ -1,13 +1,17 @@
 import { BannerItem } from '../../models/points/banner_item';
 import { InviteInfo } from '../../models/points/invite_info';
+import { LedgerPage } from '../../models/points/ledger_page';
+import { InviteBindResult, PointsCheckinResult } from '../../models/points/points_answers';
 import { PointsHomeData } from '../../models/points/points_home';
+import { PointsTransaction } from '../../models/points/points_transaction';
+import { SupportContact } from '../../models/points/support_contact';
 import { UserStats } from '../../models/points/user_stats';
 import { JsonTypeError, asJsonMap, type JsonMap } from '../../models/json_reader';
 import { debugLog } from '../../utils/debug_log';
 import { envelopeOnFailure, loggedAndRethrown } from '../api_failure_styles';
 import { ApiResponse } from '../api_response';
 import type { ApiService } from '../api_service';
-import { copyDataMap } from './account_answers';
+import { copiedRecord, copyDataMap, readAccepted } from './account_answers';
 
 /** Feedback kinds the help page offers. */
 export type FeedbackType = 'bug' | 'suggestion' | 'other';
@@ -39,19 +43,28 @@ export class PointsApi {
     );
   }
 
-  /** The daily points check-in, posted without a body; the data holds "points_gained". */
-  async pointsCheckin(this: ApiService): Promise<ApiResponse<JsonMap>> {
+  /** The daily points check-in, posted without a body. */
+  async pointsCheckin(this: ApiService): Promise<ApiResponse<PointsCheckinResult>> {
     return envelopeOnFailure(async () =>
-      ApiResponse.fromJson(await this.requestMap('POST', 'api/points/checkin'), copyDataMap),
+      ApiResponse.fromJson(
+        await this.requestMap('POST', 'api/points/checkin'),
+        copiedRecord(PointsCheckinResult.fromJson),
+      ),
     );
   }
 
-  /** One page of the history; the data holds "list" and "total". */
-  async getPointsTransactions(this: ApiService, page: number): Promise<ApiResponse<JsonMap>> {
-    return envelopeOnFailure(() =>
-      this.getEnvelope('api/points/transactions', copyDataMap, {
-        query: { page, page_size: POINTS_PAGE_SIZE },
-      }),
+  /** One page of the history; an accepted page whose rows do not read fails. */
+  async getPointsTransactions(
+    this: ApiService,
+    page: number,
+  ): Promise<ApiResponse<LedgerPage<PointsTransaction>>> {
+    return envelopeOnFailure(async () =>
+      readAccepted(
+        await this.getEnvelope('api/points/transactions', copyDataMap, {
+          query: { page, page_size: POINTS_PAGE_SIZE },
+        }),
+        (data) => LedgerPage.fromJson(data, PointsTransaction.fromJson),
+      ),
     );
   }
 
@@ -61,10 +74,13 @@ export class PointsApi {
     );
   }
 
-  /** The data holds "assessment_required" and "inviter_rewarded". */
-  async bindInviteCode(this: ApiService, inviteCode: string): Promise<ApiResponse<JsonMap>> {
+  async bindInviteCode(this: ApiService, inviteCode: string): Promise<ApiResponse<InviteBindResult>> {
     return envelopeOnFailure(() =>
-      this.postEnvelope('api/points/bind-invite', { invite_code: inviteCode }, copyDataMap),
+      this.postEnvelope(
+        'api/points/bind-invite',
+        { invite_code: inviteCode },
+        copiedRecord(InviteBindResult.fromJson),
+      ),
     );
   }
 
@@ -86,9 +102,10 @@ export class PointsApi {
     });
   }
 
-  /** The data holds "tip_text", "phone", "service_hours", "wechat_qr_url" and "contact_enabled". */
-  async getSupportContact(this: ApiService): Promise<ApiResponse<JsonMap>> {
-    return envelopeOnFailure(() => this.getEnvelope('api/support/contact', copyDataMap));
+  async getSupportContact(this: ApiService): Promise<ApiResponse<SupportContact>> {
+    return envelopeOnFailure(() =>
+      this.getEnvelope('api/support/contact', copiedRecord(SupportContact.fromJson)),
+    );
   }
 
   /** "contact" is sent only when not empty. */

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../models/json_reader';
+import { AppUpdateRecord } from '../../models/account/app_update_record';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import type { DownloadOptions } from '../../platform/file_downloader';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
@@ -14,8 +14,8 @@ import { flushPromises, renderRoot } from '../../test/toolkit_test_harness';
 
 const URL_OK = 'https://downloads.example.com/langyu.apk';
 
-function record(extra: JsonMap = {}): JsonMap {
-  return {
+function record(extra: Record<string, unknown> = {}): AppUpdateRecord {
+  return AppUpdateRecord.fromJson({
     has_update: true,
     version_code: 2,
     version_name: '1.1.0',
@@ -23,7 +23,7 @@ function record(extra: JsonMap = {}): JsonMap {
     content: '修复若干问题',
     download_url: URL_OK,
     ...extra,
-  };
+  });
 }
 
 function apk(size = 2048): Uint8Array {
@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 interface DialogArgs {
-  record?: JsonMap;
+  record?: AppUpdateRecord;
   forced?: boolean;
   versionName?: string;
   installAttempted?: boolean;

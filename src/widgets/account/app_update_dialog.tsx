@@ -1,10 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import {
-  AppUpdateDownloader,
-  downloadPercent,
-  updateText,
-  type AppUpdateRecord,
-} from '../../services/app_update_downloader';
+import type { AppUpdateRecord } from '../../models/account/app_update_record';
+import { AppUpdateDownloader, downloadPercent } from '../../services/app_update_downloader';
 import { useBackGuard } from '../../toolkit/back_handling';
 import { cssVars } from '../../toolkit/css_vars';
 import { useViewContext } from '../../toolkit/view_context';
@@ -72,9 +68,8 @@ export function AppUpdateDialog({
     return true;
   });
 
-  const title = updateText(record, 'title') || '发现新版本';
-  const versionName = updateText(record, 'version_name');
-  const notes = updateText(record, 'content');
+  const title = record.title || '发现新版本';
+  const { versionName, content: notes } = record;
 
   const startUpdate = async (): Promise<void> => {
     setDownloading(true);

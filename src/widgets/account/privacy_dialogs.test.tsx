@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake_platform';
 import { installPlatform, resetPlatformForTests } from '../../platform/registry';
+import { createRootHolders } from '../../providers/root_holders';
 import { ApiService } from '../../services/api_service';
+import { setRootHolders } from '../../toolkit/holder_registry';
 import { withDevBackend } from '../../test/dev_backend';
 import { handleSystemBack } from '../../toolkit/back_handling';
 import { pageRoute } from '../../toolkit/route';
@@ -26,7 +28,10 @@ beforeEach(async () => {
   const fake = createFakePlatform();
   installPlatform(fake);
   await ApiService.configureBaseUrl();
-  ApiService.instance(await fake.openPreferences());
+  const prefs = await fake.openPreferences();
+  ApiService.instance(prefs);
+  // The documents load through the app's holders, as they do under the root.
+  setRootHolders(createRootHolders(prefs));
   app = renderRoot(pageRoute('home', () => <Home />));
 });
 

@@ -1,6 +1,6 @@
 import type { UserHomeData } from '../../models/account/user_home_data';
 import type { UserStats } from '../../models/points/user_stats';
-import { safeDisplayText } from '../../utils/safe_display_text';
+import { headerBio, headerNickname } from '../../utils/profile_rules';
 
 /** What the profile header shows, from the user's record and, without one, the statistics. */
 export interface ProfileHeaderValues {
@@ -13,8 +13,6 @@ export interface ProfileHeaderValues {
   avatar: string;
 }
 
-const NICKNAME_MAX = 40;
-const BIO_MAX = 120;
 export const NICKNAME_FALLBACK = '用户名';
 
 export function profileHeaderValues(
@@ -24,9 +22,9 @@ export function profileHeaderValues(
   // A held record wins even with an empty nickname: the statistics' name stands in only without one.
   const rawNickname = record ? record.nickname : stats?.username;
   return {
-    nickname: safeDisplayText(rawNickname, NICKNAME_MAX) || NICKNAME_FALLBACK,
+    nickname: headerNickname(rawNickname) || NICKNAME_FALLBACK,
     level: record?.level ?? '',
-    bio: safeDisplayText(record?.bio ?? stats?.bio, BIO_MAX),
+    bio: headerBio(record?.bio ?? stats?.bio),
     avatar: record?.avatar ?? stats?.avatar ?? '',
   };
 }

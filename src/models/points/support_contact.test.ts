@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { supportContactFrom } from './support_contact';
+import { SupportContact } from './support_contact';
 
 describe('support contact', () => {
   it.each([
@@ -13,12 +13,12 @@ describe('support contact', () => {
     ['missing', undefined, true],
   ])('"contact_enabled" %s shows the contact tab: %s', (_l, value, shown) => {
     const data = value === undefined ? {} : { contact_enabled: value };
-    expect(supportContactFrom(data).contactEnabled).toBe(shown);
+    expect(SupportContact.fromJson(data).contactEnabled).toBe(shown);
   });
 
   it('reads the four texts, empty when absent or not text', () => {
     expect(
-      supportContactFrom({
+      SupportContact.fromJson({
         tip_text: '工作日在线',
         phone: 4001234567,
         service_hours: null,
