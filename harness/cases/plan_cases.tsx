@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pushPage, type PageArgs, type PageName } from '../../src/navigation/navigation';
 import { PlanItem } from '../../src/models/plan/plan_item';
+import { CompletionPoster } from '../../src/models/plan/completion_poster';
 import { HomeworkCompletion } from '../../src/models/plan/homework_completion';
 import { TodayPlan } from '../../src/models/plan/today_plan';
 import { DailyPlanProvider } from '../../src/providers/plan/daily_plan_provider';
@@ -152,12 +153,12 @@ export const harnessCases: Record<string, () => ReactNode> = {
       <Opens
         name="HomeworkCompletionPosterScreen"
         args={{
-          poster: {
+          poster: CompletionPoster.fromJson({
             date_text: '12月27日 周日',
             study_days: 6,
             quote_text: '每一次克制，都是在为自由投票。',
             background_url: `${import.meta.env.VITE_COS_BASE_URL ?? 'http://127.0.0.1:8000/cos/'}ui/poster/checkin_bg_01.png`,
-          },
+          }),
         }}
       />
     </Session>

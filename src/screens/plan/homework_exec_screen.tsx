@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode, type Ref } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
 import { DEFAULT_HOMEWORK_TITLE, homeworkTitle, type HomeworkKind } from '../../models/plan/homework_kind';
+import { HomeworkTask } from '../../models/plan/homework_task';
 import type { PlanItem } from '../../models/plan/plan_item';
 import { EmergencyFlowProvider } from '../../providers/emergency/emergency_flow_provider';
 import { useBackGuard } from '../../toolkit/back_handling';
@@ -12,7 +13,6 @@ import { DarkAppBar, DarkCard, darkSectionTitle } from '../../widgets/common/dar
 import { AudioMeditationWidget } from '../../widgets/learning/tasks/audio_meditation_widget';
 import { AudioReadingWidget } from './components/audio_reading_widget';
 import { OpenQaWidget } from './components/open_qa_widget';
-import type { TaskMap } from '../../widgets/learning/tasks/task_view_types';
 import { VideoTaskWidget } from './components/video_task_widget';
 import {
   BoredomFillHomeworkWidget,
@@ -28,32 +28,13 @@ import type { EmergencyStepProps } from '../emergency/emergency_step_screen';
 export const DEFAULT_BREATHING_TEXT = '深吸气4秒 → 屏息4秒 → 缓慢呼气6秒，重复5次';
 export const DEFAULT_MOOD_FIRST_AID_TEXT = '当你感到压力大或情绪低落时，打开急救箱，一步步稳住自己。';
 
-/** The item as the learning task views read it; missing texts are empty. */
-export function taskMapOf(item: PlanItem): TaskMap {
-  const raw = item.json;
-  return {
-    id: raw.id,
-    task_type: item.kind === 'meditation' ? 'audio_meditation' : item.type,
-    title: item.title ?? '',
-    description: item.content,
-    content: item.content,
-    video_url: item.videoUrl,
-    tutorial_video_url: item.tutorialVideoUrl ?? '',
-    instruction_text: item.instructionText ?? '',
-    audio_url: item.audioUrl,
-    reading_audios: raw.reading_audios,
-    reading_text: item.content,
-    question_text: item.content,
-  };
-}
-
 /** What a kind's body works with. */
 interface BodyArgs {
   homework: PlanItem;
   isLast: boolean;
   isProtection: boolean;
   /** The task views' input, built anew for each view. */
-  task: () => TaskMap;
+  task: () => HomeworkTask;
   /** The page's one completion path; true once the item was recorded and the page closed. */
   complete: (options?: { feedback?: string }) => Promise<boolean>;
   completing: boolean;
@@ -146,7 +127,7 @@ const BODIES = {
         </span>
         <p>
           {safeDisplayText(
-            b.homework.json.content == null ? DEFAULT_BREATHING_TEXT : b.homework.content,
+            b.homework.hasContent ? b.homework.content : DEFAULT_BREATHING_TEXT,
             4000,
           )}
         </p>
@@ -233,7 +214,7 @@ export function HomeworkExecScreen({ homework, onComplete, isLast }: HomeworkExe
     homework,
     isLast,
     isProtection,
-    task: () => taskMapOf(homework),
+    task: () => HomeworkTask.fromPlanItem(homework),
     complete: handleComplete,
     completing,
     mounted: () => ctx.mounted,

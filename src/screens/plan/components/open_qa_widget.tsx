@@ -4,12 +4,11 @@ import { debugLog, errorText } from '../../../utils/debug_log';
 import { safeDisplayText } from '../../../utils/safe_display_text';
 import { DarkCard, darkSectionTitle } from '../../../widgets/common/dark_page_scaffold';
 import { MediaIcon } from '../../../widgets/learning/media_icons';
-import { textOf } from '../../../widgets/learning/tasks/reading_blocks';
-import type { TaskMap } from '../../../widgets/learning/tasks/task_view_types';
+import type { HomeworkTask } from '../../../models/plan/homework_task';
 import '../../../widgets/learning/tasks/task_views.css';
 
 export interface OpenQaWidgetProps {
-  task: TaskMap;
+  task: HomeworkTask;
   /** Completes when the host has recorded the answer; fails when it could not. */
   onSubmit: (answer: string) => Promise<unknown>;
 }
@@ -54,10 +53,10 @@ export function OpenQaWidget({ task, onSubmit }: OpenQaWidgetProps) {
 
   return (
     <div className="task-view task-view--scroll">
-      {darkSectionTitle(safeDisplayText(textOf(task.title ?? '问答题'), 40) || '问答题')}
+      {darkSectionTitle(safeDisplayText(task.title, 40) || '问答题')}
       <span className="qa__badge">开放问答</span>
       <DarkCard className="qa__question">
-        <p>{safeDisplayText(textOf(task.question_text), 2000)}</p>
+        <p>{safeDisplayText(task.content, 2000)}</p>
       </DarkCard>
       <textarea
         className="qa__input"
