@@ -76,7 +76,11 @@ function BenchPlan() {
         getTodayPlan: async () => new ApiResponse(-1, 'bench'),
         getTodayCompletionPoster: async () => new ApiResponse(-1, 'bench'),
         completeHomework: async () =>
-          new ApiResponse(0, '', HomeworkCompletion.fromJson({ completed_count: ++done, plan_completed: false })),
+          new ApiResponse(
+            0,
+            '',
+            HomeworkCompletion.fromJson({ completed_count: ++done, plan_completed: false }),
+          ),
       },
     });
     plan.applyServerPlan(

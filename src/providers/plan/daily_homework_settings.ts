@@ -14,7 +14,8 @@ export function useDailyHomeworkSettings(): ResourceHandle<DailyHomeworkSettings
   return useResource(
     async () => {
       const res = await api.getDailyHomeworkSettings();
-      if (res.code !== 0 || res.data === undefined) return refused(res.message !== '' ? res.message : '加载失败');
+      if (res.code !== 0 || res.data === undefined)
+        return refused(res.message !== '' ? res.message : '加载失败');
       return res.data;
     },
     [],

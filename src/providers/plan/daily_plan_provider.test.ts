@@ -266,7 +266,9 @@ describe('DailyPlanProvider.ensureCompletionPoster', () => {
     await expect(plan.ensureCompletionPoster()).resolves.toBeUndefined();
     expect(api.getTodayCompletionPoster).not.toHaveBeenCalled();
     plan.applyServerPlan(TodayPlan.fromJson(todayPlan('pending', { status: 'completed' })));
-    await expect(plan.ensureCompletionPoster()).resolves.toEqual(CompletionPoster.fromJson({ quote_text: 'q' }));
+    await expect(plan.ensureCompletionPoster()).resolves.toEqual(
+      CompletionPoster.fromJson({ quote_text: 'q' }),
+    );
     await plan.ensureCompletionPoster();
     expect(api.getTodayCompletionPoster).toHaveBeenCalledTimes(1);
     expect(plan.planRevision).toBe(1);

@@ -46,12 +46,19 @@ export interface MicroTaskLibrary {
 }
 
 /** The first handful of presets shown, and another handful of the same presets. */
-export function shuffledLibrary(presets: readonly MicroTask[], count: number, random: () => number): MicroTaskLibrary {
+export function shuffledLibrary(
+  presets: readonly MicroTask[],
+  count: number,
+  random: () => number,
+): MicroTaskLibrary {
   return { presets, shown: presets.length === 0 ? [] : pickShuffled(presets, count, random) };
 }
 
 /** The preset library, a random handful of it shown; a refusal shows the server's text. */
-export function useMicroTaskLibrary(shownCount: number, random: () => number): ResourceHandle<MicroTaskLibrary> {
+export function useMicroTaskLibrary(
+  shownCount: number,
+  random: () => number,
+): ResourceHandle<MicroTaskLibrary> {
   const api = useClient();
   const plan = useRead(DailyPlanProvider);
   return useResource(

@@ -169,12 +169,7 @@ export function FunMicroTaskLibraryScreen({
         {mode === 'emergency' ? '随便挑一个，花 5 分钟试试' : '点击右侧可将小事加入你的 1 分钟清单'}
       </p>
       <div className="fun-library__body">{body}</div>
-      <button
-        type="button"
-        className="fun-library__shuffle"
-        disabled={loading}
-        onClick={refreshDisplay}
-      >
+      <button type="button" className="fun-library__shuffle" disabled={loading} onClick={refreshDisplay}>
         <PlanIcon name="refresh" size={18} />
         换一批
       </button>

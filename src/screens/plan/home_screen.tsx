@@ -106,7 +106,12 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
   }, [ctx]);
 
   const onRefresh = () =>
-    Promise.all([ctx.read(UserProvider).loadUserHome(), courses.reload(), cards.reload(), envelopes.reload()]);
+    Promise.all([
+      ctx.read(UserProvider).loadUserHome(),
+      courses.reload(),
+      cards.reload(),
+      envelopes.reload(),
+    ]);
 
   const onEnvelopeTap = async () => {
     const first = shown.current.envelopes.data?.[0];

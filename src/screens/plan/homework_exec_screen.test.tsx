@@ -73,7 +73,9 @@ describe('HomeworkExecScreen bodies', () => {
   });
 
   it('maps the item for the task views with empty texts for missing keys', () => {
-    expect(HomeworkTask.fromPlanItem(PlanItem.fromJson({ id: 4, type: 'meditation', content: 'c' }))).toMatchObject({
+    expect(
+      HomeworkTask.fromPlanItem(PlanItem.fromJson({ id: 4, type: 'meditation', content: 'c' })),
+    ).toMatchObject({
       id: 4,
       taskType: 'audio_meditation',
       title: '',

@@ -125,12 +125,7 @@ const BODIES = {
         <span className="homework-exec__air">
           <PlanIcon name="air" size={64} />
         </span>
-        <p>
-          {safeDisplayText(
-            b.homework.hasContent ? b.homework.content : DEFAULT_BREATHING_TEXT,
-            4000,
-          )}
-        </p>
+        <p>{safeDisplayText(b.homework.hasContent ? b.homework.content : DEFAULT_BREATHING_TEXT, 4000)}</p>
       </DarkCard>,
       actionButton('练习完成', () => void b.complete(), { disabled: b.completing }),
     ),

@@ -253,12 +253,7 @@ export function RecoveryPlanScreen() {
           <ReportView report={report} />
         </div>
         <div className="recovery-plan__footer">
-          <button
-            type="button"
-            className="recovery-plan__start"
-            disabled={start.busy}
-            onClick={onStartPlan}
-          >
+          <button type="button" className="recovery-plan__start" disabled={start.busy} onClick={onStartPlan}>
             <PlanIcon name="playArrow" size={22} />
             立即开始我的专属计划
           </button>

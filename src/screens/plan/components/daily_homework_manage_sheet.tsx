@@ -143,7 +143,8 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
         }),
       );
       if (!ctx.mounted) return accepted();
-      if (res.code !== 0 || res.data === undefined) return refused(res.message !== '' ? res.message : '保存失败');
+      if (res.code !== 0 || res.data === undefined)
+        return refused(res.message !== '' ? res.message : '保存失败');
       const { settings: saved, planRegenerated: regenerated, todayPlan } = res.data;
       let permissionMissing = false;
       if (saved) {

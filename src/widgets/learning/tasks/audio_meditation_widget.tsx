@@ -237,9 +237,7 @@ export function AudioMeditationWidget({ task, onComplete }: AudioMeditationWidge
           <MediaIcon name="spa" size={22} />
         </DarkCard>
         <div>
-          <h2 className="task-title">
-            {safeDisplayText(task.title, 40) || '冥想练习'}
-          </h2>
+          <h2 className="task-title">{safeDisplayText(task.title, 40) || '冥想练习'}</h2>
           <p className="task-subtitle">{`放松身心，跟随${medium}进行冥想练习`}</p>
         </div>
       </div>
