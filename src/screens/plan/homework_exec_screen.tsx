@@ -1,11 +1,13 @@
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
 import { DEFAULT_HOMEWORK_TITLE, homeworkTitle, type HomeworkKind } from '../../models/plan/homework_kind';
 import { HomeworkTask } from '../../models/plan/homework_task';
 import type { PlanItem } from '../../models/plan/plan_item';
 import { EmergencyFlowProvider } from '../../providers/emergency/emergency_flow_provider';
+import { accepted, useAction } from '../../toolkit/action';
 import { useBackGuard } from '../../toolkit/back_handling';
+import { refused } from '../../toolkit/resource';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
@@ -157,8 +159,6 @@ const BODIES = {
  */
 export function HomeworkExecScreen({ homework, onComplete, isLast }: HomeworkExecScreenProps) {
   const ctx = useViewContext();
-  const [completing, setCompleting] = useState(false);
-  const busy = useRef(false);
   const boredomList = useRef<BoredomFillHomeworkHandle>(null);
   const isProtection = homework.isProtection;
 
@@ -167,24 +167,22 @@ export function HomeworkExecScreen({ homework, onComplete, isLast }: HomeworkExe
     return true;
   });
 
-  const handleComplete = async ({ feedback = '' }: { feedback?: string } = {}): Promise<boolean> => {
-    if (isProtection || busy.current) return false;
-    busy.current = true;
-    setCompleting(true);
-    let ok = false;
-    try {
-      ok = await onComplete(homework.id, HOMEWORK_SCORE, { feedback });
-    } catch (e) {
-      debugLog('❌ 功课完成回调失败:', e);
-    }
-    if (ok && ctx.mounted) {
-      ctx.navigator.pop(true);
-      return true;
-    }
-    busy.current = false;
-    if (ctx.mounted) setCompleting(false);
-    return false;
-  };
+  // One completion at a time; a refused one clears the busy mark and keeps the page.
+  const completion = useAction(
+    async (feedback: string) => {
+      let ok = false;
+      try {
+        ok = await onComplete(homework.id, HOMEWORK_SCORE, { feedback });
+      } catch (e) {
+        debugLog('❌ 功课完成回调失败:', e);
+      }
+      return ok ? accepted() : refused('');
+    },
+    { onSuccess: () => ctx.navigator.pop(true) },
+  );
+  const completing = completion.busy;
+  const handleComplete = async ({ feedback = '' }: { feedback?: string } = {}): Promise<boolean> =>
+    !isProtection && (await completion.start(feedback));
 
   const startMoodFirstAid = async () => {
     ctx.read(EmergencyFlowProvider).start(EmergencyScene.stress);

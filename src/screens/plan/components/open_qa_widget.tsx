@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { accepted, useAction } from '../../../toolkit/action';
 import { showSnackBar } from '../../../toolkit/snack_bar';
 import { debugLog, errorText } from '../../../utils/debug_log';
 import { safeDisplayText } from '../../../utils/safe_display_text';
@@ -19,36 +20,32 @@ export interface OpenQaWidgetProps {
  */
 export function OpenQaWidget({ task, onSubmit }: OpenQaWidgetProps) {
   const [answer, setAnswer] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  const mounted = useRef(false);
-  const busy = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const submit = useAction(
+    async (trimmed: string) => {
+      try {
+        await onSubmit(trimmed);
+      } catch (e) {
+        debugLog('❌ 提交问答失败: ', e);
+        throw e;
+      }
+      return accepted();
+    },
+    {
+      failureText: (e) => `提交失败: ${errorText(e)}`,
+      onSuccess: () => setSubmitted(true),
+      onFailure: (text) => showSnackBar(text),
+    },
+  );
+  const submitting = submit.busy;
 
-  const submitAnswer = async () => {
+  const submitAnswer = () => {
     const trimmed = answer.trim();
     if (trimmed === '') {
       showSnackBar('请输入你的回答');
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      await onSubmit(trimmed);
-      if (mounted.current) setSubmitted(true);
-    } catch (e) {
-      debugLog('❌ 提交问答失败: ', e);
-      if (mounted.current) showSnackBar(`提交失败: ${errorText(e)}`);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    void submit.start(trimmed);
   };
 
   return (
@@ -81,7 +78,7 @@ export function OpenQaWidget({ task, onSubmit }: OpenQaWidgetProps) {
           className="task-action"
           disabled={submitting}
           aria-busy={submitting}
-          onClick={() => void submitAnswer()}
+          onClick={submitAnswer}
         >
           {submitting ? (
             <span className="task-spinner task-spinner--small" aria-label="提交中" />
