@@ -126,7 +126,7 @@ const importRuleConfigs = [
 // ------------------------------------------------------------ the client stays out of views
 // Pages, widgets and flows reach the backend only through a root holder or a resource/action
 // hook of providers/<family>/, and hold typed records, never the client or a raw JSON map.
-const CLIENT_OUT_OF_VIEWS = 'warn';
+const CLIENT_OUT_OF_VIEWS = 'error';
 const viewFiles = ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/flows/**/*.{ts,tsx}'];
 const viewTests = [
   'src/screens/**/*.test.{ts,tsx}',

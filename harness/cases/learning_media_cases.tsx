@@ -1,3 +1,4 @@
+import { HomeworkTask } from '../../src/models/plan/homework_task';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VideoController } from '../../src/platform/video_engine';
 import { NetworkVideoLoader } from '../../src/services/network_video_loader';
@@ -121,10 +122,12 @@ export const harnessCases: Record<string, () => ReactNode> = {
     <TaskHost title="晨读 · 与自己和解">
       {(complete) => (
         <AudioReadingWidget
-          task={{
-            reading_text: READING_LINES.join('\n\n'),
-            reading_audios: [1, 2, 3].map((i) => audio(`reading/morning_reconcile_0${i}.mp3`)),
-          }}
+          task={
+            new HomeworkTask({
+              content: READING_LINES.join('\n\n'),
+              readingAudios: [1, 2, 3].map((i) => audio(`reading/morning_reconcile_0${i}.mp3`)),
+            })
+          }
           onComplete={complete}
         />
       )}
@@ -134,11 +137,13 @@ export const harnessCases: Record<string, () => ReactNode> = {
     <TaskHost title="晨间正念呼吸">
       {(complete) => (
         <AudioMeditationWidget
-          task={{
-            title: '晨间正念呼吸',
-            video_url: '',
-            audio_url: audio('meditation/morning_breathing.mp3'),
-          }}
+          task={
+            new HomeworkTask({
+              title: '晨间正念呼吸',
+              videoUrl: '',
+              audioUrl: audio('meditation/morning_breathing.mp3'),
+            })
+          }
           onComplete={complete}
         />
       )}
@@ -148,7 +153,7 @@ export const harnessCases: Record<string, () => ReactNode> = {
     <TaskHost title="身体扫描">
       {(complete) => (
         <AudioMeditationWidget
-          task={{ title: '身体扫描', video_url: video('meditation/body_scan.mp4') }}
+          task={new HomeworkTask({ title: '身体扫描', videoUrl: video('meditation/body_scan.mp4') })}
           onComplete={complete}
         />
       )}
@@ -156,17 +161,19 @@ export const harnessCases: Record<string, () => ReactNode> = {
   ),
   task_meditation_missing: () => (
     <TaskHost title="冥想">
-      {(complete) => <AudioMeditationWidget task={{}} onComplete={complete} />}
+      {(complete) => <AudioMeditationWidget task={new HomeworkTask()} onComplete={complete} />}
     </TaskHost>
   ),
   task_open_qa: () => (
     <TaskHost title="反思问答">
       {(complete) => (
         <OpenQaWidget
-          task={{
-            title: '今日反思',
-            question_text: '今天什么时候你最想放弃？当时你做了什么让自己坚持下来？',
-          }}
+          task={
+            new HomeworkTask({
+              title: '今日反思',
+              content: '今天什么时候你最想放弃？当时你做了什么让自己坚持下来？',
+            })
+          }
           onSubmit={(answer) => complete({ feedback: answer })}
         />
       )}
@@ -176,12 +183,14 @@ export const harnessCases: Record<string, () => ReactNode> = {
     <TaskHost title="奖赏回路">
       {(complete) => (
         <VideoTaskWidget
-          task={{
-            title: '认识大脑的奖赏回路',
-            video_url: video('homework/reward_circuit.mp4'),
-            tutorial_video_url: video('homework/reward_circuit_tutorial.mp4'),
-            instruction_text: '看完视频后，想一想：最近一次冲动来临前，你在做什么？',
-          }}
+          task={
+            new HomeworkTask({
+              title: '认识大脑的奖赏回路',
+              videoUrl: video('homework/reward_circuit.mp4'),
+              tutorialVideoUrl: video('homework/reward_circuit_tutorial.mp4'),
+              instructionText: '看完视频后，想一想：最近一次冲动来临前，你在做什么？',
+            })
+          }
           onComplete={complete}
           isLast={query.get('last') === '1'}
         />

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pushPage, type PageArgs, type PageName } from '../../src/navigation/navigation';
 import { PlanItem } from '../../src/models/plan/plan_item';
+import { CompletionPoster } from '../../src/models/plan/completion_poster';
+import { HomeworkCompletion } from '../../src/models/plan/homework_completion';
+import { TodayPlan } from '../../src/models/plan/today_plan';
 import { DailyPlanProvider } from '../../src/providers/plan/daily_plan_provider';
 import { UserProvider } from '../../src/providers/account/user_provider';
 import { ApiService } from '../../src/services/api_service';
@@ -73,19 +76,25 @@ function BenchPlan() {
         getTodayPlan: async () => new ApiResponse(-1, 'bench'),
         getTodayCompletionPoster: async () => new ApiResponse(-1, 'bench'),
         completeHomework: async () =>
-          new ApiResponse(0, '', { completed_count: ++done, plan_completed: false }),
+          new ApiResponse(
+            0,
+            '',
+            HomeworkCompletion.fromJson({ completed_count: ++done, plan_completed: false }),
+          ),
       },
     });
-    plan.applyServerPlan({
-      plan_date: todayPlanDateString(),
-      total_count: 60,
-      items: Array.from({ length: 60 }, (_, i) => ({
-        id: i + 1,
-        type: i % 2 === 0 ? 'text_reading' : 'breathing',
-        title: `功课 ${i + 1}`,
-        schedule_group: GROUPS[i % 3],
-      })),
-    });
+    plan.applyServerPlan(
+      TodayPlan.fromJson({
+        plan_date: todayPlanDateString(),
+        total_count: 60,
+        items: Array.from({ length: 60 }, (_, i) => ({
+          id: i + 1,
+          type: i % 2 === 0 ? 'text_reading' : 'breathing',
+          title: `功课 ${i + 1}`,
+          schedule_group: GROUPS[i % 3],
+        })),
+      }),
+    );
     // A refused reload keeps the plan and records the user, whom completions are sent for.
     void plan.ensureTodayPlanFresh(DEMO_USER_ID, { force: true });
     // The bench opens the page once the plan is held, and times each step itself.
@@ -148,12 +157,12 @@ export const harnessCases: Record<string, () => ReactNode> = {
       <Opens
         name="HomeworkCompletionPosterScreen"
         args={{
-          poster: {
+          poster: CompletionPoster.fromJson({
             date_text: '12月27日 周日',
             study_days: 6,
             quote_text: '每一次克制，都是在为自由投票。',
             background_url: `${import.meta.env.VITE_COS_BASE_URL ?? 'http://127.0.0.1:8000/cos/'}ui/poster/checkin_bg_01.png`,
-          },
+          }),
         }}
       />
     </Session>

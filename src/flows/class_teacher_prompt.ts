@@ -1,10 +1,10 @@
 import {
-  ClassTeacherOnboarding,
   classTeacherDialogTexts,
   onboardingVariant,
+  type ClassTeacherOnboarding,
   type ClassTeacherVariant,
 } from '../models/plan/class_teacher_onboarding';
-import { ApiService } from '../services/api_service';
+import { loadClassTeacherOnboarding } from '../providers/plan/class_teacher';
 import { showSnackBar } from '../toolkit/snack_bar';
 import type { ViewContext } from '../toolkit/view_context';
 import { showClassTeacherDialog } from '../widgets/plan/class_teacher_dialog';
@@ -15,7 +15,7 @@ export const NO_COMMUNITY_QR_TEXT = '暂无法获取班主任二维码';
 export class ClassTeacherPrompt {
   /** The onboarding prompt when the server says it is due. Settles once the dialog, if any, closed. */
   static async showIfNeeded(ctx: ViewContext, userId: number): Promise<void> {
-    const onboarding = await ClassTeacherPrompt._fetchOnboarding();
+    const onboarding = await ClassTeacherPrompt._fetchOnboarding(ctx);
     if (!onboarding || !ctx.mounted) return;
     if (!onboarding.shouldShow || onboarding.qrUrl === '') return;
     await ClassTeacherPrompt._show(ctx, onboarding, onboardingVariant(onboarding), userId);
@@ -23,7 +23,7 @@ export class ClassTeacherPrompt {
 
   /** While the camp has not opened (the learning tab's today card). */
   static async showPendingCampDialog(ctx: ViewContext, userId: number): Promise<void> {
-    const onboarding = await ClassTeacherPrompt._fetchOnboarding();
+    const onboarding = await ClassTeacherPrompt._fetchOnboarding(ctx);
     if (!onboarding || !ctx.mounted) return;
     if (!onboarding.canShowCommunityQr) return;
     if (onboarding.wecomBindPending) await ClassTeacherPrompt._showWecomGateDialog(ctx, onboarding, userId);
@@ -32,7 +32,7 @@ export class ClassTeacherPrompt {
 
   /** The companion-community button of today's plan: the QR, or a note that none can be had. */
   static async showCommunityQr(ctx: ViewContext, userId: number): Promise<void> {
-    const onboarding = await ClassTeacherPrompt._fetchOnboarding();
+    const onboarding = await ClassTeacherPrompt._fetchOnboarding(ctx);
     if (!ctx.mounted) return;
     if (onboarding && onboarding.canShowCommunityQr && onboarding.qrUrl !== '') {
       await ClassTeacherPrompt._show(ctx, onboarding, 'community', userId);
@@ -41,10 +41,8 @@ export class ClassTeacherPrompt {
     showSnackBar(NO_COMMUNITY_QR_TEXT, { durationMs: 4000 });
   }
 
-  static async _fetchOnboarding(): Promise<ClassTeacherOnboarding | undefined> {
-    const res = await ApiService.instance().getClassTeacherOnboarding();
-    if (res.code !== 0) return undefined;
-    return ClassTeacherOnboarding.fromData(res.data);
+  static _fetchOnboarding(ctx: ViewContext): Promise<ClassTeacherOnboarding | undefined> {
+    return loadClassTeacherOnboarding(ctx);
   }
 
   static async _showWecomGateDialog(

@@ -3,6 +3,7 @@ import { LearningHubSummary } from '../models/learning/learning_hub_summary';
 import { AssessmentProvider } from '../providers/progress/assessment_provider';
 import { DailyPlanProvider } from '../providers/plan/daily_plan_provider';
 import { UserProvider } from '../providers/account/user_provider';
+import { fetchPlanHubSummary } from '../providers/learning/hub_summary';
 import { showSnackBar } from '../toolkit/snack_bar';
 import type { ViewContext } from '../toolkit/view_context';
 import { showModalProgressCircle } from '../widgets/plan/modal_progress_circle';
@@ -15,10 +16,8 @@ const CAMP_ONBOARDING_SHELL = { initialIndex: 1, campOnboarding: true, openDaily
 
 /** The hub summary of the user: the server's on success, the all-off one on a refusal; throws when the request fails. */
 async function fetchSummary(ctx: ViewContext, userId: number): Promise<LearningHubSummary> {
-  const res = await ctx.read(UserProvider).api.getPlanHubSummary(userId);
-  return res.code === 0 && res.data !== undefined
-    ? LearningHubSummary.fromJson(res.data)
-    : LearningHubSummary.defaults;
+  const res = await fetchPlanHubSummary(ctx, userId);
+  return res.code === 0 && res.data !== undefined ? res.data : LearningHubSummary.defaults;
 }
 
 async function openTodayPlan(ctx: ViewContext, userId: number): Promise<void> {

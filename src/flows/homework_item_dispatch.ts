@@ -140,7 +140,7 @@ async function openExecPage(
   isLast: boolean,
 ): Promise<boolean> {
   const result = await pushPage<'HomeworkExecScreen', boolean>(ctx.navigator, 'HomeworkExecScreen', {
-    homework: PlanItem.fromJson(item.toJson()),
+    homework: item.copy(),
     onComplete,
     isLast,
   });

@@ -3,6 +3,7 @@ import type { PlanItem } from '../models/plan/plan_item';
 import { platform } from '../platform/registry';
 import { DailyPlanProvider } from '../providers/plan/daily_plan_provider';
 import { UserProvider } from '../providers/account/user_provider';
+import { loadReminderConfig } from '../providers/plan/reminder_setup';
 import { showDialog } from '../toolkit/dialogs';
 import { rootNavigatorKey } from '../toolkit/navigator_key';
 import { useViewContext, type ViewContext } from '../toolkit/view_context';
@@ -95,7 +96,7 @@ export async function runMissedCheck(state: MissedPromptState, context?: ViewCon
     debugLog('功课App内提醒：跳过（未登录）');
     return;
   }
-  const res = await user.api.getReminderConfig();
+  const res = await loadReminderConfig(first);
   if (!first.mounted) return;
   if (res.code !== 0 || !res.data) {
     debugLog('功课App内提醒：跳过（无法读取提醒时间配置）');

@@ -1,5 +1,4 @@
 import { pushPage } from '../navigation/navigation';
-import { PlanItem } from '../models/plan/plan_item';
 import { DailyPlanProvider } from '../providers/plan/daily_plan_provider';
 import { UserProvider } from '../providers/account/user_provider';
 import { pushHomeworkItemScreen } from './homework_item_dispatch';
@@ -63,7 +62,7 @@ export async function openHomeworkFromNotification(
     const held = plan.findItemById(chosen.id) ?? chosen;
     await pushHomeworkItemScreen(
       context,
-      PlanItem.fromJson(held.toJson()),
+      held.copy(),
       completionCallback(context, plan),
       index === items.length - 1,
     );

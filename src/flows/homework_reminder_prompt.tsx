@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { HomeworkReminderConfig, type HourMinute } from '../models/plan/homework_reminder_config';
-import { UserProvider } from '../providers/account/user_provider';
+import { loadReminderConfig, saveReminderConfig, skipReminderSetup } from '../providers/plan/reminder_setup';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
 import { handleUncaught } from '../services/uncaught_errors';
 import { showDialog } from '../toolkit/dialogs';
@@ -91,7 +91,7 @@ function SetupDialog({ initial }: { initial: HomeworkReminderConfig | undefined 
         timezone: PLAN_TIME_ZONE,
         setupPromptCompleted: true,
       });
-      const res = await ctx.read(UserProvider).api.saveReminderConfig(settings);
+      const res = await saveReminderConfig(ctx, settings);
       if (!ctx.mounted) return;
       if (res.code !== 0 || !res.data) {
         showSnackBar(res.message || SAVE_FAILED_TEXT);
@@ -104,7 +104,7 @@ function SetupDialog({ initial }: { initial: HomeworkReminderConfig | undefined 
 
   const skip = () =>
     run(async () => {
-      const res = await ctx.read(UserProvider).api.skipReminderSetup();
+      const res = await skipReminderSetup(ctx);
       if (!ctx.mounted) return;
       if (res.code !== 0) {
         // Stays open; back still closes it (the server could not record the choice).
@@ -167,7 +167,7 @@ function PermissionDialog() {
 
   const skip = () =>
     run(async () => {
-      const res = await ctx.read(UserProvider).api.skipReminderSetup();
+      const res = await skipReminderSetup(ctx);
       if (!ctx.mounted) return;
       if (res.code === 0) await (await HomeworkReminderService.load()).cancelAll();
       if (ctx.mounted) ctx.navigator.pop(false);
@@ -215,7 +215,7 @@ export class HomeworkReminderPrompt {
     chainClassTeacher: boolean,
     userId: number,
   ): Promise<void> {
-    const res = await ctx.read(UserProvider).api.getReminderConfig();
+    const res = await loadReminderConfig(ctx);
     if (!ctx.mounted || res.code !== 0 || !res.data) return;
     if (res.data.setupPromptCompleted && !forceSetup) return;
     if (forceSetup) await showHomeworkReminderSetupDialog(ctx, res.data);

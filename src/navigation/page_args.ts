@@ -1,6 +1,7 @@
 import type { LegalDocumentType } from '../models/account/legal_document_type';
 import type { EmergencyContactConfig } from '../models/emergency/emergency_contact';
 import type { CourseLessonItem } from '../models/learning/course_lesson_item';
+import type { CompletionPoster } from '../models/plan/completion_poster';
 import type { PlanItem } from '../models/plan/plan_item';
 import type { AssessmentResult } from '../models/progress/assessment_result';
 import type { WeeklyInsight } from '../models/progress/weekly_insight';
@@ -65,7 +66,7 @@ export interface HomeworkVideoScreenProps {
 }
 
 export interface HomeworkCompletionPosterScreenProps {
-  poster: Record<string, unknown>;
+  poster: CompletionPoster;
 }
 
 export interface FunMicroTaskLibraryScreenProps {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
+import { TodayPlan } from '../models/plan/today_plan';
 import { ApiResponse } from '../services/api_response';
 import { type DailyPlanApi, DailyPlanProvider } from './plan/daily_plan_provider';
 import { EmergencyFlowProvider } from './emergency/emergency_flow_provider';
@@ -9,7 +10,7 @@ import { createRootHolders } from './root_holders';
 import { UserProvider } from './account/user_provider';
 
 function planApiWith(getTodayPlan: DailyPlanApi['getTodayPlan']): DailyPlanApi {
-  const unused = async () => new ApiResponse<Record<string, unknown>>(-1, 'unused');
+  const unused = async () => new ApiResponse<never>(-1, 'unused');
   return { getTodayPlan, completeHomework: unused, getTodayCompletionPoster: unused };
 }
 
@@ -62,7 +63,7 @@ describe('root holders', () => {
   it('runs the logout reset only on holders that exist, and drops their user data', async () => {
     const registry = createRootHolders(await memoryPreferences());
     const plan = registry.read(DailyPlanProvider);
-    plan.applyServerPlan({ completed_count: 2, total_count: 5, status: 'in_progress' });
+    plan.applyServerPlan(TodayPlan.fromJson({ completed_count: 2, total_count: 5, status: 'in_progress' }));
     const epoch = plan.sessionEpoch;
     const listener = vi.fn();
     plan.addListener(listener);
@@ -78,7 +79,7 @@ describe('root holders', () => {
   it('counts plan revisions only through applyServerPlan', async () => {
     const plan = createRootHolders(await memoryPreferences()).read(DailyPlanProvider);
     expect(plan.planRevision).toBe(0);
-    plan.applyServerPlan({});
+    plan.applyServerPlan(TodayPlan.fromJson({}));
     plan.resetForLogout();
     expect(plan.planRevision).toBe(1);
   });
@@ -92,13 +93,17 @@ describe('today plan freshness', () => {
     ['the held plan is from another day', '2020-01-01', false, 1],
     ['the plan has no date', 'none', false, 1],
   ])('loads when %s', async (_label, held, force, loads) => {
-    const getTodayPlan = vi.fn(async () => new ApiResponse(0, '', { plan_date: 'x', items: [] }));
+    const getTodayPlan = vi.fn(
+      async () => new ApiResponse(0, '', TodayPlan.fromJson({ plan_date: 'x', items: [] })),
+    );
     const plan = new DailyPlanProvider(planApiWith(getTodayPlan));
     const { todayPlanDateString } = await import('../utils/plan_date_util');
     if (held !== undefined) {
       const items = [{ id: 1 }];
       plan.applyServerPlan(
-        held === 'none' ? { items } : { plan_date: held === 'today' ? todayPlanDateString() : held, items },
+        TodayPlan.fromJson(
+          held === 'none' ? { items } : { plan_date: held === 'today' ? todayPlanDateString() : held, items },
+        ),
       );
     }
     await plan.ensureTodayPlanFresh(1, { force });
@@ -111,7 +116,9 @@ describe('today plan freshness', () => {
     });
     const plan = new DailyPlanProvider(planApiWith(getTodayPlan));
     const { todayPlanDateString } = await import('../utils/plan_date_util');
-    plan.applyServerPlan({ plan_date: todayPlanDateString(), total_count: 3, groups: { morning: [] } });
+    plan.applyServerPlan(
+      TodayPlan.fromJson({ plan_date: todayPlanDateString(), total_count: 3, groups: { morning: [] } }),
+    );
     await expect(plan.ensureTodayPlanFresh(1)).resolves.toBeUndefined();
     expect(getTodayPlan).toHaveBeenCalledTimes(1);
     expect([plan.error, plan.isLoading]).toEqual(['网络错误', false]);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/json_reader';
 import { CourseLessonItem } from '../models/learning/course_lesson_item';
+import { LessonProgressAnswer } from '../models/learning/lesson_progress_answer';
 import type { FakeVideoController } from '../platform/video_engine_fake';
 import { ApiResponse } from './api_response';
 import { installFakeMediaPlatform, settle } from '../test/media_test_kit';
@@ -12,7 +13,7 @@ const platformOf = installFakeMediaPlatform();
 interface Sent {
   seconds: number;
   completed: boolean;
-  answer: (res: ApiResponse<JsonMap>) => void;
+  answer: (res: ApiResponse<LessonProgressAnswer>) => void;
 }
 
 /** A visit over the fake engine whose reports wait until the test answers them. */
@@ -22,7 +23,7 @@ async function visit(durationMs: number, lessonDuration = 0) {
   const energy: number[] = [];
   const api = {
     reportCourseLessonProgress: (_id: number, seconds: number, completed: boolean) =>
-      new Promise<ApiResponse<JsonMap>>((answer) => sent.push({ seconds, completed, answer })),
+      new Promise<ApiResponse<LessonProgressAnswer>>((answer) => sent.push({ seconds, completed, answer })),
   };
   const playback = new LessonPlayback(
     new CourseLessonItem({ id: 10201, videoUrl: URL, duration: lessonDuration }),
@@ -43,7 +44,9 @@ async function visit(durationMs: number, lessonDuration = 0) {
   return { playback, sent, energy, video, at, completions };
 }
 
-const accepted = (data?: JsonMap) => new ApiResponse<JsonMap>(0, '课时已完成', data);
+/** The server's answer data, read as the client reads it. */
+const accepted = (data?: JsonMap) =>
+  new ApiResponse(0, '课时已完成', data === undefined ? undefined : LessonProgressAnswer.fromJson(data));
 
 describe('LessonPlayback', () => {
   it.each([

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../models/json_reader';
 import type { CourseLessonItem } from '../models/learning/course_lesson_item';
+import type { LessonProgressAnswer } from '../models/learning/lesson_progress_answer';
 import type { VideoController } from '../platform/video_engine';
 import type { WakeLock, WakeLockHandle } from '../platform/wake_lock';
 import type { ApiResponse } from './api_response';
@@ -23,7 +23,7 @@ export interface LessonProgressApi {
     lessonId: number,
     watchedSeconds: number,
     completed: boolean,
-  ): Promise<ApiResponse<JsonMap>>;
+  ): Promise<ApiResponse<LessonProgressAnswer>>;
 }
 
 export interface LessonPlaybackDeps {
@@ -45,12 +45,6 @@ export interface LessonPlaybackState {
   completed: boolean;
   /** Leaving waits for a completion answer; back does nothing meanwhile. */
   closing: boolean;
-}
-
-/** The energy a completion answer grants: an integer above 0, else 0. */
-export function energyGained(data: JsonMap | undefined): number {
-  const value = data?.energy_gained;
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
 }
 
 /**
@@ -196,7 +190,7 @@ export class LessonPlayback {
         if (this.disposed || res.code !== 0) return;
         this.stopTimer();
         this.set({ completed: true });
-        const energy = energyGained(res.data);
+        const energy = res.data?.energyGained ?? 0;
         if (energy > 0) this.deps.onEnergy(energy);
       } catch {
         // left for the next position change past 80 %

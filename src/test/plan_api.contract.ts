@@ -1,6 +1,5 @@
 import { DailyHomeworkSettings, DEFAULT_DURATION_OPTIONS } from '../models/plan/daily_homework_settings';
 import { HomeworkReminderConfig } from '../models/plan/homework_reminder_config';
-import { isJsonMap } from '../models/json_reader';
 import type { ApiService } from '../services/api_service';
 import type { ContractCase } from './contract_case';
 import { DEV_ORIGIN } from './dev_backend';
@@ -8,24 +7,20 @@ import { DEV_ORIGIN } from './dev_backend';
 /** Completes every morning and evening item of today's plan, so the day's poster exists. */
 async function finishTodayPlan(api: ApiService, userId: number): Promise<void> {
   const plan = await api.getTodayPlan(userId);
-  const items = Array.isArray(plan.data?.items) ? plan.data.items : [];
-  for (const item of items) {
-    if (!isJsonMap(item) || item.schedule_group === 'anytime' || item.status !== 'pending') continue;
-    await api.completeHomework(userId, Number(item.id), 5, '');
+  for (const item of plan.data?.items ?? []) {
+    if (item.scheduleGroup === 'anytime' || item.status !== 'pending') continue;
+    await api.completeHomework(userId, item.id, 5, '');
   }
 }
 
 async function firstPendingRecordId(api: ApiService, userId: number): Promise<number> {
   const plan = await api.getTodayPlan(userId);
-  const items = Array.isArray(plan.data?.items) ? plan.data.items : [];
-  const item = items.find((i) => isJsonMap(i) && i.schedule_group !== 'anytime' && i.status === 'pending');
-  return isJsonMap(item) ? Number(item.id) : 0;
+  const item = plan.data?.items.find((i) => i.scheduleGroup !== 'anytime' && i.status === 'pending');
+  return item?.id ?? 0;
 }
 
 async function firstCustomTaskId(api: ApiService, userId: number): Promise<number> {
-  const list = (await api.getChallengeCustomList(userId)).data?.list;
-  const first = Array.isArray(list) ? list[0] : undefined;
-  return isJsonMap(first) ? Number(first.id) : 0;
+  return (await api.getChallengeCustomList(userId)).data?.[0]?.id ?? 0;
 }
 
 export const planContractCases: ContractCase[] = [

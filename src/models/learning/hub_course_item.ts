@@ -1,6 +1,7 @@
 import type { FieldsOf } from '../record_fields';
 import { JsonReader } from '../json_reader';
 import { CourseDisplayStatus } from './course_display_status';
+import { copyJsonMapList } from './learning_readers';
 
 /** The card gradient, as ARGB colour values; the same two colours for every card. */
 export const HUB_COURSE_GRADIENT: readonly [number, number] = [0xff5c6bc0, 0xff3949ab];
@@ -33,6 +34,11 @@ export class HubCourseItem {
       status: CourseDisplayStatus.fromApi(r.strOpt('status')),
       isDailyHomeworkCourse: r.boolTrueOnly('is_daily_homework_course'),
     });
+  }
+
+  /** A course list: every element must be an object, and one malformed card fails the list. */
+  static listFromApiJson(json: unknown): HubCourseItem[] {
+    return copyJsonMapList(json, 'data').map((m) => HubCourseItem.fromApiJson(m));
   }
 
   /** Whole percent of completed sections, halves away from zero, within 0..100. */

@@ -78,3 +78,25 @@ export class DailyChallenge {
     });
   }
 }
+
+/** The completed challenge and the energy it earned, when the answer names an amount. */
+export class ChallengeCompletion {
+  constructor(
+    readonly challenge: DailyChallenge,
+    /** Absent when the answer does not say: the holder then credits the configured amount. */
+    readonly energyGained: number | undefined,
+  ) {}
+
+  static fromJson(json: unknown): ChallengeCompletion {
+    return new ChallengeCompletion(
+      DailyChallenge.fromJson(json),
+      JsonReader.of(json, 'daily_challenge').intOpt('energy_gained'),
+    );
+  }
+}
+
+/** The records of the list under `key` of a challenge answer; anything but a list gives none. */
+export function challengeRecords<T>(json: unknown, key: string, build: (item: unknown) => T): T[] {
+  const value = JsonReader.of(json, 'data').raw(key);
+  return Array.isArray(value) ? value.map(build) : [];
+}

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../json_reader';
+import type { JsonMap } from '../json_reader';
 
 /** How the server wants the class teacher's contact shown; each flag only for JSON true. */
 export class ClassTeacherOnboarding {
@@ -29,10 +29,6 @@ export class ClassTeacherOnboarding {
       flag('pending_camp_start'),
       flag('can_show_community_qr'),
     );
-  }
-
-  static fromData(data: unknown): ClassTeacherOnboarding | undefined {
-    return isJsonMap(data) ? ClassTeacherOnboarding.fromJson(data) : undefined;
   }
 }
 

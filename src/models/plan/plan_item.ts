@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '../json_reader';
+import { jsonText, JsonReader, type JsonMap } from '../json_reader';
 import { readHomeworkKind, type HomeworkKind } from './homework_kind';
 
 /** The statuses that count an item as done; any other status (or none) is pending. */
@@ -23,6 +23,8 @@ export class PlanItem {
   /** Absent when missing: each page shows its own fallback title. */
   readonly title: string | undefined;
   readonly content: string;
+  /** "content" was sent and not null (an empty text counts). */
+  readonly hasContent: boolean;
   /** "pending", "completed" or "skipped"; absent when the server sent none. */
   status: string | undefined;
   /** "morning", "evening" or "anytime"; absent when missing. */
@@ -32,12 +34,14 @@ export class PlanItem {
   readonly instructionText: string | undefined;
   readonly audioUrl: string;
   readonly readingAudios: readonly unknown[] | undefined;
+  /** The reading's audio URLs, from a list or a text holding a JSON list; a null entry is empty. */
+  readonly readingAudioUrls: readonly string[];
   /** Seconds; for video and meditation items a numeric text counts too. */
   readonly duration: number;
   readonly courseId: number;
   readonly courseLessonId: number;
 
-  private constructor(readonly json: JsonMap) {
+  private constructor(private readonly json: JsonMap) {
     const r = JsonReader.of(json, 'item');
     const optionalText = (key: string) => (r.has(key) ? r.textOf(key) : undefined);
     this.id = r.intLenient('id');
@@ -45,6 +49,7 @@ export class PlanItem {
     this.kind = readHomeworkKind(this.type);
     this.title = optionalText('title');
     this.content = r.textOf('content');
+    this.hasContent = r.has('content');
     this.status = optionalText('status');
     this.scheduleGroup = optionalText('schedule_group');
     this.videoUrl = r.textOf('video_url');
@@ -53,6 +58,7 @@ export class PlanItem {
     this.audioUrl = r.textOf('audio_url');
     const audios = r.raw('reading_audios');
     this.readingAudios = Array.isArray(audios) ? audios : undefined;
+    this.readingAudioUrls = readingAudioUrls(audios);
     this.duration = TEXT_DURATION_KINDS.has(this.kind)
       ? r.intOrWholeText('duration')
       : r.intLenient('duration');
@@ -83,4 +89,24 @@ export class PlanItem {
   toJson(): JsonMap {
     return this.status === undefined ? { ...this.json } : { ...this.json, status: this.status };
   }
+
+  /** A separate item with the status held now, for a page that must not write into the plan's. */
+  copy(): PlanItem {
+    return PlanItem.fromJson(this.toJson());
+  }
+}
+
+/** Audio URLs of a list, or of a text that decodes to a JSON list; anything else gives none. */
+export function readingAudioUrls(raw: unknown): string[] {
+  let list: unknown[] = [];
+  if (Array.isArray(raw)) list = raw;
+  else if (typeof raw === 'string' && raw !== '') {
+    try {
+      const decoded: unknown = JSON.parse(raw);
+      if (Array.isArray(decoded)) list = decoded;
+    } catch {
+      list = [];
+    }
+  }
+  return list.map((item) => jsonText(item) ?? '');
 }

@@ -1,15 +1,12 @@
 import { isJsonMap, JsonReader, type JsonMap } from '../json_reader';
 import { PlanItem } from './plan_item';
 
-/** Today's plan as the server sends it: the "data" of api/plan/today, or a settings save's "today_plan". */
-export type PlanMap = JsonMap;
-
 /** The groups of a plan, in the order the plan page shows them. */
 export const PLAN_GROUP_KEYS = ['morning', 'evening', 'anytime'] as const;
 export type PlanGroupKey = (typeof PLAN_GROUP_KEYS)[number];
 
 /**
- * Today's homework plan. Counts and status are lenient (0 and "pending" for anything
+ * Today's homework plan: the "data" of api/plan/today, or a settings save's "today_plan". Counts and status are lenient (0 and "pending" for anything
  * unreadable), and the lists never fail a plan: a non-list is empty and an entry that
  * is not a map is an empty item. Status and completed count are written in place as
  * completions are accepted.
@@ -28,7 +25,7 @@ export class TodayPlan {
   /** Expected seconds of each of the three groups. */
   readonly groupDurations: Readonly<Record<PlanGroupKey, number>>;
 
-  private constructor(readonly json: PlanMap) {
+  private constructor(json: JsonMap) {
     const r = JsonReader.of(json, 'plan');
     this.planDate = r.has('plan_date') ? r.textOf('plan_date') : undefined;
     this.status = r.strLenient('status', 'pending');

@@ -15,6 +15,7 @@ import { Navigator } from '../../toolkit/navigator';
 import { rootNavigatorKey } from '../../toolkit/navigator_key';
 import { isFirstRoute, pageRoute } from '../../toolkit/route';
 import { DailyPlanProvider } from '../plan/daily_plan_provider';
+import { TodayPlan } from '../../models/plan/today_plan';
 import { createRootHolders } from '../root_holders';
 import { UserProvider } from './user_provider';
 import { joinPath } from '../../platform/file_paths';
@@ -294,7 +295,7 @@ describe('logout', () => {
     services.reminders = reminders;
     const user = await loggedInWithStack();
     const plan = registry.read(DailyPlanProvider);
-    plan.applyServerPlan({ total_count: 3 });
+    plan.applyServerPlan(TodayPlan.fromJson({ total_count: 3 }));
     act(() => {
       // A page that replaced the whole stack, as the recovery plan's "回到首页" does.
       void rootNavigatorKey.currentState!.pushAndRemoveUntil(

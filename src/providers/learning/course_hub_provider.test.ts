@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../models/json_reader';
+import { HubCourseItem } from '../../models/learning/hub_course_item';
 import { ApiResponse } from '../../services/api_response';
 import type { ApiService } from '../../services/api_service';
+import { FAILURE_TEXTS } from '../../utils/error_text';
 import { CourseHubProvider } from './course_hub_provider';
 
-type Answer = ApiResponse<JsonMap[]> | Error | Promise<ApiResponse<JsonMap[]>>;
+type Answer = ApiResponse<HubCourseItem[]> | Error | Promise<ApiResponse<HubCourseItem[]>>;
 
 /** A client whose two list calls answer from queues and log their order. */
 function fakeApi(catalog: Answer[], mine: Answer[]) {
@@ -27,10 +28,10 @@ function fakeApi(catalog: Answer[], mine: Answer[]) {
 }
 
 const ok = (...ids: number[]) =>
-  new ApiResponse<JsonMap[]>(
+  new ApiResponse(
     0,
     '',
-    ids.map((id) => ({ id, title: `课程${id}`, total_sections: 4 })),
+    HubCourseItem.listFromApiJson(ids.map((id) => ({ id, title: `课程${id}`, total_sections: 4 }))),
   );
 const ids = (h: CourseHubProvider) => [h.catalog.map((c) => c.id), h.myCourses.map((c) => c.id)];
 
@@ -47,11 +48,12 @@ describe('CourseHubProvider.load', () => {
   });
 
   it.each([
-    ['a refused answer', new ApiResponse<JsonMap[]>(500, '服务器繁忙')],
-    ['a transport failure', ApiResponse.clientFailure<JsonMap[]>('网络异常')],
-    ['an accepted answer without data', new ApiResponse<JsonMap[]>(0, '')],
+    ['a refused answer', new ApiResponse<HubCourseItem[]>(500, '服务器繁忙')],
+    ['a transport failure', ApiResponse.clientFailure<HubCourseItem[]>('网络异常')],
+    ['an accepted answer without data', new ApiResponse<HubCourseItem[]>(0, '')],
     ['a thrown error', new Error('boom')],
-    ['a malformed card', new ApiResponse<JsonMap[]>(0, '', [{ id: 3, total_sections: '8' }])],
+    // The client fails a list holding a malformed card.
+    ['a malformed card', ApiResponse.clientFailure<HubCourseItem[]>(FAILURE_TEXTS.badFormat)],
   ])('%s keeps the list shown before', async (_label, failure) => {
     const { api } = fakeApi([ok(1, 2), failure], [ok(2), failure]);
     const hub = new CourseHubProvider(() => api);
@@ -70,8 +72,8 @@ describe('CourseHubProvider.load', () => {
   });
 
   it('logout clears the lists, and an answer for the old session is dropped', async () => {
-    let release: (r: ApiResponse<JsonMap[]>) => void = () => {};
-    const late = new Promise<ApiResponse<JsonMap[]>>((r) => (release = r));
+    let release: (r: ApiResponse<HubCourseItem[]>) => void = () => {};
+    const late = new Promise<ApiResponse<HubCourseItem[]>>((r) => (release = r));
     const { api, calls } = fakeApi([ok(1), late], [ok(1)]);
     const hub = new CourseHubProvider(() => api);
     await hub.load(7);

@@ -1,12 +1,11 @@
 import { declareHolder } from '../../toolkit/holder_registry';
-import type { JsonMap } from '../../models/json_reader';
-import { HubCourseItem } from '../../models/learning/hub_course_item';
+import type { HubCourseItem } from '../../models/learning/hub_course_item';
 import type { ApiResponse } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
 import { debugLog, errorText } from '../../utils/debug_log';
 import { StateHolder } from '../../toolkit/state_holder';
 
-type CourseListCall = (api: ApiService, userId: number) => Promise<ApiResponse<JsonMap[]>>;
+type CourseListCall = (api: ApiService, userId: number) => Promise<ApiResponse<HubCourseItem[]>>;
 
 /**
  * Holder of the user's courses and the course catalogue. A list is replaced only by an
@@ -51,16 +50,13 @@ export class CourseHubProvider extends StateHolder {
   ): Promise<HubCourseItem[] | undefined> {
     try {
       const res = await call(this.apiOf(), userId);
+      // A malformed card fails the whole list in the client, as a refusal does here.
       if (res.code !== 0 || res.data === undefined) return undefined;
-      return res.data.map((m) => CourseHubProvider._mapCourseJson(m));
+      return res.data;
     } catch (e) {
       debugLog(`${label}加载失败: ${errorText(e)}`);
       return undefined;
     }
-  }
-
-  private static _mapCourseJson(json: JsonMap): HubCourseItem {
-    return HubCourseItem.fromApiJson(json);
   }
 
   protected override clearUserState(): void {

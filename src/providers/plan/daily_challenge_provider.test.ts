@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
-import { CustomChallengeTask } from '../../models/plan/challenge';
+import {
+  ChallengeCategory,
+  ChallengeCompletion,
+  ChallengeConfig,
+  challengeRecords,
+  CustomChallengeTask,
+  DailyChallenge,
+} from '../../models/plan/challenge';
 import { ENCOURAGEMENT_LINES } from '../../models/plan/encouragement';
 import { ApiResponse } from '../../services/api_response';
 import type { ApiService } from '../../services/api_service';
@@ -9,25 +16,50 @@ import { DailyChallengeProvider } from './daily_challenge_provider';
 type Answer = ApiResponse<JsonMap> | Error;
 const ok = (data?: JsonMap) => new ApiResponse<JsonMap>(0, 'ok', data);
 const refused = (message: string) => new ApiResponse<JsonMap>(1, message);
-const reply = (a: Answer) => vi.fn(async () => (a instanceof Error ? Promise.reject(a) : a));
 
-function holder(answers: Partial<Record<keyof ApiService, Answer>> = {}) {
+/** How the client reads each challenge answer's data. */
+const READERS = {
+  getChallengeCategories: (d: JsonMap) => challengeRecords(d, 'categories', ChallengeCategory.fromJson),
+  getChallengeToday: DailyChallenge.fromJson,
+  getChallengeCustomList: (d: JsonMap) => challengeRecords(d, 'list', CustomChallengeTask.fromJson),
+  getChallengeConfig: ChallengeConfig.fromJson,
+  completeChallenge: ChallengeCompletion.fromJson,
+  refreshChallenge: DailyChallenge.fromJson,
+  createChallengeCustom: CustomChallengeTask.fromJson,
+  updateChallengeCustom: CustomChallengeTask.fromJson,
+  deleteChallengeCustom: () => undefined,
+};
+type ChallengeOp = keyof typeof READERS;
+
+/** The server's answer as the client hands it on: its data read into the operation's record. */
+const through = (op: ChallengeOp, a: ApiResponse<JsonMap>): ApiResponse<unknown> =>
+  new ApiResponse(a.code, a.message, a.data === undefined ? undefined : READERS[op](a.data));
+const reply = (op: ChallengeOp, a: Answer) =>
+  vi.fn(async () => (a instanceof Error ? Promise.reject(a) : through(op, a)));
+
+function holder(answers: Partial<Record<ChallengeOp, Answer>> = {}) {
+  const defaults: Record<ChallengeOp, Answer> = {
+    getChallengeCategories: ok({ categories: [{ key: 'fun', name: '趣味探索' }] }),
+    getChallengeToday: ok({ category: 'fun', content: '散步', is_completed: false }),
+    getChallengeCustomList: ok({ list: [{ id: 1, content: '读书' }] }),
+    getChallengeConfig: ok({ complete_energy: 8 }),
+    completeChallenge: ok({ is_completed: true, energy_gained: 6 }),
+    refreshChallenge: ok({ category: 'health', content: '喝水' }),
+    createChallengeCustom: ok({ id: 9, content: '新任务' }),
+    updateChallengeCustom: ok({ id: 1, content: '改过' }),
+    deleteChallengeCustom: ok(),
+  };
+  const op = (name: ChallengeOp) => reply(name, answers[name] ?? defaults[name]);
   const api = {
-    getChallengeCategories: reply(
-      answers.getChallengeCategories ?? ok({ categories: [{ key: 'fun', name: '趣味探索' }] }),
-    ),
-    getChallengeToday: reply(
-      answers.getChallengeToday ?? ok({ category: 'fun', content: '散步', is_completed: false }),
-    ),
-    getChallengeCustomList: reply(
-      answers.getChallengeCustomList ?? ok({ list: [{ id: 1, content: '读书' }] }),
-    ),
-    getChallengeConfig: reply(answers.getChallengeConfig ?? ok({ complete_energy: 8 })),
-    completeChallenge: reply(answers.completeChallenge ?? ok({ is_completed: true, energy_gained: 6 })),
-    refreshChallenge: reply(answers.refreshChallenge ?? ok({ category: 'health', content: '喝水' })),
-    createChallengeCustom: reply(answers.createChallengeCustom ?? ok({ id: 9, content: '新任务' })),
-    updateChallengeCustom: reply(answers.updateChallengeCustom ?? ok({ id: 1, content: '改过' })),
-    deleteChallengeCustom: reply(answers.deleteChallengeCustom ?? ok()),
+    getChallengeCategories: op('getChallengeCategories'),
+    getChallengeToday: op('getChallengeToday'),
+    getChallengeCustomList: op('getChallengeCustomList'),
+    getChallengeConfig: op('getChallengeConfig'),
+    completeChallenge: op('completeChallenge'),
+    refreshChallenge: op('refreshChallenge'),
+    createChallengeCustom: op('createChallengeCustom'),
+    updateChallengeCustom: op('updateChallengeCustom'),
+    deleteChallengeCustom: op('deleteChallengeCustom'),
   };
   const p = new DailyChallengeProvider(api as unknown as ApiService);
   return { p, api };
@@ -47,7 +79,7 @@ describe('DailyChallengeProvider.loadAll', () => {
     expect(p.error).toBeUndefined();
   });
 
-  it.each<[string, keyof ApiService]>([
+  it.each<[string, ChallengeOp]>([
     ['categories', 'getChallengeCategories'],
     ['today', 'getChallengeToday'],
     ['custom list', 'getChallengeCustomList'],
@@ -66,8 +98,8 @@ describe('DailyChallengeProvider.loadAll', () => {
   it('keeps the previous task when today comes back without data, and config defaults to 5', async () => {
     const first = holder();
     await first.p.loadAll(7);
-    first.api.getChallengeToday.mockResolvedValueOnce(ok());
-    first.api.getChallengeConfig.mockResolvedValueOnce(ok({}));
+    first.api.getChallengeToday.mockResolvedValueOnce(through('getChallengeToday', ok()));
+    first.api.getChallengeConfig.mockResolvedValueOnce(through('getChallengeConfig', ok({})));
     await first.p.loadAll(7);
     expect(first.p.todayChallenge?.content).toBe('散步');
     expect(first.p.error).toBe('ok');
@@ -154,7 +186,7 @@ describe('DailyChallengeProvider category and custom tasks', () => {
     expect(p.customTasks.map((t) => t.id)).toEqual([9, 2]);
   });
 
-  it.each<[string, 'addCustomTask' | 'updateCustomTask' | 'deleteCustomTask', keyof ApiService, string]>([
+  it.each<[string, 'addCustomTask' | 'updateCustomTask' | 'deleteCustomTask', ChallengeOp, string]>([
     ['add', 'addCustomTask', 'createChallengeCustom', '添加失败: '],
     ['update', 'updateCustomTask', 'updateChallengeCustom', '更新失败: '],
     ['delete', 'deleteCustomTask', 'deleteChallengeCustom', '删除失败: '],
@@ -185,14 +217,14 @@ describe('DailyChallengeProvider across a logout', () => {
     const { p, api } = holder();
     await p.loadAll(7);
     p.energyGained = 6;
-    let release!: (a: ApiResponse<JsonMap>) => void;
+    let release!: (a: ApiResponse<unknown>) => void;
     api.getChallengeToday.mockImplementationOnce(() => new Promise((r) => (release = r)));
     const pending = p.loadAll(7);
     p.resetForLogout();
     expect(p.todayChallenge).toBeUndefined();
     expect(p.energyGained).toBeUndefined();
     expect(p.isLoading).toBe(false);
-    release(ok({ content: '旧账号的任务' }));
+    release(through('getChallengeToday', ok({ content: '旧账号的任务' })));
     await pending;
     expect(p.todayChallenge).toBeUndefined();
     expect(p.categories).toEqual([]);

@@ -1,8 +1,6 @@
 import { declareHolder } from '../../toolkit/holder_registry';
 import type { RootHolderDeps } from '../root_holder_deps';
-import type { JsonMap } from '../../models/json_reader';
-import { isJsonMap } from '../../models/json_reader';
-import {
+import type {
   ChallengeCategory,
   ChallengeConfig,
   CustomChallengeTask,
@@ -17,11 +15,6 @@ import { errorText } from '../../utils/error_text';
 
 /** Energy credited when neither the answer nor a held config says how much. */
 const FALLBACK_ENERGY = 3;
-
-function listOf(data: JsonMap, key: string): unknown[] {
-  const value = data[key];
-  return Array.isArray(value) ? value : [];
-}
 
 /**
  * Today's small task, its categories, the user's own tasks and the last completion's
@@ -51,8 +44,9 @@ export class DailyChallengeProvider extends StateHolder {
     this.isLoading = true;
     this.error = undefined;
     this.notifyListeners();
-    let answers: ApiResponse<JsonMap>[];
+    let answers;
     try {
+      // The client reads every record, so a malformed one fails here and applies nothing.
       answers = await Promise.all([
         this.api.getChallengeCategories(),
         this.api.getChallengeToday(userId),
@@ -68,26 +62,11 @@ export class DailyChallengeProvider extends StateHolder {
     }
     if (!this.isCurrentSession(epoch)) return;
     const [categories, today, custom, config] = answers;
-    try {
-      // Read everything before storing anything, so a malformed record applies nothing.
-      const next = {
-        categories: isSuccess(categories)
-          ? listOf(categories.data, 'categories').map((c) => ChallengeCategory.fromJson(c))
-          : this.categories,
-        today: isSuccess(today) ? DailyChallenge.fromJson(today.data) : this.todayChallenge,
-        custom: isSuccess(custom)
-          ? listOf(custom.data, 'list').map((t) => CustomChallengeTask.fromJson(t))
-          : this.customTasks,
-        config: isSuccess(config) ? ChallengeConfig.fromJson(config.data) : this.config,
-      };
-      this.categories = next.categories;
-      this.todayChallenge = next.today;
-      this.customTasks = next.custom;
-      this.config = next.config;
-      if (!isSuccess(today)) this.error = today.message;
-    } catch (e) {
-      this.error = `加载失败: ${errorText(e)}`;
-    }
+    if (isSuccess(categories)) this.categories = categories.data;
+    if (isSuccess(today)) this.todayChallenge = today.data;
+    else this.error = today.message;
+    if (isSuccess(custom)) this.customTasks = custom.data;
+    if (isSuccess(config)) this.config = config.data;
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -97,13 +76,9 @@ export class DailyChallengeProvider extends StateHolder {
     return this.runLoading(
       '完成失败: ',
       () => this.api.completeChallenge(userId),
-      (data) => {
-        this.todayChallenge = DailyChallenge.fromJson(data);
-        const gained = data.energy_gained;
-        this.energyGained =
-          typeof gained === 'number' && Number.isInteger(gained)
-            ? gained
-            : (this.config?.completeEnergy ?? FALLBACK_ENERGY);
+      (completion) => {
+        this.todayChallenge = completion.challenge;
+        this.energyGained = completion.energyGained ?? this.config?.completeEnergy ?? FALLBACK_ENERGY;
         this.encouragement = randomEncouragement();
       },
     );
@@ -114,8 +89,8 @@ export class DailyChallengeProvider extends StateHolder {
     return this.runLoading(
       '切换失败: ',
       () => this.api.refreshChallenge(userId, category),
-      (data) => {
-        this.todayChallenge = DailyChallenge.fromJson(data);
+      (challenge) => {
+        this.todayChallenge = challenge;
         this.encouragement = undefined;
       },
     );
@@ -127,7 +102,7 @@ export class DailyChallengeProvider extends StateHolder {
       () => this.api.createChallengeCustom(userId, category, content),
       (res) => {
         if (!isSuccess(res)) return false;
-        this.customTasks = [CustomChallengeTask.fromJson(res.data), ...this.customTasks];
+        this.customTasks = [res.data, ...this.customTasks];
         return true;
       },
     );
@@ -144,7 +119,7 @@ export class DailyChallengeProvider extends StateHolder {
       () => this.api.updateChallengeCustom(userId, taskId, category, content),
       (res) => {
         if (!isSuccess(res)) return false;
-        const task = CustomChallengeTask.fromJson(res.data);
+        const task = res.data;
         const at = this.customTasks.findIndex((t) => t.id === taskId);
         if (at >= 0) this.customTasks = this.customTasks.map((t, i) => (i === at ? task : t));
         return true;
@@ -165,10 +140,10 @@ export class DailyChallengeProvider extends StateHolder {
   }
 
   /** Completion and category switch: both raise the shared loading flag. */
-  private async runLoading(
+  private async runLoading<T>(
     prefix: string,
-    send: () => Promise<ApiResponse<JsonMap>>,
-    apply: (data: JsonMap) => void,
+    send: () => Promise<ApiResponse<T>>,
+    apply: (data: Exclude<T, undefined>) => void,
   ): Promise<boolean> {
     const epoch = this.sessionEpoch;
     this.isLoading = true;
@@ -178,7 +153,7 @@ export class DailyChallengeProvider extends StateHolder {
     try {
       const res = await send();
       if (!this.isCurrentSession(epoch)) return false;
-      if (isSuccess(res) && isJsonMap(res.data)) {
+      if (isSuccess(res)) {
         apply(res.data);
         ok = true;
       } else {
@@ -194,10 +169,10 @@ export class DailyChallengeProvider extends StateHolder {
   }
 
   /** Custom task operations leave the loading flag and the previous error alone until they end. */
-  private async runQuiet(
+  private async runQuiet<T>(
     prefix: string,
-    send: () => Promise<ApiResponse<JsonMap>>,
-    apply: (res: ApiResponse<JsonMap>) => boolean,
+    send: () => Promise<ApiResponse<T>>,
+    apply: (res: ApiResponse<T>) => boolean,
   ): Promise<boolean> {
     const epoch = this.sessionEpoch;
     let ok = false;

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
-import type { PlanMap } from '../../models/plan/today_plan';
+import { CompletionPoster } from '../../models/plan/completion_poster';
+import { HomeworkCompletion } from '../../models/plan/homework_completion';
+import { TodayPlan } from '../../models/plan/today_plan';
 import { ApiResponse } from '../../services/api_response';
 import { todayPlanDateString } from '../../utils/plan_date_util';
 import { type DailyPlanApi, DailyPlanProvider } from './daily_plan_provider';
 
-function todayPlan(status = 'pending', extra: PlanMap = {}): PlanMap {
+function todayPlan(status = 'pending', extra: JsonMap = {}): JsonMap {
   return {
     plan_date: todayPlanDateString(),
     total_count: 2,
@@ -19,17 +21,21 @@ function todayPlan(status = 'pending', extra: PlanMap = {}): PlanMap {
   };
 }
 
-function fakeApi(plan: () => PlanMap | Promise<ApiResponse<PlanMap>> = () => todayPlan()) {
+/** An accepted plan answer, read from the server's map as the client reads it. */
+const planAnswer = (json: JsonMap) => new ApiResponse(0, '', TodayPlan.fromJson(json));
+
+function fakeApi(plan: () => JsonMap | Promise<ApiResponse<TodayPlan>> = () => todayPlan()) {
   const api = {
     getTodayPlan: vi.fn(async (_userId: number) => {
       const next = plan();
-      return next instanceof Promise ? next : new ApiResponse(0, '', next);
+      return next instanceof Promise ? next : planAnswer(next);
     }),
     completeHomework: vi.fn(
-      async (_u: number, _r: number, _s: number, _f: string) => new ApiResponse<JsonMap>(0, '', {}),
+      async (_u: number, _r: number, _s: number, _f: string) =>
+        new ApiResponse(0, '', HomeworkCompletion.fromJson({})),
     ),
     getTodayCompletionPoster: vi.fn(
-      async (_u: number) => new ApiResponse<JsonMap>(0, '', { quote_text: 'q' }),
+      async (_u: number) => new ApiResponse(0, '', CompletionPoster.fromJson({ quote_text: 'q' })),
     ),
   } satisfies DailyPlanApi;
   return api;
@@ -61,11 +67,11 @@ describe('DailyPlanProvider freshness', () => {
     vi.setSystemTime(new Date('2024-03-04T16:00:30Z'));
     const seen: unknown[] = [];
     plan.addListener(() => seen.push(plan.todayPlan));
-    let answer: (res: ApiResponse<PlanMap>) => void = () => {};
+    let answer: (res: ApiResponse<TodayPlan>) => void = () => {};
     api.getTodayPlan.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const load = plan.ensureTodayPlanFresh(1);
     expect(seen[0]).toBeUndefined();
-    answer(new ApiResponse(0, '', todayPlan()));
+    answer(planAnswer(todayPlan()));
     await load;
     expect(plan.planDate).toBe('2024-03-05');
   });
@@ -89,11 +95,11 @@ describe('DailyPlanProvider freshness', () => {
   });
 
   it.each([
-    ['a refusal', async () => new ApiResponse<PlanMap>(5, '计划生成中'), '计划生成中'],
-    ['a refusal without text', async () => new ApiResponse<PlanMap>(5, ''), '加载失败'],
+    ['a refusal', async () => new ApiResponse<TodayPlan>(5, '计划生成中'), '计划生成中'],
+    ['a refusal without text', async () => new ApiResponse<TodayPlan>(5, ''), '加载失败'],
     [
       'a network failure',
-      async (): Promise<ApiResponse<PlanMap>> => {
+      async (): Promise<ApiResponse<TodayPlan>> => {
         throw new Error('timeout of 120000ms exceeded');
       },
       '请求超时，请稍后重试',
@@ -113,20 +119,20 @@ describe('DailyPlanProvider freshness', () => {
   });
 
   it('drops a plan that answers after a logout, and an older answer for another user', async () => {
-    const answers: Array<(res: ApiResponse<PlanMap>) => void> = [];
+    const answers: Array<(res: ApiResponse<TodayPlan>) => void> = [];
     const api = fakeApi();
     api.getTodayPlan.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const plan = new DailyPlanProvider(api);
     const first = plan.ensureTodayPlanFresh(1);
     plan.resetForLogout();
-    answers[0](new ApiResponse(0, '', todayPlan()));
+    answers[0](planAnswer(todayPlan()));
     await first;
     expect([plan.todayPlan, plan.isLoading, plan.userId]).toEqual([undefined, false, undefined]);
 
     const a = plan.ensureTodayPlanFresh(1);
     const b = plan.ensureTodayPlanFresh(2);
-    answers[2](new ApiResponse(0, '', todayPlan('pending', { total_count: 7 })));
-    answers[1](new ApiResponse(0, '', todayPlan('pending', { total_count: 9 })));
+    answers[2](planAnswer(todayPlan('pending', { total_count: 7 })));
+    answers[1](planAnswer(todayPlan('pending', { total_count: 9 })));
     await Promise.all([a, b]);
     expect([plan.totalCount, plan.userId]).toEqual([7, 2]);
   });
@@ -195,7 +201,7 @@ describe('DailyPlanProvider.completeHomework', () => {
       'completed',
       2,
       20,
-      poster,
+      CompletionPoster.fromJson(poster),
     ],
     [
       'plan_completed 1',
@@ -209,7 +215,7 @@ describe('DailyPlanProvider.completeHomework', () => {
     ['a lower completed_count', { completed_count: 0 }, 'in_progress', 0, 0, undefined],
   ])('%s', async (_label, answer, status, count, energy, heldPoster) => {
     const api = fakeApi(() => todayPlan('pending', { completed_count: 1 }));
-    api.completeHomework.mockResolvedValue(new ApiResponse<JsonMap>(0, '', answer));
+    api.completeHomework.mockResolvedValue(new ApiResponse(0, '', HomeworkCompletion.fromJson(answer)));
     const plan = new DailyPlanProvider(api);
     await plan.ensureTodayPlanFresh(7);
     await expect(plan.completeHomework(1, 'fb', 5)).resolves.toBe(true);
@@ -221,14 +227,13 @@ describe('DailyPlanProvider.completeHomework', () => {
       heldPoster,
     ]);
     expect(plan.findItemById(1)!.status).toBe('completed');
-    if (heldPoster) expect(plan.lastCompletionPoster).not.toBe(answer.completion_poster);
   });
 
   it.each([
-    ['refused', async () => new ApiResponse<JsonMap>(-1, '记录不存在')],
+    ['refused', async () => new ApiResponse<HomeworkCompletion>(-1, '记录不存在')],
     [
       'thrown',
-      async (): Promise<ApiResponse<JsonMap>> => {
+      async (): Promise<ApiResponse<HomeworkCompletion>> => {
         throw new Error('down');
       },
     ],
@@ -260,8 +265,10 @@ describe('DailyPlanProvider.ensureCompletionPoster', () => {
     await plan.ensureTodayPlanFresh(1);
     await expect(plan.ensureCompletionPoster()).resolves.toBeUndefined();
     expect(api.getTodayCompletionPoster).not.toHaveBeenCalled();
-    plan.applyServerPlan(todayPlan('pending', { status: 'completed' }));
-    await expect(plan.ensureCompletionPoster()).resolves.toEqual({ quote_text: 'q' });
+    plan.applyServerPlan(TodayPlan.fromJson(todayPlan('pending', { status: 'completed' })));
+    await expect(plan.ensureCompletionPoster()).resolves.toEqual(
+      CompletionPoster.fromJson({ quote_text: 'q' }),
+    );
     await plan.ensureCompletionPoster();
     expect(api.getTodayCompletionPoster).toHaveBeenCalledTimes(1);
     expect(plan.planRevision).toBe(1);

@@ -1,8 +1,9 @@
 import { declareHolder } from '../../toolkit/holder_registry';
 import type { RootHolderDeps } from '../root_holder_deps';
-import { isJsonMap, lenientInt, type JsonMap } from '../../models/json_reader';
+import type { CompletionPoster } from '../../models/plan/completion_poster';
+import type { HomeworkCompletion } from '../../models/plan/homework_completion';
 import type { PlanItem } from '../../models/plan/plan_item';
-import { type PlanMap, TodayPlan } from '../../models/plan/today_plan';
+import type { TodayPlan } from '../../models/plan/today_plan';
 import { type ApiResponse, isSuccess } from '../../services/api_response';
 import { StateHolder } from '../../toolkit/state_holder';
 import { debugLog, errorText } from '../../utils/debug_log';
@@ -10,18 +11,15 @@ import { todayPlanDateString } from '../../utils/plan_date_util';
 
 /** What the plan holder asks of the backend client. */
 export interface DailyPlanApi {
-  getTodayPlan(userId: number): Promise<ApiResponse<PlanMap>>;
+  getTodayPlan(userId: number): Promise<ApiResponse<TodayPlan>>;
   completeHomework(
     userId: number,
     recordId: number,
     score: number,
     feedback: string,
-  ): Promise<ApiResponse<JsonMap>>;
-  getTodayCompletionPoster(userId: number): Promise<ApiResponse<JsonMap>>;
+  ): Promise<ApiResponse<HomeworkCompletion>>;
+  getTodayCompletionPoster(userId: number): Promise<ApiResponse<CompletionPoster>>;
 }
-
-/** The check-in poster the server hands out once today's plan is finished. */
-export type PosterMap = JsonMap;
 
 /** A plan that counts items but sent none is asked for once more after this pause. */
 export const INCOMPLETE_PLAN_RETRY_MS = 300;
@@ -43,7 +41,7 @@ export class DailyPlanProvider extends StateHolder {
   isLoading = false;
   lastEnergyGained = 0;
   lastPlanCompleted = false;
-  private _poster: PosterMap | undefined;
+  private _poster: CompletionPoster | undefined;
 
   constructor(private readonly api: DailyPlanApi) {
     super();
@@ -64,7 +62,8 @@ export class DailyPlanProvider extends StateHolder {
     return this._userId;
   }
 
-  get lastCompletionPoster(): PosterMap | undefined {
+  /** The check-in poster the server handed out once today's plan was finished. */
+  get lastCompletionPoster(): CompletionPoster | undefined {
     return this._poster;
   }
 
@@ -188,7 +187,7 @@ export class DailyPlanProvider extends StateHolder {
         debugLog(`❌ 计划加载失败: ${res.message}`);
         return;
       }
-      this.plan = TodayPlan.fromJson(res.data);
+      this.plan = res.data;
       debugLog(`✅ 计划加载成功: ${this.items.length}个功课`);
       if (this.hasIncompleteData) {
         debugLog('⚠️ 计划数据不完整，尝试重新拉取...');
@@ -197,7 +196,7 @@ export class DailyPlanProvider extends StateHolder {
         const again = await this.api.getTodayPlan(userId);
         if (!current()) return;
         if (isSuccess(again)) {
-          this.plan = TodayPlan.fromJson(again.data);
+          this.plan = again.data;
           debugLog(`✅ 重试后: ${this.items.length}个功课`);
         }
       }
@@ -230,19 +229,16 @@ export class DailyPlanProvider extends StateHolder {
     try {
       const res = await this.api.completeHomework(userId, recordId, score, feedback);
       if (!this.isCurrentSession(epoch)) return false;
-      if (res.code !== 0 || !isJsonMap(res.data)) return false;
+      if (!isSuccess(res)) return false;
       const answer = res.data;
       const plan = this.plan;
       plan?.setItemStatus(recordId, 'completed');
-      if (plan) {
-        plan.completedCount =
-          answer.completed_count !== undefined ? lenientInt(answer.completed_count) : plan.completedCount + 1;
-      }
-      this.lastPlanCompleted = answer.plan_completed === true;
+      if (plan) plan.completedCount = answer.completedCount ?? plan.completedCount + 1;
+      this.lastPlanCompleted = answer.planCompleted;
       if (this.lastPlanCompleted) {
         if (plan) plan.status = 'completed';
-        this.lastEnergyGained = lenientInt(answer.energy_gained);
-        if (isJsonMap(answer.completion_poster)) this._poster = { ...answer.completion_poster };
+        this.lastEnergyGained = answer.energyGained;
+        if (answer.poster) this._poster = answer.poster;
       } else if (plan) {
         plan.status = 'in_progress';
       }
@@ -255,15 +251,15 @@ export class DailyPlanProvider extends StateHolder {
   }
 
   /** The poster held, else today's poster from the server once the plan is finished. */
-  async ensureCompletionPoster(): Promise<PosterMap | undefined> {
-    if (this._poster && Object.keys(this._poster).length > 0) return this._poster;
+  async ensureCompletionPoster(): Promise<CompletionPoster | undefined> {
+    if (this._poster && !this._poster.isEmpty) return this._poster;
     const userId = this._userId;
     if (userId === undefined || this.planStatus !== 'completed') return undefined;
     const epoch = this.sessionEpoch;
     try {
       const res = await this.api.getTodayCompletionPoster(userId);
-      if (!this.isCurrentSession(epoch) || res.code !== 0 || !isJsonMap(res.data)) return undefined;
-      this._poster = { ...res.data };
+      if (!this.isCurrentSession(epoch) || !isSuccess(res)) return undefined;
+      this._poster = res.data;
       this.notifyListeners();
       return this._poster;
     } catch (e) {
@@ -273,8 +269,8 @@ export class DailyPlanProvider extends StateHolder {
   }
 
   /** Takes over the plan a homework-settings save returned. */
-  applyServerPlan(plan: PlanMap): void {
-    this.plan = TodayPlan.fromJson(plan);
+  applyServerPlan(plan: TodayPlan): void {
+    this.plan = plan;
     this._planRevision++;
     this.error = undefined;
     this.notifyListeners();

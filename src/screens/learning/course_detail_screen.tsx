@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import { openDailyPlanEntry } from '../../flows/daily_plan_entry';
 import type { CourseDetail } from '../../models/learning/course_detail';
 import type { CourseLessonItem } from '../../models/learning/course_lesson_item';
 import { CourseHubProvider } from '../../providers/learning/course_hub_provider';
+import { useCourseDetail } from '../../providers/learning/learning_resources';
 import { UserProvider } from '../../providers/account/user_provider';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
@@ -21,12 +21,6 @@ import {
 } from './components/course_lessons';
 import './course_detail_screen.css';
 import type { CourseDetailScreenProps } from '../../navigation/page_args';
-
-interface DetailState {
-  loading: boolean;
-  error?: string;
-  detail?: CourseDetail;
-}
 
 function CoverPlaceholder() {
   return (
@@ -93,45 +87,26 @@ function LessonRow({
 /** One course: cover, tags, description, progress and its lessons (by phase for a camp course). */
 export function CourseDetailScreen({ courseId, title, showDailyHomeworkButton }: CourseDetailScreenProps) {
   const ctx = useViewContext();
-  const [state, setState] = useState<DetailState>({ loading: true });
-  const started = useRef(false);
-  const shownDetail = useRef<CourseDetail | undefined>(undefined);
-
-  const load = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, error: undefined }));
-    const res = await ctx.read(UserProvider).api.getCourseDetail(courseIdNumber(courseId));
-    if (!ctx.mounted) return;
-    if (res.code !== 0 || res.data === undefined) {
-      // A failed reload keeps the course on screen and says why in a snack bar.
-      const shown = shownDetail.current;
-      if (shown) showSnackBar(safeDisplayText(res.message, 60) || '加载失败，请稍后重试');
-      setState((s) => ({ ...s, loading: false, error: shown ? undefined : res.message }));
-    } else {
-      const detail = res.data;
-      shownDetail.current = detail;
-      setState({ loading: false, detail });
-    }
-  }, [ctx, courseId]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  // A failed reload keeps the course on screen and says why in a snack bar.
+  const course = useCourseDetail(courseIdNumber(courseId), (text) =>
+    showSnackBar(safeDisplayText(text, 60) || '加载失败，请稍后重试'),
+  );
 
   const openLesson = async (lesson: CourseLessonItem) => {
     const completed = await pushPage<'CourseLessonScreen', boolean>(ctx.navigator, 'CourseLessonScreen', {
       lesson,
     });
     if (completed !== true) return;
-    await load();
+    await course.reload();
     if (!ctx.mounted) return;
     const users = ctx.read(UserProvider);
     await users.loadUserHome();
     await ctx.read(CourseHubProvider).load(users.userId ?? 0);
   };
 
-  const { loading, error, detail } = state;
+  const detail = course.data;
+  const loading = course.status === 'loading' || course.reloading;
+  const error = course.status === 'failed' ? (course.error ?? '') : undefined;
   const barTitle = detail ? detail.title : title;
   const actions = showDailyHomeworkButton
     ? [

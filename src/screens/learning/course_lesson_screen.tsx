@@ -1,21 +1,20 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { CourseLessonItem } from '../../models/learning/course_lesson_item';
 import { platform } from '../../platform/registry';
-import { UserProvider } from '../../providers/account/user_provider';
+import { createLessonPlayback } from '../../providers/learning/lesson_playback';
 import { useBackGuard } from '../../toolkit/back_handling';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
 import { CourseSpinner } from '../../widgets/learning/course/course_spinner';
-import { LessonPlayback } from '../../services/lesson_playback';
+import type { LessonPlayback } from '../../services/lesson_playback';
 import { VideoPlaybackSpeed, VideoSpeedChip } from '../../widgets/learning/video/video_playback_speed';
 import { VideoPlayerView } from '../../widgets/learning/video/video_player_view';
 import './course_lesson_screen.css';
 
 function createPlayback(ctx: ViewContext, lesson: CourseLessonItem): LessonPlayback {
-  return new LessonPlayback(lesson, {
-    api: ctx.read(UserProvider).api,
+  return createLessonPlayback(ctx, lesson, {
     wakeLock: () => platform().wakeLock,
     onEnergy: (energy) => showSnackBar(`课时完成，+${energy} 朗屿值`),
     menuFor: (video, playback) =>

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { pushPage } from '../../navigation/navigation';
 import type { KnowledgeCardDetail } from '../../models/learning/knowledge_card';
-import { UserProvider } from '../../providers/account/user_provider';
+import { useKnowledgeCardReader } from '../../providers/learning/learning_resources';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
@@ -33,42 +33,43 @@ export function KnowledgeCardDetailScreen({
   orderedIds: initialIds,
 }: KnowledgeCardDetailScreenProps) {
   const ctx = useViewContext();
-  const [detail, setDetail] = useState<KnowledgeCardDetail | undefined>(undefined);
-  const [orderedIds, setOrderedIds] = useState<readonly number[]>(initialIds);
-  const [loading, setLoading] = useState(true);
+  const reader = useKnowledgeCardReader();
+  const detail = reader.data;
+  // The order of the last card that named one, else the opener's.
+  const [lastIds, setLastIds] = useState<readonly number[]>(initialIds);
+  const orderedIds = detail && detail.orderedIds.length > 0 ? detail.orderedIds : lastIds;
+  // The card's pictures load before its buttons work.
+  const [preloaded, setPreloaded] = useState<KnowledgeCardDetail | undefined>(undefined);
+  const loading = reader.status === 'loading' || reader.reloading || preloaded !== detail;
   const [saving, setSaving] = useState(false);
   const [poster, setPoster] = useState<KnowledgeCardDetail | undefined>(undefined);
   const posterRef = useRef<HTMLDivElement>(null);
   const savingRef = useRef(false);
+
+  const { open } = reader;
   const started = useRef(false);
-
-  const load = useCallback(
-    async (id: number) => {
-      setLoading(true);
-      const api = ctx.read(UserProvider).api;
-      const res = await api.getKnowledgeCardDetail(id);
-      if (ctx.mounted && res.code === 0 && res.data !== undefined) {
-        const card = res.data;
-        setDetail(card);
-        if (card.orderedIds.length > 0) setOrderedIds(card.orderedIds);
-        // The view count needs no answer; the buttons do not wait for it.
-        void api.trackKnowledgeCardView(id);
-        await preloadKnowledgeCardImages(card.content, card.qrImageUrl);
-      }
-      if (ctx.mounted) setLoading(false);
-    },
-    [ctx],
-  );
-
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void load(cardId);
-  }, [load, cardId]);
+    void open(cardId);
+  }, [open, cardId]);
+
+  // Each card that arrives: its order kept, its pictures loaded.
+  useEffect(() => {
+    if (!detail) return;
+    let live = true;
+    if (detail.orderedIds.length > 0) setLastIds(detail.orderedIds);
+    void preloadKnowledgeCardImages(detail.content, detail.qrImageUrl).then(() => {
+      if (live) setPreloaded(detail);
+    });
+    return () => {
+      live = false;
+    };
+  }, [detail]);
 
   const go = (forward: boolean) => {
     const id = resolveNavId(detail, orderedIds, forward);
-    if (id !== undefined && id > 0) void load(id);
+    if (id !== undefined && id > 0) void open(id);
   };
 
   const save = async () => {
@@ -88,10 +89,7 @@ export function KnowledgeCardDetailScreen({
       if (!node) throw new Error(NOT_RENDERED_TEXT);
       const png = await capturePosterPng(node, ratio);
       await savePngBytesToGallery(pngBytesFromByteData(png));
-      await ctx
-        .read(UserProvider)
-        .api.trackKnowledgeCardSave(card.id)
-        .catch(() => undefined);
+      await reader.trackSave(card.id);
       if (ctx.mounted) showSnackBar('已保存到相册', { durationMs: 4000 });
     } catch (e) {
       if (ctx.mounted) showSnackBar(`保存失败: ${errorText(e)}`);

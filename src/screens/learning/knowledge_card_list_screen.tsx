@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import type { KnowledgeCardItem } from '../../models/learning/knowledge_card';
-import { UserProvider } from '../../providers/account/user_provider';
+import { useKnowledgeCardList } from '../../providers/learning/learning_resources';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { useViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
@@ -41,26 +40,10 @@ function CardTile({ card, onTap }: { card: KnowledgeCardItem; onTap: () => void 
 /** Every knowledge card; a tap opens it in the reader with the list's order. */
 export function KnowledgeCardListScreen() {
   const ctx = useViewContext();
-  const [loading, setLoading] = useState(true);
-  const [cards, setCards] = useState<readonly KnowledgeCardItem[]>([]);
-  const [orderedIds, setOrderedIds] = useState<readonly number[]>([]);
-  const started = useRef(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    const res = await ctx.read(UserProvider).api.getKnowledgeCardList();
-    if (ctx.mounted && res.code === 0 && res.data !== undefined) {
-      setCards(res.data.cards);
-      setOrderedIds(res.data.orderedIds);
-    }
-    if (ctx.mounted) setLoading(false);
-  }, [ctx]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  const list = useKnowledgeCardList();
+  const loading = list.status === 'loading' || list.reloading;
+  const cards = list.data?.cards ?? [];
+  const orderedIds = list.data?.orderedIds ?? [];
 
   let content;
   if (cards.length === 0) {
@@ -86,7 +69,7 @@ export function KnowledgeCardListScreen() {
   return (
     <div className="card-reader">
       <DarkAppBar title="朗屿卡片" />
-      <PullToRefresh className="card-list" onRefresh={() => load()}>
+      <PullToRefresh className="card-list" onRefresh={() => list.reload()}>
         {content}
       </PullToRefresh>
     </div>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HubCourseItem } from '../../models/learning/hub_course_item';
 import { LearningHubSummary } from '../../models/learning/learning_hub_summary';
+import { TodayPlan } from '../../models/plan/today_plan';
 import { resetPlatformForTests } from '../../platform/registry';
 import { DailyPlanProvider } from '../../providers/plan/daily_plan_provider';
 import { UserProvider } from '../../providers/account/user_provider';
@@ -105,7 +106,9 @@ describe('LearningHubScreen', () => {
     plan.notifyListeners();
     expect(summaries).not.toHaveBeenCalled();
     dev.controls.clear();
-    plan.applyServerPlan({ date: '2026-12-27', items: [], total_count: 0, completed_count: 0 });
+    plan.applyServerPlan(
+      TodayPlan.fromJson({ date: '2026-12-27', items: [], total_count: 0, completed_count: 0 }),
+    );
     await waitFor(() => expect(apiRequests()).toEqual(['GET api/plan/hub-summary']));
   });
 

@@ -4,6 +4,7 @@ import { ClassTeacherPrompt } from '../../flows/class_teacher_prompt';
 import type { HubCourseItem } from '../../models/learning/hub_course_item';
 import { LearningHubSummary } from '../../models/learning/learning_hub_summary';
 import { CourseHubProvider } from '../../providers/learning/course_hub_provider';
+import { usePlanHubSummaryFetch } from '../../providers/learning/hub_summary';
 import { DailyPlanProvider } from '../../providers/plan/daily_plan_provider';
 import { UserProvider } from '../../providers/account/user_provider';
 import { useWatch } from '../../toolkit/holder_scope';
@@ -49,6 +50,7 @@ export function LearningHubScreen() {
   const user = useWatch(UserProvider);
   const plan = useWatch(DailyPlanProvider);
   const hub = useWatch(CourseHubProvider);
+  const summaryOf = usePlanHubSummaryFetch();
   const [summary, setSummary] = useState<LearningHubSummary | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [startingPlan, setStartingPlan] = useState(false);
@@ -63,12 +65,10 @@ export function LearningHubScreen() {
 
   const fetchSummary = useCallback(
     async (userId: number) => {
-      const res = await ctx.read(UserProvider).api.getPlanHubSummary(userId);
-      if (ctx.mounted && res.code === 0 && res.data !== undefined) {
-        takeSummary(LearningHubSummary.fromJson(res.data));
-      }
+      const res = await summaryOf(userId);
+      if (ctx.mounted && res.code === 0 && res.data !== undefined) takeSummary(res.data);
     },
-    [ctx, takeSummary],
+    [ctx, summaryOf, takeSummary],
   );
 
   const loadAll = useCallback(async () => {

@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
-import { HubCourseItem } from '../../models/learning/hub_course_item';
-import { UserProvider } from '../../providers/account/user_provider';
+import type { HubCourseItem } from '../../models/learning/hub_course_item';
+import { useMyCourses } from '../../providers/learning/learning_resources';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
-import { errorText } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
 import { CourseCoverImage, coverSourceOf } from '../../widgets/learning/course/course_cover';
@@ -14,12 +12,6 @@ import { CourseSpinner } from '../../widgets/learning/course/course_spinner';
 import { myCourseProgressLine, myCourseSections, myCourseShowsBar } from './components/my_courses_sections';
 import { MediaIcon } from '../../widgets/learning/media_icons';
 import './my_courses_screen.css';
-
-interface ListState {
-  loading: boolean;
-  error?: string;
-  courses: HubCourseItem[];
-}
 
 function CoverPlaceholder() {
   return (
@@ -60,45 +52,9 @@ function MyCourseCard({ item, onTap }: { item: HubCourseItem; onTap: () => void 
 /** The signed-in user's courses by status; it fetches them itself, the daily-homework course included. */
 export function MyCoursesScreen() {
   const ctx = useViewContext();
-  const [state, setState] = useState<ListState>({ loading: true, courses: [] });
-  const started = useRef(false);
-  // An accepted list has been shown; a failed reload then keeps it.
-  const loaded = useRef(false);
-
-  const loadCourses = useCallback(async () => {
-    const users = ctx.read(UserProvider);
-    const userId = users.userId ?? 0;
-    if (userId <= 0) {
-      setState((s) => ({ ...s, loading: false, error: '请先登录' }));
-      return;
-    }
-    setState((s) => ({ ...s, loading: true, error: undefined }));
-    // A failed reload keeps the list shown and says why in a snack bar.
-    const failed = (message: string) => {
-      const kept = loaded.current;
-      if (kept) showSnackBar(safeDisplayText(message, 60) || '加载失败，请稍后重试');
-      setState((s) => ({ ...s, loading: false, error: kept ? undefined : message }));
-    };
-    try {
-      const res = await users.api.getMyCourses(userId);
-      if (!ctx.mounted) return;
-      if (res.code !== 0 || res.data === undefined) {
-        failed(res.message);
-        return;
-      }
-      const courses = res.data.map((m) => HubCourseItem.fromApiJson(m));
-      loaded.current = true;
-      setState({ loading: false, courses });
-    } catch (e) {
-      if (ctx.mounted) failed(errorText(e));
-    }
-  }, [ctx]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadCourses();
-  }, [loadCourses]);
+  // A failed reload keeps the list shown and says why in a snack bar.
+  const list = useMyCourses((text) => showSnackBar(safeDisplayText(text, 60) || '加载失败，请稍后重试'));
+  const loadCourses = list.reload;
 
   const openCourse = async (item: HubCourseItem) => {
     await pushPage(ctx.navigator, 'CourseDetailScreen', {
@@ -109,23 +65,24 @@ export function MyCoursesScreen() {
     if (ctx.mounted) void loadCourses();
   };
 
+  const courses = list.data ?? [];
   let body;
-  if (state.loading) {
+  if (list.status === 'loading' || list.reloading) {
     body = (
       <div className="my-courses__center">
         <CourseSpinner accent />
       </div>
     );
-  } else if (state.error !== undefined) {
+  } else if (list.status === 'failed') {
     body = (
       <div className="my-courses__center">
-        <p className="my-courses__muted">{safeDisplayText(state.error, 200)}</p>
+        <p className="my-courses__muted">{safeDisplayText(list.error ?? '', 200)}</p>
         <button type="button" className="my-courses__retry" onClick={() => void loadCourses()}>
           重试
         </button>
       </div>
     );
-  } else if (state.courses.length === 0) {
+  } else if (courses.length === 0) {
     body = (
       <div className="my-courses__center">
         <p className="my-courses__muted my-courses__empty">
@@ -138,7 +95,7 @@ export function MyCoursesScreen() {
   } else {
     body = (
       <PullToRefresh className="my-courses__list" onRefresh={() => loadCourses()}>
-        {myCourseSections(state.courses).map((section) => (
+        {myCourseSections(courses).map((section) => (
           <section
             key={section.status.name}
             className="my-courses__section"

@@ -1,14 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import { AppStoreReviewPrompt } from '../../flows/app_store_review_prompt';
 import { HomeworkMissedPrompt } from '../../flows/homework_missed_prompt';
 import { ClassTeacherPrompt } from '../../flows/class_teacher_prompt';
-import { lenientInt } from '../../models/json_reader';
+import type { CompletionPoster } from '../../models/plan/completion_poster';
 import type { PlanItem } from '../../models/plan/plan_item';
 import { hasPlatform, platform } from '../../platform/registry';
-import { DailyPlanProvider, type PosterMap } from '../../providers/plan/daily_plan_provider';
+import { useBoundCourse } from '../../providers/plan/bound_course';
+import { DailyPlanProvider } from '../../providers/plan/daily_plan_provider';
 import { UserProvider } from '../../providers/account/user_provider';
+import { accepted, useAction } from '../../toolkit/action';
 import { useWatch } from '../../toolkit/holder_scope';
+import { refused } from '../../toolkit/resource';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
@@ -46,9 +49,9 @@ const SECTIONS: readonly PlanSectionSpec[] = [
   { key: 'evening', title: '晚课', color: '#5C6BC0', icon: 'nightlight', protection: false },
 ];
 
-async function maybeShowStoreReviewAfterPoster(ctx: ViewContext, poster: PosterMap): Promise<void> {
+async function maybeShowStoreReviewAfterPoster(ctx: ViewContext, poster: CompletionPoster): Promise<void> {
   try {
-    const studyDays = lenientInt(poster.study_days);
+    const studyDays = poster.studyDays;
     const userId = ctx.read(UserProvider).userId ?? 0;
     await AppStoreReviewPrompt.tryShowAfterHomeworkPoster(ctx, studyDays, userId);
   } catch (e) {
@@ -57,7 +60,7 @@ async function maybeShowStoreReviewAfterPoster(ctx: ViewContext, poster: PosterM
   }
 }
 
-async function openPoster(ctx: ViewContext, poster: PosterMap): Promise<void> {
+async function openPoster(ctx: ViewContext, poster: CompletionPoster): Promise<void> {
   await pushPage(ctx.navigator, 'HomeworkCompletionPosterScreen', { poster });
   if (ctx.mounted) await maybeShowStoreReviewAfterPoster(ctx, poster);
 }
@@ -71,9 +74,6 @@ export function DailyPlanScreen() {
     evening: false,
     anytime: true,
   });
-  const [openingPoster, setOpeningPoster] = useState(false);
-  const openingRef = useRef(false);
-  const [boundCourse, setBoundCourse] = useState<{ id: number; title: string } | undefined>(undefined);
   const [, rebuild] = useState(0);
 
   const ensureFresh = useCallback(
@@ -86,25 +86,13 @@ export function DailyPlanScreen() {
 
   useEffect(() => {
     void ensureFresh();
-    const userId = ctx.read(UserProvider).userId ?? 0;
-    if (userId > 0) {
-      void ctx
-        .read(UserProvider)
-        .api.getBoundCourse(userId)
-        .then((res) => {
-          if (!ctx.mounted || res.code !== 0 || res.data === undefined) return;
-          const id = lenientInt(res.data.id);
-          if (id <= 0) return;
-          const title = res.data.title;
-          setBoundCourse({ id, title: title === undefined || title === null ? '视频课程' : String(title) });
-        })
-        .catch(() => undefined);
-    }
     if (!hasPlatform()) return;
     return platform().lifecycle.onStateChange((active) => {
       if (active) void ensureFresh();
     });
   }, [ctx, ensureFresh]);
+  // After the plan's own effect, so today's plan is asked for first.
+  const boundCourse = useBoundCourse().data;
 
   const handleHomeworkComplete: HomeworkCompleteCallback = useCallback(
     async (id, score, options) => {
@@ -122,7 +110,7 @@ export function DailyPlanScreen() {
           showSnackBar(`+${holder.lastEnergyGained} 朗屿值（今日功课全部完成）`);
         }
         const poster = holder.lastCompletionPoster;
-        if (poster && Object.keys(poster).length > 0) await openPoster(ctx, poster);
+        if (poster && !poster.isEmpty) await openPoster(ctx, poster);
       }
       return true;
     },
@@ -152,20 +140,18 @@ export function DailyPlanScreen() {
     }
   };
 
-  const openCompletionPoster = async () => {
-    if (openingRef.current) return;
-    openingRef.current = true;
-    setOpeningPoster(true);
-    try {
+  // Busy until the poster page (and the review prompt after it) has closed.
+  const posterOpening = useAction(
+    async () => {
       const poster = await ctx.read(DailyPlanProvider).ensureCompletionPoster();
-      if (!ctx.mounted) return;
-      if (poster && Object.keys(poster).length > 0) await openPoster(ctx, poster);
-      else showSnackBar(POSTER_UNAVAILABLE_TEXT, { durationMs: 4000 });
-    } finally {
-      openingRef.current = false;
-      if (ctx.mounted) setOpeningPoster(false);
-    }
-  };
+      if (!poster || poster.isEmpty) return refused(POSTER_UNAVAILABLE_TEXT);
+      if (ctx.mounted) await openPoster(ctx, poster);
+      return accepted();
+    },
+    { onFailure: (text) => showSnackBar(text, { durationMs: 4000 }) },
+  );
+  const openingPoster = posterOpening.busy;
+  const openCompletionPoster = () => posterOpening.start();
 
   const toggle = (key: string) => setExpanded((e) => ({ ...e, [key]: !e[key] }));
   const back = (

@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  microTaskContent,
-  microTaskEmoji,
-  microTaskItems,
-  microTaskPresetId,
-  pickShuffled,
-  type MicroTaskMap,
-} from '../../models/plan/micro_task';
+import { useState } from 'react';
+import type { MicroTask } from '../../models/plan/micro_task';
 import { UserProvider } from '../../providers/account/user_provider';
+import {
+  shuffledLibrary,
+  useAddMicroTaskFromPreset,
+  useMicroTaskLibrary,
+} from '../../providers/plan/micro_tasks';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
@@ -79,48 +77,23 @@ export function FunMicroTaskLibraryScreen({
   random = Math.random,
 }: FunMicroTaskLibraryScreenProps) {
   const ctx = useViewContext();
-  const [presets, setPresets] = useState<MicroTaskMap[]>([]);
-  const [shown, setShown] = useState<MicroTaskMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
+  // The first random source stays the page's.
+  const [pageRandom] = useState(() => random);
+  const library = useMicroTaskLibrary(SHOWN_PRESET_COUNT, pageRandom);
+  const addPreset = useAddMicroTaskFromPreset();
   const [adding, setAdding] = useState<ReadonlySet<number>>(new Set());
-  const randomRef = useRef(random);
-  const started = useRef(false);
-  const loadSeq = useRef(0);
+  const loading = library.status === 'loading';
+  const shown = library.data?.shown ?? [];
 
-  const refreshDisplay = useCallback((from: MicroTaskMap[]) => {
-    setShown(from.length === 0 ? [] : pickShuffled(from, SHOWN_PRESET_COUNT, randomRef.current));
-  }, []);
+  const refreshDisplay = () =>
+    library.mutate((l) => shuffledLibrary(l.presets, SHOWN_PRESET_COUNT, pageRandom));
 
-  const loadPresets = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    setLoading(true);
-    setError(undefined);
-    const res = await ctx.read(UserProvider).api.getMicroTaskPresets();
-    if (!ctx.mounted || seq !== loadSeq.current) return;
-    if (res.code === 0 && res.data !== undefined) {
-      const items = microTaskItems(res.data);
-      setPresets(items);
-      setLoading(false);
-      refreshDisplay(items);
-    } else {
-      setLoading(false);
-      setError(res.message);
-    }
-  }, [ctx, refreshDisplay]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadPresets();
-  }, [loadPresets]);
-
-  const addToList = async (preset: MicroTaskMap) => {
+  const addToList = async (preset: MicroTask) => {
     const userId = ctx.read(UserProvider).userId ?? 0;
-    const presetId = microTaskPresetId(preset);
+    const presetId = preset.id;
     if (userId <= 0 || presetId === undefined) return;
     setAdding((s) => new Set(s).add(presetId));
-    const res = await ctx.read(UserProvider).api.addMicroTaskFromPreset(userId, presetId);
+    const res = await addPreset(presetId);
     if (!ctx.mounted) return;
     setAdding((s) => {
       const next = new Set(s);
@@ -130,8 +103,8 @@ export function FunMicroTaskLibraryScreen({
     showSnackBar(res.code === 0 ? '已加入我的清单' : res.message);
   };
 
-  const onTapItem = (preset: MicroTaskMap) => {
-    const text = microTaskContent(preset);
+  const onTapItem = (preset: MicroTask) => {
+    const text = preset.content;
     if (mode === 'emergency') {
       if (onPick) onPick(text);
       else ctx.navigator.pop(text);
@@ -147,11 +120,11 @@ export function FunMicroTaskLibraryScreen({
         <span className="fun-library__spinner" role="progressbar" aria-label="加载中" />
       </div>
     );
-  } else if (error !== undefined) {
+  } else if (library.status === 'failed') {
     body = (
       <div className="fun-library__center">
-        <p className="fun-library__error">{safeDisplayText(error, 200)}</p>
-        <button type="button" className="fun-library__retry" onClick={() => void loadPresets()}>
+        <p className="fun-library__error">{safeDisplayText(library.error ?? '', 200)}</p>
+        <button type="button" className="fun-library__retry" onClick={() => void library.reload()}>
           重试
         </button>
       </div>
@@ -160,12 +133,12 @@ export function FunMicroTaskLibraryScreen({
     body = (
       <div className="fun-library__rows" role="list">
         {shown.map((preset, index) => {
-          const id = microTaskPresetId(preset);
+          const id = preset.id;
           return (
             <FunRow
               key={id ?? `row-${index}`}
-              emoji={microTaskEmoji(preset)}
-              content={microTaskContent(preset)}
+              emoji={preset.emoji}
+              content={preset.content}
               mode={mode}
               adding={id !== undefined && adding.has(id)}
               onTap={() => onTapItem(preset)}
@@ -196,12 +169,7 @@ export function FunMicroTaskLibraryScreen({
         {mode === 'emergency' ? '随便挑一个，花 5 分钟试试' : '点击右侧可将小事加入你的 1 分钟清单'}
       </p>
       <div className="fun-library__body">{body}</div>
-      <button
-        type="button"
-        className="fun-library__shuffle"
-        disabled={loading}
-        onClick={() => refreshDisplay(presets)}
-      >
+      <button type="button" className="fun-library__shuffle" disabled={loading} onClick={refreshDisplay}>
         <PlanIcon name="refresh" size={18} />
         换一批
       </button>

@@ -1,30 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import * as planEntry from '../../flows/daily_plan_entry';
 import type { HubCourseItem } from '../../models/learning/hub_course_item';
-import { HubCourseItem as HubCourse } from '../../models/learning/hub_course_item';
-import type { KnowledgeCardItem } from '../../models/learning/knowledge_card';
-import { pickDailyKnowledgeCard } from '../../models/learning/knowledge_card_of_day';
 import { LearningHubSummary } from '../../models/learning/learning_hub_summary';
-import { HomeEnvelopeItem } from '../../models/plan/home_envelope_item';
-import { CourseHubProvider } from '../../providers/learning/course_hub_provider';
-import { DailyPlanProvider } from '../../providers/plan/daily_plan_provider';
 import { MeditationProvider } from '../../providers/learning/meditation_provider';
 import { UserProvider } from '../../providers/account/user_provider';
-import { ApiService } from '../../services/api_service';
-import { isSuccess } from '../../services/api_response';
+import { useHomeCourses, useHomeEnvelopes, useHomeKnowledgeCard } from '../../providers/plan/home_resources';
+import type { ResourceState } from '../../toolkit/resource';
 import { useWatch } from '../../toolkit/holder_scope';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import {
-  useStateKeyHandle,
-  useViewContext,
-  type StateKey,
-  type ViewContext,
-} from '../../toolkit/view_context';
+import { useStateKeyHandle, useViewContext, type StateKey } from '../../toolkit/view_context';
 import { cosUrl } from '../../utils/cos_url';
-import { debugLog } from '../../utils/debug_log';
-import { errorDetail } from '../../utils/error_text';
 import { LevelBadge } from '../../widgets/common/level_badge';
 import { HomeEmergencyButton } from './components/home_emergency_button';
 import { DragonPet } from './components/dragon_pet';
@@ -78,31 +65,9 @@ export function homeCanvasHeight(opts: {
   );
 }
 
-interface HomeData {
-  coursesLoading: boolean;
-  cardLoading: boolean;
-  card?: KnowledgeCardItem;
-  orderedIds: readonly number[];
-  cardCoverUrl: string;
-  summary: LearningHubSummary;
-  featured?: HubCourseItem;
-  recommended: readonly HubCourseItem[];
-  envelopes: readonly HomeEnvelopeItem[];
-}
-
-const INITIAL: HomeData = {
-  coursesLoading: false,
-  cardLoading: false,
-  orderedIds: [],
-  cardCoverUrl: '',
-  summary: LearningHubSummary.defaults,
-  recommended: [],
-  envelopes: [],
-};
-
-function validUserId(ctx: ViewContext): number | undefined {
-  const id = ctx.read(UserProvider).userId;
-  return id !== undefined && id > 0 ? id : undefined;
+/** A load is under way, the first or a reload. */
+function isLoading(resource: Pick<ResourceState<unknown>, 'status' | 'reloading'>): boolean {
+  return resource.status === 'loading' || resource.reloading;
 }
 
 /** The home tab: the dragon and day count over the header, the tools, and the day's cards and courses. */
@@ -110,66 +75,16 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
   const ctx = useViewContext();
   const user = useWatch(UserProvider, (u) => u.user);
   const userLoading = useWatch(UserProvider, (u) => u.isLoading);
-  const [data, setData] = useState<HomeData>(INITIAL);
-  const dataRef = useRef(data);
-  dataRef.current = data;
-  const update = useCallback(
-    (patch: Partial<HomeData>) => {
-      if (ctx.mounted) setData((d) => ({ ...d, ...patch }));
-    },
-    [ctx],
-  );
+  const courses = useHomeCourses();
+  const cards = useHomeKnowledgeCard();
+  const envelopes = useHomeEnvelopes();
+  // Read at the time of a tap, which may come before the next render.
+  const shown = useRef({ courses, cards, envelopes });
+  shown.current = { courses, cards, envelopes };
+  const reloadCourses = courses.reload;
+  const reloadEnvelopes = envelopes.reload;
 
-  const loadHomeCourses = useCallback(async () => {
-    const userId = validUserId(ctx);
-    if (userId === undefined) return;
-    update({ coursesLoading: true });
-    try {
-      await ctx.read(DailyPlanProvider).ensureTodayPlanFresh(userId);
-      const api = ApiService.instance();
-      const summaryRes = await api.getPlanHubSummary(userId);
-      if (isSuccess(summaryRes)) update({ summary: LearningHubSummary.fromJson(summaryRes.data) });
-      const hub = ctx.read(CourseHubProvider);
-      await hub.load(userId);
-      const featured = hub.myCourses[0];
-      const recRes = await api.getHomeRecommendedCourses(userId);
-      const recommended = isSuccess(recRes) ? recRes.data.map((m) => HubCourse.fromApiJson(m)) : [];
-      if (ctx.mounted) update({ featured, recommended });
-    } catch (e) {
-      debugLog(`❌ 加载首页课程失败: ${errorDetail(e)}`);
-    }
-    update({ coursesLoading: false });
-  }, [ctx, update]);
-
-  const loadKnowledgeCards = useCallback(async () => {
-    update({ cardLoading: true });
-    try {
-      const res = await ApiService.instance().getKnowledgeCardList();
-      if (ctx.mounted && isSuccess(res)) {
-        update({
-          orderedIds: res.data.orderedIds,
-          cardCoverUrl: res.data.homeCoverImageUrl,
-          card: pickDailyKnowledgeCard(res.data.cards, res.data.orderedIds),
-        });
-      }
-    } catch (e) {
-      debugLog(`❌ 加载朗屿卡片失败: ${errorDetail(e)}`);
-    }
-    update({ cardLoading: false });
-  }, [ctx, update]);
-
-  const loadHomeEnvelope = useCallback(async () => {
-    const userId = validUserId(ctx);
-    if (userId === undefined) return;
-    try {
-      const res = await ApiService.instance().getHomeEnvelopePending(userId);
-      if (ctx.mounted && isSuccess(res)) update({ envelopes: HomeEnvelopeItem.listFromApi(res.data) });
-    } catch (e) {
-      debugLog(`❌ 加载首页信封失败: ${errorDetail(e)}`);
-    }
-  }, [ctx, update]);
-
-  const handle = useMemo<HomeScreenState>(() => ({ refreshEnvelope: loadHomeEnvelope }), [loadHomeEnvelope]);
+  const handle = useMemo<HomeScreenState>(() => ({ refreshEnvelope: reloadEnvelopes }), [reloadEnvelopes]);
   useStateKeyHandle(stateKey, handle);
 
   const started = useRef(false);
@@ -178,40 +93,41 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
     started.current = true;
     // After the first frame, so the tab paints before any request goes out.
     const id = requestAnimationFrame(() => {
-      void loadHomeCourses();
-      void loadKnowledgeCards();
-      void loadHomeEnvelope();
+      const { courses, cards, envelopes } = shown.current;
+      void courses.reload();
+      void cards.reload();
+      void envelopes.reload();
       void ctx.read(MeditationProvider).loadAudioList();
     });
     return () => {
       cancelAnimationFrame(id);
       started.current = false;
     };
-  }, [ctx, loadHomeCourses, loadKnowledgeCards, loadHomeEnvelope]);
+  }, [ctx]);
 
   const onRefresh = () =>
     Promise.all([
       ctx.read(UserProvider).loadUserHome(),
-      loadHomeCourses(),
-      loadKnowledgeCards(),
-      loadHomeEnvelope(),
+      courses.reload(),
+      cards.reload(),
+      envelopes.reload(),
     ]);
 
   const onEnvelopeTap = async () => {
-    const first = dataRef.current.envelopes[0];
+    const first = shown.current.envelopes.data?.[0];
     if (!first) return;
     await HomeEnvelopeHelper.openItem(ctx, first);
-    if (ctx.mounted) await loadHomeEnvelope();
+    if (ctx.mounted) await shown.current.envelopes.reload();
   };
 
   const openExclusivePlan = (summary?: LearningHubSummary) =>
     planEntry.openExclusivePlanEntry(ctx, { summary });
 
   const onFeaturedTap = async () => {
-    const summary = dataRef.current.summary;
+    const summary = shown.current.courses.data?.summary ?? LearningHubSummary.defaults;
     if (summary.hasActiveDailyPlan) await planEntry.openDailyPlanEntry(ctx);
     else await openExclusivePlan(summary);
-    if (ctx.mounted) void loadHomeCourses();
+    if (ctx.mounted) void reloadCourses();
   };
 
   const openCourseDetail = async (course: HubCourseItem) => {
@@ -220,7 +136,7 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
       title: course.title,
       showDailyHomeworkButton: false,
     });
-    if (ctx.mounted) void loadHomeCourses();
+    if (ctx.mounted) void reloadCourses();
   };
 
   const handleStreakReturn = async (action: 'continue' | 'relapse') => {
@@ -243,7 +159,12 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
   const level = user?.level ?? '微光初现';
   const paused = user?.streakStatus === 'paused';
   const canResume = user?.canResume === true;
-  const cardShown = data.cardLoading || data.card !== undefined;
+  const coursesLoading = isLoading(courses);
+  const cardLoading = isLoading(cards);
+  const card = cards.data?.card;
+  const cardCoverUrl = cards.data?.coverUrl ?? '';
+  const pending = envelopes.data ?? [];
+  const cardShown = cardLoading || card !== undefined;
   const rec = recommendedCardSize(width);
   const minHeight = homeCanvasHeight({ paused, canResume, cardShown, recommendedHeight: rec.height });
   const open = (
@@ -275,9 +196,9 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
         >
           <DragonPet level={level} wilted={user?.isRelapsedToday ?? false} sizeFactor={0.72} />
         </div>
-        {data.envelopes.length > 0 ? (
+        {pending.length > 0 ? (
           <div className="home-envelope" style={{ top: 108, right: width * 0.22 }}>
-            <HomeEnvelopeBubble count={data.envelopes.length} onTap={() => void onEnvelopeTap()} />
+            <HomeEnvelopeBubble count={pending.length} onTap={() => void onEnvelopeTap()} />
           </div>
         ) : null}
         <h1 className="home-title">朗屿</h1>
@@ -319,30 +240,28 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
             <HomeEmergencyButton />
           </div>
           <HomeKnowledgeCard
-            loading={data.cardLoading}
-            card={data.card}
+            loading={cardLoading}
+            card={card}
             background={
-              data.cardCoverUrl.trim() !== ''
-                ? data.cardCoverUrl.trim()
-                : cosUrl('ui/knowledge_card_home_bg.png')
+              cardCoverUrl.trim() !== '' ? cardCoverUrl.trim() : cosUrl('ui/knowledge_card_home_bg.png')
             }
-            onTap={(card) =>
+            onTap={(tapped) =>
               void pushPage(ctx.navigator, 'KnowledgeCardDetailScreen', {
-                cardId: card.id,
-                orderedIds: dataRef.current.orderedIds,
+                cardId: tapped.id,
+                orderedIds: shown.current.cards.data?.orderedIds ?? [],
               })
             }
           />
           <h2 className="home-heading">精品课</h2>
           <HomeCourseCard
-            loading={data.coursesLoading}
-            course={data.featured}
+            loading={coursesLoading}
+            course={courses.data?.featured}
             onTap={() => void onFeaturedTap()}
           />
           <h2 className="home-heading">轻松学</h2>
           <HomeRecommendedRow
-            loading={data.coursesLoading}
-            courses={data.recommended}
+            loading={coursesLoading}
+            courses={courses.data?.recommended ?? []}
             size={rec}
             onTap={(c) => void openCourseDetail(c)}
           />

@@ -1,6 +1,5 @@
 import { toBlob } from 'html-to-image';
 import { useRef, useState } from 'react';
-import { jsonText, lenientInt } from '../../models/json_reader';
 import { platform } from '../../platform/registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
@@ -13,10 +12,6 @@ import type { HomeworkCompletionPosterScreenProps } from '../../navigation/page_
 
 /** The saved picture is the poster at pixel ratio 3, whatever the screen's density. */
 export const POSTER_PIXEL_RATIO = 3;
-
-function textOf(poster: Record<string, unknown>, key: string): string {
-  return jsonText(poster[key]) ?? '';
-}
 
 /** Captures the poster element as PNG bytes of exactly 960 x 1280 pixels. */
 export async function capturePoster(element: HTMLElement): Promise<Uint8Array> {
@@ -64,11 +59,11 @@ export function HomeworkCompletionPosterScreen({ poster }: HomeworkCompletionPos
       <div className="poster-page__scroll">
         <div ref={posterRef} className="poster-page__boundary" data-testid="poster">
           <PosterCanvas
-            dateText={safeDisplayText(textOf(poster, 'date_text'), 40)}
-            studyDays={lenientInt(poster.study_days)}
-            quoteText={safeDisplayText(textOf(poster, 'quote_text'), 200)}
-            backgroundUrl={textOf(poster, 'background_url').trim()}
-            qrUrl={textOf(poster, 'qr_image_url').trim()}
+            dateText={safeDisplayText(poster.dateText, 40)}
+            studyDays={poster.studyDays}
+            quoteText={safeDisplayText(poster.quoteText, 200)}
+            backgroundUrl={poster.backgroundUrl.trim()}
+            qrUrl={poster.qrImageUrl.trim()}
           />
         </div>
       </div>

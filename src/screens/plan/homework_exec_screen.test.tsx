@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { HomeworkTask } from '../../models/plan/homework_task';
 import { PlanItem } from '../../models/plan/plan_item';
 import { handleSystemBack } from '../../toolkit/back_handling';
 import { pageRoute } from '../../toolkit/route';
 import { installFakeMediaPlatform, settle } from '../../test/media_test_kit';
 import { renderRoot, SettleLog } from '../../test/toolkit_test_harness';
-import { HomeworkExecScreen, taskMapOf } from './homework_exec_screen';
+import { HomeworkExecScreen } from './homework_exec_screen';
 import type { HomeworkCompleteCallback } from '../../navigation/plan_page_args';
 
 installFakeMediaPlatform();
@@ -72,14 +73,15 @@ describe('HomeworkExecScreen bodies', () => {
   });
 
   it('maps the item for the task views with empty texts for missing keys', () => {
-    expect(taskMapOf(PlanItem.fromJson({ id: 4, type: 'meditation', content: 'c' }))).toMatchObject({
+    expect(
+      HomeworkTask.fromPlanItem(PlanItem.fromJson({ id: 4, type: 'meditation', content: 'c' })),
+    ).toMatchObject({
       id: 4,
-      task_type: 'audio_meditation',
+      taskType: 'audio_meditation',
       title: '',
-      question_text: 'c',
-      reading_text: 'c',
-      tutorial_video_url: '',
-      reading_audios: undefined,
+      content: 'c',
+      tutorialVideoUrl: '',
+      readingAudios: [],
     });
   });
 });

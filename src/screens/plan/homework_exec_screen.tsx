@@ -1,10 +1,13 @@
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import { EmergencyScene } from '../../models/emergency/emergency_scene';
 import { DEFAULT_HOMEWORK_TITLE, homeworkTitle, type HomeworkKind } from '../../models/plan/homework_kind';
+import { HomeworkTask } from '../../models/plan/homework_task';
 import type { PlanItem } from '../../models/plan/plan_item';
 import { EmergencyFlowProvider } from '../../providers/emergency/emergency_flow_provider';
+import { accepted, useAction } from '../../toolkit/action';
 import { useBackGuard } from '../../toolkit/back_handling';
+import { refused } from '../../toolkit/resource';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
@@ -12,7 +15,6 @@ import { DarkAppBar, DarkCard, darkSectionTitle } from '../../widgets/common/dar
 import { AudioMeditationWidget } from '../../widgets/learning/tasks/audio_meditation_widget';
 import { AudioReadingWidget } from './components/audio_reading_widget';
 import { OpenQaWidget } from './components/open_qa_widget';
-import type { TaskMap } from '../../widgets/learning/tasks/task_view_types';
 import { VideoTaskWidget } from './components/video_task_widget';
 import {
   BoredomFillHomeworkWidget,
@@ -28,32 +30,13 @@ import type { EmergencyStepProps } from '../emergency/emergency_step_screen';
 export const DEFAULT_BREATHING_TEXT = '深吸气4秒 → 屏息4秒 → 缓慢呼气6秒，重复5次';
 export const DEFAULT_MOOD_FIRST_AID_TEXT = '当你感到压力大或情绪低落时，打开急救箱，一步步稳住自己。';
 
-/** The item as the learning task views read it; missing texts are empty. */
-export function taskMapOf(item: PlanItem): TaskMap {
-  const raw = item.json;
-  return {
-    id: raw.id,
-    task_type: item.kind === 'meditation' ? 'audio_meditation' : item.type,
-    title: item.title ?? '',
-    description: item.content,
-    content: item.content,
-    video_url: item.videoUrl,
-    tutorial_video_url: item.tutorialVideoUrl ?? '',
-    instruction_text: item.instructionText ?? '',
-    audio_url: item.audioUrl,
-    reading_audios: raw.reading_audios,
-    reading_text: item.content,
-    question_text: item.content,
-  };
-}
-
 /** What a kind's body works with. */
 interface BodyArgs {
   homework: PlanItem;
   isLast: boolean;
   isProtection: boolean;
   /** The task views' input, built anew for each view. */
-  task: () => TaskMap;
+  task: () => HomeworkTask;
   /** The page's one completion path; true once the item was recorded and the page closed. */
   complete: (options?: { feedback?: string }) => Promise<boolean>;
   completing: boolean;
@@ -144,12 +127,7 @@ const BODIES = {
         <span className="homework-exec__air">
           <PlanIcon name="air" size={64} />
         </span>
-        <p>
-          {safeDisplayText(
-            b.homework.json.content == null ? DEFAULT_BREATHING_TEXT : b.homework.content,
-            4000,
-          )}
-        </p>
+        <p>{safeDisplayText(b.homework.hasContent ? b.homework.content : DEFAULT_BREATHING_TEXT, 4000)}</p>
       </DarkCard>,
       actionButton('练习完成', () => void b.complete(), { disabled: b.completing }),
     ),
@@ -181,8 +159,6 @@ const BODIES = {
  */
 export function HomeworkExecScreen({ homework, onComplete, isLast }: HomeworkExecScreenProps) {
   const ctx = useViewContext();
-  const [completing, setCompleting] = useState(false);
-  const busy = useRef(false);
   const boredomList = useRef<BoredomFillHomeworkHandle>(null);
   const isProtection = homework.isProtection;
 
@@ -191,24 +167,22 @@ export function HomeworkExecScreen({ homework, onComplete, isLast }: HomeworkExe
     return true;
   });
 
-  const handleComplete = async ({ feedback = '' }: { feedback?: string } = {}): Promise<boolean> => {
-    if (isProtection || busy.current) return false;
-    busy.current = true;
-    setCompleting(true);
-    let ok = false;
-    try {
-      ok = await onComplete(homework.id, HOMEWORK_SCORE, { feedback });
-    } catch (e) {
-      debugLog('❌ 功课完成回调失败:', e);
-    }
-    if (ok && ctx.mounted) {
-      ctx.navigator.pop(true);
-      return true;
-    }
-    busy.current = false;
-    if (ctx.mounted) setCompleting(false);
-    return false;
-  };
+  // One completion at a time; a refused one clears the busy mark and keeps the page.
+  const completion = useAction(
+    async (feedback: string) => {
+      let ok = false;
+      try {
+        ok = await onComplete(homework.id, HOMEWORK_SCORE, { feedback });
+      } catch (e) {
+        debugLog('❌ 功课完成回调失败:', e);
+      }
+      return ok ? accepted() : refused('');
+    },
+    { onSuccess: () => ctx.navigator.pop(true) },
+  );
+  const completing = completion.busy;
+  const handleComplete = async ({ feedback = '' }: { feedback?: string } = {}): Promise<boolean> =>
+    !isProtection && (await completion.start(feedback));
 
   const startMoodFirstAid = async () => {
     ctx.read(EmergencyFlowProvider).start(EmergencyScene.stress);
@@ -233,7 +207,7 @@ export function HomeworkExecScreen({ homework, onComplete, isLast }: HomeworkExe
     homework,
     isLast,
     isProtection,
-    task: () => taskMapOf(homework),
+    task: () => HomeworkTask.fromPlanItem(homework),
     complete: handleComplete,
     completing,
     mounted: () => ctx.mounted,

@@ -1,17 +1,19 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { routeTo } from '../../navigation/navigation';
-import { LearningHubSummary } from '../../models/learning/learning_hub_summary';
-import type { JsonMap } from '../../models/json_reader';
-import {
-  recoveryPlanReportOf,
-  type DiagnosisItem,
-  type MilestoneItem,
-  type PortraitSection,
-  type RecoveryPlanReport,
-  type SolutionsSection,
-  type TimelineSection,
+import type {
+  DiagnosisItem,
+  MilestoneItem,
+  PortraitSection,
+  RecoveryPlanReport,
+  SolutionsSection,
+  TimelineSection,
 } from '../../models/plan/recovery_plan_report';
 import { UserProvider } from '../../providers/account/user_provider';
+import {
+  RECOVERY_PLAN_LOGIN_FIRST_TEXT,
+  useRecoveryPlan,
+  useStartRecoveryPlan,
+} from '../../providers/plan/recovery_plan';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
@@ -27,8 +29,6 @@ export const LOADING_MESSAGES = [
 /** How long each progress text stays. */
 export const LOADING_MESSAGE_MS = 8500;
 export const RECOVERY_PLAN_BACKGROUND = 'assets/images/exclusive_plan_bg.png';
-
-const LOGIN_FIRST_TEXT = '请先登录';
 
 /** A new main screen in place of every page of the root stack. */
 function replaceAllWithMainScreen(ctx: ViewContext, initialIndex: number, campOnboarding: boolean): void {
@@ -189,106 +189,41 @@ function ReportView({ report }: { report: RecoveryPlanReport }) {
  */
 export function RecoveryPlanScreen() {
   const ctx = useViewContext();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [report, setReport] = useState<RecoveryPlanReport | undefined>(undefined);
+  const plan = useRecoveryPlan();
+  const start = useStartRecoveryPlan((pending) => replaceAllWithMainScreen(ctx, 1, pending));
+  const loading = plan.status === 'loading';
   const [messageIndex, setMessageIndex] = useState(0);
-  const [starting, setStarting] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const loadSeq = useRef(0);
-  const started = useRef(false);
-
-  const since = useRef(0);
-
-  const stopMessages = useCallback(() => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  }, []);
+  // The start of the load under way: the texts are timed from it.
+  const since = useRef(Date.now());
 
   // Timed from the start of the load, so throttled timer callbacks never hold a text too long.
-  const runTicker = useCallback(() => {
-    stopMessages();
-    timer.current = setInterval(() => {
+  // Nothing ticks after the load or the page; mounted again while loading, the texts go on.
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setInterval(() => {
       setMessageIndex(
         Math.floor((Date.now() - since.current) / LOADING_MESSAGE_MS) % LOADING_MESSAGES.length,
       );
     }, LOADING_MESSAGE_MS);
-  }, [stopMessages]);
+    return () => clearInterval(timer);
+  }, [loading]);
 
-  const startLoadingMessages = useCallback(() => {
+  const retry = () => {
     since.current = Date.now();
     setMessageIndex(0);
-    runTicker();
-  }, [runTicker]);
-
-  const loadRecoveryPlan = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    setLoading(true);
-    setError(undefined);
-    startLoadingMessages();
-    const userId = ctx.read(UserProvider).userId ?? 0;
-    const finish = (next: { error?: string; data?: JsonMap }) => {
-      stopMessages();
-      if (next.data) setReport(recoveryPlanReportOf(next.data));
-      setError(next.error);
-      setLoading(false);
-    };
-    if (userId < 1) {
-      finish({ error: LOGIN_FIRST_TEXT });
-      return;
-    }
-    try {
-      const res = await ctx.read(UserProvider).api.getRecoveryPlan(userId);
-      if (!ctx.mounted || seq !== loadSeq.current) return;
-      if (res.code === 0 && res.data !== undefined) finish({ data: res.data });
-      else {
-        const message = safeDisplayText(res.message, 200);
-        finish({ error: message !== '' ? message : '加载失败' });
-      }
-    } catch {
-      if (!ctx.mounted || seq !== loadSeq.current) return;
-      finish({ error: '加载方案失败，请稍后重试' });
-    }
-  }, [ctx, startLoadingMessages, stopMessages]);
-
-  const loadingNow = useRef(loading);
-  loadingNow.current = loading;
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void loadRecoveryPlan();
-    } else if (loadingNow.current && timer.current === undefined) {
-      // Mounted again while still loading: the texts go on from where they were.
-      runTicker();
-    }
-    // Nothing ticks after the page.
-    return stopMessages;
-  }, [loadRecoveryPlan, runTicker, stopMessages]);
-
-  const onStartPlan = async () => {
-    const userId = ctx.read(UserProvider).userId ?? 0;
-    if (userId <= 0) {
-      showSnackBar(LOGIN_FIRST_TEXT, { durationMs: 4000 });
-      return;
-    }
-    setStarting(true);
-    try {
-      let pending = false;
-      try {
-        const res = await ctx.read(UserProvider).api.getPlanHubSummary(userId);
-        if (res.code === 0 && res.data !== undefined) {
-          const summary = LearningHubSummary.fromJson(res.data);
-          pending = summary.pendingCampStart && !summary.hasActiveDailyPlan;
-        }
-      } catch {
-        // A failed request counts as no pending camp.
-      }
-      if (ctx.mounted) replaceAllWithMainScreen(ctx, 1, pending);
-    } finally {
-      if (ctx.mounted) setStarting(false);
-    }
+    void plan.reload();
   };
 
+  const onStartPlan = () => {
+    const userId = ctx.read(UserProvider).userId ?? 0;
+    if (userId <= 0) {
+      showSnackBar(RECOVERY_PLAN_LOGIN_FIRST_TEXT, { durationMs: 4000 });
+      return;
+    }
+    void start.start(userId);
+  };
+
+  const report = plan.data;
   let body: ReactNode;
   if (loading) {
     body = (
@@ -299,14 +234,14 @@ export function RecoveryPlanScreen() {
         </p>
       </div>
     );
-  } else if (error !== undefined || !report) {
+  } else if (!report) {
     body = (
       <div className="recovery-plan__center">
         <span className="recovery-plan__error-icon">
           <PlanIcon name="error" size={48} />
         </span>
-        <p className="recovery-plan__error">{error}</p>
-        <button type="button" className="recovery-plan__retry" onClick={() => void loadRecoveryPlan()}>
+        <p className="recovery-plan__error">{plan.error}</p>
+        <button type="button" className="recovery-plan__retry" onClick={retry}>
           重试
         </button>
       </div>
@@ -318,12 +253,7 @@ export function RecoveryPlanScreen() {
           <ReportView report={report} />
         </div>
         <div className="recovery-plan__footer">
-          <button
-            type="button"
-            className="recovery-plan__start"
-            disabled={starting}
-            onClick={() => void onStartPlan()}
-          >
+          <button type="button" className="recovery-plan__start" disabled={start.busy} onClick={onStartPlan}>
             <PlanIcon name="playArrow" size={22} />
             立即开始我的专属计划
           </button>

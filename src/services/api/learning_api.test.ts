@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { HubCourseItem } from '../../models/learning/hub_course_item';
 import { JsonTypeError } from '../../models/json_reader';
 import { LearningHubSummary } from '../../models/learning/learning_hub_summary';
 import { withDevBackend } from '../../test/dev_backend';
@@ -162,6 +161,12 @@ describe('learning failure styles', () => {
       '{"code":0,"data":[{"id":1},"x"]}',
     ],
     [
+      'a course card whose count is a text',
+      'api/course/catalog',
+      (api: ApiService) => api.getCourseCatalog(USER),
+      '{"code":0,"data":[{"id":1,"total_sections":"8"}]}',
+    ],
+    [
       'a course list that is a map',
       'api/course/my',
       (api: ApiService) => api.getMyCourses(USER),
@@ -292,17 +297,15 @@ function trackBody(change: Record<string, unknown>): string {
 describe('learning demo data', () => {
   it('gives course cards the app can read, with the camelCase counts on recommendations', async () => {
     const api = await client();
-    const catalog = (await api.getCourseCatalog(USER)).data!.map((m) => HubCourseItem.fromApiJson(m));
+    const catalog = (await api.getCourseCatalog(USER)).data!;
     expect(catalog.map((c) => c.status.name)).toEqual(
       expect.arrayContaining(['learning', 'completed', 'unlocked']),
     );
     expect(catalog.find((c) => c.isDailyHomeworkCourse)?.id).toBe('101');
-    const recommended = (await api.getHomeRecommendedCourses(USER)).data!.map((m) =>
-      HubCourseItem.fromApiJson(m),
-    );
+    const recommended = (await api.getHomeRecommendedCourses(USER)).data!;
     expect(recommended.every((c) => c.totalSections > 0)).toBe(true);
     expect(recommended.every((c) => c.coverUrl?.startsWith('http'))).toBe(true);
-    const mine = (await api.getMyCourses(USER)).data!.map((m) => HubCourseItem.fromApiJson(m).id);
+    const mine = (await api.getMyCourses(USER)).data!.map((c) => c.id);
     expect(mine).toEqual(['101', '102', '103']);
   });
 
@@ -326,24 +329,21 @@ describe('learning demo data', () => {
   it('records lesson progress: completion once, with energy and study time', async () => {
     const api = await client();
     const energyBefore = (await api.getEnergyHome()).data!.energy;
-    const summaryBefore = LearningHubSummary.fromJson((await api.getPlanHubSummary(USER)).data);
+    const summaryBefore = (await api.getPlanHubSummary(USER)).data!;
 
     const first = await api.reportCourseLessonProgress(10203, 540, true);
-    expect(first.data).toMatchObject({
-      lesson_id: 10203,
-      completed: true,
-      completed_sections: 3,
-      energy_gained: 10,
-    });
+    expect([first.code, first.data?.energyGained]).toEqual([0, 10]);
     const again = await api.reportCourseLessonProgress(10203, 540, true);
-    expect(again.data).toMatchObject({ completed: true, energy_gained: 0 });
+    expect([again.code, again.data?.energyGained]).toEqual([0, 0]);
 
-    const lesson = (await api.getCourseDetail(102)).data!.lessons.find((l) => l.id === 10203)!;
+    const course = (await api.getCourseDetail(102)).data!;
+    expect(course.completedSections).toBe(3);
+    const lesson = course.lessons.find((l) => l.id === 10203)!;
     expect(lesson.isCompleted).toBe(true);
     expect((await api.getEnergyHome()).data!.energy).toBe(energyBefore + 10);
     const ledger = (await api.getEnergyTransactions(1)).data!.list as Array<Record<string, unknown>>;
     expect(ledger[0]).toMatchObject({ amount: 10, source: 'course_lesson', is_income: true });
-    const summary = LearningHubSummary.fromJson((await api.getPlanHubSummary(USER)).data);
+    const summary = (await api.getPlanHubSummary(USER)).data!;
     // 420 more seconds watched today (540 - 120 already seen) is 7 minutes.
     expect(summary.todayStudyMinutes).toBe(summaryBefore.todayStudyMinutes + 7);
     expect(summary.totalStudyTime).toBe(summaryBefore.totalStudyTime + 7);
@@ -352,16 +352,14 @@ describe('learning demo data', () => {
   it('moves a course to completed when its last lesson is done', async () => {
     const api = await client();
     for (const id of [10501, 10502, 10503]) await api.reportCourseLessonProgress(id, 300, true);
-    const card = (await api.getMyCourses(USER))
-      .data!.map((m) => HubCourseItem.fromApiJson(m))
-      .find((c) => c.id === '105');
+    const card = (await api.getMyCourses(USER)).data!.find((c) => c.id === '105');
     expect(card).toMatchObject({ completedSections: 3, progressPercent: 100 });
     expect(card?.status.name).toBe('completed');
   });
 
   it('gives a demo summary with an active plan, and a fresh account none', async () => {
     const api = await client();
-    const demo = LearningHubSummary.fromJson((await api.getPlanHubSummary(USER)).data);
+    const demo = (await api.getPlanHubSummary(USER)).data!;
     expect(demo).toMatchObject({ hasActiveDailyPlan: true, hasAssessment: true, goalMinutes: 15 });
     expect(demo.campStartAt).toMatch(/^\d{4}-\d{2}-\d{2}T08:00:00$/);
     expect(demo.totalStudyTime).toBeGreaterThan(1000);
@@ -373,7 +371,7 @@ describe('learning demo data', () => {
       profileCompleted: true,
     });
     await api.setAuthToken(dev.state.issueToken(other.id));
-    const fresh = LearningHubSummary.fromJson((await api.getPlanHubSummary(other.id)).data);
+    const fresh = (await api.getPlanHubSummary(other.id)).data!;
     expect(fresh).toEqual(new LearningHubSummary({ campStartAt: undefined }));
     expect((await api.getMyCourses(other.id)).data).toEqual([]);
   });

@@ -1,7 +1,9 @@
-import type { JsonMap } from '../../models/json_reader';
 import { CourseDetail } from '../../models/learning/course_detail';
+import { HubCourseItem } from '../../models/learning/hub_course_item';
 import { KnowledgeCardDetail, KnowledgeCardListResult } from '../../models/learning/knowledge_card';
+import { LearningHubSummary } from '../../models/learning/learning_hub_summary';
 import { copyJsonMap, copyJsonMapList } from '../../models/learning/learning_readers';
+import { LessonProgressAnswer } from '../../models/learning/lesson_progress_answer';
 import { MeditationAudio } from '../../models/learning/meditation_audio';
 import { envelopeOnFailure, loggedAndRethrown, swallowed } from '../api_failure_styles';
 import { ApiResponse, readOnSuccess } from '../api_response';
@@ -16,24 +18,24 @@ function isValidId(id: number): boolean {
   return Number.isSafeInteger(id) && id >= 1;
 }
 
-const courseList = (data: unknown) => copyJsonMapList(data, 'data');
+const courseList = (data: unknown) => HubCourseItem.listFromApiJson(data);
 
 /** Backend operations: courses, lessons, knowledge cards, meditation audio. Mixed into ApiService. */
 export class LearningApi {
-  /** The course catalogue as maps (callers build `HubCourseItem`). */
-  async getCourseCatalog(this: ApiService, userId: number): Promise<ApiResponse<JsonMap[]>> {
+  /** The course catalogue; one malformed card fails the whole list. */
+  async getCourseCatalog(this: ApiService, userId: number): Promise<ApiResponse<HubCourseItem[]>> {
     return envelopeOnFailure(() =>
       this.getEnvelope('api/course/catalog', courseList, { query: { user_id: userId } }),
     );
   }
 
-  async getMyCourses(this: ApiService, userId: number): Promise<ApiResponse<JsonMap[]>> {
+  async getMyCourses(this: ApiService, userId: number): Promise<ApiResponse<HubCourseItem[]>> {
     return envelopeOnFailure(() =>
       this.getEnvelope('api/course/my', courseList, { query: { user_id: userId } }),
     );
   }
 
-  async getHomeRecommendedCourses(this: ApiService, userId: number): Promise<ApiResponse<JsonMap[]>> {
+  async getHomeRecommendedCourses(this: ApiService, userId: number): Promise<ApiResponse<HubCourseItem[]>> {
     return envelopeOnFailure(() =>
       this.getEnvelope('api/course/home_recommended', courseList, { query: { user_id: userId } }),
     );
@@ -49,27 +51,27 @@ export class LearningApi {
     );
   }
 
-  /** Watch progress of a lesson; the answer's data may carry "energy_gained". */
+  /** Watch progress of a lesson; a completion's answer may name the energy it earned. */
   async reportCourseLessonProgress(
     this: ApiService,
     lessonId: number,
     watchedSeconds: number,
     completed: boolean,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<LessonProgressAnswer>> {
     return envelopeOnFailure(() =>
       this.postEnvelope(
         'api/course/lesson/progress',
         { lesson_id: lessonId, watched_seconds: watchedSeconds, completed },
-        (data) => copyJsonMap(data, 'data'),
+        (data) => LessonProgressAnswer.fromJson(copyJsonMap(data, 'data')),
       ),
     );
   }
 
-  /** The plan-hub summary as a map (callers build `LearningHubSummary`). */
-  async getPlanHubSummary(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
+  /** The plan-hub summary; code 0 without data gives no summary (callers keep or use the default). */
+  async getPlanHubSummary(this: ApiService, userId: number): Promise<ApiResponse<LearningHubSummary>> {
     return loggedAndRethrown('获取学习摘要', async () =>
       readOnSuccess(await this.get('api/plan/hub-summary', { query: { user_id: userId } }), (data) =>
-        copyJsonMap(data, 'data'),
+        LearningHubSummary.fromJson(copyJsonMap(data, 'data')),
       ),
     );
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER_ID } from '../../test/dev_data';
+import { BoundCourse } from '../../models/plan/bound_course';
 import { DailyHomeworkSettings } from '../../models/plan/daily_homework_settings';
 import { HomeworkReminderConfig } from '../../models/plan/homework_reminder_config';
 import { withDevBackend } from '../../test/dev_backend';
@@ -31,8 +32,11 @@ const reminder = new HomeworkReminderConfig({
 });
 
 type Style = 'logged' | 'envelope' | 'propagated';
-/** map: map on success; map-1: refusal as -1; converted: data converted whatever the code; record: through fromJson. */
-type Shape = 'map' | 'map-1' | 'converted' | 'record' | 'bound';
+/**
+ * map: map on success; map-1: refusal as -1; converted: data converted whatever the code;
+ * record: through fromJson; checked: data checked whatever the code, and not kept.
+ */
+type Shape = 'map' | 'map-1' | 'converted' | 'record' | 'bound' | 'checked';
 
 interface Op {
   name: string;
@@ -76,7 +80,7 @@ const OPS: Op[] = [
   // prettier-ignore
   { name: 'getClassTeacherOnboarding', style: 'envelope', shape: 'converted', method: 'GET', path: 'api/class-teacher/onboarding', query: {}, call: (a) => a.getClassTeacherOnboarding() },
   // prettier-ignore
-  { name: 'markClassTeacherPromptCompleted', style: 'envelope', shape: 'converted', method: 'POST', path: 'api/class-teacher/mark-prompt', body: undefined, call: (a) => a.markClassTeacherPromptCompleted() },
+  { name: 'markClassTeacherPromptCompleted', style: 'envelope', shape: 'checked', method: 'POST', path: 'api/class-teacher/mark-prompt', body: undefined, call: (a) => a.markClassTeacherPromptCompleted() },
   // prettier-ignore
   { name: 'getChallengeCategories', style: 'propagated', shape: 'converted', method: 'GET', path: 'api/challenge/categories', query: {}, call: (a) => a.getChallengeCategories() },
   // prettier-ignore
@@ -90,7 +94,7 @@ const OPS: Op[] = [
   // prettier-ignore
   { name: 'updateChallengeCustom', style: 'propagated', shape: 'converted', method: 'POST', path: 'api/challenge/custom/update', body: { user_id: 1, id: 9001, category: 'health', content: '跑步' }, call: (a) => a.updateChallengeCustom(U, 9001, 'health', '跑步') },
   // prettier-ignore
-  { name: 'deleteChallengeCustom', style: 'propagated', shape: 'converted', method: 'POST', path: 'api/challenge/custom/delete', body: { user_id: 1, id: 9001 }, call: (a) => a.deleteChallengeCustom(U, 9001) },
+  { name: 'deleteChallengeCustom', style: 'propagated', shape: 'checked', method: 'POST', path: 'api/challenge/custom/delete', body: { user_id: 1, id: 9001 }, call: (a) => a.deleteChallengeCustom(U, 9001) },
   // prettier-ignore
   { name: 'completeChallenge', style: 'propagated', shape: 'converted', method: 'POST', path: 'api/challenge/complete', body: { user_id: 1 }, call: (a) => a.completeChallenge(U) },
   // prettier-ignore
@@ -98,11 +102,11 @@ const OPS: Op[] = [
   // prettier-ignore
   { name: 'getMicroTaskList', style: 'envelope', shape: 'converted', method: 'GET', path: 'api/micro-tasks/list', query: { user_id: '1' }, call: (a) => a.getMicroTaskList(U) },
   // prettier-ignore
-  { name: 'createMicroTask', style: 'envelope', shape: 'converted', method: 'POST', path: 'api/micro-tasks/create', body: { user_id: 1, content: '洗把脸 & 伸个懒腰' }, call: (a) => a.createMicroTask(U, '洗把脸 & 伸个懒腰') },
+  { name: 'createMicroTask', style: 'envelope', shape: 'checked', method: 'POST', path: 'api/micro-tasks/create', body: { user_id: 1, content: '洗把脸 & 伸个懒腰' }, call: (a) => a.createMicroTask(U, '洗把脸 & 伸个懒腰') },
   // prettier-ignore
   { name: 'getMicroTaskPresets', style: 'envelope', shape: 'converted', method: 'GET', path: 'api/micro-tasks/presets', query: {}, call: (a) => a.getMicroTaskPresets() },
   // prettier-ignore
-  { name: 'addMicroTaskFromPreset', style: 'envelope', shape: 'converted', method: 'POST', path: 'api/micro-tasks/from-preset', body: { user_id: 1, preset_id: 4 }, call: (a) => a.addMicroTaskFromPreset(U, 4) },
+  { name: 'addMicroTaskFromPreset', style: 'envelope', shape: 'checked', method: 'POST', path: 'api/micro-tasks/from-preset', body: { user_id: 1, preset_id: 4 }, call: (a) => a.addMicroTaskFromPreset(U, 4) },
   // prettier-ignore
   { name: 'recordSocialIcebreakAction', style: 'envelope', shape: 'converted', method: 'POST', path: 'api/social-icebreak/record', body: { template_id: 13 }, call: (a) => a.recordSocialIcebreakAction(13) },
 ];
@@ -268,7 +272,7 @@ describe('plan answers', () => {
     ['a list', { code: 0, data: [{ id: 1 }] }, new ApiResponse(0, '')],
     ['a text', { code: 0, msg: 'ok', data: 'none' }, new ApiResponse(0, 'ok')],
     ['a refusal with data', { code: 2, msg: '未绑定', data: { id: 3 } }, new ApiResponse(2, '未绑定')],
-    ['a course', { code: 0, data: { id: 3, title: '课' } }, new ApiResponse(0, '', { id: 3, title: '课' })],
+    ['a course', { code: 0, data: { id: 3, title: '课' } }, new ApiResponse(0, '', new BoundCourse(3, '课'))],
   ])('keeps the bound course only as a non-empty object: %s', async (_label, body, expected) => {
     const api = await client();
     answerWith('api/plan/bound-course', body);
@@ -332,21 +336,20 @@ describe('against the development backend', () => {
   it("completes homework and sees today's plan change", async () => {
     const api = await client();
     const before = (await api.getTodayPlan(U)).data!;
-    const items = before.items as Array<Record<string, unknown>>;
-    const pending = items.find((i) => i.status === 'pending' && i.schedule_group !== 'anytime')!;
-    const done = await api.completeHomework(U, pending.id as number, 5, '');
+    const pending = before.items.find((i) => i.status === 'pending' && i.scheduleGroup !== 'anytime')!;
+    const done = await api.completeHomework(U, pending.id, 5, '');
     expect(done.code).toBe(0);
-    expect(done.data!.completed_count).toBe((before.completed_count as number) + 1);
+    expect(done.data!.completedCount).toBe(before.completedCount + 1);
     const after = (await api.getTodayPlan(U)).data!;
-    const item = (after.items as Array<Record<string, unknown>>).find((i) => i.id === pending.id)!;
-    expect([item.status, after.completed_count]).toEqual(['completed', done.data!.completed_count]);
+    const item = after.items.find((i) => i.id === pending.id)!;
+    expect([item.status, after.completedCount]).toEqual(['completed', done.data!.completedCount]);
   });
 
   it('refuses the completion of an always-available tool as -1 with the server message', async () => {
     const api = await client();
-    const items = (await api.getTodayPlan(U)).data!.items as Array<Record<string, unknown>>;
-    const tool = items.find((i) => i.schedule_group === 'anytime')!;
-    const result = await api.completeHomework(U, tool.id as number, 5, '');
+    const items = (await api.getTodayPlan(U)).data!.items;
+    const tool = items.find((i) => i.scheduleGroup === 'anytime')!;
+    const result = await api.completeHomework(U, tool.id, 5, '');
     expect([result.code, result.data]).toEqual([-1, undefined]);
     expect(result.message).toBe('日常防护工具随时可用，无需打卡');
   });
@@ -355,8 +358,14 @@ describe('against the development backend', () => {
     const api = await client();
     const result = await api.saveDailyHomeworkSettings(settings);
     expect(result.code).toBe(0);
-    expect(DailyHomeworkSettings.fromJson(result.data!.settings).dailyDuration).toBe(2);
-    expect(result.data!.plan_regenerated).toBe(true);
-    expect((result.data!.today_plan as Record<string, unknown>).daily_duration).toBe(2);
+    expect(result.data!.settings!.dailyDuration).toBe(2);
+    expect(result.data!.planRegenerated).toBe(true);
+    // The plan in the answer is the one now served for the new duration.
+    const served = (await api.getTodayPlan(U)).data!;
+    const plan = result.data!.todayPlan!;
+    expect([plan.items.map((i) => i.id), plan.groupDurations]).toEqual([
+      served.items.map((i) => i.id),
+      served.groupDurations,
+    ]);
   });
 });

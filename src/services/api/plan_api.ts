@@ -1,11 +1,33 @@
-import type { JsonMap } from '../../models/json_reader';
+import { BoundCourse } from '../../models/plan/bound_course';
+import {
+  ChallengeCategory,
+  ChallengeCompletion,
+  ChallengeConfig,
+  challengeRecords,
+  CustomChallengeTask,
+  DailyChallenge,
+} from '../../models/plan/challenge';
+import { ClassTeacherOnboarding } from '../../models/plan/class_teacher_onboarding';
+import { CompletionPoster } from '../../models/plan/completion_poster';
 import { DailyHomeworkSettings } from '../../models/plan/daily_homework_settings';
+import { DailyHomeworkSettingsSaved } from '../../models/plan/daily_homework_settings_saved';
+import { HomeEnvelopeItem } from '../../models/plan/home_envelope_item';
+import { HomeworkCompletion } from '../../models/plan/homework_completion';
 import { HomeworkReminderConfig } from '../../models/plan/homework_reminder_config';
-import type { PlanMap } from '../../models/plan/today_plan';
+import { IcebreakRecorded } from '../../models/plan/icebreak_task';
+import { MicroTask, MicroTaskList } from '../../models/plan/micro_task';
+import { recoveryPlanReportOf, type RecoveryPlanReport } from '../../models/plan/recovery_plan_report';
+import { TodayPlan } from '../../models/plan/today_plan';
 import { envelopeOnFailure, loggedAndRethrown } from '../api_failure_styles';
 import { ApiResponse } from '../api_response';
 import type { ApiService } from '../api_service';
-import { dataMap, mapOnSuccess, mapOnSuccessRefusalAsMinus1, nonEmptyMapOnSuccess } from './plan_answers';
+import {
+  dataChecked,
+  dataMap,
+  mapOnSuccess,
+  mapOnSuccessRefusalAsMinus1,
+  nonEmptyMapOnSuccess,
+} from './plan_answers';
 
 /** Generating a recovery plan can take long on the server. */
 export const RECOVERY_PLAN_TIMEOUT_MS = 180_000;
@@ -17,9 +39,9 @@ export const RECOVERY_PLAN_TIMEOUT_MS = 180_000;
  * Mixed into ApiService.
  */
 export class PlanApi {
-  async getTodayPlan(this: ApiService, userId: number): Promise<ApiResponse<PlanMap>> {
+  async getTodayPlan(this: ApiService, userId: number): Promise<ApiResponse<TodayPlan>> {
     return loggedAndRethrown('获取今日计划', async () =>
-      mapOnSuccess(await this.get('api/plan/today', { query: { user_id: userId } })),
+      mapOnSuccess(await this.get('api/plan/today', { query: { user_id: userId } }), TodayPlan.fromJson),
     );
   }
 
@@ -29,7 +51,7 @@ export class PlanApi {
     recordId: number,
     score: number,
     feedback: string,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<HomeworkCompletion>> {
     return loggedAndRethrown('完成功课', async () =>
       mapOnSuccessRefusalAsMinus1(
         await this.post('api/plan/complete', {
@@ -38,29 +60,37 @@ export class PlanApi {
           score,
           feedback,
         }),
+        HomeworkCompletion.fromJson,
       ),
     );
   }
 
-  async getTodayCompletionPoster(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
+  async getTodayCompletionPoster(this: ApiService, userId: number): Promise<ApiResponse<CompletionPoster>> {
     return loggedAndRethrown('获取打卡海报', async () =>
-      mapOnSuccess(await this.get('api/plan/completion-poster', { query: { user_id: userId } })),
+      mapOnSuccess(
+        await this.get('api/plan/completion-poster', { query: { user_id: userId } }),
+        CompletionPoster.fromJson,
+      ),
     );
   }
 
-  async getBoundCourse(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
+  async getBoundCourse(this: ApiService, userId: number): Promise<ApiResponse<BoundCourse>> {
     return envelopeOnFailure(async () =>
-      nonEmptyMapOnSuccess(await this.get('api/plan/bound-course', { query: { user_id: userId } })),
+      nonEmptyMapOnSuccess(
+        await this.get('api/plan/bound-course', { query: { user_id: userId } }),
+        BoundCourse.fromJson,
+      ),
     );
   }
 
-  async getRecoveryPlan(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
+  async getRecoveryPlan(this: ApiService, userId: number): Promise<ApiResponse<RecoveryPlanReport>> {
     return loggedAndRethrown('获取康复方案', async () =>
       mapOnSuccessRefusalAsMinus1(
         await this.get('api/plan/recovery', {
           query: { user_id: userId },
           timeoutMs: RECOVERY_PLAN_TIMEOUT_MS,
         }),
+        recoveryPlanReportOf,
       ),
     );
   }
@@ -71,13 +101,15 @@ export class PlanApi {
     );
   }
 
-  /** The answer's data carries "settings", "today_plan" and "plan_regenerated". */
   async saveDailyHomeworkSettings(
     this: ApiService,
     settings: DailyHomeworkSettings,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<DailyHomeworkSettingsSaved>> {
     return envelopeOnFailure(async () =>
-      mapOnSuccess(await this.post('api/plan/daily-settings', settings.toSaveJson())),
+      mapOnSuccess(
+        await this.post('api/plan/daily-settings', settings.toSaveJson()),
+        DailyHomeworkSettingsSaved.fromJson,
+      ),
     );
   }
 
@@ -103,135 +135,154 @@ export class PlanApi {
     );
   }
 
-  /** The data goes to `HomeEnvelopeItem.listFromApi`. */
-  async getHomeEnvelopePending(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
+  /** The envelopes to show, growth reports and weekly insights in the server's order. */
+  async getHomeEnvelopePending(this: ApiService, userId: number): Promise<ApiResponse<HomeEnvelopeItem[]>> {
     return loggedAndRethrown('获取首页信封', async () =>
-      mapOnSuccess(await this.get('api/home/envelope/pending', { query: { user_id: userId } })),
+      mapOnSuccess(
+        await this.get('api/home/envelope/pending', { query: { user_id: userId } }),
+        HomeEnvelopeItem.listFromApi,
+      ),
     );
   }
 
-  async markHomeEnvelopeRead(
-    this: ApiService,
-    userId: number,
-    weekKey: string,
-  ): Promise<ApiResponse<JsonMap>> {
+  /** The answer's data is checked and not kept. */
+  async markHomeEnvelopeRead(this: ApiService, userId: number, weekKey: string): Promise<ApiResponse<void>> {
     const body: Record<string, unknown> = { user_id: userId, type: 'weekly_insight' };
     if (weekKey !== '') body.week_key = weekKey;
     return loggedAndRethrown('标记首页信封已读', async () =>
-      mapOnSuccess(await this.post('api/home/envelope/read', body)),
+      mapOnSuccess(await this.post('api/home/envelope/read', body), () => undefined),
     );
   }
 
-  async getClassTeacherOnboarding(this: ApiService): Promise<ApiResponse<JsonMap>> {
-    return envelopeOnFailure(() => this.getEnvelope('api/class-teacher/onboarding', dataMap));
+  async getClassTeacherOnboarding(this: ApiService): Promise<ApiResponse<ClassTeacherOnboarding>> {
+    return envelopeOnFailure(() =>
+      this.getEnvelope('api/class-teacher/onboarding', (data) =>
+        ClassTeacherOnboarding.fromJson(dataMap(data)),
+      ),
+    );
   }
 
-  async markClassTeacherPromptCompleted(this: ApiService): Promise<ApiResponse<JsonMap>> {
+  async markClassTeacherPromptCompleted(this: ApiService): Promise<ApiResponse<void>> {
     return envelopeOnFailure(async () =>
-      ApiResponse.fromJson(await this.requestMap('POST', 'api/class-teacher/mark-prompt'), dataMap),
+      ApiResponse.fromJson(await this.requestMap('POST', 'api/class-teacher/mark-prompt'), dataChecked),
     );
   }
 
-  // ---------------------------------------------------------------- daily challenge
-  // Challenge data stays a map: the challenge holder reads "energy_gained" only when
-  // present, which a record would hide.
+  // ---------------------------------------------------------------- daily challenge (errors propagate)
 
-  /** Data: "categories", objects for `ChallengeCategory.fromJson`. Errors propagate. */
-  async getChallengeCategories(this: ApiService): Promise<ApiResponse<JsonMap>> {
-    return this.getEnvelope('api/challenge/categories', dataMap);
+  async getChallengeCategories(this: ApiService): Promise<ApiResponse<ChallengeCategory[]>> {
+    return this.getEnvelope('api/challenge/categories', (data) =>
+      challengeRecords(data, 'categories', ChallengeCategory.fromJson),
+    );
   }
 
-  /** Data: today's challenge for `DailyChallenge.fromJson`. Errors propagate. */
-  async getChallengeToday(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
-    return this.getEnvelope('api/challenge/today', dataMap, { query: { user_id: userId } });
+  async getChallengeToday(this: ApiService, userId: number): Promise<ApiResponse<DailyChallenge>> {
+    return this.getEnvelope('api/challenge/today', DailyChallenge.fromJson, { query: { user_id: userId } });
   }
 
-  /** Data: for `ChallengeConfig.fromJson`. Errors propagate. */
-  async getChallengeConfig(this: ApiService): Promise<ApiResponse<JsonMap>> {
-    return this.getEnvelope('api/challenge/config', dataMap);
+  async getChallengeConfig(this: ApiService): Promise<ApiResponse<ChallengeConfig>> {
+    return this.getEnvelope('api/challenge/config', ChallengeConfig.fromJson);
   }
 
-  /** Data: "list", objects for `CustomChallengeTask.fromJson`. Errors propagate. */
-  async getChallengeCustomList(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
-    return this.getEnvelope('api/challenge/custom/list', dataMap, { query: { user_id: userId } });
+  async getChallengeCustomList(
+    this: ApiService,
+    userId: number,
+  ): Promise<ApiResponse<CustomChallengeTask[]>> {
+    return this.getEnvelope(
+      'api/challenge/custom/list',
+      (data) => challengeRecords(data, 'list', CustomChallengeTask.fromJson),
+      { query: { user_id: userId } },
+    );
   }
 
-  /** Data: the new task. Errors propagate. */
+  /** Data: the new task. */
   async createChallengeCustom(
     this: ApiService,
     userId: number,
     category: string,
     content: string,
-  ): Promise<ApiResponse<JsonMap>> {
-    return this.postEnvelope('api/challenge/custom/create', { user_id: userId, category, content }, dataMap);
+  ): Promise<ApiResponse<CustomChallengeTask>> {
+    return this.postEnvelope(
+      'api/challenge/custom/create',
+      { user_id: userId, category, content },
+      CustomChallengeTask.fromJson,
+    );
   }
 
-  /** Data: the changed task. Errors propagate. */
+  /** Data: the changed task. */
   async updateChallengeCustom(
     this: ApiService,
     userId: number,
     taskId: number,
     category: string,
     content: string,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<CustomChallengeTask>> {
     return this.postEnvelope(
       'api/challenge/custom/update',
       { user_id: userId, id: taskId, category, content },
-      dataMap,
+      CustomChallengeTask.fromJson,
     );
   }
 
-  async deleteChallengeCustom(
+  async deleteChallengeCustom(this: ApiService, userId: number, taskId: number): Promise<ApiResponse<void>> {
+    return this.postEnvelope('api/challenge/custom/delete', { user_id: userId, id: taskId }, dataChecked);
+  }
+
+  async completeChallenge(this: ApiService, userId: number): Promise<ApiResponse<ChallengeCompletion>> {
+    return this.postEnvelope('api/challenge/complete', { user_id: userId }, ChallengeCompletion.fromJson);
+  }
+
+  /** Data: the new challenge of the category. */
+  async refreshChallenge(
     this: ApiService,
     userId: number,
-    taskId: number,
-  ): Promise<ApiResponse<JsonMap>> {
-    return this.postEnvelope('api/challenge/custom/delete', { user_id: userId, id: taskId }, dataMap);
-  }
-
-  /** Data: the completed challenge with "energy_gained". Errors propagate. */
-  async completeChallenge(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
-    return this.postEnvelope('api/challenge/complete', { user_id: userId }, dataMap);
-  }
-
-  /** Data: the new challenge of the category. Errors propagate. */
-  async refreshChallenge(this: ApiService, userId: number, category: string): Promise<ApiResponse<JsonMap>> {
-    return this.postEnvelope('api/challenge/refresh', { user_id: userId, category }, dataMap);
+    category: string,
+  ): Promise<ApiResponse<DailyChallenge>> {
+    return this.postEnvelope('api/challenge/refresh', { user_id: userId, category }, DailyChallenge.fromJson);
   }
 
   // ---------------------------------------------------------------- micro-tasks, ice-break
 
-  /** Data: "items" (objects with "id", "emoji", "content") and "max_count". */
-  async getMicroTaskList(this: ApiService, userId: number): Promise<ApiResponse<JsonMap>> {
+  async getMicroTaskList(this: ApiService, userId: number): Promise<ApiResponse<MicroTaskList>> {
     return envelopeOnFailure(() =>
-      this.getEnvelope('api/micro-tasks/list', dataMap, { query: { user_id: userId } }),
+      this.getEnvelope('api/micro-tasks/list', MicroTaskList.fromJson, { query: { user_id: userId } }),
     );
   }
 
-  async createMicroTask(this: ApiService, userId: number, content: string): Promise<ApiResponse<JsonMap>> {
+  async createMicroTask(this: ApiService, userId: number, content: string): Promise<ApiResponse<void>> {
     return envelopeOnFailure(() =>
-      this.postEnvelope('api/micro-tasks/create', { user_id: userId, content }, dataMap),
+      this.postEnvelope('api/micro-tasks/create', { user_id: userId, content }, dataChecked),
     );
   }
 
-  /** Data: "items" (objects with "id", "emoji", "content"). */
-  async getMicroTaskPresets(this: ApiService): Promise<ApiResponse<JsonMap>> {
-    return envelopeOnFailure(() => this.getEnvelope('api/micro-tasks/presets', dataMap, { query: {} }));
+  async getMicroTaskPresets(this: ApiService): Promise<ApiResponse<MicroTask[]>> {
+    return envelopeOnFailure(() =>
+      this.getEnvelope('api/micro-tasks/presets', (data) => MicroTask.listFromJson(dataMap(data)), {
+        query: {},
+      }),
+    );
   }
 
   async addMicroTaskFromPreset(
     this: ApiService,
     userId: number,
     presetId: number,
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<void>> {
     return envelopeOnFailure(() =>
-      this.postEnvelope('api/micro-tasks/from-preset', { user_id: userId, preset_id: presetId }, dataMap),
+      this.postEnvelope('api/micro-tasks/from-preset', { user_id: userId, preset_id: presetId }, dataChecked),
     );
   }
 
   /** Sends "template_id" only for a real template (above 0); the server knows the user by the token. */
-  async recordSocialIcebreakAction(this: ApiService, templateId?: number): Promise<ApiResponse<JsonMap>> {
+  async recordSocialIcebreakAction(
+    this: ApiService,
+    templateId?: number,
+  ): Promise<ApiResponse<IcebreakRecorded>> {
     const body = templateId !== undefined && templateId > 0 ? { template_id: templateId } : {};
-    return envelopeOnFailure(() => this.postEnvelope('api/social-icebreak/record', body, dataMap));
+    return envelopeOnFailure(() =>
+      this.postEnvelope('api/social-icebreak/record', body, (data) =>
+        IcebreakRecorded.fromJson(dataMap(data)),
+      ),
+    );
   }
 }

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { hasPlatform, platform } from '../../platform/registry';
-import { ApiService } from '../../services/api_service';
+import { useCloseClassTeacherDialog } from '../../providers/plan/class_teacher';
 import { showDialog } from '../../toolkit/dialogs';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
-import { debugLog } from '../../utils/debug_log';
 import { errorDetail } from '../../utils/error_text';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { useCachedRemoteImage } from '../common/cached_remote_image';
@@ -68,24 +67,9 @@ export function ClassTeacherDialog(props: ClassTeacherDialogProps) {
   const { title, tipText, qrUrl, userId, personalQr, markCompletedOnClose, fetchFn } = props;
   const ctx = useViewContext();
   const [saving, setSaving] = useState(false);
-  const [closing, setClosing] = useState(false);
-  const closingRef = useRef(false);
   const savingRef = useRef(false);
-
-  const close = async () => {
-    if (closingRef.current) return;
-    closingRef.current = true;
-    setClosing(true);
-    if (markCompletedOnClose) {
-      try {
-        await ApiService.instance().markClassTeacherPromptCompleted();
-      } catch (e) {
-        // The dialog closes all the same; the server asks again next time.
-        debugLog(`班主任提示标记失败: ${errorDetail(e)}`);
-      }
-    }
-    if (ctx.mounted) ctx.navigator.pop(undefined);
-  };
+  const closing = useCloseClassTeacherDialog(markCompletedOnClose, () => ctx.navigator.pop(undefined));
+  const close = () => closing.start();
 
   const save = async () => {
     if (savingRef.current || qrUrl === '') return;
@@ -121,7 +105,7 @@ export function ClassTeacherDialog(props: ClassTeacherDialogProps) {
         <button
           type="button"
           className="class-teacher__action"
-          disabled={closing}
+          disabled={closing.busy}
           onClick={() => void close()}
         >
           稍后再说
@@ -143,7 +127,7 @@ export function ClassTeacherDialog(props: ClassTeacherDialogProps) {
         <button
           type="button"
           className="class-teacher__action class-teacher__action--primary"
-          disabled={closing}
+          disabled={closing.busy}
           onClick={() => void close()}
         >
           我已添加

@@ -2,11 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeEnvelopeItem } from '../../models/plan/home_envelope_item';
 import { WeeklyInsight } from '../../models/progress/weekly_insight';
 import { ApiResponse } from '../../services/api_response';
-import { ApiService } from '../../services/api_service';
+import { setRootHolders, type HolderRegistry } from '../../toolkit/holder_registry';
 import type { ViewContext } from '../../toolkit/view_context';
 import { HomeEnvelopeHelper } from './home_envelope_helper';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  setRootHolders(undefined);
+});
+
+/** Root holders whose session holder carries `api`. */
+const rootWith = (api: unknown) => setRootHolders({ read: () => ({ api }) } as unknown as HolderRegistry);
 
 type Detail = () => Promise<ApiResponse<WeeklyInsight>>;
 const answer = (json: object) => new ApiResponse(0, '', WeeklyInsight.fromJson(json));
@@ -58,15 +64,17 @@ describe('HomeEnvelopeHelper.markWeeklyInsightHomeReadIfNeeded', () => {
     [{ pending_home_bubble: true }, false],
   ])('%j sends %s', async (map, sends) => {
     const mark = vi.fn(async () => new ApiResponse(0, ''));
-    vi.spyOn(ApiService, 'instance').mockReturnValue({ markHomeEnvelopeRead: mark } as unknown as ApiService);
+    rootWith({ markHomeEnvelopeRead: mark });
     await HomeEnvelopeHelper.markWeeklyInsightHomeReadIfNeeded(WeeklyInsight.fromJson(map), 5);
     expect(mark).toHaveBeenCalledTimes(sends ? 1 : 0);
     if (sends) expect(mark).toHaveBeenCalledWith(5, '2025-W09');
   });
 
   it('swallows every failure', async () => {
-    vi.spyOn(ApiService, 'instance').mockImplementation(() => {
-      throw new Error('no client');
+    rootWith({
+      markHomeEnvelopeRead: () => {
+        throw new Error('no client');
+      },
     });
     await expect(
       HomeEnvelopeHelper.markWeeklyInsightHomeReadIfNeeded(

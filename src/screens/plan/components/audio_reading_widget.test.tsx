@@ -6,7 +6,9 @@ import { installPlatform, resetPlatformForTests } from '../../../platform/regist
 import { pageRoute } from '../../../toolkit/route';
 import { renderRoot } from '../../../test/toolkit_test_harness';
 import { AudioReadingWidget, paintWave } from './audio_reading_widget';
-import { parseReadingAudios, splitReadingBlocks } from '../../../widgets/learning/tasks/reading_blocks';
+import { fitReadingAudios, splitReadingBlocks } from '../../../widgets/learning/tasks/reading_blocks';
+import { HomeworkTask } from '../../../models/plan/homework_task';
+import { readingAudioUrls } from '../../../models/plan/plan_item';
 import type { TaskComplete } from '../../../widgets/learning/tasks/task_view_types';
 
 describe('splitReadingBlocks', () => {
@@ -22,7 +24,7 @@ describe('splitReadingBlocks', () => {
   });
 });
 
-describe('parseReadingAudios', () => {
+describe('reading audios, from the item to one per block', () => {
   it.each([
     ['a JSON list with a null', '["https://a/1.mp3", null]', 3, ['https://a/1.mp3', '', '']],
     ['a list cut to the count', ['u1', 'u2', 'u3'], 2, ['u1', 'u2']],
@@ -32,7 +34,7 @@ describe('parseReadingAudios', () => {
     ['a number', 5, 1, ['']],
     ['absent', undefined, 2, ['', '']],
   ])('%s', (_name, raw, count, expected) => {
-    expect(parseReadingAudios(raw, count)).toEqual(expected);
+    expect(fitReadingAudios(readingAudioUrls(raw), count)).toEqual(expected);
   });
 });
 
@@ -88,7 +90,8 @@ describe('AudioReadingWidget', () => {
       .map((s) => s.textContent)
       .join('');
 
-  async function mount(task: Record<string, unknown>) {
+  async function mount(fields: ConstructorParameters<typeof HomeworkTask>[0]) {
+    const task = new HomeworkTask(fields);
     const view = renderRoot(
       pageRoute('host', () => <AudioReadingWidget task={task} onComplete={onComplete} />),
     );
@@ -112,7 +115,7 @@ describe('AudioReadingWidget', () => {
 
   it('lights characters with the lead audio: nothing before a duration, never past the block, the last duration for a new block', async () => {
     fake.audio.durations.set(A1, 1000);
-    await mount({ reading_text: '一二三四\n\n甲乙', reading_audios: [A1, A2] });
+    await mount({ content: '一二三四\n\n甲乙', readingAudios: [A1, A2] });
     const p = player();
     expect(p.source).toEqual({ url: A1 });
     act(() => p.advance(400));
@@ -135,7 +138,7 @@ describe('AudioReadingWidget', () => {
 
   it('draws, lights and counts an emoji as one character', async () => {
     fake.audio.durations.set(A1, 1000);
-    await mount({ reading_text: '😀好', audio_url: `  ${A1}  ` });
+    await mount({ content: '😀好', audioUrl: `  ${A1}  ` });
     expect(screen.getByTestId('reading-text').querySelectorAll('span')).toHaveLength(2);
     act(() => player().advance(600));
     expect(lit()).toBe('😀');
@@ -143,7 +146,7 @@ describe('AudioReadingWidget', () => {
 
   it('an audio error after playback began goes on as if the audio had ended', async () => {
     fake.audio.durations.set(A1, 5000);
-    await mount({ reading_text: '一二三四', reading_audios: [A1] });
+    await mount({ content: '一二三四', readingAudios: [A1] });
     act(() => player().advance(1000));
     act(() => player().breakOff());
     expect(screen.getByText('请跟着读一遍')).toBeInTheDocument();
@@ -153,14 +156,14 @@ describe('AudioReadingWidget', () => {
 
   it('a lead audio that cannot be played goes straight to the follow-read pause', async () => {
     fake.audio.unplayable.add(A1);
-    await mount({ reading_text: '一二', reading_audios: [A1] });
+    await mount({ content: '一二', readingAudios: [A1] });
     expect(screen.getByText('请跟着读一遍')).toBeInTheDocument();
     expect(lit()).toBe('一二');
   });
 
   it('"再听一遍" in finished hides the buttons until the pause has passed again', async () => {
     fake.audio.durations.set(A1, 1000);
-    await mount({ reading_text: '一二', reading_audios: [A1] });
+    await mount({ content: '一二', readingAudios: [A1] });
     act(() => player().advance(1000));
     await settle(3000);
     fireEvent.click(screen.getByRole('button', { name: '再听一遍' }));
@@ -175,7 +178,7 @@ describe('AudioReadingWidget', () => {
   });
 
   it('leaving stops the pause timer and releases the player', async () => {
-    const view = await mount({ reading_text: '一二', reading_audios: [A1] });
+    const view = await mount({ content: '一二', readingAudios: [A1] });
     view.unmount();
     await settle(5000);
     expect(fake.audio.players.every((p) => p.disposed)).toBe(true);

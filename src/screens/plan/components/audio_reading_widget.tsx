@@ -11,11 +11,11 @@ import { MediaIcon } from '../../../widgets/learning/media_icons';
 import {
   blockCharacters,
   highlightCount,
-  parseReadingAudios,
+  fitReadingAudios,
   splitReadingBlocks,
-  textOf,
 } from '../../../widgets/learning/tasks/reading_blocks';
-import type { TaskComplete, TaskMap } from '../../../widgets/learning/tasks/task_view_types';
+import type { HomeworkTask } from '../../../models/plan/homework_task';
+import type { TaskComplete } from '../../../widgets/learning/tasks/task_view_types';
 import './audio_reading_widget.css';
 
 export type ReadingPhase = 'leading' | 'followWait' | 'ready' | 'finished';
@@ -23,7 +23,7 @@ export type ReadingPhase = 'leading' | 'followWait' | 'ready' | 'finished';
 const FOLLOW_READ_MS = 3000;
 
 export interface AudioReadingWidgetProps {
-  task: TaskMap;
+  task: HomeworkTask;
   onComplete: TaskComplete;
 }
 
@@ -32,11 +32,10 @@ interface Reading {
   audios: string[];
 }
 
-function readTask(task: TaskMap): Reading {
-  const raw = task.reading_text ?? task.content;
-  const blocks = splitReadingBlocks(textOf(raw));
-  const audios = parseReadingAudios(task.reading_audios, blocks.length);
-  const single = textOf(task.audio_url).trim();
+function readTask(task: HomeworkTask): Reading {
+  const blocks = splitReadingBlocks(task.content);
+  const audios = fitReadingAudios(task.readingAudios, blocks.length);
+  const single = task.audioUrl.trim();
   if (single !== '' && !audios.some((a) => a !== '')) audios[0] = single;
   return { blocks, audios };
 }

@@ -1,13 +1,7 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import {
-  DEFAULT_MICRO_TASK_LIMIT,
-  microTaskContent,
-  microTaskEmoji,
-  microTaskItems,
-  microTaskLimit,
-  type MicroTaskMap,
-} from '../../../models/plan/micro_task';
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { DEFAULT_MICRO_TASK_LIMIT, type MicroTask } from '../../../models/plan/micro_task';
 import { UserProvider } from '../../../providers/account/user_provider';
+import { useCreateMicroTask, useMicroTaskList } from '../../../providers/plan/micro_tasks';
 import { showSnackBar } from '../../../toolkit/snack_bar';
 import { useViewContext } from '../../../toolkit/view_context';
 import { safeDisplayText } from '../../../utils/safe_display_text';
@@ -25,92 +19,56 @@ export const EMPTY_MICRO_TASK_TEXT = '请先输入一件小事';
 /** The user's one-minute substitute list: own entries added here, a tap nudges the user to do one. */
 export function BoredomFillHomeworkWidget({ handle }: { handle?: Ref<BoredomFillHomeworkHandle> }) {
   const ctx = useViewContext();
-  const [entries, setEntries] = useState<MicroTaskMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [creating, setCreating] = useState(false);
-  const [limit, setLimit] = useState(DEFAULT_MICRO_TASK_LIMIT);
+  const list = useMicroTaskList();
   const [text, setText] = useState('');
-  const creatingRef = useRef(false);
-  const live = useRef(true);
+  const reloadList = list.reload;
+  const create = useCreateMicroTask({
+    onSuccess: () => {
+      setText('');
+      void reloadList().then(() => {
+        if (ctx.mounted) showSnackBar('已加入清单');
+      });
+    },
+    onFailure: (message) => showSnackBar(message),
+  });
+  const creating = create.busy;
+  // A failed load keeps the entries shown.
+  const entries = list.data?.items ?? [];
+  const limit = list.data?.limit ?? DEFAULT_MICRO_TASK_LIMIT;
 
-  const loadList = useCallback(async () => {
-    const users = ctx.read(UserProvider);
-    const userId = users.userId ?? 0;
-    if (userId <= 0) return;
-    setLoading(true);
-    const res = await users.api.getMicroTaskList(userId);
-    if (!live.current) return;
-    if (res.code === 0 && res.data !== undefined) {
-      setEntries(microTaskItems(res.data));
-      setLimit(microTaskLimit(res.data));
-    }
-    // A failed load keeps the entries shown.
-    setLoading(false);
-  }, [ctx]);
+  useImperativeHandle(handle, () => ({ _loadList: reloadList }), [reloadList]);
 
-  useImperativeHandle(handle, () => ({ _loadList: loadList }), [loadList]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      void loadList();
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [loadList]);
-
-  const createItem = async () => {
-    if (creatingRef.current) return;
-    const users = ctx.read(UserProvider);
-    const userId = users.userId ?? 0;
+  const createItem = () => {
+    if (creating) return;
+    const userId = ctx.read(UserProvider).userId ?? 0;
     const content = text.trim();
     if (userId <= 0 || content === '') {
       showSnackBar(EMPTY_MICRO_TASK_TEXT);
       return;
     }
-    creatingRef.current = true;
-    setCreating(true);
-    try {
-      const res = await users.api.createMicroTask(userId, content);
-      if (!live.current) return;
-      creatingRef.current = false;
-      setCreating(false);
-      if (res.code !== 0) {
-        showSnackBar(res.message);
-        return;
-      }
-      setText('');
-      await loadList();
-      if (live.current) showSnackBar('已加入清单');
-    } finally {
-      creatingRef.current = false;
-      if (live.current) setCreating(false);
-    }
+    void create.start(content);
   };
 
-  const takeEntry = (entry: MicroTaskMap) => {
-    if (creatingRef.current) return;
-    showSnackBar(`去做吧：${microTaskContent(entry)}`);
+  const takeEntry = (entry: MicroTask) => {
+    if (creating) return;
+    showSnackBar(`去做吧：${entry.content}`);
   };
 
-  let list;
-  if (loading) {
-    list = (
+  let listView;
+  if (list.status === 'loading' || list.reloading) {
+    listView = (
       <div className="plan-tool__center">
         <span className="plan-tool__spinner" role="progressbar" aria-label="加载中" />
       </div>
     );
   } else if (entries.length === 0) {
-    list = (
+    listView = (
       <div className="plan-tool__center">
         <p className="plan-tool__empty">清单还是空的，先新建一件小事吧</p>
       </div>
     );
   } else {
-    list = (
+    listView = (
       <ul className="plan-tool__entries">
         {entries.map((entry, index) => (
           <li key={index}>
@@ -121,9 +79,9 @@ export function BoredomFillHomeworkWidget({ handle }: { handle?: Ref<BoredomFill
               onClick={() => takeEntry(entry)}
             >
               <span className="plan-tool__entry-emoji" aria-hidden="true">
-                {safeDisplayText(microTaskEmoji(entry), 8)}
+                {safeDisplayText(entry.emoji, 8)}
               </span>
-              <span className="plan-tool__entry-text">{safeDisplayText(microTaskContent(entry), 200)}</span>
+              <span className="plan-tool__entry-text">{safeDisplayText(entry.content, 200)}</span>
               <span className="plan-tool__entry-play">
                 <PlanIcon name="playCircleOutline" size={22} />
               </span>
@@ -143,12 +101,12 @@ export function BoredomFillHomeworkWidget({ handle }: { handle?: Ref<BoredomFill
         <h2>我的 1 分钟清单</h2>
         <span className="plan-tool__count" aria-label="清单数量">{`${entries.length}/${limit}`}</span>
       </div>
-      <div className="plan-tool__list">{list}</div>
+      <div className="plan-tool__list">{listView}</div>
       <form
         className="plan-tool__input-row"
         onSubmit={(e) => {
           e.preventDefault();
-          void createItem();
+          createItem();
         }}
       >
         <input

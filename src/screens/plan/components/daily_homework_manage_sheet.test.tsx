@@ -290,6 +290,18 @@ describe('showDailyHomeworkManageSheet: saving', () => {
     expect(calls).toEqual(['permission']);
   });
 
+  it('a save that fails on this side says "保存失败" and lets the user try again', async () => {
+    const { closed } = await open();
+    HomeworkReminderService.instance!.requestPermission = async () => {
+      throw new Error('permission plug-in missing');
+    };
+    await save();
+    expect(screen.getByText('保存失败')).toBeInTheDocument();
+    expect(closed()).toBe(false);
+    expect(within(sheet()).getByRole('button', { name: '保存' })).toBeEnabled();
+    expect(saved()).toEqual([]);
+  });
+
   it('while saving every control is inactive and back does not close the sheet', async () => {
     const { closed } = await open();
     dev.controls.addFault({ path: SETTINGS, delayMs: 1000, times: 1 });

@@ -1,23 +1,24 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { DailyHomeworkSettings } from '../../../models/plan/daily_homework_settings';
 import {
   HomeworkReminderConfig,
   parseReminderTime,
   type HourMinute,
 } from '../../../models/plan/homework_reminder_config';
-import type { PlanMap } from '../../../models/plan/today_plan';
-import { isJsonMap } from '../../../models/json_reader';
 import { DailyPlanProvider } from '../../../providers/plan/daily_plan_provider';
+import {
+  useDailyHomeworkSettings,
+  useDailyHomeworkSettingsSave,
+} from '../../../providers/plan/daily_homework_settings';
 import { UserProvider } from '../../../providers/account/user_provider';
-import { ApiService } from '../../../services/api_service';
 import { HomeworkReminderService } from '../../../services/homework_reminder_service';
+import { accepted, useAction } from '../../../toolkit/action';
 import { useBackGuard } from '../../../toolkit/back_handling';
 import { showBottomSheet } from '../../../toolkit/dialogs';
 import { showSnackBar } from '../../../toolkit/snack_bar';
 import { formatTimeOfDay } from '../../../toolkit/time_picker';
+import { refused } from '../../../toolkit/resource';
 import { useRouteEntry, useViewContext, type ViewContext } from '../../../toolkit/view_context';
-import { debugLog } from '../../../utils/debug_log';
-import { errorDetail } from '../../../utils/error_text';
 import { pickEveningReminder, pickMorningReminder } from '../../../widgets/plan/reminder_time_pickers';
 import './daily_homework_manage_sheet.css';
 
@@ -48,18 +49,6 @@ function formFrom(settings: DailyHomeworkSettings): Form {
     morning: parseReminderTime(settings.morningTime, 7),
     evening: parseReminderTime(settings.eveningTime, 21),
   };
-}
-
-/** The save answer's "settings", or undefined when it has none or cannot be read. */
-function savedSettingsOf(data: Record<string, unknown>): DailyHomeworkSettings | undefined {
-  if (!isJsonMap(data.settings)) return undefined;
-  try {
-    return DailyHomeworkSettings.fromJson(data.settings);
-  } catch (e) {
-    // The server has accepted the save: an unreadable echo must not undo that for the user.
-    debugLog('功课设置：保存结果中的 settings 无法解析: ', errorDetail(e));
-    return undefined;
-  }
 }
 
 /** The part of the page the keyboard covers, so the sheet can sit above it. */
@@ -112,38 +101,18 @@ function useDragToClose(enabled: boolean, close: () => void) {
 function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck }) {
   const ctx = useViewContext();
   const entry = useRouteEntry();
-  const [api] = useState(() => ApiService.instance());
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [loadError, setLoadError] = useState<string | undefined>(undefined);
-  const [form, setForm] = useState<Form | undefined>(undefined);
+  const loaded = useDailyHomeworkSettings();
+  const saveSettings = useDailyHomeworkSettingsSave();
+  // What the user changed, over the settings as loaded.
+  const [edited, setEdited] = useState<Form | undefined>(undefined);
+  const form = edited ?? (loaded.data ? formFrom(loaded.data) : undefined);
+  const loading = loaded.status === 'loading';
   const keyboardInset = useKeyboardInset();
   const close = () => entry.navigator.removeRoute(entry.route);
-  // A save under way must finish here: its answer applies the reminders and the new plan.
-  useBackGuard(() => saving);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setLoadError(undefined);
-    const res = await api.getDailyHomeworkSettings();
-    if (!ctx.mounted) return;
-    if (res.code !== 0 || res.data === undefined) {
-      setLoadError(res.message !== '' ? res.message : '加载失败');
-    } else {
-      setForm(formFrom(res.data));
-    }
-    setLoading(false);
-  }, [api, ctx]);
-
-  // Once per sheet, also under StrictMode's second effect run.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
-
-  const update = (change: Partial<Form>) => setForm((f) => (f ? { ...f, ...change } : f));
+  const update = (change: Partial<Form>) => {
+    if (form) setEdited({ ...form, ...change });
+  };
 
   const pickMorning = async () => {
     if (!form) return;
@@ -157,14 +126,14 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
     if (time && ctx.mounted) update({ evening: time });
   };
 
-  const save = async () => {
-    if (!form || saving) return;
-    setSaving(true);
-    try {
+  // The whole save, from the permission question to the re-check, is one run: every
+  // control stays inactive (and back does nothing) until it ends.
+  const saving = useAction(
+    async (form: Form) => {
       const reminders = await HomeworkReminderService.load();
       // The user's own action: the one place this save asks the system for permission.
       if (form.reminderEnabled) await reminders.requestPermission();
-      const res = await api.saveDailyHomeworkSettings(
+      const res = await saveSettings(
         new DailyHomeworkSettings({
           ...form.settings,
           dailyDuration: form.duration,
@@ -173,13 +142,10 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
           reminderEnabled: form.reminderEnabled,
         }),
       );
-      if (!ctx.mounted) return;
-      if (res.code !== 0 || res.data === undefined) {
-        showSnackBar(res.message !== '' ? res.message : '保存失败');
-        return;
-      }
-      const data = res.data;
-      const saved = savedSettingsOf(data);
+      if (!ctx.mounted) return accepted();
+      if (res.code !== 0 || res.data === undefined)
+        return refused(res.message !== '' ? res.message : '保存失败');
+      const { settings: saved, planRegenerated: regenerated, todayPlan } = res.data;
       let permissionMissing = false;
       if (saved) {
         const config = new HomeworkReminderConfig({
@@ -192,15 +158,8 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
         const inForce = await reminders.applyConfig(config, { showConfirmation: form.reminderEnabled });
         permissionMissing = !inForce && ctx.mounted && form.reminderEnabled;
       }
-      const regenerated = data.plan_regenerated === true;
-      if (regenerated && isJsonMap(data.today_plan) && ctx.mounted) {
-        try {
-          ctx.read(DailyPlanProvider).applyServerPlan({ ...data.today_plan } as PlanMap);
-        } catch (e) {
-          debugLog('功课设置：新的今日计划无法解析: ', errorDetail(e));
-        }
-      }
-      if (!ctx.mounted) return;
+      if (regenerated && todayPlan && ctx.mounted) ctx.read(DailyPlanProvider).applyServerPlan(todayPlan);
+      if (!ctx.mounted) return accepted();
       // One snack bar shows at a time: the missing permission is the one the user must act on.
       if (permissionMissing) showSnackBar(PERMISSION_MISSING_TEXT, { durationMs: 4000 });
       else showSnackBar(regenerated ? '已保存，今日功课已按新时长重新安排' : '设置已保存');
@@ -211,12 +170,18 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
       }
       // Only this sheet: the missed-homework check may have opened homework above it.
       if (ctx.mounted) entry.navigator.removeRoute(entry.route, true);
-    } finally {
-      if (ctx.mounted) setSaving(false);
-    }
+      return accepted();
+    },
+    { failureText: () => '保存失败', onFailure: (text) => showSnackBar(text) },
+  );
+  const busy = saving.busy;
+  const save = () => {
+    if (form) void saving.start(form);
   };
+  // A save under way must finish here: its answer applies the reminders and the new plan.
+  useBackGuard(() => busy);
 
-  const drag = useDragToClose(!saving, close);
+  const drag = useDragToClose(!busy, close);
   const options = form?.settings.durationOptions ?? [];
   return (
     <div
@@ -235,7 +200,7 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
           type="button"
           className="homework-manage__close"
           aria-label="关闭"
-          disabled={saving}
+          disabled={busy}
           onClick={close}
         >
           ✕
@@ -247,8 +212,8 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
         </div>
       ) : form === undefined ? (
         <div className="homework-manage__center" role="alert">
-          <p className="homework-manage__error">{loadError ?? '加载失败'}</p>
-          <button type="button" className="homework-manage__retry" onClick={() => void load()}>
+          <p className="homework-manage__error">{loaded.error ?? '加载失败'}</p>
+          <button type="button" className="homework-manage__retry" onClick={() => void loaded.reload()}>
             重试
           </button>
         </div>
@@ -264,7 +229,7 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
                   type="button"
                   role="radio"
                   aria-checked={o.value === form.duration}
-                  disabled={saving}
+                  disabled={busy}
                   className="homework-manage__option"
                   onClick={() => update({ duration: o.value })}
                 >
@@ -284,7 +249,7 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
                 role="switch"
                 aria-label="开启每日提醒"
                 aria-checked={form.reminderEnabled}
-                disabled={saving}
+                disabled={busy}
                 className="homework-manage__switch"
                 onClick={() => update({ reminderEnabled: !form.reminderEnabled })}
               >
@@ -297,14 +262,14 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
                   label="早课提醒"
                   hint="推荐：起床后"
                   time={form.morning}
-                  disabled={saving}
+                  disabled={busy}
                   onTap={() => void pickMorning()}
                 />
                 <TimeTile
                   label="晚课提醒"
                   hint="推荐：睡前 1 小时"
                   time={form.evening}
-                  disabled={saving}
+                  disabled={busy}
                   onTap={() => void pickEvening()}
                 />
               </>
@@ -315,11 +280,11 @@ function DailyHomeworkManageSheet({ recheck }: { recheck: MissedHomeworkRecheck 
             type="button"
             className="homework-manage__save"
             aria-label="保存"
-            aria-busy={saving}
-            disabled={saving}
+            aria-busy={busy}
+            disabled={busy}
             onClick={() => void save()}
           >
-            {saving ? <span className="homework-manage__spinner homework-manage__spinner--small" /> : '保存'}
+            {busy ? <span className="homework-manage__spinner homework-manage__spinner--small" /> : '保存'}
           </button>
         </>
       )}

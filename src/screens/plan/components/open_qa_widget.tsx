@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { accepted, useAction } from '../../../toolkit/action';
 import { showSnackBar } from '../../../toolkit/snack_bar';
 import { debugLog, errorText } from '../../../utils/debug_log';
 import { safeDisplayText } from '../../../utils/safe_display_text';
 import { DarkCard, darkSectionTitle } from '../../../widgets/common/dark_page_scaffold';
 import { MediaIcon } from '../../../widgets/learning/media_icons';
-import { textOf } from '../../../widgets/learning/tasks/reading_blocks';
-import type { TaskMap } from '../../../widgets/learning/tasks/task_view_types';
+import type { HomeworkTask } from '../../../models/plan/homework_task';
 import '../../../widgets/learning/tasks/task_views.css';
 
 export interface OpenQaWidgetProps {
-  task: TaskMap;
+  task: HomeworkTask;
   /** Completes when the host has recorded the answer; fails when it could not. */
   onSubmit: (answer: string) => Promise<unknown>;
 }
@@ -20,44 +20,40 @@ export interface OpenQaWidgetProps {
  */
 export function OpenQaWidget({ task, onSubmit }: OpenQaWidgetProps) {
   const [answer, setAnswer] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  const mounted = useRef(false);
-  const busy = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const submit = useAction(
+    async (trimmed: string) => {
+      try {
+        await onSubmit(trimmed);
+      } catch (e) {
+        debugLog('❌ 提交问答失败: ', e);
+        throw e;
+      }
+      return accepted();
+    },
+    {
+      failureText: (e) => `提交失败: ${errorText(e)}`,
+      onSuccess: () => setSubmitted(true),
+      onFailure: (text) => showSnackBar(text),
+    },
+  );
+  const submitting = submit.busy;
 
-  const submitAnswer = async () => {
+  const submitAnswer = () => {
     const trimmed = answer.trim();
     if (trimmed === '') {
       showSnackBar('请输入你的回答');
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      await onSubmit(trimmed);
-      if (mounted.current) setSubmitted(true);
-    } catch (e) {
-      debugLog('❌ 提交问答失败: ', e);
-      if (mounted.current) showSnackBar(`提交失败: ${errorText(e)}`);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    void submit.start(trimmed);
   };
 
   return (
     <div className="task-view task-view--scroll">
-      {darkSectionTitle(safeDisplayText(textOf(task.title ?? '问答题'), 40) || '问答题')}
+      {darkSectionTitle(safeDisplayText(task.title, 40) || '问答题')}
       <span className="qa__badge">开放问答</span>
       <DarkCard className="qa__question">
-        <p>{safeDisplayText(textOf(task.question_text), 2000)}</p>
+        <p>{safeDisplayText(task.content, 2000)}</p>
       </DarkCard>
       <textarea
         className="qa__input"
@@ -82,7 +78,7 @@ export function OpenQaWidget({ task, onSubmit }: OpenQaWidgetProps) {
           className="task-action"
           disabled={submitting}
           aria-busy={submitting}
-          onClick={() => void submitAnswer()}
+          onClick={submitAnswer}
         >
           {submitting ? (
             <span className="task-spinner task-spinner--small" aria-label="提交中" />

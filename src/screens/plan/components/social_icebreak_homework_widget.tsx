@@ -1,15 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { isJsonInt } from '../../../models/json_reader';
-import {
-  icebreakLevel,
-  icebreakTaskPayload,
-  icebreakTaskText,
-  icebreakTemplateId,
-} from '../../../models/plan/icebreak_task';
+import { useMemo } from 'react';
+import { IcebreakTask } from '../../../models/plan/icebreak_task';
 import type { PlanItem } from '../../../models/plan/plan_item';
-import { UserProvider } from '../../../providers/account/user_provider';
+import { useRecordIcebreakAction } from '../../../providers/plan/icebreak';
 import { showSnackBar } from '../../../toolkit/snack_bar';
-import { useViewContext } from '../../../toolkit/view_context';
 import { safeDisplayText } from '../../../utils/safe_display_text';
 import { DarkCard } from '../../../widgets/common/dark_page_scaffold';
 import '../../../widgets/plan/plan_tool_widgets.css';
@@ -25,38 +18,14 @@ export function SocialIcebreakHomeworkWidget({
   homework,
   isProtectionTool,
 }: SocialIcebreakHomeworkWidgetProps) {
-  const ctx = useViewContext();
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const payload = icebreakTaskPayload(homework.json.content);
-  const level = icebreakLevel(payload);
-
-  const onComplete = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const res = await ctx.read(UserProvider).api.recordSocialIcebreakAction(icebreakTemplateId(payload));
-      if (!live.current) return;
-      if (res.code !== 0) {
-        showSnackBar(res.message !== '' ? res.message : '记录失败');
-        return;
-      }
-      const next = isJsonInt(res.data?.level) ? res.data.level : level;
-      showSnackBar(isProtectionTool ? `做得好！当前难度 L${next}` : '已完成');
-    } finally {
-      busy.current = false;
-      if (live.current) setSubmitting(false);
-    }
-  };
+  const task = useMemo(() => IcebreakTask.fromContent(homework.content), [homework.content]);
+  const level = task.level;
+  const record = useRecordIcebreakAction({
+    onSuccess: (next) => showSnackBar(isProtectionTool ? `做得好！当前难度 L${next ?? level}` : '已完成'),
+    onFailure: (text) => showSnackBar(text),
+  });
+  const submitting = record.busy;
+  const onComplete = () => void record.start(task.templateId);
 
   return (
     <div className="plan-tool">
@@ -65,7 +34,7 @@ export function SocialIcebreakHomeworkWidget({
       </DarkCard>
       <section className="plan-tool__icebreak" aria-label="今日社交破冰行动">
         <span className="plan-tool__tag">社交连接</span>
-        <p className="plan-tool__task">{safeDisplayText(icebreakTaskText(payload), 500)}</p>
+        <p className="plan-tool__task">{safeDisplayText(task.text, 500)}</p>
         <p className="plan-tool__level">{`当前难度 L${level} · 完成越多，挑战会逐步升级`}</p>
       </section>
       <button
@@ -74,7 +43,7 @@ export function SocialIcebreakHomeworkWidget({
         aria-label="完成"
         aria-busy={submitting}
         disabled={submitting}
-        onClick={() => void onComplete()}
+        onClick={onComplete}
       >
         {submitting ? (
           <span className="plan-tool__spinner plan-tool__spinner--small" role="progressbar" />

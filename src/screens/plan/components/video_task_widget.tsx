@@ -7,12 +7,12 @@ import { safeDisplayText } from '../../../utils/safe_display_text';
 import { DarkCard } from '../../../widgets/common/dark_page_scaffold';
 import { MediaIcon } from '../../../widgets/learning/media_icons';
 import { EmbeddedNetworkVideoPlayer } from '../../../widgets/learning/video/embedded_network_video_player';
-import { textOf } from '../../../widgets/learning/tasks/reading_blocks';
-import type { TaskComplete, TaskMap } from '../../../widgets/learning/tasks/task_view_types';
+import type { HomeworkTask } from '../../../models/plan/homework_task';
+import type { TaskComplete } from '../../../widgets/learning/tasks/task_view_types';
 import '../../../widgets/learning/tasks/task_views.css';
 
 export interface VideoTaskWidgetProps {
-  task: TaskMap;
+  task: HomeworkTask;
   onComplete: TaskComplete;
   /** The item is the last of its group: the button reads "完成". */
   isLast: boolean;
@@ -46,10 +46,10 @@ export function TutorialVideoDialog({ url }: { url: string }) {
 export function VideoTaskWidget({ task, onComplete, isLast }: VideoTaskWidgetProps) {
   const ctx = useViewContext();
   const [fields] = useState(() => ({
-    title: safeDisplayText(textOf(task.title ?? '视频课程'), 40) || '视频课程',
-    videoUrl: textOf(task.video_url).trim(),
-    instructions: textOf(task.instruction_text).trim(),
-    tutorialUrl: textOf(task.tutorial_video_url).trim(),
+    title: safeDisplayText(task.title, 40) || '视频课程',
+    videoUrl: task.videoUrl.trim(),
+    instructions: task.instructionText.trim(),
+    tutorialUrl: task.tutorialVideoUrl.trim(),
   }));
   const [ended, setEnded] = useState(false);
   const [completing, setCompleting] = useState(false);

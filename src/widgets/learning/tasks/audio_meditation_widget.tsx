@@ -9,12 +9,12 @@ import { safeDisplayText } from '../../../utils/safe_display_text';
 import { DarkCard } from '../../common/dark_page_scaffold';
 import { MediaIcon } from '../media_icons';
 import { EmbeddedNetworkVideoPlayer } from '../video/embedded_network_video_player';
-import { textOf } from './reading_blocks';
-import type { TaskComplete, TaskMap } from './task_view_types';
+import type { HomeworkTask } from '../../../models/plan/homework_task';
+import type { TaskComplete } from './task_view_types';
 import './task_views.css';
 
 export interface AudioMeditationWidgetProps {
-  task: TaskMap;
+  task: HomeworkTask;
   onComplete: TaskComplete;
 }
 
@@ -57,8 +57,8 @@ interface MeditationState {
  */
 export function AudioMeditationWidget({ task, onComplete }: AudioMeditationWidgetProps) {
   const [urls] = useState(() => ({
-    video: textOf(task.video_url).trim(),
-    audio: textOf(task.audio_url).trim(),
+    video: task.videoUrl.trim(),
+    audio: task.audioUrl.trim(),
   }));
   const [state, setState] = useState<MeditationState>(() => ({
     isAudio: urls.video === '' && urls.audio !== '',
@@ -237,9 +237,7 @@ export function AudioMeditationWidget({ task, onComplete }: AudioMeditationWidge
           <MediaIcon name="spa" size={22} />
         </DarkCard>
         <div>
-          <h2 className="task-title">
-            {safeDisplayText(textOf(task.title ?? '冥想练习'), 40) || '冥想练习'}
-          </h2>
+          <h2 className="task-title">{safeDisplayText(task.title, 40) || '冥想练习'}</h2>
           <p className="task-subtitle">{`放松身心，跟随${medium}进行冥想练习`}</p>
         </div>
       </div>

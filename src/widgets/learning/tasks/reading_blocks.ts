@@ -6,35 +6,11 @@ export function splitReadingBlocks(text: string): string[] {
   return parts.length > 0 ? parts : [normal.trim()];
 }
 
-/** Exactly `count` audio URLs from a list, or a text holding a JSON list; missing ones are empty. */
-export function parseReadingAudios(raw: unknown, count: number): string[] {
-  let list: unknown[] = [];
-  if (Array.isArray(raw)) list = raw;
-  else if (typeof raw === 'string' && raw !== '') {
-    try {
-      const decoded: unknown = JSON.parse(raw);
-      if (Array.isArray(decoded)) list = decoded;
-    } catch {
-      list = [];
-    }
-  }
-  const urls = list.map((item) => (item === null || item === undefined ? '' : textOf(item)));
-  while (urls.length < count) urls.push('');
-  return urls.slice(0, count);
-}
-
-/** A task value in its text form (absent: empty). */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+/** Exactly `count` audio URLs, one per block: missing ones are empty, extra ones dropped. */
+export function fitReadingAudios(urls: readonly string[], count: number): string[] {
+  const fitted = urls.slice(0, count);
+  while (fitted.length < count) fitted.push('');
+  return fitted;
 }
 
 /** The characters of a block: whole code points, so an emoji is one character. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioPlayer } from '../../../platform/audio_player_fake';
 import type { FakeVideoController } from '../../../platform/video_engine_fake';
+import { HomeworkTask } from '../../../models/plan/homework_task';
 import { pageRoute } from '../../../toolkit/route';
 import { settle, installFakeMediaPlatform } from '../../../test/media_test_kit';
 import { renderRoot } from '../../../test/toolkit_test_harness';
@@ -9,6 +10,8 @@ import { audioReachedEnd, AudioMeditationWidget, videoReachedEnd } from './audio
 import { OpenQaWidget } from '../../../screens/plan/components/open_qa_widget';
 import type { TaskComplete } from './task_view_types';
 import { VideoTaskWidget } from '../../../screens/plan/components/video_task_widget';
+
+type TaskFields = ConstructorParameters<typeof HomeworkTask>[0];
 
 const AUDIO = 'https://cos/app/audio/meditation/morning_breathing.mp3';
 const VIDEO = 'https://cos/app/video/homework/a.mp4';
@@ -40,7 +43,8 @@ describe('AudioMeditationWidget', () => {
   const onComplete = vi.fn<TaskComplete>();
   beforeEach(() => onComplete.mockReset());
 
-  async function mount(task: Record<string, unknown>) {
+  async function mount(fields: TaskFields) {
+    const task = new HomeworkTask(fields);
     const view = renderRoot(
       pageRoute('host', () => <AudioMeditationWidget task={task} onComplete={onComplete} />),
     );
@@ -52,7 +56,7 @@ describe('AudioMeditationWidget', () => {
 
   it('plays the audio to 90 %, shows "冥想练习完成！" and calls the host once, 2 s later', async () => {
     platformOf().audio.durations.set(AUDIO, 10_000);
-    await mount({ title: '晨间正念呼吸', audio_url: ` ${AUDIO} `, video_url: '' });
+    await mount({ title: '晨间正念呼吸', audioUrl: ` ${AUDIO} `, videoUrl: '' });
     expect(screen.getByText('放松身心，跟随音频进行冥想练习')).toBeInTheDocument();
     fireEvent.click(playButton());
     await settle();
@@ -67,7 +71,7 @@ describe('AudioMeditationWidget', () => {
   });
 
   it("the audio's own end completes it without position events", async () => {
-    await mount({ audio_url: AUDIO });
+    await mount({ audioUrl: AUDIO });
     fireEvent.click(playButton());
     await settle();
     act(() => player().finish());
@@ -77,7 +81,7 @@ describe('AudioMeditationWidget', () => {
 
   it('leaving within the 2 s calls nothing and releases the player', async () => {
     platformOf().audio.durations.set(AUDIO, 1000);
-    const view = await mount({ audio_url: AUDIO });
+    const view = await mount({ audioUrl: AUDIO });
     fireEvent.click(playButton());
     await settle();
     act(() => player().finish());
@@ -89,7 +93,7 @@ describe('AudioMeditationWidget', () => {
 
   it('the play icon follows the player after any taps and events', async () => {
     platformOf().audio.durations.set(AUDIO, 60_000);
-    await mount({ audio_url: AUDIO });
+    await mount({ audioUrl: AUDIO });
     const icon = () => playButton().getAttribute('aria-label');
     fireEvent.click(playButton());
     await settle();
@@ -110,7 +114,7 @@ describe('AudioMeditationWidget', () => {
 
   it.each([
     ['neither URL', {}, '请在后台配置视频或音频地址'],
-    ['an audio that cannot be set up', { audio_url: 'https://cos/app/audio/bad.mp3' }, '音频加载失败: '],
+    ['an audio that cannot be set up', { audioUrl: 'https://cos/app/audio/bad.mp3' }, '音频加载失败: '],
   ])('%s shows its text, no tip and never completes', async (_name, task, text) => {
     platformOf().audio.unplayable.add('https://cos/app/audio/bad.mp3');
     await mount(task);
@@ -121,7 +125,7 @@ describe('AudioMeditationWidget', () => {
   });
 
   it('with both URLs plays the video and completes by the 500 ms poll at 90 %', async () => {
-    await mount({ audio_url: AUDIO, video_url: VIDEO });
+    await mount({ audioUrl: AUDIO, videoUrl: VIDEO });
     await settle(100);
     expect(platformOf().audio.players).toHaveLength(0);
     expect(screen.getByText('放松身心，跟随视频进行冥想练习')).toBeInTheDocument();
@@ -140,7 +144,7 @@ describe('OpenQaWidget', () => {
   async function mount(onSubmit: (answer: string) => Promise<unknown>) {
     renderRoot(
       pageRoute('host', () => (
-        <OpenQaWidget task={{ question_text: '今天什么时候最想放弃？' }} onSubmit={onSubmit} />
+        <OpenQaWidget task={new HomeworkTask({ content: '今天什么时候最想放弃？' })} onSubmit={onSubmit} />
       )),
     );
     await settle();
@@ -195,7 +199,8 @@ describe('OpenQaWidget', () => {
 });
 
 describe('VideoTaskWidget', () => {
-  async function mount(task: Record<string, unknown>, onComplete: TaskComplete, isLast = false) {
+  async function mount(fields: TaskFields, onComplete: TaskComplete, isLast = false) {
+    const task = new HomeworkTask(fields);
     renderRoot(
       pageRoute('host', () => <VideoTaskWidget task={task} onComplete={onComplete} isLast={isLast} />),
     );
@@ -209,7 +214,7 @@ describe('VideoTaskWidget', () => {
     'isLast %s: the button "%s" shows 400 ms before the end and calls the host once',
     async (isLast, label) => {
       const onComplete = vi.fn<TaskComplete>(async () => undefined);
-      await mount({ video_url: VIDEO }, onComplete, isLast);
+      await mount({ videoUrl: VIDEO }, onComplete, isLast);
       act(() => liveVideo().setPosition(11_500));
       await settle(500);
       expect(screen.queryByRole('button', { name: label })).toBeNull();
@@ -225,7 +230,7 @@ describe('VideoTaskWidget', () => {
 
   it('a failing host is caught and the button works again', async () => {
     const onComplete = vi.fn<TaskComplete>().mockRejectedValueOnce(new Error('completion refused'));
-    await mount({ video_url: VIDEO }, onComplete);
+    await mount({ videoUrl: VIDEO }, onComplete);
     act(() => liveVideo().setPosition(12_000));
     await settle(500);
     fireEvent.click(screen.getByRole('button', { name: '继续' }));
@@ -237,7 +242,7 @@ describe('VideoTaskWidget', () => {
   });
 
   it('a new controller after a retry hides a button already shown; one never initialised shows none', async () => {
-    await mount({ video_url: VIDEO }, vi.fn<TaskComplete>());
+    await mount({ videoUrl: VIDEO }, vi.fn<TaskComplete>());
     act(() => liveVideo().setPosition(12_000));
     await settle(500);
     expect(screen.getByRole('button', { name: '继续' })).toBeInTheDocument();
@@ -249,7 +254,7 @@ describe('VideoTaskWidget', () => {
   });
 
   it('an empty "video_url" shows the missing-address state and never the button', async () => {
-    await mount({ video_url: '  ' }, vi.fn<TaskComplete>());
+    await mount({ videoUrl: '  ' }, vi.fn<TaskComplete>());
     expect(screen.getByText('视频地址未配置')).toBeInTheDocument();
     await settle(5000);
     expect(screen.queryByRole('button', { name: '继续' })).toBeNull();
@@ -257,7 +262,7 @@ describe('VideoTaskWidget', () => {
 
   it('"讲解视频" opens the tutorial over black at 87 % and its close button closes it', async () => {
     await mount(
-      { video_url: VIDEO, tutorial_video_url: 'https://cos/app/video/homework/a_tutorial.mp4' },
+      { videoUrl: VIDEO, tutorialVideoUrl: 'https://cos/app/video/homework/a_tutorial.mp4' },
       vi.fn<TaskComplete>(),
     );
     fireEvent.click(screen.getByRole('button', { name: /讲解视频/ }));
