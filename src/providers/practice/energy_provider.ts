@@ -1,15 +1,10 @@
 import { EnergyTransaction, type EnergyHomeData } from '../../models/practice/energy';
-import type { JsonMap } from '../../models/json_reader';
-import { LedgerPage } from '../../models/points/ledger_page';
-import { readAccepted } from '../../services/api/account_answers';
 import { isSuccess } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
 import { declareHolder } from '../../toolkit/holder_registry';
 import { StateHolder } from '../../toolkit/state_holder';
 import { errorText } from '../../utils/debug_log';
 import { LedgerPager } from '../points/ledger_pager';
-
-const energyPage = (data: JsonMap) => LedgerPage.fromJson(data, EnergyTransaction.fromJson);
 
 /**
  * The energy balance with its level name and the paged ledger. Never throws: failures
@@ -28,7 +23,7 @@ export class EnergyProvider extends StateHolder {
     super();
     this.api = api;
     this.ledger = new LedgerPager(
-      (page) => this.api.getEnergyTransactions(page).then((res) => readAccepted(res, energyPage)),
+      (page) => this.api.getEnergyTransactions(page),
       () => this.notifyListeners(),
     );
   }

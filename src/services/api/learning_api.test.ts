@@ -341,8 +341,9 @@ describe('learning demo data', () => {
     const lesson = course.lessons.find((l) => l.id === 10203)!;
     expect(lesson.isCompleted).toBe(true);
     expect((await api.getEnergyHome()).data!.energy).toBe(energyBefore + 10);
-    const ledger = (await api.getEnergyTransactions(1)).data!.list as Array<Record<string, unknown>>;
-    expect(ledger[0]).toMatchObject({ amount: 10, source: 'course_lesson', is_income: true });
+    const ledger = (await api.getEnergyTransactions(1)).data!.items;
+    expect(ledger[0]).toMatchObject({ amount: 10, isIncome: true });
+    expect(ledger[0].description).toMatch(/^完成课时：/);
     const summary = (await api.getPlanHubSummary(USER)).data!;
     // 420 more seconds watched today (540 - 120 already seen) is 7 minutes.
     expect(summary.todayStudyMinutes).toBe(summaryBefore.todayStudyMinutes + 7);

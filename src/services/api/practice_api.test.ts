@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { JsonTypeError, type JsonMap } from '../../models/json_reader';
+import { JsonTypeError } from '../../models/json_reader';
 import type { SkillAnswer } from '../../models/practice/skill_answer';
-import { EnergyTransaction } from '../../models/practice/energy';
 import { SkillTreeConfig } from '../../models/practice/skill_tree_config';
 import { withDevBackend } from '../../test/dev_backend';
 import { apiTestKit } from '../../test/api_test_kit';
@@ -238,8 +237,7 @@ describe('practice demo data', () => {
     const home = (await api.getEnergyHome()).data!;
     expect(home.energy).toBe(energyBefore + 10);
     expect(home.level).not.toBe('');
-    const page = (await api.getEnergyTransactions(1)).data!;
-    const first = EnergyTransaction.fromJson(((page.list as JsonMap[]) ?? [])[0]);
+    const first = (await api.getEnergyTransactions(1)).data!.items[0];
     expect(first).toMatchObject({ amount: 10, isIncome: true });
     expect(first.description).toContain('背单词');
 
@@ -255,12 +253,10 @@ describe('practice demo data', () => {
     const api = await client();
     const first = (await api.getEnergyTransactions(1)).data!;
     const second = (await api.getEnergyTransactions(2)).data!;
-    const total = first.total as number;
-    expect((first.list as JsonMap[]).length).toBe(20);
-    expect((second.list as JsonMap[]).length).toBe(total - 20);
-    const entries = [...(first.list as JsonMap[]), ...(second.list as JsonMap[])].map((e) =>
-      EnergyTransaction.fromJson(e),
-    );
+    const total = first.total;
+    expect(first.items.length).toBe(20);
+    expect(second.items.length).toBe(total - 20);
+    const entries = [...first.items, ...second.items];
     expect(entries.some((e) => !e.isIncome && e.amount < 0)).toBe(true);
   });
 
@@ -291,6 +287,6 @@ describe('practice demo data', () => {
     await api.setAuthToken(dev.state.issueToken(other.id));
     expect(await api.getSkillList(other.id)).toEqual({ ok: true, data: [] });
     expect((await api.getEnergyHome()).data).toMatchObject({ energy: 0 });
-    expect((await api.getEnergyTransactions(1)).data).toMatchObject({ list: [], total: 0 });
+    expect((await api.getEnergyTransactions(1)).data).toMatchObject({ items: [], total: 0 });
   });
 });

@@ -1,6 +1,7 @@
 import { isJsonMap, JsonTypeError, type JsonMap } from '../../models/json_reader';
 import { AchievementSummary } from '../../models/practice/achievement_summary';
-import { EnergyHomeData } from '../../models/practice/energy';
+import { LedgerPage } from '../../models/points/ledger_page';
+import { EnergyHomeData, EnergyTransaction } from '../../models/practice/energy';
 import { focusRecordsPayload, type FocusRecord } from '../../models/practice/focus_record';
 import type { Skill } from '../../models/practice/skill';
 import {
@@ -17,6 +18,7 @@ import type { SkillTreeConfig } from '../../models/practice/skill_tree_config';
 import { envelopeOnFailure } from '../api_failure_styles';
 import type { ApiResponse } from '../api_response';
 import type { ApiService } from '../api_service';
+import { readAccepted } from './account_answers';
 
 function copyMap(data: unknown): JsonMap {
   if (!isJsonMap(data)) throw new JsonTypeError('data', 'an object', data);
@@ -111,10 +113,16 @@ export class PracticeApi {
     );
   }
 
-  /** One ledger page of 20: the data map holds "list" and "total". */
-  async getEnergyTransactions(this: ApiService, page: number): Promise<ApiResponse<JsonMap>> {
-    return envelopeOnFailure(() =>
-      this.getEnvelope('api/energy/transactions', copyMap, { query: { page, page_size: 20 } }),
+  /** One ledger page of 20 ("list" and "total"), read only from an accepted answer. */
+  async getEnergyTransactions(
+    this: ApiService,
+    page: number,
+  ): Promise<ApiResponse<LedgerPage<EnergyTransaction>>> {
+    return envelopeOnFailure(async () =>
+      readAccepted(
+        await this.getEnvelope('api/energy/transactions', copyMap, { query: { page, page_size: 20 } }),
+        (data) => LedgerPage.fromJson(data, EnergyTransaction.fromJson),
+      ),
     );
   }
 }
