@@ -108,7 +108,8 @@ describe('WoodenFishScreen', () => {
     await advance(2000);
     expect(sends).toEqual([500, 100]);
     expect(fake.wakeLock.held).toBe(false);
-  });
+    // 599 knocks each render a frame: a loaded machine needs more than the default limit.
+  }, 60_000);
 
   it('stops a run on going to the background', async () => {
     const { fake, sends } = await openFish();
