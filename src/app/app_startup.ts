@@ -3,6 +3,7 @@ import type { HolderRegistry } from '../toolkit/holder_registry';
 import { setRootHolders } from '../toolkit/holder_registry';
 import { platform } from '../platform/registry';
 import { ApiService } from '../services/api_service';
+import { preloadApiFamilies } from '../services/api/families';
 import { AndroidVideoBackend } from '../services/android_video_backend';
 import { ClientErrorReporter } from '../services/client_error_reporter';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
@@ -50,6 +51,7 @@ export async function runStartup(mount: (holders: HolderRegistry) => void): Prom
   await ApiService.configureBaseUrl();
   // 6. The shared client, the first factory call, with the preferences.
   const api = ApiService.instance(prefs);
+  void preloadApiFamilies();
   // 7-9. Error reports.
   await ClientErrorReporter.init(api, prefs);
   ApiService.apiErrorReporter = ({ apiPath, apiStatusCode, message }) =>

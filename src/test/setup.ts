@@ -1,4 +1,6 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { preloadApiFamilies } from '../services/api/families';
+import '../services/api_service';
 import { installAppPages } from '../app/app_pages';
 import { resetProcessSingletons } from '../utils/process_singletons';
 // The backend client loads axios with its first request; loaded here once, so that
@@ -7,6 +9,9 @@ import 'axios';
 
 // Pages open through navigation as in the app, which hands it the lazy page table.
 installAppPages();
+
+// The client's families load on first call in the app; here they are in before any fake clock.
+beforeAll(() => preloadApiFamilies());
 
 afterEach(() => {
   resetProcessSingletons();
