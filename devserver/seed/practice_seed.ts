@@ -355,6 +355,11 @@ export function practiceUser(kit: DevRouteKit, userId: number): PracticeUser {
 }
 
 /** Adds an amount to a user's balance with its ledger entry (newest first). */
+/** Seconds of focus the user recorded on a Shanghai date ("yyyy-MM-dd"). */
+export function focusSecondsOn(user: PracticeUser, date: string): number {
+  return user.records.filter((r) => r.createdAt.startsWith(date)).reduce((sum, r) => sum + r.seconds, 0);
+}
+
 export function grantEnergy(
   kit: DevRouteKit,
   userId: number,
