@@ -128,7 +128,11 @@ const importRuleConfigs = [
 // hook of providers/<family>/, and hold typed records, never the client or a raw JSON map.
 const CLIENT_OUT_OF_VIEWS = 'warn';
 const viewFiles = ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/flows/**/*.{ts,tsx}'];
-const viewTests = ['src/screens/**/*.test.{ts,tsx}', 'src/widgets/**/*.test.{ts,tsx}', 'src/flows/**/*.test.{ts,tsx}'];
+const viewTests = [
+  'src/screens/**/*.test.{ts,tsx}',
+  'src/widgets/**/*.test.{ts,tsx}',
+  'src/flows/**/*.test.{ts,tsx}',
+];
 const HOOK_NOT_CLIENT = 'reach the backend through a holder or a resource/action hook in providers/<family>/';
 const clientConfigs = [
   {
