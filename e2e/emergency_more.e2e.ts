@@ -115,7 +115,7 @@ test('"紧急联系人" opens the settings; "请求回电" without a call-back i
   await tap(page, '保存设置');
   await expect(page.getByText('你现在为什么感到冲动？')).toBeVisible();
   const stored = await page.evaluate(
-    (prefix) => localStorage.getItem(`${prefix}emergency_contact_phone`),
+    (prefix) => localStorage.getItem(`${prefix}emergency_contact_phone_1`),
     PREFS,
   );
   expect(stored).toContain('13912345678');
@@ -125,6 +125,7 @@ test('a stored contact: the sheet, a confirmed send posts the fields, "发送成
   page,
   backend,
 }) => {
+  // Kept for the whole device, as older versions did: start-up hands it to the signed-in user.
   await page.addInitScript((prefix) => {
     localStorage.setItem(`${prefix}emergency_contact_phone`, JSON.stringify('13912345678'));
     localStorage.setItem(`${prefix}emergency_contact_display_name`, JSON.stringify('小明'));

@@ -19,10 +19,11 @@ import '../src/theme/theme.css';
  * exporting `harnessCases`. Not part of the app's build.
  */
 type Cases = Record<string, () => ReactNode>;
-const modules = import.meta.glob<{ harnessCases: Cases }>('./cases/*.tsx', { eager: true });
-const cases: Cases = Object.assign({}, ...Object.values(modules).map((m) => m.harnessCases));
+// Loaded as chunks of their own, as the app loads its pages: one eager bundle of every case
+// would import statically what the app imports on demand, and grow past the chunk limit.
+const caseModules = import.meta.glob<{ harnessCases: Cases }>('./cases/*.tsx');
 
-function CaseList() {
+function CaseList({ cases }: { cases: Cases }) {
   return (
     <ul style={{ fontFamily: 'sans-serif', padding: 24, background: '#fff', height: '100%', margin: 0 }}>
       {Object.keys(cases)
@@ -42,18 +43,24 @@ const device = createDevicePlatform();
 installPlatform(device);
 device.start();
 const name = new URLSearchParams(location.search).get('case') ?? '';
-const build = cases[name];
 
-runStartup((holders) => {
-  const route = pageRoute(name || 'cases', () => (build ? build() : <CaseList />));
-  createRoot(document.getElementById('root')!, reactRootErrorOptions()).render(
-    <StrictMode>
-      <HolderScope registry={holders}>
-        <div className="app-frame">
-          <Navigator navigatorKey={rootNavigatorKey} initialRoute={route} />
-          <SnackBarHost />
-        </div>
-      </HolderScope>
-    </StrictMode>,
-  );
-}).catch((e: unknown) => handleUncaught(e));
+async function start(): Promise<void> {
+  const modules = await Promise.all(Object.values(caseModules).map((load) => load()));
+  const cases: Cases = Object.assign({}, ...modules.map((m) => m.harnessCases));
+  const build = cases[name];
+  await runStartup((holders) => {
+    const route = pageRoute(name || 'cases', () => (build ? build() : <CaseList cases={cases} />));
+    createRoot(document.getElementById('root')!, reactRootErrorOptions()).render(
+      <StrictMode>
+        <HolderScope registry={holders}>
+          <div className="app-frame">
+            <Navigator navigatorKey={rootNavigatorKey} initialRoute={route} />
+            <SnackBarHost />
+          </div>
+        </HolderScope>
+      </StrictMode>,
+    );
+  });
+}
+
+start().catch((e: unknown) => handleUncaught(e));

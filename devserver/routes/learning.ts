@@ -238,7 +238,11 @@ export function registerLearningRoutes(app: DevApp, kit: DevRouteKit): void {
     const added = watched - previous.watchedSeconds;
     if (added > 0) user.studySeconds.set(today, (user.studySeconds.get(today) ?? 0) + added);
     const newlyCompleted = body.completed && !previous.completed;
-    user.progress.set(lessonId, { watchedSeconds: watched, completed: previous.completed || body.completed });
+    user.progress.set(lessonId, {
+      watchedSeconds: watched,
+      completed: previous.completed || body.completed,
+      completedOn: newlyCompleted ? today : previous.completedOn,
+    });
     if (!user.enrolled.includes(course.id)) user.enrolled.push(course.id);
     const energy = newlyCompleted ? LESSON_ENERGY : 0;
     if (energy > 0) grantEnergy(kit, userId, energy, `完成课时：${lesson.title}`, 'course_lesson', now);

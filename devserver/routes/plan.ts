@@ -1,5 +1,7 @@
 import { bodyOf, currentUserId, type DevApp, type DevRouteKit } from '../context';
 import { fail, ok } from '../envelope';
+import { learningUser } from '../seed/learning_seed';
+import { grantEnergy } from '../seed/practice_seed';
 import { BOUND_COURSE, CLASS_TEACHER, DURATION_OPTIONS, recoveryPlanReport } from '../seed/plan_seed';
 import { registerPlanChallengeRoutes } from './plan_challenge';
 import {
@@ -71,7 +73,9 @@ export function registerPlanRoutes(app: DevApp, kit: DevRouteKit): void {
       const recordId = intField(body, 'record_id');
       const score = body.score === undefined ? 5 : intField(body, 'score');
       if (score < 1 || score > 5) throw new PlanRefusal(400, '评分应在 1 到 5 之间');
-      return s.complete(user, recordId, score, textField(body, 'feedback', ''));
+      const done = s.complete(user, recordId, score, textField(body, 'feedback', ''));
+      grantEnergy(kit, user.userId, done.energy_gained as number, '完成今日全部功课', 'daily_plan');
+      return done;
     }, '功课已完成'),
   );
 
@@ -108,9 +112,16 @@ export function registerPlanRoutes(app: DevApp, kit: DevRouteKit): void {
     act(() => ({ ...BOUND_COURSE, cover_url: `${cos}ui/course/brain_reboot_cover.png` })),
   );
 
+  // The report is the plan: its first request makes it and opens the user's camp at once,
+  // so the homework of the day of the plan is the camp's first day.
   app.get(
     '/api/plan/recovery',
-    act(() => ({ ...recoveryPlanReport(), generated_at: planDateTime() })),
+    act((user) => {
+      const learning = learningUser(kit, user.userId);
+      learning.hasExclusivePlan = true;
+      learning.campStartAt ??= Date.now();
+      return { ...recoveryPlanReport(), generated_at: planDateTime() };
+    }),
   );
 
   // ---------------------------------------------------------------- daily settings and reminders
@@ -230,5 +241,5 @@ export function registerPlanRoutes(app: DevApp, kit: DevRouteKit): void {
     }),
   );
 
-  registerPlanChallengeRoutes(app, act);
+  registerPlanChallengeRoutes(app, kit, act);
 }

@@ -1,4 +1,5 @@
-import type { DevApp } from '../context';
+import type { DevApp, DevRouteKit } from '../context';
+import { grantEnergy } from '../seed/practice_seed';
 import {
   CHALLENGE_CATEGORIES,
   CHALLENGE_COMPLETE_ENERGY,
@@ -47,7 +48,7 @@ function ensureMicroTaskRoom(user: UserPlanState): void {
 }
 
 /** Daily challenge, micro-task and social ice-break routes of the plan family. */
-export function registerPlanChallengeRoutes(app: DevApp, act: PlanAction): void {
+export function registerPlanChallengeRoutes(app: DevApp, kit: DevRouteKit, act: PlanAction): void {
   // ---------------------------------------------------------------- daily challenge
 
   app.get(
@@ -116,6 +117,13 @@ export function registerPlanChallengeRoutes(app: DevApp, act: PlanAction): void 
       challenge.isCompleted = true;
       challenge.energyGained = CHALLENGE_COMPLETE_ENERGY;
       challenge.completedAt = planDateTime();
+      grantEnergy(
+        kit,
+        user.userId,
+        challenge.energyGained,
+        `每日挑战：${challenge.content}`,
+        'daily_challenge',
+      );
       return s.challenges.challengeJson(challenge);
     }),
   );

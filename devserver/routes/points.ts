@@ -5,7 +5,8 @@ import { bodyOf, currentUserId } from '../context';
 import { fail, ok } from '../envelope';
 import { accountUser, maskPhone } from '../seed/account_seed';
 import { learningUser, learningWorld } from '../seed/learning_seed';
-import { practiceUser, shanghaiDateTime } from '../seed/practice_seed';
+import { focusSecondsOn, practiceUser, shanghaiDateTime } from '../seed/practice_seed';
+import { planStoreOf } from './plan_store';
 import {
   DAILY_REWARD,
   FRIEND_INVITE_CODES,
@@ -30,6 +31,8 @@ import { addDaysKey, CALENDAR_ZONE, dayKey, resolveDay, shanghaiNow, todayKey } 
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const FEEDBACK_TYPES = new Set(['bug', 'suggestion', 'other']);
+/** "专注练习 25 分钟": the focus of the day that completes the task. */
+const SKILL_FOCUS_TASK_SECONDS = 25 * 60;
 
 function checkinDates(user: PointsUserState): Set<string> {
   const now = shanghaiNow();
@@ -115,9 +118,17 @@ export function registerPointsRoutes(app: DevApp, kit: DevRouteKit): void {
     const today = todayKey();
     const dates = checkinDates(user);
     const signedCalendarToday = progressUserOf(kit, userId).signs.some((d) => resolveDay(d) === today);
+    const plans = planStoreOf(kit);
+    const plan = plans.user(userId);
+    const lessons = [...learningUser(kit, userId).progress.values()];
+    // Each daily task reads done from the record its own feature keeps.
     const done: Record<string, boolean> = {
       daily_checkin: dates.has(today),
       calendar_sign: signedCalendarToday,
+      daily_plan: plans.counts(plans.todayPlan(plan)).status === 'completed',
+      course_lesson: lessons.some((p) => p.completedOn === today),
+      skill_focus: focusSecondsOn(practiceUser(kit, userId), today) >= SKILL_FOCUS_TASK_SECONDS,
+      daily_challenge: plan.challenge?.date === today && plan.challenge.isCompleted,
     };
     return ok(c, {
       balance: balanceOf(user),

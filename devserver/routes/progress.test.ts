@@ -114,7 +114,8 @@ describe('the day panel', () => {
   });
 
   it('answers a day without activity with zeros', async () => {
-    expect((await get('/api/calendar/day-detail', { date: '2025-03-03' })).data).toMatchObject({
+    // A missed day of the demo history, 11 days back, without study or focus records.
+    expect((await get('/api/calendar/day-detail', { date: '2025-02-20' })).data).toMatchObject({
       plan_all_completed: false,
       is_goal_met: false,
       study_minutes: 0,

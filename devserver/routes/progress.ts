@@ -3,6 +3,10 @@ import type { DevApp, DevContext, DevRouteKit } from '../context';
 import { bodyOf, currentUserId } from '../context';
 import { DEMO_USER_ID } from '../state';
 import { fail, ok } from '../envelope';
+import { accountUser } from '../seed/account_seed';
+import { learningUser } from '../seed/learning_seed';
+import { focusSecondsOn, grantEnergy, practiceUser } from '../seed/practice_seed';
+import { planStoreOf } from './plan_store';
 import {
   BEHAVIOR_TYPES,
   DEFAULT_SCALE,
@@ -21,6 +25,7 @@ import {
   composeInsight,
   datesInMonth,
   dayStats,
+  type DayRecords,
   insightWeekKey,
   insightWire,
   questionWire,
@@ -43,6 +48,24 @@ import {
 /** Check-in calendars, the day panel, weekly insights, growth reports and the self-assessment. */
 export function registerProgressRoutes(app: DevApp, kit: DevRouteKit): void {
   const stateOf = (c: DevContext): ProgressUserState => progressOf(kit.state, currentUserId(c));
+  // A day's minutes are those the learning, practice and plan families recorded that day.
+  const recordsOf = (c: DevContext): DayRecords => {
+    const userId = currentUserId(c);
+    const learning = learningUser(kit, userId);
+    const practice = practiceUser(kit, userId);
+    const plans = planStoreOf(kit);
+    const plan = plans.user(userId);
+    return {
+      seededHistory: userId === DEMO_USER_ID,
+      recorded: (date) => ({
+        studyMinutes: Math.floor((learning.studySeconds.get(date) ?? 0) / 60),
+        focusMinutes: Math.floor(focusSecondsOn(practice, date) / 60),
+        planCompleted:
+          plan.lastCompletedDate === date ||
+          (plan.plan?.date === date && plans.counts(plan.plan).status === 'completed'),
+      }),
+    };
+  };
   const nicknameOf = (c: DevContext) => kit.state.users.get(currentUserId(c))?.nickname ?? '朗屿同学';
   const cos = kit.options.cosBaseUrl;
 
@@ -86,7 +109,7 @@ export function registerProgressRoutes(app: DevApp, kit: DevRouteKit): void {
   app.get('/api/calendar/day-detail', (c) => {
     const date = dateParam(c, 'date');
     if (!date) return fail(c, 400, '日期格式应为 yyyy-MM-dd');
-    const stats = dayStats(stateOf(c), date);
+    const stats = dayStats(stateOf(c), date, recordsOf(c));
     return ok(c, {
       date,
       checked_in: stats.signed,
@@ -118,6 +141,7 @@ export function registerProgressRoutes(app: DevApp, kit: DevRouteKit): void {
     const energyGained = !existing && date === todayKey() ? 5 : 0;
     s.diaries = s.diaries.filter((d) => d !== existing);
     s.diaries.push({ day: date, content });
+    grantEnergy(kit, currentUserId(c), energyGained, '记录今日日记', 'diary');
     return ok(c, { diary_date: date, content, energy_gained: energyGained }, '保存成功');
   });
 
@@ -169,6 +193,9 @@ export function registerProgressRoutes(app: DevApp, kit: DevRouteKit): void {
     const date = dateParam(c, 'sign_date');
     if (!date) return fail(c, 400, '日期格式应为 yyyy-MM-dd');
     if (date >= todayKey()) return fail(c, 400, '只能补签今天之前的日期');
+    if (date < accountUser(kit, currentUserId(c)).createdAt.slice(0, 10)) {
+      return fail(c, 400, '注册之前的日期无法补签');
+    }
     if (resolveAll(s.signs).has(date)) return fail(c, 1, '该日期已打卡，无需补签');
     s.signs.push(date);
     return ok(c, { sign_date: date, is_makeup: true }, '补卡成功');
@@ -184,11 +211,12 @@ export function registerProgressRoutes(app: DevApp, kit: DevRouteKit): void {
   app.get('/api/calendar/weekly-insight/status', (c) => {
     const s = stateOf(c);
     const insight = thisWeekInsight(s);
-    const activity = weekActivity(s, weekKeyOf(shanghaiNow()));
+    const records = recordsOf(c);
+    const activity = weekActivity(s, weekKeyOf(shanghaiNow()), records);
     return ok(c, {
       week_key: weekKeyOf(shanghaiNow()),
       has_insight: insight !== undefined,
-      ...(insight ? { insight: insightWire(s, insight) } : {}),
+      ...(insight ? { insight: insightWire(s, insight, records) } : {}),
       can_manual_generate: insight === undefined,
       will_auto_generate: insight === undefined,
       auto_hint: insight ? '' : '本周日 21:00 系统将自动生成本周洞察',
@@ -201,11 +229,12 @@ export function registerProgressRoutes(app: DevApp, kit: DevRouteKit): void {
     const s = stateOf(c);
     if (thisWeekInsight(s)) return fail(c, 1, '本周洞察已生成');
     const weekKey = weekKeyOf(shanghaiNow());
-    const activity = weekActivity(s, weekKey);
+    const records = recordsOf(c);
+    const activity = weekActivity(s, weekKey, records);
     const text = composeInsight(activity.checkinDays, activity.studyMinutes, activity.activityCount);
     const entry = { week: weekKey, generatedAt: nowText(), pendingHomeBubble: false, ...text };
     s.insights.unshift(entry);
-    return ok(c, insightWire(s, entry), '生成成功');
+    return ok(c, insightWire(s, entry, records), '生成成功');
   });
 
   app.get('/api/calendar/weekly-insight/detail', (c) => {
@@ -216,7 +245,7 @@ export function registerProgressRoutes(app: DevApp, kit: DevRouteKit): void {
       ? s.insights.find((i) => insightWeekKey(i) === weekKey)
       : (thisWeekInsight(s) ?? s.insights[0]);
     if (!entry) return fail(c, 404, '该周暂无洞察');
-    return ok(c, insightWire(s, entry));
+    return ok(c, insightWire(s, entry, recordsOf(c)));
   });
 
   // ---------------------------------------------------------------- growth reports
@@ -340,6 +369,8 @@ export function registerProgressRoutes(app: DevApp, kit: DevRouteKit): void {
       legacyShape: false,
     };
     s.assessments.unshift(entry);
+    // The plan hub reads whether the user has been assessed.
+    learningUser(kit, currentUserId(c)).hasAssessment = true;
     return ok(c, assessmentWire(entry, currentUserId(c)), '提交成功');
   });
 }

@@ -162,7 +162,8 @@ describe('joining', () => {
     [
       'a room whose day minimum is not met',
       { room_id: IDS.strictRoom },
-      '加入该房间需要戒色满30天，你当前为23天',
+      // The demo account's streak, as its home record counts it.
+      '加入该房间需要戒色满30天，你当前为3天',
     ],
     ['a room already joined', { room_id: IDS.memberRoom }, '你已经在这个房间里了'],
     ['a room that does not exist', { room_id: 999 }, '房间不存在或已解散'],

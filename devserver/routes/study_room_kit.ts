@@ -10,6 +10,7 @@ import {
   type DevStudyRoom,
   type StudyRoomWorld,
 } from '../seed/study_room_world';
+import { homeSignStreak } from './account_home';
 import { isMember, openApplications, profileOf, type RoomContext } from './study_room_views';
 
 /** What the study-room routes share: refusals, parameter reading, access checks, membership. */
@@ -47,7 +48,12 @@ export function roomHandlers(kit: DevRouteKit): HandlerFactory {
   return (run, msg = 'success') =>
     (c) => {
       try {
-        const ctx: RoomContext = { world: worldOf(), state: kit.state, now: Date.now() };
+        const ctx: RoomContext = {
+          world: worldOf(),
+          state: kit.state,
+          now: Date.now(),
+          signDaysOf: (userId) => homeSignStreak(kit, userId),
+        };
         return ok(c, run(c, ctx, currentUserId(c)) ?? null, msg);
       } catch (e) {
         if (e instanceof Refusal) return fail(c, e.code, e.message);

@@ -21,6 +21,8 @@ export interface RoomContext {
   world: StudyRoomWorld;
   state: DevState;
   now: number;
+  /** An account's check-in streak as its home record counts it. */
+  signDaysOf(userId: number): number;
 }
 
 type Json = Record<string, unknown>;
@@ -32,7 +34,9 @@ export function profileOf(ctx: RoomContext, userId: number): DevRoomProfile {
     nickname: user?.nickname || stored?.nickname || '用户',
     avatar: user?.avatar || stored?.avatar,
     level: stored?.level ?? NEW_USER_ROOM_PROFILE.level,
-    signDays: stored?.signDays ?? NEW_USER_ROOM_PROFILE.signDays,
+    // An account's days are its home record's, so rooms and join refusals say the same;
+    // the seeded companions, who have no home record, keep theirs.
+    signDays: user ? ctx.signDaysOf(userId) : (stored?.signDays ?? NEW_USER_ROOM_PROFILE.signDays),
   };
 }
 

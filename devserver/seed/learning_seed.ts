@@ -32,6 +32,8 @@ export interface CourseSeed {
 export interface LessonProgress {
   watchedSeconds: number;
   completed: boolean;
+  /** The Shanghai date the lesson was finished, for lessons finished in this demo. */
+  completedOn?: string;
 }
 
 export interface LearningUser {

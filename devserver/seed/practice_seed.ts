@@ -242,11 +242,12 @@ function demoUser(world: PracticeWorld, now: number): PracticeUser {
     todayDate: today,
     createdAt: shanghaiDateTime(shanghaiDaysAgo(age, 21, 10, now)),
   });
-  // This morning's session lies half an hour back, so it is never in the future.
+  // This morning's session lies half an hour back, so it is never in the future; at 20
+  // minutes it leaves the points task "专注练习 25 分钟" open for the demo.
   const recentAt = now - 30 * 60_000;
   const recentIsToday = shanghaiDate(recentAt) === today;
   const skills: SkillState[] = [
-    skill('背单词', '📘', 1, 16_200, recentIsToday ? 1_500 : 0, 24),
+    skill('背单词', '📘', 1, 16_200, recentIsToday ? 1_200 : 0, 24),
     skill('跑步', '🏃', 2, 5_400, 0, 15),
     skill('画画', `${world.cos}ui/skill/icon_paint.png`, 3, 1_200, 0, 6),
     skill('冥想', '🧘‍♂️', 4, 300, 0, 1),
@@ -266,7 +267,7 @@ function demoUser(world: PracticeWorld, now: number): PracticeUser {
   recordOf(skills[1], 1_800, '跑完 5 公里，脑子清爽多了。', shanghaiDaysAgo(2, 7, 20, now));
   recordOf(skills[2], 1_200, '', shanghaiDaysAgo(3, 20, 5, now));
   recordOf(skills[0], 2_700, '想刷手机的时候先背了 50 个词，冲动过去了。', shanghaiDaysAgo(4, 23, 15, now));
-  recordOf(skills[0], 1_500, '', recentAt);
+  recordOf(skills[0], 1_200, '', recentAt);
   records.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 
   const ledgerSeed: Array<[number, number, number, string, string, boolean | undefined]> = [
@@ -355,6 +356,11 @@ export function practiceUser(kit: DevRouteKit, userId: number): PracticeUser {
 }
 
 /** Adds an amount to a user's balance with its ledger entry (newest first). */
+/** Seconds of focus the user recorded on a Shanghai date ("yyyy-MM-dd"). */
+export function focusSecondsOn(user: PracticeUser, date: string): number {
+  return user.records.filter((r) => r.createdAt.startsWith(date)).reduce((sum, r) => sum + r.seconds, 0);
+}
+
 export function grantEnergy(
   kit: DevRouteKit,
   userId: number,

@@ -43,20 +43,53 @@ export interface DayStats {
   focusMinutes: number;
 }
 
-/** A day's numbers: stable per date, with minutes only on days the user was active. */
-export function dayStats(s: ProgressUserState, date: string): DayStats {
+/** What the user's own features recorded on one date. */
+export interface RecordedDay {
+  studyMinutes: number;
+  focusMinutes: number;
+  /** The whole homework plan of that date was done. */
+  planCompleted: boolean;
+}
+
+/** Where a day's numbers come from, for one user. */
+export interface DayRecords {
+  recorded(date: string): RecordedDay;
+  /**
+   * The demo account's seeded history: its active days without records show made-up
+   * minutes, stable per date. Other accounts show only what they recorded.
+   */
+  seededHistory: boolean;
+}
+
+const NOTHING_RECORDED: RecordedDay = { studyMinutes: 0, focusMinutes: 0, planCompleted: false };
+/** The seeded history alone, as the demo data was first written. */
+export const SEEDED_ONLY: DayRecords = { recorded: () => NOTHING_RECORDED, seededHistory: true };
+
+/** The daily study goal: 15 minutes studied, or the whole plan of the day done. */
+const GOAL_MINUTES = 15;
+
+/** A day's numbers: what was recorded that day, or for the demo history its seeded figures. */
+export function dayStats(s: ProgressUserState, date: string, records: DayRecords = SEEDED_ONLY): DayStats {
   const signed = resolveAll(s.signs).has(date);
-  const goalMet = resolveAll(s.homeworkAchieved).has(date);
-  if (!signed && !goalMet) {
-    return { signed, planAllCompleted: false, goalMet, studyMinutes: 0, focusMinutes: 0 };
+  const seededGoal = resolveAll(s.homeworkAchieved).has(date);
+  const r = records.recorded(date);
+  const recordedAny = r.studyMinutes > 0 || r.focusMinutes > 0 || r.planCompleted;
+  if (records.seededHistory && !recordedAny && (signed || seededGoal)) {
+    const h = hashOf(date);
+    return {
+      signed,
+      planAllCompleted: seededGoal || h % 5 === 0,
+      goalMet: seededGoal,
+      studyMinutes: 15 + (h % 46),
+      focusMinutes: (h >>> 3) % 51,
+    };
   }
-  const h = hashOf(date);
   return {
     signed,
-    planAllCompleted: goalMet || h % 5 === 0,
-    goalMet,
-    studyMinutes: 15 + (h % 46),
-    focusMinutes: (h >>> 3) % 51,
+    planAllCompleted: seededGoal || r.planCompleted,
+    goalMet: seededGoal || r.planCompleted || r.studyMinutes >= GOAL_MINUTES,
+    studyMinutes: r.studyMinutes,
+    focusMinutes: r.focusMinutes,
   };
 }
 
@@ -71,12 +104,12 @@ export function insightWeekKey(entry: InsightEntry): string {
   return typeof entry.week === 'number' ? weekKeyOf(subWeeks(shanghaiNow(), entry.week)) : entry.week;
 }
 
-export function weekActivity(s: ProgressUserState, weekKey: string) {
+export function weekActivity(s: ProgressUserState, weekKey: string, records: DayRecords = SEEDED_ONLY) {
   const weeksAgo = weeksAgoOf(weekKey) ?? 0;
   const today = dayKey(shanghaiNow());
   const days = weekDays(weeksAgo).filter((d) => d <= today);
   const inWeek = (refs: DayRef[]) => refs.map((r) => resolveDay(r)).filter((d) => days.includes(d)).length;
-  const stats = days.map((d) => dayStats(s, d));
+  const stats = days.map((d) => dayStats(s, d, records));
   return {
     days: weekDays(weeksAgo),
     checkinDays: stats.filter((x) => x.signed).length,
@@ -90,9 +123,13 @@ export function weekActivity(s: ProgressUserState, weekKey: string) {
   };
 }
 
-export function insightWire(s: ProgressUserState, entry: InsightEntry): Json {
+export function insightWire(
+  s: ProgressUserState,
+  entry: InsightEntry,
+  records: DayRecords = SEEDED_ONLY,
+): Json {
   const weekKey = insightWeekKey(entry);
-  const activity = weekActivity(s, weekKey);
+  const activity = weekActivity(s, weekKey, records);
   const generatedAt =
     typeof entry.generatedAt === 'string'
       ? entry.generatedAt

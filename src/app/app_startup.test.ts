@@ -84,6 +84,19 @@ describe('start-up', () => {
     expect(fake.video.kind).toBe(kind);
   });
 
+  it("hands the device's old emergency contact to the signed-in user before any holder reads it", async () => {
+    const fake = createFakePlatform({
+      preferences: { auth_token: 'stored', user_id: 7, emergency_contact_phone: '13911112222' },
+    });
+    installPlatform(fake);
+    await runStartup(() => {});
+    const prefs = await fake.openPreferences();
+    expect([
+      prefs.getString('emergency_contact_phone_7'),
+      prefs.containsKey('emergency_contact_phone'),
+    ]).toEqual(['13911112222', false]);
+  });
+
   it('sends a failing start-up step to the uncaught handler', async () => {
     const fake = createFakePlatform();
     fake.openPreferences = () => Promise.reject(new Error('disk'));

@@ -6,11 +6,12 @@ import { ApiService } from '../services/api_service';
 import { preloadApiFamilies } from '../services/api/families';
 import { AndroidVideoBackend } from '../services/android_video_backend';
 import { ClientErrorReporter } from '../services/client_error_reporter';
+import { EmergencyContactStorage } from '../services/emergency_contact_storage';
 import { HomeworkReminderService } from '../services/homework_reminder_service';
 import { JPushService } from '../services/jpush_service';
 import { StartupSplashCache } from '../services/startup_splash_cache';
 import { handleUncaught } from '../services/uncaught_errors';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, errorDetail } from '../utils/debug_log';
 import { installSessionNavigation } from './session_navigation';
 
 /** Window-level uncaught errors and rejections; resource load failures are not errors of ours. */
@@ -47,6 +48,11 @@ export async function runStartup(mount: (holders: HolderRegistry) => void): Prom
   // 3. The system photo picker is the only picker the web view has; nothing to switch.
   // 4. Preferences.
   const prefs = await platform().openPreferences();
+  // The emergency contact moved under the user's id; nothing reads the old keys, so a
+  // failed move only waits for the next start.
+  await EmergencyContactStorage.adoptDeviceContact(prefs).catch((e: unknown) =>
+    debugLog('紧急联系人迁移失败: ', errorDetail(e)),
+  );
   // 5. The API base URL is fixed before the client exists.
   await ApiService.configureBaseUrl();
   // 6. The shared client, the first factory call, with the preferences.

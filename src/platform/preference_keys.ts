@@ -29,10 +29,14 @@ export const PREF_KEYS = {
   focusSessionNextAlert: 'focus_session_next_alert',
   focusSessionActiveSinceMs: 'focus_session_active_since_ms',
   focusSessionSavedAtMs: 'focus_session_saved_at_ms',
-  emergencyContactPhone: 'emergency_contact_phone',
-  emergencyContactDisplayName: 'emergency_contact_display_name',
-  emergencyContactTemplateKey: 'emergency_contact_template_key',
-  emergencyContactCallbackPhone: 'emergency_contact_callback_phone',
+  /**
+   * The emergency contact as older versions kept it, once for the whole device: read only
+   * by the start-up step that hands it to the signed-in user (see USER_PREF_KEYS).
+   */
+  deviceEmergencyContactPhone: 'emergency_contact_phone',
+  deviceEmergencyContactDisplayName: 'emergency_contact_display_name',
+  deviceEmergencyContactTemplateKey: 'emergency_contact_template_key',
+  deviceEmergencyContactCallbackPhone: 'emergency_contact_callback_phone',
 } as const;
 
 export type PrefKeyName = keyof typeof PREF_KEYS;
@@ -51,6 +55,15 @@ export const USER_PREF_KEYS = {
   /** Wooden-fish knocks the server has not yet counted. */
   woodenFishPendingMerit: (userId: number): `wooden_fish_pending_merit_${number}` =>
     `wooden_fish_pending_merit_${userId}`,
+  /** The one emergency contact, each user's own: the next account on the phone never sees it. */
+  emergencyContactPhone: (userId: number): `emergency_contact_phone_${number}` =>
+    `emergency_contact_phone_${userId}`,
+  emergencyContactDisplayName: (userId: number): `emergency_contact_display_name_${number}` =>
+    `emergency_contact_display_name_${userId}`,
+  emergencyContactTemplateKey: (userId: number): `emergency_contact_template_key_${number}` =>
+    `emergency_contact_template_key_${userId}`,
+  emergencyContactCallbackPhone: (userId: number): `emergency_contact_callback_phone_${number}` =>
+    `emergency_contact_callback_phone_${userId}`,
 } as const;
 
 /** The missed-homework prompt of a slot was asked (or the slot opened) on that date ("yyyy-MM-dd"). */

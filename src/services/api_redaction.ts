@@ -1,4 +1,4 @@
-/** What the debug log may show of a request or answer: secrets are masked. */
+/** What the debug log may show of a request or answer: secrets and phone numbers are masked. */
 const SECRET_REQUEST_KEYS = new Set([
   'password',
   'confirm_password',
@@ -6,6 +6,10 @@ const SECRET_REQUEST_KEYS = new Set([
   'new_password',
   'code',
   'token',
+  // Who signs in, and whom the emergency text goes to, is nobody's business in a log.
+  'phone',
+  'contact_phone',
+  'callback_phone',
 ]);
 const SECRET_RESPONSE_KEYS = new Set(['token']);
 const MASK = '***';
@@ -36,7 +40,7 @@ function redactText(body: string, keys: ReadonlySet<string>): unknown {
   }
 }
 
-/** Request bodies and query values: passwords, the SMS code and tokens are masked. */
+/** Request bodies and query values: passwords, the SMS code, tokens and phone numbers are masked. */
 export function redactRequestBody(body: unknown): unknown {
   return typeof body === 'string'
     ? redactText(body, SECRET_REQUEST_KEYS)

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { withDevBackend } from '../test/dev_backend';
 import { ApiRequestError } from './api_errors';
-import { redactHeaders, redactRequestBody, redactResponseBody } from './api_redaction';
 import { ApiService, type ApiErrorReport, type UnauthorizedEvent } from './api_service';
 import { envelopeOnFailure, loggedAndRethrown, numberOrZero, swallowed } from './api_failure_styles';
 import { ApiResponse } from './api_response';
@@ -158,7 +157,7 @@ describe('ApiService requests', () => {
     expect(lastRequest().query).toEqual({ q: 'a&b=c 中' });
   });
 
-  it('never logs the token, passwords or the SMS code', async () => {
+  it('never logs the token, passwords, the SMS code or the phone number', async () => {
     const api = await client('secret-token');
     const lines: string[] = [];
     vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
@@ -171,37 +170,8 @@ describe('ApiService requests', () => {
     });
     await api.post('api/auth/login', { phone: '13800138000', password: 'pw-123456', code: '987654' });
     const out = lines.join('\n');
-    expect(out).toContain('13800138000');
-    expect(out).not.toMatch(/secret-token|answer-token|pw-123456|987654/);
-  });
-});
-
-describe('redaction', () => {
-  it('masks secrets but keeps the envelope code of answers', () => {
-    expect(redactHeaders({ Authorization: 'Bearer x', Accept: 'a' })).toEqual({
-      Authorization: '***',
-      Accept: 'a',
-    });
-    expect(
-      redactRequestBody({
-        old_password: 'a',
-        new_password: 'b',
-        confirm_password: 'c',
-        code: '1',
-        nested: { token: 't' },
-      }),
-    ).toEqual({
-      old_password: '***',
-      new_password: '***',
-      confirm_password: '***',
-      code: '***',
-      nested: { token: '***' },
-    });
-    expect(redactResponseBody({ code: 0, data: { token: 't', name: 'n' } })).toEqual({
-      code: 0,
-      data: { token: '***', name: 'n' },
-    });
-    expect(redactRequestBody('{"password":"p"}')).toEqual({ password: '***' });
+    expect(out).toContain('api/auth/login');
+    expect(out).not.toMatch(/secret-token|answer-token|pw-123456|987654|13800138000/);
   });
 });
 

@@ -2,11 +2,18 @@
 export const ELLIPSIS = '…';
 
 function isDroppedUnit(unit: number): boolean {
-  // Control characters except line feed and carriage return, and the replacement character.
-  return (unit <= 0x1f && unit !== 0x0a && unit !== 0x0d) || unit === 0xfffd;
+  return (
+    // Control characters except line feed and carriage return, and the replacement character.
+    (unit <= 0x1f && unit !== 0x0a && unit !== 0x0d) ||
+    unit === 0xfffd ||
+    // Bidi embeddings, overrides and isolates: a U+202E in a note would turn the rest of
+    // the line around.
+    (unit >= 0x202a && unit <= 0x202e) ||
+    (unit >= 0x2066 && unit <= 0x2069)
+  );
 }
 
-/** Removes control characters, lone surrogates and U+FFFD, keeping surrogate pairs whole. */
+/** Removes control characters, bidi controls, lone surrogates and U+FFFD, keeping surrogate pairs whole. */
 export function cleanDisplayText(value: string): string {
   let out = '';
   for (let i = 0; i < value.length; i++) {

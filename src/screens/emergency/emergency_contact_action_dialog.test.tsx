@@ -4,6 +4,7 @@ import { EmergencyContactConfig } from '../../models/emergency/emergency_contact
 import { EmergencyContactStorage } from '../../services/emergency_contact_storage';
 import { apiTestKit } from '../../test/api_test_kit';
 import { withDevBackend } from '../../test/dev_backend';
+import { DEMO_USER_ID } from '../../test/dev_data';
 import { setUpEmergency, tearDownEmergency, type EmergencyKit } from '../../test/emergency_test_kit';
 
 const dev = withDevBackend();
@@ -106,6 +107,8 @@ describe('contact sheet allowance', () => {
   it('without a user: "请先登录", and the send tap says so', async () => {
     tearDownEmergency();
     kit = await setUpEmergency({ signedIn: false });
+    // A contact is kept per user: the stored id of a login that is gone still names one.
+    await (await kit.fake.openPreferences()).setInt('user_id', DEMO_USER_ID);
     await openSheet();
     expect(screen.getByText('请先登录')).toBeInTheDocument();
     await tap('发送紧急短信');

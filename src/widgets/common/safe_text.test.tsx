@@ -11,6 +11,12 @@ describe('SafeText', () => {
     expect(screen.getByText('森林冥…')).toBeInTheDocument();
   });
 
+  it('shows a note without its bidi override, isolated with its own direction', () => {
+    render(<SafeText text={'备注\u202e今天很好'} maxLength={20} />);
+    // dir="auto" isolates the text (unicode-bidi: isolate) in the browser's own stylesheet.
+    expect(screen.getByText('备注今天很好')).toHaveAttribute('dir', 'auto');
+  });
+
   it.each([
     ['absent', undefined],
     ['only control characters', '\u0001\t\u0002'],

@@ -53,8 +53,9 @@ export function SafeText({
   const own = lines === undefined ? undefined : cssVars({ '--safe-text-lines': lines });
   // The caller's style comes last, as it did when the cut was written inline.
   const merged = own || textAlign || style ? { ...own, textAlign, ...style } : undefined;
+  // Isolated, with its own direction: a right-to-left text never reorders what stands around it.
   return (
-    <span className={['safe-text', ...classes].join(' ')} style={merged}>
+    <span className={['safe-text', ...classes].join(' ')} style={merged} dir="auto">
       {shown}
     </span>
   );
