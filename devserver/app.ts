@@ -50,7 +50,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     app.use('*', applyFaults(controls));
   }
 
-  registerObjectStorage(app as unknown as Hono);
+  registerObjectStorage(app as unknown as Hono, state.bucketUploads);
 
   app.use('/api/*', parseBody());
   app.use('/api/*', requireAuth(state));

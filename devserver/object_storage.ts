@@ -87,10 +87,16 @@ function drawnPicture(path: string): Buffer | undefined {
   }
 }
 
-export function registerObjectStorage(app: Hono): void {
+/** `uploads` holds what the app uploaded into the bucket, by path: served before anything drawn. */
+export function registerObjectStorage(
+  app: Hono,
+  uploads: ReadonlyMap<string, { bytes: Uint8Array; type: string }>,
+): void {
   app.on(['GET', 'HEAD'], `${COS_PREFIX}*`, (c) => {
     const path = decodeURIComponent(c.req.path.slice(COS_PREFIX.length));
     if (path.includes('..')) return c.text('bad path', 400);
+    const uploaded = uploads.get(path);
+    if (uploaded) return c.body(uploaded.bytes.slice(), 200, { 'Content-Type': uploaded.type });
     // Seeded videos and sounds are real files, served in byte ranges as players ask.
     const fixture = mediaFixtureFor(path);
     if (fixture) {

@@ -16,6 +16,8 @@ export class DevState {
   tokens = new Map<string, number>();
   nextUserId = 1;
   extra = new Map<string, unknown>();
+  /** Files uploaded into the bucket (avatars), by their path under it; served back as they came. */
+  bucketUploads = new Map<string, { bytes: Uint8Array; type: string }>();
   private seeders: Array<(state: DevState) => void> = [];
 
   constructor() {
@@ -32,6 +34,7 @@ export class DevState {
     this.users.clear();
     this.tokens.clear();
     this.extra.clear();
+    this.bucketUploads.clear();
     this.nextUserId = 1;
     this.addUser({
       phone: DEMO_PHONE,

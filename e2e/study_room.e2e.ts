@@ -20,6 +20,42 @@ async function asDemoUser(backend: DevBackend, path: string, body: Record<string
   expect(((await res.json()) as { code: number }).code).toBe(0);
 }
 
+/** A second account, registered over the backend's own routes; returns its token. */
+async function secondAccount(backend: DevBackend): Promise<string> {
+  const phone = '13900007777';
+  const call = async (path: string, body: Record<string, unknown>, token?: string) => {
+    const res = await fetch(`${backend.base}api/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    const answer = (await res.json()) as { code: number; data: Record<string, unknown> };
+    expect(answer.code).toBe(0);
+    return answer.data;
+  };
+  await call('auth/send-code', { phone, scene: 'register' });
+  const registered = await call('auth/register', {
+    phone,
+    code: '123456',
+    password: 'abc123',
+    confirm_password: 'abc123',
+    timezone: 'Asia/Shanghai',
+    agreed_to_terms: true,
+  });
+  return registered.token as string;
+}
+
+async function asAccount(backend: DevBackend, token: string, path: string, body: Record<string, unknown>) {
+  const res = await fetch(`${backend.base}api/study-room/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json()) as { code: number; data: { room_id?: number } | null };
+  expect(answer.code).toBe(0);
+  return answer.data;
+}
+
 async function withoutRoom(backend: DevBackend) {
   await asDemoUser(backend, 'dissolve', { room_id: OWNED_ROOM });
   await asDemoUser(backend, 'leave', { room_id: MEMBER_ROOM });
@@ -156,4 +192,25 @@ test('the leaderboards show both rankings', async ({ page }) => {
   await expect(sheet.getByText('2140天')).toBeVisible();
   await sheet.getByRole('tab', { name: '本周活跃 Top10' }).click();
   await expect(sheet.getByText(/小时$/).first()).toBeVisible();
+});
+
+test('removed from one of two rooms, the tab switches straight to the other and opens its notices', async ({
+  page,
+  backend,
+}) => {
+  // Another account owns a room the demo user joins, so it becomes their current one.
+  const other = await secondAccount(backend);
+  const created = await asAccount(backend, other, 'create', { name: '乙的晨读间' });
+  await asDemoUser(backend, 'join', { room_id: created!.room_id });
+  await page.clock.install();
+  await signedIn(page);
+  await openSquare(page);
+  await expect(page.getByRole('heading', { name: '乙的晨读间' })).toBeVisible();
+
+  await asAccount(backend, other, 'kick', { room_id: created!.room_id, target_user_id: 1 });
+  await page.clock.runFor(30_000);
+  await expect(page.getByRole('heading', { name: '晨光自律营' })).toBeVisible();
+  await expect(page.getByText('房间数据加载失败')).toHaveCount(0);
+  const notices = page.getByRole('dialog', { name: '房间通知' });
+  await expect(notices.getByText('新的挑战申请')).toBeVisible();
 });

@@ -284,6 +284,21 @@ describe('account requests the server refuses', () => {
   });
 
   it.each([
+    ['me.png', 'image/png', 'image/png'],
+    ['我的头像.jpg', 'image/jpeg', 'image/jpeg'],
+    ['face.webp', '', 'image/webp'],
+  ])('serves an uploaded avatar %s back at its address', async (name, type, served) => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 250]);
+    const form = new FormData();
+    form.append('avatar', new Blob([bytes], { type }), name);
+    const url = (await call('POST', '/api/user/avatar/upload', form)).data?.url as string;
+    const res = await server.app.request(new URL(url).pathname);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Type')).toBe(served);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
     ['an empty nickname', { nickname: '  ' }],
     ['a nickname of 21 characters', { nickname: '青'.repeat(21) }],
     ['an avatar from elsewhere', { nickname: '青山', avatar: 'https://evil.example/a.png' }],

@@ -177,6 +177,19 @@ function isInt(v: unknown): v is number {
 }
 
 /** A name fit for a storage path: the last segment, without characters that could change the path. */
+const IMAGE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+
+/** The picture type an upload without one is served with, by its extension. */
+function imageTypeOf(name: string): string {
+  return IMAGE_TYPES[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
+}
+
 function storedFileName(name: string): string | undefined {
   const last = name.split(/[/\\]/).pop() ?? '';
   const cleaned = last.replace(/[^\p{L}\p{N}._-]/gu, '_').replace(/^\.+/, '');
@@ -294,7 +307,14 @@ export function registerAccountHomeRoutes(app: DevApp, kit: DevRouteKit): void {
     if (file.size > MAX_AVATAR_BYTES) return fail(c, 413, '图片不能超过 5MB');
     const name = storedFileName(file.name);
     if (!name) return fail(c, 400, '仅支持 JPG、PNG、WebP 或 GIF 图片');
-    const url = `${cos}ui/avatar/u${userId}/${Date.now().toString(36)}_${encodeURIComponent(name)}`;
+    const folder = `ui/avatar/u${userId}/${Date.now().toString(36)}_`;
+    const path = `${folder}${name}`;
+    const url = `${cos}${folder}${encodeURIComponent(name)}`;
+    // Kept, so the next GET of the address shows the picked picture, not a placeholder.
+    kit.state.bucketUploads.set(path, {
+      bytes: new Uint8Array(await file.arrayBuffer()),
+      type: file.type.startsWith('image/') ? file.type : imageTypeOf(name),
+    });
     accountUser(kit, userId).avatarUploads.push({ url, fileName: name, size: file.size });
     return ok(c, { url, file_name: name, size: file.size }, '上传成功');
   });

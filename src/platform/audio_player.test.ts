@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HtmlAudioPlayer, type MediaElementLike } from './audio_player';
+import {
+  HtmlAudioPlayer,
+  WebAudioContext,
+  type AudioContextSettings,
+  type MediaElementLike,
+} from './audio_player';
+import { FakeWakeLock } from './wake_lock';
 
 /** An <audio> stand-in: loads fire "loadedmetadata" (or "error" for bad URLs) on the next tick. */
 class StubAudio {
@@ -150,5 +156,67 @@ describe('HtmlAudioPlayer', () => {
     expect(audio.listenerCount()).toBe(0);
     expect(states.at(-1)).toBe('disposed');
     await expect(player.play({ url: 'http://h/a.mp3' })).rejects.toThrow('player disposed');
+  });
+});
+
+describe('WebAudioContext', () => {
+  const files = { displayUrl: async (path: string) => `blob:${path}` };
+  const GUIDED: AudioContextSettings = {
+    android: {
+      speakerphone: true,
+      audioMode: 'normal',
+      stayAwake: true,
+      contentType: 'speech',
+      usage: 'media',
+      audioFocus: 'gain',
+    },
+    ios: { category: 'playback' },
+  };
+  let wakeLock: FakeWakeLock;
+  let session: { playbackState: string; metadata?: unknown };
+  let web: WebAudioContext;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    wakeLock = new FakeWakeLock();
+    session = { playbackState: 'none' };
+    web = new WebAudioContext(wakeLock, () => session);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function playing(): Promise<HtmlAudioPlayer> {
+    const audio = new StubAudio();
+    const player = new HtmlAudioPlayer(files, () => audio as unknown as MediaElementLike);
+    web.watch(player);
+    const done = player.play({ url: 'https://x/a.mp3' });
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    return player;
+  }
+
+  it('keeps the screen on and tells the media session while a guided sound plays', async () => {
+    web.apply(GUIDED);
+    const a = await playing();
+    const b = await playing();
+    expect([wakeLock.held, session.playbackState]).toEqual([true, 'playing']);
+    await a.stop();
+    expect(wakeLock.held).toBe(true);
+    await b.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([wakeLock.held, session.playbackState]).toEqual([false, 'none']);
+  });
+
+  it.each<[string, AudioContextSettings | undefined]>([
+    ['before any audio context', undefined],
+    [
+      'under a context that lets the screen sleep',
+      { ...GUIDED, android: { ...GUIDED.android, stayAwake: false } },
+    ],
+  ])('takes no wake lock %s', async (_l, context) => {
+    if (context) web.apply(context);
+    await playing();
+    expect(wakeLock.held).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import type { Files } from './files';
 import { Listeners, type Unsubscribe } from './listeners';
+import type { WakeLock, WakeLockHandle } from './wake_lock';
 
 /**
  * One sound at a time, streamed (nothing is kept on the device).
@@ -344,18 +345,82 @@ export class HtmlAudioPlayer extends AudioPlayerSubscriptions implements AudioPl
   }
 }
 
+/** The part of the browser's media session this layer sets. */
+export interface MediaSessionLike {
+  playbackState: string;
+  metadata?: unknown;
+}
+
+function browserMediaSession(): MediaSessionLike | undefined {
+  return (globalThis.navigator as { mediaSession?: MediaSessionLike } | undefined)?.mediaSession;
+}
+
+/**
+ * What a web view can apply of the audio context. Once a context is set, the screen is kept on
+ * while any player plays (when the context says stay awake) and the media session says that
+ * media plays, so the system treats the sound as media. Speakerphone and audio focus need
+ * native code and are not applied.
+ */
+export class WebAudioContext {
+  private context: AudioContextSettings | undefined;
+  private readonly playing = new Set<AudioPlayer>();
+  private hold: Promise<WakeLockHandle> | undefined;
+
+  constructor(
+    private readonly wakeLock: WakeLock,
+    private readonly mediaSession: () => MediaSessionLike | undefined = browserMediaSession,
+  ) {}
+
+  apply(context: AudioContextSettings): void {
+    this.context = context;
+    this.sync();
+  }
+
+  watch(player: AudioPlayer): void {
+    player.onStateChanged((state) => {
+      if (state === 'playing') this.playing.add(player);
+      else this.playing.delete(player);
+      this.sync();
+    });
+  }
+
+  private sync(): void {
+    const context = this.context;
+    if (context === undefined) return;
+    const busy = this.playing.size > 0;
+    if (busy && context.android.stayAwake) this.hold ??= this.wakeLock.acquire();
+    else if (this.hold) {
+      const hold = this.hold;
+      this.hold = undefined;
+      void hold.then((h) => h.release());
+    }
+    const session = this.mediaSession();
+    if (!session) return;
+    session.playbackState = busy ? 'playing' : 'none';
+    const Metadata = (globalThis as { MediaMetadata?: new (init: { title: string }) => unknown })
+      .MediaMetadata;
+    if (busy && Metadata && session.metadata == null) session.metadata = new Metadata({ title: '朗屿' });
+  }
+}
+
 /** Players over HTML audio elements. */
 export class HtmlAudioPlayerFactory implements AudioPlayerFactory {
-  /** The last context asked for; a web view cannot apply it. */
+  /** The last context asked for; the web view applies what it can of it (`WebAudioContext`). */
   audioContext: AudioContextSettings | undefined;
 
-  constructor(private readonly files: Pick<Files, 'displayUrl'>) {}
+  constructor(
+    private readonly files: Pick<Files, 'displayUrl'>,
+    private readonly web?: WebAudioContext,
+  ) {}
 
   create(): AudioPlayer {
-    return new HtmlAudioPlayer(this.files);
+    const player = new HtmlAudioPlayer(this.files);
+    this.web?.watch(player);
+    return player;
   }
 
   async setAudioContext(context: AudioContextSettings): Promise<void> {
     this.audioContext = context;
+    this.web?.apply(context);
   }
 }

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AxiosAdapter } from 'axios';
 import { BrowserAppLifecycle, NativeAppLifecycle } from './app_lifecycle';
-import { HtmlAudioPlayerFactory } from './audio_player';
+import { HtmlAudioPlayerFactory, WebAudioContext } from './audio_player';
 import type { Clipboard } from './clipboard';
 import { BrowserDeviceInfo, type DeviceInfoSource } from './device_info';
 import { DownloadingFileCache } from './file_cache';
@@ -67,11 +67,12 @@ export interface DevicePlatform extends PlatformServices {
 
 export function createDevicePlatform(native: boolean = Capacitor.isNativePlatform()): DevicePlatform {
   const openPreferences = devicePreferencesOpener(native);
+  const wakeLock = createDeviceWakeLock(native);
   const common = {
     openPreferences,
     imagePicker: lazyAsyncService<ImagePicker>(async () => (await loadLayers()).createImagePicker()),
     review: lazyAsyncService<InAppReview>(async () => (await loadLayers()).createReview()),
-    wakeLock: createDeviceWakeLock(native),
+    wakeLock,
     systemSounds: lazyAsyncService<SystemSounds>(async () => (await loadLayers()).createSystemSounds()),
     haptics: lazyAsyncService<Haptics>(async () => (await loadLayers()).createHaptics(native)),
     urlLauncher: lazyAsyncService<UrlLauncher>(async () => (await loadLayers()).createUrlLauncher(native)),
@@ -97,7 +98,7 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
         (await loadLayers()).createBrowserInstaller(),
       ),
       gallery: lazyAsyncService<GallerySaver>(async () => (await loadLayers()).createBrowserGallery(files)),
-      audio: new HtmlAudioPlayerFactory(files),
+      audio: new HtmlAudioPlayerFactory(files, new WebAudioContext(wakeLock)),
       video: htmlVideoEngines(files),
       start: () => undefined,
     };
@@ -132,7 +133,7 @@ export function createDevicePlatform(native: boolean = Capacitor.isNativePlatfor
     device: lazyAsyncService<DeviceInfoSource>(async () => (await load()).device),
     installer: lazyAsyncService<PackageInstaller>(async () => (await load()).installer),
     gallery: lazyAsyncService<GallerySaver>(async () => (await load()).gallery),
-    audio: new HtmlAudioPlayerFactory(files),
+    audio: new HtmlAudioPlayerFactory(files, new WebAudioContext(wakeLock)),
     video: htmlVideoEngines(files),
     start: () => {
       lifecycle.listen();

@@ -95,7 +95,7 @@ describe('FocusSession', () => {
     expect([s.state, s.focusedSeconds]).toEqual([FocusState.resting, 180]);
   });
 
-  it('completes before resting when both fall on one tick, capped at 5400 after 3 h away', async () => {
+  it('completes before resting when both fall on one tick, recording the 3 h that passed', async () => {
     const done: number[] = [];
     const s = r.make({ onCompleted: (n) => done.push(n) });
     await s.bootstrap();
@@ -103,9 +103,9 @@ describe('FocusSession', () => {
     r.clock.ms += 3 * 3600_000;
     s.tick();
     expect(s.state).toBe(FocusState.completed);
-    expect(done).toEqual([5400]);
+    expect(done).toEqual([10_800]);
     await s.settled();
-    expect(pendingFocusRecords(r.prefs, USER)).toEqual([{ skillId: SKILL, seconds: 5400 }]);
+    expect(pendingFocusRecords(r.prefs, USER)).toEqual([{ skillId: SKILL, seconds: 10_800 }]);
     expect(r.prefs.containsKey('focus_session_state')).toBe(false);
   });
 
@@ -163,13 +163,23 @@ describe('FocusSession', () => {
     expect(pendingFocusRecords(r.prefs, USER)).toEqual([{ skillId: 9, seconds: 100 }]);
   });
 
-  it('stops a cultivation session kept away past the target at 5400', async () => {
+  it('stops a cultivation session kept away past the target with the 2 h that passed', async () => {
     const s = r.make();
     await s.bootstrap();
     r.clock.ms += 2 * 3600_000;
-    expect(s.stop()).toBe(5400);
+    expect(s.stop()).toBe(7200);
     await s.settled();
-    expect(pendingFocusRecords(r.prefs, USER)).toEqual([{ skillId: SKILL, seconds: 5400 }]);
+    expect(pendingFocusRecords(r.prefs, USER)).toEqual([{ skillId: SKILL, seconds: 7200 }]);
+  });
+
+  it('settles another skill cultivation session past the target with its whole time', async () => {
+    r = await rig(
+      stored({ focus_session_skill_id: 9, focus_session_focus_base: 6000, focus_session_cycle_base: 0 }),
+    );
+    const s = r.make();
+    await s.bootstrap();
+    await s.settled();
+    expect(pendingFocusRecords(r.prefs, USER)).toEqual([{ skillId: 9, seconds: 6000 }]);
   });
 
   it('leaves the store alone without a skill, and for another user', async () => {

@@ -205,21 +205,15 @@ export class FocusSession {
   private settleStored(): void {
     const p = this.deps.prefs;
     const skillId = p.getInt(PREF_KEYS.focusSessionSkillId);
-    const seconds = Math.min(p.getInt(PREF_KEYS.focusSessionFocusBase) ?? 0, this.capFor(p));
+    const seconds = p.getInt(PREF_KEYS.focusSessionFocusBase) ?? 0;
     const savedAt = p.getInt(PREF_KEYS.focusSessionSavedAtMs) ?? 0;
     const state = p.getInt(PREF_KEYS.focusSessionState);
     const since = p.getInt(PREF_KEYS.focusSessionActiveSinceMs) ?? savedAt;
     // A focusing session counted on up to its last write.
     const live = state === FocusState.focusing ? Math.max(0, Math.trunc((savedAt - since) / 1000)) : 0;
-    const total = Math.min(seconds + live, this.capFor(p));
+    const total = seconds + live;
     if (skillId !== undefined && total > 0) this.keepRecord({ skillId, seconds: total });
     this.clearStored();
-  }
-
-  private capFor(p: Preferences): number {
-    return parseFocusMode(p.getString(PREF_KEYS.focusSessionMode)) === 'cultivation'
-      ? CULTIVATION_TARGET_S
-      : Number.MAX_SAFE_INTEGER;
   }
 
   /** A new session, from zero. */
@@ -240,8 +234,7 @@ export class FocusSession {
       this.sync();
       if (this.mode !== 'cultivation') return this.deps.onChange?.();
       if (this.focusedSeconds >= CULTIVATION_TARGET_S) {
-        // The mode ends after 90 minutes, however long the clock ran on while away.
-        this.focusedSeconds = CULTIVATION_TARGET_S;
+        // The time that passed is recorded, above 90 minutes when the clock ran on while away.
         this.finish(FocusState.completed);
         return;
       }
@@ -307,14 +300,11 @@ export class FocusSession {
     return this.queue;
   }
 
-  /** Ends the session and returns the seconds it records (a cultivation session at most 5400). */
+  /** Ends the session and returns the seconds it records: all the focus time that passed. */
   private finish(to: FocusState.idle | FocusState.completed): number {
     this.ended = true;
     this.activeSince = undefined;
-    const seconds = Math.min(
-      this.focusedSeconds,
-      this.mode === 'cultivation' ? CULTIVATION_TARGET_S : Number.MAX_SAFE_INTEGER,
-    );
+    const seconds = this.focusedSeconds;
     if (this.stores && seconds > 0) this.keepRecord({ skillId: this.deps.skillId!, seconds });
     if (this.stores) this.clearStored();
     this.state = to;

@@ -15,6 +15,10 @@ describe('profile editor rules', () => {
     ['\u200b\u3164', '请输入昵称'],
     ['a', '昵称至少2个字符'],
     ['  a  ', '昵称至少2个字符'],
+    ['a\u200b', '昵称至少2个字符'],
+    // Lengths are UTF-16 units: one emoji is two.
+    ['😀', undefined],
+    [' 😀 ', undefined],
     ['ab', undefined],
     ['小林', undefined],
     ['很'.repeat(80), undefined],

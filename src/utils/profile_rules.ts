@@ -1,6 +1,6 @@
 import { errorText } from './debug_log';
 import { safeDisplayText } from './safe_display_text';
-import { visibleLength } from './visible_text';
+import { visibleText } from './visible_text';
 
 /**
  * The profile's limits, each owned here: what the editor lets a user type, and what the
@@ -28,10 +28,11 @@ export function headerNickname(nickname: string | undefined): string {
 
 /**
  * The nickname rule of the profile setup and the editor. A nickname of zero-width or
- * filler characters alone shows as nothing: it counts as empty.
+ * filler characters alone shows as nothing: it counts as empty. The length is in UTF-16
+ * units, so one emoji ("😀") is two and passes.
  */
 export function nicknameProblem(nickname: string): string | undefined {
-  const length = visibleLength(nickname);
+  const length = visibleText(nickname).length;
   if (length === 0) return '请输入昵称';
   if (length < 2) return '昵称至少2个字符';
   return undefined;

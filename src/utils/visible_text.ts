@@ -38,7 +38,12 @@ export function trimInvisible(text: string): string {
   return chars.slice(start, end).join('');
 }
 
+/** The characters of a text that show on screen: trimmed, invisible ones dropped. */
+export function visibleText(text: string): string {
+  return [...trimInvisible(text)].filter((ch) => !isInvisible(ch)).join('');
+}
+
 /** How many characters of a text show on screen (code points, blanks inside counted). */
 export function visibleLength(text: string): number {
-  return [...trimInvisible(text)].filter((ch) => !isInvisible(ch)).length;
+  return [...visibleText(text)].length;
 }

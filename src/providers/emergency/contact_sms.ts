@@ -7,13 +7,11 @@ import { errorText } from '../../utils/debug_log';
 import { UserProvider } from '../account/user_provider';
 import { EmergencyFlowProvider } from './emergency_flow_provider';
 
-/** An allowance that turns sending off, with the reason a send tap shows. */
-const refusedQuota = (reason: string) => new EmergencyContactQuota(false, undefined, reason);
-
 /**
  * Whether a text message to the contact may be sent now, asked when the sheet opens. A refused
- * or failed answer is an allowance too: it turns sending off and gives its reason, also on a
- * reload (so it replaces what was shown).
+ * or failed answer only gives a reason (the handle's error): the last accepted allowance stays,
+ * so a blip after an allowed answer never takes sending away. No user is an allowance that
+ * turns sending off.
  */
 export function useContactSmsQuota(): ResourceHandle<EmergencyContactQuota> {
   const user = useRead(UserProvider);
@@ -22,13 +20,13 @@ export function useContactSmsQuota(): ResourceHandle<EmergencyContactQuota> {
   return useResource(
     async () => {
       const userId = user.userId ?? 0;
-      if (userId <= 0) return refusedQuota('请先登录');
+      if (userId <= 0) return new EmergencyContactQuota(false, undefined, '请先登录');
       try {
         const res = await user.api.getEmergencyContactQuota(userId);
-        if (res.code !== 0 || !res.data) return refusedQuota(res.message || '获取额度失败');
+        if (res.code !== 0 || !res.data) return refused(res.message || '获取额度失败');
         return res.data;
       } catch {
-        return refusedQuota('获取额度失败，请稍后重试');
+        return refused('获取额度失败，请稍后重试');
       }
     },
     [],

@@ -89,20 +89,27 @@ describe('contact sheet allowance', () => {
     expect(document.querySelector('.contact-sheet__line')?.textContent).toBe('获取额度失败，请稍后重试');
   });
 
-  it("refused after allowed: can-send goes off and the reason is the send tap's snack", async () => {
-    await openSheet();
-    expect(document.querySelector('.contact-sheet__line')?.textContent).toMatch(/今日剩余/);
-    answerWith('api/emergency_contact/send', { code: 1, msg: '发送太频繁' });
-    answerWith('api/emergency_contact/quota', { code: 1, msg: '稍后再试' });
-    await tap('发送紧急短信');
-    await tap('确认发送');
-    await tap('知道了');
-    await kit.advance(100);
-    expect(document.querySelector('.contact-sheet__line')?.textContent).toBe('稍后再试');
-    await tap('发送紧急短信');
-    expect(screen.queryByText('确认发送紧急短信？')).toBeNull();
-    expect(screen.getAllByText('稍后再试').length).toBeGreaterThan(1);
-  });
+  it.each<[string, () => void]>([
+    ['refused', () => answerWith('api/emergency_contact/quota', { code: 1, msg: '稍后再试' })],
+    ['failed', () => dev.controls.addFault({ path: 'api/emergency_contact/quota', status: 500 })],
+  ])(
+    'a reload %s after an allowed answer keeps the allowance, and sending stays possible',
+    async (_l, fault) => {
+      await openSheet();
+      const line = () => document.querySelector('.contact-sheet__line')?.textContent;
+      const allowed = line();
+      expect(allowed).toMatch(/^今日剩余 \d+ 次紧急短信$/);
+      answerWith('api/emergency_contact/send', { code: 1, msg: '发送太频繁' });
+      fault();
+      await tap('发送紧急短信');
+      await tap('确认发送');
+      await tap('知道了');
+      await kit.advance(100);
+      expect(line()).toBe(allowed);
+      await tap('发送紧急短信');
+      expect(screen.getByText('确认发送紧急短信？')).toBeInTheDocument();
+    },
+  );
 
   it('without a user: "请先登录", and the send tap says so', async () => {
     tearDownEmergency();

@@ -61,6 +61,10 @@ export function EmergencyContactActionSheet({ contact }: { contact: EmergencyCon
   const quota = useContactSmsQuota();
   const sms = useContactSmsSend();
 
+  // A refused or failed answer gives the reason; can-send and the label are the last accepted ones.
+  const canSend = quota.data?.canSend ?? false;
+  const reason = quota.error ?? quota.data?.reason ?? '';
+
   const message = buildEmergencyContactMessage(config.callbackPhone, config.displayName, config.templateKey);
 
   const result = (title: string, text: string) =>
@@ -68,9 +72,9 @@ export function EmergencyContactActionSheet({ contact }: { contact: EmergencyCon
 
   const send = async () => {
     if (sms.busy) return;
-    // Before the first answer, and after a refused or failed one, sending is off.
-    if (!quota.data?.canSend) {
-      showSnackBar(quota.data?.reason || '暂时无法发送');
+    // Before the first answer, and while no accepted answer allowed it, sending is off.
+    if (!canSend) {
+      showSnackBar(reason || '暂时无法发送');
       return;
     }
     const yes = await showDialog<boolean>(ctx, () => <ConfirmSend phone={config.phone} message={message} />, {
@@ -109,9 +113,9 @@ export function EmergencyContactActionSheet({ contact }: { contact: EmergencyCon
   };
 
   let line;
-  if (!quota.data) line = <p className="contact-sheet__line">正在查询可用次数...</p>;
-  else if (quota.data.canSend) line = <p className="contact-sheet__line">{quota.data.quotaLabel}</p>;
-  else line = <p className="contact-sheet__line contact-sheet__line--refused">{quota.data.reason}</p>;
+  if (quota.status === 'loading') line = <p className="contact-sheet__line">正在查询可用次数...</p>;
+  else if (canSend) line = <p className="contact-sheet__line">{quota.data?.quotaLabel}</p>;
+  else line = <p className="contact-sheet__line contact-sheet__line--refused">{reason}</p>;
 
   return (
     <div className="contact-sheet">

@@ -168,3 +168,19 @@ describe('CalendarScreen day panel', () => {
     expect(screen.getByRole('button', { name: /补卡/ })).toBeInTheDocument();
   });
 });
+
+describe('CalendarScreen paused streak', () => {
+  it('"继续打卡" shows the server\'s message in the feedback overlay, as the home tab does', async () => {
+    await dev.fetch(
+      new Request('http://127.0.0.1:8000/__test/home/pause-streak', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ resumable: true }),
+      }),
+    );
+    await openCalendar();
+    await userEvent.click(await screen.findByRole('button', { name: '继续打卡' }));
+    const overlay = await screen.findByRole('dialog', { name: '提示' });
+    expect(overlay).toHaveTextContent(/^欢迎回来！已为你保留 \d+ 天的连续打卡/);
+  });
+});

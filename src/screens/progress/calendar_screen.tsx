@@ -28,7 +28,7 @@ import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import { useViewContext } from '../../toolkit/view_context';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
 import { BackArrowButton, CalendarIcon } from '../../widgets/progress/calendar_icons';
-import { pausedStreakDays, sendStreakChoice } from '../../widgets/progress/streak_choice';
+import { pausedStreakDays, sendStreakChoice, streakFeedbackText } from '../../widgets/progress/streak_choice';
 import { StreakFeedbackOverlay } from '../../widgets/progress/streak_feedback_overlay';
 import { StreakPausedBanner } from '../../widgets/progress/streak_paused_banner';
 import { confirmRoomAction as confirmCalendarAction } from '../../widgets/study_room/room_dialog';
@@ -46,11 +46,6 @@ import { WeeklyInsightSection } from './components/weekly_insight_section';
 import './calendar_screen.css';
 
 const RELAPSE_FEEDBACK = '休息一下，明天继续加油，我们会一直陪着你的~';
-const RESTART_FEEDBACK = [
-  '没关系，这只是戒色路上的一个小挫折。',
-  '你过去的所有努力都没有白费。',
-  '休息一下，明天继续加油，我们会一直陪着你。',
-].join('\n');
 
 /** The dark check-in calendar with the selected day's panel and this week's insight. */
 export function CalendarScreen() {
@@ -112,8 +107,8 @@ export function CalendarScreen() {
     if (!ctx.mounted) return;
     // A failed choice changed nothing: say so, never the comfort text.
     if (!outcome.ok) showSnackBar(outcome.error);
-    else if (action === 'relapse') void StreakFeedbackOverlay.show(ctx, RESTART_FEEDBACK);
-    else if (outcome.message) showSnackBar(outcome.message);
+    // The comfort text for a restart, the server's message (when any) for a continue.
+    else void StreakFeedbackOverlay.show(ctx, streakFeedbackText(action, outcome));
     await month.loadMonth();
   };
 

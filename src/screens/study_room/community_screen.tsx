@@ -56,6 +56,8 @@ export function CommunityScreen() {
       />
     );
   } else if (noRoom) body = <StudyRoomSquareLandingScreen />;
-  else body = <StudyRoomHomeScreen room={holder.currentRoom!} />;
+  // One dashboard page per room: a fresh copy of the same room keeps the page, another room
+  // gets a new one with its own first load and its own unread notices.
+  else body = <StudyRoomHomeScreen key={holder.currentRoom!.id} room={holder.currentRoom!} />;
   return <div className="community-screen">{body}</div>;
 }

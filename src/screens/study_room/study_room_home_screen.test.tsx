@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StudyRoomProvider } from '../../providers/study_room/study_room_provider';
 import { ActiveScope } from '../../toolkit/active_scope';
 import { withDevBackend } from '../../test/dev_backend';
-import { STUDY_ROOM_DEMO_IDS as IDS } from '../../test/dev_data';
+import { DEMO_TOKEN, STUDY_ROOM_DEMO_IDS as IDS } from '../../test/dev_data';
 import {
   advance,
   apiRequests,
@@ -29,6 +29,20 @@ function Tab() {
       <CommunityScreen />
     </ActiveScope>
   );
+}
+
+/** A study-room call straight to the backend, as another phone would make it. */
+async function roomCall(token: string, path: string, body: Record<string, unknown>) {
+  const res = await dev.fetch(
+    new Request(`http://127.0.0.1:8000/api/study-room/${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }),
+  );
+  const answer = (await res.json()) as { code: number; data: { room_id?: number } | null };
+  expect(answer.code).toBe(0);
+  return answer.data;
 }
 
 const tickRequests = () => apiRequests(dev).filter((r) => /dashboard|heartbeat/.test(r));
@@ -151,6 +165,26 @@ describe('the square tab', () => {
       'POST api/study-room/heartbeat',
       'GET api/study-room/my-active',
     ]);
+  });
+
+  it('a switch straight to another room shows that room and opens its unread notices', async () => {
+    // A second account owns a room the demo user joins; removing them sends them back to their own.
+    const owner = dev.state.addUser({
+      phone: '13900009999',
+      password: 'x',
+      nickname: '房主乙',
+      profileCompleted: true,
+    });
+    const ownerToken = dev.state.issueToken(owner.id);
+    const created = await roomCall(ownerToken, 'create', { name: '乙的晨读间' });
+    await roomCall(DEMO_TOKEN, 'join', { room_id: created!.room_id });
+    renderStudyRoomApp(app, () => <Tab />);
+    expect(await findText('乙的晨读间')).toBeInTheDocument();
+    await roomCall(ownerToken, 'kick', { room_id: created!.room_id, target_user_id: 1 });
+    await advance(30_000);
+    expect(await findText('新的挑战申请')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '晨光自律营' })).toBeInTheDocument();
+    expect(screen.queryByText('房间数据加载失败')).toBeNull();
   });
 
   it('a thrown lookup shows the error view, not the landing page; "重新加载" looks again', async () => {

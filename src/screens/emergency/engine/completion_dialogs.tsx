@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { showDialog } from '../../../toolkit/dialogs';
 import { useViewContext, type ViewContext } from '../../../toolkit/view_context';
+import { cutGraphemes } from '../../../utils/graphemes';
 import type { TipSpec } from './step_spec';
 
 export const NOTE_MAX_CHARS = 200;
@@ -16,9 +17,9 @@ function NoteDialog({ initial }: { initial: string }) {
         aria-label="写下你的感悟"
         placeholder="这次经历让我学到了..."
         rows={3}
-        maxLength={NOTE_MAX_CHARS}
         value={text}
-        onChange={(e) => setText(e.target.value)}
+        // Counted as the user sees characters, typed and pasted alike; a paste is cut at the limit.
+        onChange={(e) => setText(cutGraphemes(e.target.value, NOTE_MAX_CHARS))}
       />
       <div className="step-dialog__actions">
         <button type="button" className="step-dialog__action" onClick={() => ctx.navigator.pop()}>
