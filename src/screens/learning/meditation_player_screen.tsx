@@ -14,6 +14,7 @@ import { SafeText } from '../../widgets/common/safe_text';
 import { MediaIcon } from '../../widgets/learning/media_icons';
 import { ParticleImageWidget } from './components/particle_image_widget';
 import { formatMinutesSeconds } from '../../widgets/learning/tasks/audio_meditation_widget';
+import { Header } from '../../widgets/common/page_header';
 import './meditation_player_screen.css';
 
 const SKIP_MS = 15_000;
@@ -208,24 +209,19 @@ export function MeditationPlayerScreen() {
   return (
     <div className="meditation-player" style={{ background: backgroundOf(current?.bgColor) }}>
       <div className="meditation-player__shade" />
-      <header className="meditation-player__bar">
-        <button
-          type="button"
-          className="meditation-player__round"
-          aria-label="关闭播放器"
-          onClick={() => void ctx.navigator.maybePop()}
-        >
-          <MediaIcon name="close" />
-        </button>
-        <button
-          type="button"
-          className="meditation-player__round"
-          aria-label="刷新"
-          onClick={() => void holder.loadAudioList({ force: true })}
-        >
-          <MediaIcon name="refresh" />
-        </button>
-      </header>
+      <Header.Outer className="meditation-player__bar">
+        <Header.BackButton icon="close" label="关闭播放器" onPress={() => void ctx.navigator.maybePop()} />
+        <Header.Slot>
+          <button
+            type="button"
+            className="meditation-player__round"
+            aria-label="刷新"
+            onClick={() => void holder.loadAudioList({ force: true })}
+          >
+            <MediaIcon name="refresh" />
+          </button>
+        </Header.Slot>
+      </Header.Outer>
       <main className="meditation-player__upper">
         <SafeText
           text={current?.title}
