@@ -228,7 +228,7 @@ export function MeditationPlayerScreen() {
           fallback={FALLBACK_TITLE}
           maxLength={80}
           textAlign="center"
-          style={{ color: '#fff', fontSize: 28, fontWeight: 700, lineHeight: 1.25 }}
+          style={{ color: 'var(--color-white)', fontSize: 28, fontWeight: 700, lineHeight: 1.25 }}
         />
         <SafeText
           text={current?.description}
@@ -249,7 +249,7 @@ export function MeditationPlayerScreen() {
               className="meditation-player__plain"
               aria-label="循环播放"
               aria-pressed={looping}
-              style={{ color: looping ? '#fff' : 'rgba(255,255,255,0.7)' }}
+              style={{ color: looping ? 'var(--color-white)' : 'rgba(255,255,255,0.7)' }}
               onClick={toggleLooping}
             >
               <MediaIcon name="repeat" size={28} />
@@ -285,7 +285,7 @@ export function MeditationPlayerScreen() {
               className="meditation-player__plain"
               aria-label="定时关闭"
               data-active={sleepMinutes > 0}
-              style={{ color: sleepMinutes > 0 ? '#fff' : 'rgba(255,255,255,0.7)' }}
+              style={{ color: sleepMinutes > 0 ? 'var(--color-white)' : 'rgba(255,255,255,0.7)' }}
               onClick={showTimerDialog}
             >
               <MediaIcon name="timer" size={28} />
@@ -365,7 +365,7 @@ function TrackTile({
         maxLines={2}
         overflow="ellipsis"
         textAlign="center"
-        style={{ color: '#fff', fontSize: 11, lineHeight: 1.3, marginTop: 8 }}
+        style={{ color: 'var(--color-white)', fontSize: 11, lineHeight: 1.3, marginTop: 8 }}
       />
     </button>
   );

@@ -38,16 +38,16 @@ export function formatGroupDuration(seconds: number): string {
 }
 
 const SECTIONS: readonly PlanSectionSpec[] = [
-  { key: 'morning', title: '早课', color: '#FF9800', icon: 'sunny', protection: false },
+  { key: 'morning', title: '早课', color: 'var(--md-orange-500)', icon: 'sunny', protection: false },
   {
     key: 'anytime',
     title: '日常防护',
     subtitle: '这是你的防护工具箱，需要时随时用',
-    color: '#26A69A',
+    color: 'var(--md-teal-400)',
     icon: 'allInclusive',
     protection: true,
   },
-  { key: 'evening', title: '晚课', color: '#5C6BC0', icon: 'nightlight', protection: false },
+  { key: 'evening', title: '晚课', color: 'var(--md-indigo-400)', icon: 'nightlight', protection: false },
 ];
 
 async function maybeShowStoreReviewAfterPoster(ctx: ViewContext, poster: CompletionPoster): Promise<void> {

@@ -59,7 +59,7 @@ export function AssessmentLandingScreen({ isOnboarding = false }: AssessmentLand
     return (
       <div className="assessment-landing">
         <div className="assessment-landing__center">
-          <AssessmentSpinner color="#2EE592" />
+          <AssessmentSpinner color="var(--progress-green-460)" />
         </div>
       </div>
     );

@@ -42,7 +42,7 @@ function ExitDialog() {
 function SubmittingDialog() {
   return (
     <div className="assessment-dialog assessment-dialog--progress">
-      <AssessmentSpinner color="#4CAF50" />
+      <AssessmentSpinner color="var(--md-green-500)" />
       <p data-dialog-title>正在提交测评...</p>
     </div>
   );
@@ -110,7 +110,7 @@ export function AssessmentScreen() {
   if (provider.isLoading) {
     body = (
       <div className="assessment-screen__center">
-        <AssessmentSpinner color="#4CAF50" />
+        <AssessmentSpinner color="var(--md-green-500)" />
         <p>正在加载题目...</p>
       </div>
     );

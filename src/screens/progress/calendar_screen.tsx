@@ -180,14 +180,14 @@ export function CalendarScreen() {
       <Header.Outer centered className="calendar-page__bar">
         <Header.BackButton onPress={() => ctx.navigator.pop()} />
         <Header.TitleText className="calendar-page__title">
-          <CalendarIcon name="sparkle" size={14} color="#FFE7A8" />
+          <CalendarIcon name="sparkle" size={14} color="var(--progress-amber-170)" />
           <span>日历</span>
-          <CalendarIcon name="sparkle" size={10} color="#FFE7A8" />
+          <CalendarIcon name="sparkle" size={10} color="var(--progress-amber-170)" />
         </Header.TitleText>
       </Header.Outer>
       {busy ? (
         <div className="calendar-page__center" role="progressbar" aria-label="加载中">
-          <AssessmentSpinner color="#FFFFFF" />
+          <AssessmentSpinner color="var(--color-white)" />
         </div>
       ) : (
         <main className="calendar-page__body">

@@ -50,7 +50,7 @@ export function GrowthReportScreen({ reportId, source }: GrowthReportScreenProps
   if (loaded.status === 'loading') {
     body = (
       <div className="growth-report__center">
-        <AssessmentSpinner color="#4ECDC4" size={36} />
+        <AssessmentSpinner color="var(--progress-teal-360)" size={36} />
       </div>
     );
   } else if (!report) {
