@@ -54,5 +54,7 @@ export const harnessCases = {
   emergency_bare_task: () => <StepPage spec={bareTask} />,
   emergency_boredom_action: () => <EmergencyStepScreen step="BoredomActionScreen" />,
   emergency_recall_interrupt: () => <EmergencyStepScreen step="RecallInterruptScreen" />,
+  emergency_boredom_cognitive: () => <EmergencyStepScreen step="BoredomCognitiveScreen" />,
+  emergency_fatigue_complete: () => <EmergencyStepScreen step="FatigueCompleteScreen" />,
   emergency_contact_settings: () => <EmergencyContactSettingsScreen />,
 };

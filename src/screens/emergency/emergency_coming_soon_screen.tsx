@@ -1,6 +1,7 @@
 import { useViewContext } from '../../toolkit/view_context';
 import { EmergencyIcon } from '../../widgets/emergency/emergency_icons';
 import { StepMainButton } from '../../widgets/emergency/step_controls';
+import { Header } from '../../widgets/common/page_header';
 import './emergency_coming_soon_screen.css';
 
 /** The page of a scene whose script is not there yet; the flow the pick started stays as it is. */
@@ -9,11 +10,9 @@ export function EmergencyComingSoonScreen() {
   const close = () => void ctx.navigator.maybePop();
   return (
     <div className="coming-soon">
-      <div className="coming-soon__bar">
-        <button type="button" className="coming-soon__back" aria-label="返回" onClick={close}>
-          <EmergencyIcon name="arrow-back" />
-        </button>
-      </div>
+      <Header.Outer className="coming-soon__bar">
+        <Header.BackButton onPress={close} />
+      </Header.Outer>
       <div className="coming-soon__body">
         <EmergencyIcon name="construction" size={64} className="coming-soon__icon" />
         <h1 className="coming-soon__title">敬请期待</h1>

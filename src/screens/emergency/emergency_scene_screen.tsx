@@ -6,6 +6,7 @@ import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { EmergencyIcon } from '../../widgets/emergency/emergency_icons';
 import { showEmergencyContactActionDialog } from './emergency_contact_action_dialog';
 import { SCENE_SCRIPTS } from './emergency_steps';
+import { Header } from '../../widgets/common/page_header';
 import './emergency_scene_screen.css';
 
 /** Starts the flow for the scene, then opens its script's first step above the picker. */
@@ -51,23 +52,18 @@ export function EmergencySceneScreen() {
     <div className="emergency-scene">
       <div className="emergency-scene__shade" />
       <div className="emergency-scene__content">
-        <div className="emergency-scene__top">
-          <button
-            type="button"
-            className="emergency-scene__back"
-            aria-label="返回"
-            onClick={() => void ctx.navigator.maybePop()}
-          >
-            <EmergencyIcon name="arrow-back" />
-          </button>
-          <button
-            type="button"
-            className="emergency-scene__contact"
-            onClick={() => void _onEmergencyContactTap(ctx)}
-          >
-            紧急联系人
-          </button>
-        </div>
+        <Header.Outer className="emergency-scene__top">
+          <Header.BackButton onPress={() => void ctx.navigator.maybePop()} />
+          <Header.Slot>
+            <button
+              type="button"
+              className="emergency-scene__contact"
+              onClick={() => void _onEmergencyContactTap(ctx)}
+            >
+              紧急联系人
+            </button>
+          </Header.Slot>
+        </Header.Outer>
         <div className="emergency-scene__list">
           <h1 className="emergency-scene__heading">你现在为什么感到冲动？</h1>
           <p className="emergency-scene__sub">选择当前最贴近的场景，进入针对性方案</p>

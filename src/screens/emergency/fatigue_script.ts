@@ -53,7 +53,7 @@ export const fatigueScript = sceneScript('FatigueEmpathyScreen', {
     badge: { emoji: '🌙', size: 110 },
     heading: '你做得很好',
     body: '你没有用伤害自己的方式来强迫睡眠\n现在，闭上眼睛\n好好睡一觉吧\n\n明天会是新的一天',
-    extra: '睡不着也没关系，躺着休息也是好的',
+    footnote: '睡不着也没关系，躺着休息也是好的',
     links: [{ label: '开启晚安模式', target: 'MeditationPlayerScreen', mode: 'resetPopPush' }],
   },
 });

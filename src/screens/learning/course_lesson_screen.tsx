@@ -11,6 +11,7 @@ import { CourseSpinner } from '../../widgets/learning/course/course_spinner';
 import type { LessonPlayback } from '../../services/lesson_playback';
 import { VideoPlaybackSpeed, VideoSpeedChip } from '../../widgets/learning/video/video_playback_speed';
 import { VideoPlayerView } from '../../widgets/learning/video/video_player_view';
+import { Icon } from '../../widgets/common/icons';
 import './course_lesson_screen.css';
 
 function createPlayback(ctx: ViewContext, lesson: CourseLessonItem): LessonPlayback {
@@ -125,9 +126,7 @@ export function CourseLessonScreen({ lesson }: { lesson: CourseLessonItem }) {
             disabled={state?.closing === true}
             onClick={() => void close()}
           >
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
+            <Icon name="arrowBack" />
           </button>
         }
       />

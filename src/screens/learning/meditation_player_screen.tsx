@@ -14,6 +14,7 @@ import { SafeText } from '../../widgets/common/safe_text';
 import { MediaIcon } from '../../widgets/learning/media_icons';
 import { ParticleImageWidget } from './components/particle_image_widget';
 import { formatMinutesSeconds } from '../../widgets/learning/tasks/audio_meditation_widget';
+import { Header } from '../../widgets/common/page_header';
 import './meditation_player_screen.css';
 
 const SKIP_MS = 15_000;
@@ -208,31 +209,26 @@ export function MeditationPlayerScreen() {
   return (
     <div className="meditation-player" style={{ background: backgroundOf(current?.bgColor) }}>
       <div className="meditation-player__shade" />
-      <header className="meditation-player__bar">
-        <button
-          type="button"
-          className="meditation-player__round"
-          aria-label="关闭播放器"
-          onClick={() => void ctx.navigator.maybePop()}
-        >
-          <MediaIcon name="close" />
-        </button>
-        <button
-          type="button"
-          className="meditation-player__round"
-          aria-label="刷新"
-          onClick={() => void holder.loadAudioList({ force: true })}
-        >
-          <MediaIcon name="refresh" />
-        </button>
-      </header>
+      <Header.Outer className="meditation-player__bar">
+        <Header.BackButton icon="close" label="关闭播放器" onPress={() => void ctx.navigator.maybePop()} />
+        <Header.Slot>
+          <button
+            type="button"
+            className="meditation-player__round"
+            aria-label="刷新"
+            onClick={() => void holder.loadAudioList({ force: true })}
+          >
+            <MediaIcon name="refresh" />
+          </button>
+        </Header.Slot>
+      </Header.Outer>
       <main className="meditation-player__upper">
         <SafeText
           text={current?.title}
           fallback={FALLBACK_TITLE}
           maxLength={80}
           textAlign="center"
-          style={{ color: '#fff', fontSize: 28, fontWeight: 700, lineHeight: 1.25 }}
+          style={{ color: 'var(--color-white)', fontSize: 28, fontWeight: 700, lineHeight: 1.25 }}
         />
         <SafeText
           text={current?.description}
@@ -253,7 +249,7 @@ export function MeditationPlayerScreen() {
               className="meditation-player__plain"
               aria-label="循环播放"
               aria-pressed={looping}
-              style={{ color: looping ? '#fff' : 'rgba(255,255,255,0.7)' }}
+              style={{ color: looping ? 'var(--color-white)' : 'rgba(255,255,255,0.7)' }}
               onClick={toggleLooping}
             >
               <MediaIcon name="repeat" size={28} />
@@ -289,7 +285,7 @@ export function MeditationPlayerScreen() {
               className="meditation-player__plain"
               aria-label="定时关闭"
               data-active={sleepMinutes > 0}
-              style={{ color: sleepMinutes > 0 ? '#fff' : 'rgba(255,255,255,0.7)' }}
+              style={{ color: sleepMinutes > 0 ? 'var(--color-white)' : 'rgba(255,255,255,0.7)' }}
               onClick={showTimerDialog}
             >
               <MediaIcon name="timer" size={28} />
@@ -369,7 +365,7 @@ function TrackTile({
         maxLines={2}
         overflow="ellipsis"
         textAlign="center"
-        style={{ color: '#fff', fontSize: 11, lineHeight: 1.3, marginTop: 8 }}
+        style={{ color: 'var(--color-white)', fontSize: 11, lineHeight: 1.3, marginTop: 8 }}
       />
     </button>
   );

@@ -99,7 +99,11 @@ export function DailyChallengeScreen() {
                   data-color={look.color}
                   data-icon={look.icon}
                 >
-                  <ChallengeIcon name={look.icon} size={22} color={selected ? '#fff' : look.color} />
+                  <ChallengeIcon
+                    name={look.icon}
+                    size={22}
+                    color={selected ? 'var(--color-white)' : look.color}
+                  />
                 </span>
                 <span
                   className={`challenge-category__name${selected ? ' challenge-category__name--on' : ''}`}
@@ -131,7 +135,7 @@ export function DailyChallengeScreen() {
               </div>
               {completed ? (
                 <div className="challenge-card__done">
-                  <ChallengeIcon name="checkCircle" size={20} color="#2e7d32" />
+                  <ChallengeIcon name="checkCircle" size={20} color="var(--md-green-800)" />
                   今日已完成 · +{today.energyGained} 能量
                 </div>
               ) : (
@@ -153,7 +157,7 @@ export function DailyChallengeScreen() {
         </section>
         {p.encouragement ? (
           <div className="challenge-encouragement">
-            <ChallengeIcon name="sparkle" size={18} color="#ffd54f" />
+            <ChallengeIcon name="sparkle" size={18} color="var(--md-amber-300)" />
             <span>{p.encouragement}</span>
           </div>
         ) : null}
@@ -202,7 +206,7 @@ function CustomSection({
             void showTaskDialog(ctx, provider, userId);
           }}
         >
-          <ChallengeIcon name="addCircle" size={24} color="#fff" />
+          <ChallengeIcon name="addCircle" size={24} color="var(--color-white)" />
         </button>
         <ChallengeIcon
           name={expanded ? 'expandLess' : 'expandMore'}

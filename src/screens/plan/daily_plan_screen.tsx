@@ -24,6 +24,7 @@ import { PlanGroupSection, type PlanSectionSpec } from './components/plan_group_
 import { PlanProgressCard } from './components/plan_progress_card';
 import { pushHomeworkItemScreen } from '../../flows/homework_item_dispatch';
 import type { HomeworkCompleteCallback } from '../../navigation/plan_page_args';
+import { Header } from '../../widgets/common/page_header';
 import './daily_plan_screen.css';
 
 export const COMPLETION_FAILED_TEXT = '提交失败，请重试';
@@ -37,16 +38,16 @@ export function formatGroupDuration(seconds: number): string {
 }
 
 const SECTIONS: readonly PlanSectionSpec[] = [
-  { key: 'morning', title: '早课', color: '#FF9800', icon: 'sunny', protection: false },
+  { key: 'morning', title: '早课', color: 'var(--md-orange-500)', icon: 'sunny', protection: false },
   {
     key: 'anytime',
     title: '日常防护',
     subtitle: '这是你的防护工具箱，需要时随时用',
-    color: '#26A69A',
+    color: 'var(--md-teal-400)',
     icon: 'allInclusive',
     protection: true,
   },
-  { key: 'evening', title: '晚课', color: '#5C6BC0', icon: 'nightlight', protection: false },
+  { key: 'evening', title: '晚课', color: 'var(--md-indigo-400)', icon: 'nightlight', protection: false },
 ];
 
 async function maybeShowStoreReviewAfterPoster(ctx: ViewContext, poster: CompletionPoster): Promise<void> {
@@ -154,23 +155,13 @@ export function DailyPlanScreen() {
   const openCompletionPoster = () => posterOpening.start();
 
   const toggle = (key: string) => setExpanded((e) => ({ ...e, [key]: !e[key] }));
-  const back = (
-    <button
-      type="button"
-      className="daily-plan__icon-button"
-      aria-label="返回"
-      title="返回"
-      onClick={() => void ctx.navigator.maybePop()}
-    >
-      <PlanIcon name="arrowBack" />
-    </button>
-  );
+  const back = <Header.BackButton onPress={() => void ctx.navigator.maybePop()} />;
 
   const held = plan.todayPlan;
   if (plan.isLoading && (!held || plan.hasIncompleteData)) {
     return (
       <div className="dark-page daily-plan">
-        <div className="daily-plan__bar">{back}</div>
+        <Header.Outer>{back}</Header.Outer>
         <div className="daily-plan__center" role="status">
           <span className="daily-plan__spinner" aria-label="加载中" />
         </div>
@@ -180,7 +171,7 @@ export function DailyPlanScreen() {
   if (plan.error !== undefined && !held) {
     return (
       <div className="dark-page daily-plan">
-        <div className="daily-plan__bar">{back}</div>
+        <Header.Outer>{back}</Header.Outer>
         <div className="daily-plan__center">
           <span className="daily-plan__error-icon">
             <PlanIcon name="error" size={48} />
@@ -198,51 +189,53 @@ export function DailyPlanScreen() {
   return (
     <div className="dark-page daily-plan">
       <PullToRefresh className="daily-plan__list" onRefresh={() => ensureFresh(true)}>
-        <header className="daily-plan__header">
+        <Header.Outer className="daily-plan__header">
           {back}
           <div className="daily-plan__heading">
             <h1>今日功课</h1>
             <p>每天坚持，遇见更好的自己</p>
           </div>
-          {boundCourse ? (
+          <Header.Slot>
+            {boundCourse ? (
+              <button
+                type="button"
+                className="daily-plan__icon-button"
+                aria-label="视频课程"
+                title="视频课程"
+                onClick={() =>
+                  void pushPage(ctx.navigator, 'CourseDetailScreen', {
+                    courseId: String(boundCourse.id),
+                    title: boundCourse.title,
+                    showDailyHomeworkButton: false,
+                  })
+                }
+              >
+                <PlanIcon name="playCircleOutline" />
+              </button>
+            ) : null}
             <button
               type="button"
               className="daily-plan__icon-button"
-              aria-label="视频课程"
-              title="视频课程"
-              onClick={() =>
-                void pushPage(ctx.navigator, 'CourseDetailScreen', {
-                  courseId: String(boundCourse.id),
-                  title: boundCourse.title,
-                  showDailyHomeworkButton: false,
-                })
-              }
+              aria-label="陪跑社群"
+              title="陪跑社群"
+              onClick={() => {
+                const userId = ctx.read(UserProvider).userId ?? 0;
+                if (userId > 0) void ClassTeacherPrompt.showCommunityQr(ctx, userId);
+              }}
             >
-              <PlanIcon name="playCircleOutline" />
+              <PlanIcon name="groups" />
             </button>
-          ) : null}
-          <button
-            type="button"
-            className="daily-plan__icon-button"
-            aria-label="陪跑社群"
-            title="陪跑社群"
-            onClick={() => {
-              const userId = ctx.read(UserProvider).userId ?? 0;
-              if (userId > 0) void ClassTeacherPrompt.showCommunityQr(ctx, userId);
-            }}
-          >
-            <PlanIcon name="groups" />
-          </button>
-          <button
-            type="button"
-            className="daily-plan__icon-button"
-            aria-label="功课管理"
-            title="功课管理"
-            onClick={() => void showDailyHomeworkManageSheet(ctx, HomeworkMissedPrompt)}
-          >
-            <PlanIcon name="tune" />
-          </button>
-        </header>
+            <button
+              type="button"
+              className="daily-plan__icon-button"
+              aria-label="功课管理"
+              title="功课管理"
+              onClick={() => void showDailyHomeworkManageSheet(ctx, HomeworkMissedPrompt)}
+            >
+              <PlanIcon name="tune" />
+            </button>
+          </Header.Slot>
+        </Header.Outer>
         <PlanProgressCard
           completed={plan.completedCount}
           total={plan.totalCount}

@@ -225,14 +225,14 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
               title="定制计划"
               subtitle={'检测自己的成瘾情况\n制定专属计划'}
               icon="star"
-              accent="#7fe3f0"
+              accent="var(--plan-cyan-280)"
               onTap={() => void openExclusivePlan()}
             />
             <HomeFeatureCard
               title="朗屿日历"
               subtitle={'记录每一次坚持\n见证蜕变历程'}
               icon="heart"
-              accent="#c3a6ff"
+              accent="var(--plan-violet-230)"
               onTap={() => open('CalendarScreen')}
             />
           </div>

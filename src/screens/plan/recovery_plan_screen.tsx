@@ -18,6 +18,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { PlanIcon, type PlanIconName } from '../../widgets/plan/plan_icons';
+import { Header } from '../../widgets/common/page_header';
 import './recovery_plan_screen.css';
 
 export const LOADING_MESSAGES = [
@@ -278,16 +279,9 @@ export function RecoveryPlanScreen() {
         draggable={false}
         onError={(e) => (e.currentTarget.style.display = 'none')}
       />
-      <header className="recovery-plan__bar">
-        <button
-          type="button"
-          className="recovery-plan__back"
-          aria-label="返回"
-          onClick={() => ctx.navigator.pop()}
-        >
-          <PlanIcon name="arrowBack" size={24} />
-        </button>
-      </header>
+      <Header.Outer className="recovery-plan__bar">
+        <Header.BackButton onPress={() => ctx.navigator.pop()} />
+      </Header.Outer>
       <div className="recovery-plan__body">{body}</div>
     </div>
   );

@@ -111,7 +111,7 @@ function TabbedViews({
           labels={TAB_LABELS}
           index={tab}
           idPrefix="help-feedback"
-          selectedColor="#ffffff"
+          selectedColor="var(--color-white)"
           unselectedColor="rgba(255, 255, 255, 0.5)"
           onSelect={(i) => {
             onTab(i);

@@ -39,7 +39,7 @@ function HistoryBody({ history, ctx }: { history: ResourceHandle<AssessmentResul
   if (history.status === 'loading' || history.reloading) {
     return (
       <div className="assessment-history__center">
-        <AssessmentSpinner color="#4A90E2" size={32} />
+        <AssessmentSpinner color="var(--color-primary)" size={32} />
       </div>
     );
   }

@@ -6,6 +6,7 @@ import { useViewContext } from '../../toolkit/view_context';
 import { AssessmentAvatarStack } from './components/assessment_avatar_stack';
 import { AssessmentIcon } from '../../widgets/progress/assessment_icons';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
+import { Header } from '../../widgets/common/page_header';
 import './assessment_landing_screen.css';
 import type { AssessmentLandingScreenProps } from '../../navigation/page_args';
 
@@ -58,27 +59,25 @@ export function AssessmentLandingScreen({ isOnboarding = false }: AssessmentLand
     return (
       <div className="assessment-landing">
         <div className="assessment-landing__center">
-          <AssessmentSpinner color="#2EE592" />
+          <AssessmentSpinner color="var(--progress-green-460)" />
         </div>
       </div>
     );
   }
   return (
     <div className="assessment-landing">
-      <header className="assessment-landing__bar">
-        <button type="button" className="assessment-landing__back" aria-label="返回" onClick={back}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
-        <button
-          type="button"
-          className="assessment-landing__history"
-          onClick={() => void pushPage(ctx.navigator, 'AssessmentHistoryScreen')}
-        >
-          历史记录
-        </button>
-      </header>
+      <Header.Outer className="assessment-landing__bar">
+        <Header.BackButton onPress={back} />
+        <Header.Slot>
+          <button
+            type="button"
+            className="assessment-landing__history"
+            onClick={() => void pushPage(ctx.navigator, 'AssessmentHistoryScreen')}
+          >
+            历史记录
+          </button>
+        </Header.Slot>
+      </Header.Outer>
       <main className="assessment-landing__body">
         <h1 className="assessment-landing__headline">5 分钟</h1>
         <p className="assessment-landing__subline">精准定位你的成瘾水平</p>

@@ -12,6 +12,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { cssVars } from '../../toolkit/css_vars';
 import { AssessmentIcon } from '../../widgets/progress/assessment_icons';
+import { Header } from '../../widgets/common/page_header';
 import { AssessmentQuestionPage } from './components/assessment_question_page';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
 import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
@@ -41,7 +42,7 @@ function ExitDialog() {
 function SubmittingDialog() {
   return (
     <div className="assessment-dialog assessment-dialog--progress">
-      <AssessmentSpinner color="#4CAF50" />
+      <AssessmentSpinner color="var(--md-green-500)" />
       <p data-dialog-title>正在提交测评...</p>
     </div>
   );
@@ -109,7 +110,7 @@ export function AssessmentScreen() {
   if (provider.isLoading) {
     body = (
       <div className="assessment-screen__center">
-        <AssessmentSpinner color="#4CAF50" />
+        <AssessmentSpinner color="var(--md-green-500)" />
         <p>正在加载题目...</p>
       </div>
     );
@@ -134,22 +135,15 @@ export function AssessmentScreen() {
 
   return (
     <div className="assessment-screen">
-      <header className="assessment-screen__header">
-        <button
-          type="button"
-          className="assessment-screen__close"
-          aria-label="关闭"
-          onClick={() => void close()}
-        >
-          <AssessmentIcon name="close" />
-        </button>
+      <Header.Outer className="assessment-screen__header">
+        <Header.BackButton icon="close" label="关闭" onPress={() => void close()} />
         <div className="assessment-screen__title">
           <h1>朗屿水平测评</h1>
           {provider.questions.length > 0 && !provider.isLoading && provider.error === undefined ? (
             <p>{`题目 ${provider.currentIndex + 1}/${provider.questions.length}`}</p>
           ) : null}
         </div>
-      </header>
+      </Header.Outer>
       {body}
     </div>
   );

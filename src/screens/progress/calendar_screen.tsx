@@ -27,7 +27,8 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import { useViewContext } from '../../toolkit/view_context';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
-import { BackArrowButton, CalendarIcon } from '../../widgets/progress/calendar_icons';
+import { CalendarIcon } from '../../widgets/progress/calendar_icons';
+import { Header } from '../../widgets/common/page_header';
 import { pausedStreakDays, sendStreakChoice, streakFeedbackText } from '../../widgets/progress/streak_choice';
 import { StreakFeedbackOverlay } from '../../widgets/progress/streak_feedback_overlay';
 import { StreakPausedBanner } from '../../widgets/progress/streak_paused_banner';
@@ -171,17 +172,17 @@ export function CalendarScreen() {
 
   return (
     <div className="calendar-page">
-      <header className="calendar-page__bar">
-        <BackArrowButton className="calendar-page__back" onPress={() => ctx.navigator.pop()} />
-        <h1 className="calendar-page__title">
-          <CalendarIcon name="sparkle" size={14} color="#FFE7A8" />
+      <Header.Outer centered className="calendar-page__bar">
+        <Header.BackButton onPress={() => ctx.navigator.pop()} />
+        <Header.TitleText className="calendar-page__title">
+          <CalendarIcon name="sparkle" size={14} color="var(--progress-amber-170)" />
           <span>日历</span>
-          <CalendarIcon name="sparkle" size={10} color="#FFE7A8" />
-        </h1>
-      </header>
+          <CalendarIcon name="sparkle" size={10} color="var(--progress-amber-170)" />
+        </Header.TitleText>
+      </Header.Outer>
       {busy ? (
         <div className="calendar-page__center" role="progressbar" aria-label="加载中">
-          <AssessmentSpinner color="#FFFFFF" />
+          <AssessmentSpinner color="var(--color-white)" />
         </div>
       ) : (
         <main className="calendar-page__body">

@@ -16,7 +16,7 @@ function ReportCard({ entry, onOpen }: { entry: CampGrowthReportListItem; onOpen
   return (
     <button type="button" className="growth-list__card" onClick={onOpen}>
       <span className="growth-list__tile">
-        <GrowthReportIcon name="book" size={24} color="#6EB5FF" />
+        <GrowthReportIcon name="book" size={24} color="var(--progress-blue-280)" />
       </span>
       <span className="growth-list__text">
         <span className="growth-list__title">{entry.title}</span>
@@ -24,7 +24,7 @@ function ReportCard({ entry, onOpen }: { entry: CampGrowthReportListItem; onOpen
         <span className="growth-list__numbers">{`打卡 ${entry.checkinDays} 天 · 练习 ${entry.practiceMins} 分钟`}</span>
       </span>
       {entry.pendingPopup ? <span className="growth-list__new">新</span> : null}
-      <GrowthReportIcon name="chevron" size={24} color="#8FA3C4" />
+      <GrowthReportIcon name="chevron" size={24} color="var(--dark-text-muted)" />
     </button>
   );
 }
@@ -46,7 +46,7 @@ export function GrowthReportListScreen() {
   if (list.status === 'loading' || list.reloading) {
     body = (
       <div className="growth-list__center">
-        <AssessmentSpinner color="#4A90E2" size={36} />
+        <AssessmentSpinner color="var(--color-primary)" size={36} />
       </div>
     );
   } else if (entries.length === 0) {

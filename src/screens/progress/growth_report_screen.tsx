@@ -7,7 +7,7 @@ import { curves } from '../../toolkit/curves';
 import { Pager, type PagerHandle } from '../../toolkit/pager';
 import { useViewContext } from '../../toolkit/view_context';
 import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
-import { BackArrowButton } from '../../widgets/progress/calendar_icons';
+import { Header } from '../../widgets/common/page_header';
 import { GrowthReportAchievements } from './components/growth_report_achievements';
 import { GrowthReportAdvice } from './components/growth_report_advice';
 import { PageIndicator } from './components/growth_report_chrome';
@@ -50,7 +50,7 @@ export function GrowthReportScreen({ reportId, source }: GrowthReportScreenProps
   if (loaded.status === 'loading') {
     body = (
       <div className="growth-report__center">
-        <AssessmentSpinner color="#4ECDC4" size={36} />
+        <AssessmentSpinner color="var(--progress-teal-360)" size={36} />
       </div>
     );
   } else if (!report) {
@@ -72,17 +72,17 @@ export function GrowthReportScreen({ reportId, source }: GrowthReportScreenProps
   return (
     <div className="growth-report" data-page-index={index}>
       {body}
-      <header className="growth-report__bar">
-        <BackArrowButton className="growth-report__back" onPress={() => ctx.navigator.pop()} />
+      <Header.Outer centered className="growth-report__bar">
+        <Header.BackButton onPress={() => ctx.navigator.pop()} />
         {index !== 1 ? (
-          <h1 className={`growth-report__title${index === 2 ? ' growth-report__title--glow' : ''}`}>
+          <Header.TitleText className={index === 2 ? 'growth-report__title--glow' : undefined}>
             成长报告
-          </h1>
+          </Header.TitleText>
         ) : null}
         {report && index !== 1 ? (
           <span className="growth-report__nickname">{report.cover.nickname}</span>
         ) : null}
-      </header>
+      </Header.Outer>
     </div>
   );
 }

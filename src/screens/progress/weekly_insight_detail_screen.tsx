@@ -3,7 +3,7 @@ import { highlightedSummaryRuns } from '../../models/progress/weekly_insight';
 import { UserProvider } from '../../providers/account/user_provider';
 import { useViewContext } from '../../toolkit/view_context';
 import { formatStudyMinutes } from '../../utils/study_time_format';
-import { BackArrowButton } from '../../widgets/progress/calendar_icons';
+import { Header } from '../../widgets/common/page_header';
 import { GlassCard } from '../../widgets/progress/glass_card';
 import { HomeEnvelopeHelper } from '../../widgets/plan/home_envelope_helper';
 import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
@@ -57,10 +57,10 @@ export function WeeklyInsightDetailScreen({ insight }: WeeklyInsightDetailScreen
           onError={() => setPictureFailed(true)}
         />
       ) : null}
-      <header className="insight-page__bar-top">
-        <BackArrowButton className="insight-page__back" onPress={() => ctx.navigator.pop()} />
-        <h1 className="insight-page__title">本周洞察</h1>
-      </header>
+      <Header.Outer centered className="insight-page__bar-top">
+        <Header.BackButton onPress={() => ctx.navigator.pop()} />
+        <Header.TitleText>本周洞察</Header.TitleText>
+      </Header.Outer>
       <main className="insight-page__list">
         <GlassCard padding={18}>
           <h2 className="insight-page__gradient-title">本周复盘总结</h2>

@@ -10,7 +10,9 @@ import './page_header.css';
  * itself and sets the bar's variables (page_header.css) on its own class.
  */
 
-export type BackIcon = 'chevron' | 'arrow';
+export type BackIcon = 'chevron' | 'arrow' | 'close';
+
+const BACK_ICONS = { arrow: 'arrowBack', chevron: 'chevronLeftLine', close: 'close' } as const;
 
 interface OuterProps {
   /** The title in the middle of the bar, the back button and actions at its edges. */
@@ -47,14 +49,14 @@ function BackButton({ onPress, icon = 'arrow', label = '返回' }: BackButtonPro
   if (!back) return null;
   return (
     <button type="button" className="page-header__back" aria-label={label} onClick={back}>
-      <Icon name={icon === 'arrow' ? 'arrowBack' : 'chevronLeftLine'} />
+      <Icon name={BACK_ICONS[icon]} />
     </button>
   );
 }
 
 /** The page's title: its top-level heading, on one line, cut short with an ellipsis. */
-function TitleText({ children }: { children: ReactNode }) {
-  return <h1 className="page-header__title">{children}</h1>;
+function TitleText({ className, children }: { className?: string; children: ReactNode }) {
+  return <h1 className={className ? `page-header__title ${className}` : 'page-header__title'}>{children}</h1>;
 }
 
 /** The buttons at the end of the bar. */

@@ -64,7 +64,7 @@ export function HomeEnvelopeBubble({ count, onTap }: { count: number; onTap: () 
       <GlassBubble size={50} style={ENVELOPE_GLASS}>
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
           <path
-            fill="#ffffff"
+            fill="var(--color-white)"
             d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5v2z"
           />
         </svg>

@@ -81,7 +81,7 @@ export const LedgerRow = memo(function LedgerRow({ title, time, amount, note }: 
 export function LedgerSpinnerRow() {
   return (
     <div className="ledger-spinner-row">
-      <AssessmentSpinner color="#4A90E2" size={22} />
+      <AssessmentSpinner color="var(--color-primary)" size={22} />
     </div>
   );
 }
@@ -90,7 +90,7 @@ export function LedgerSpinnerRow() {
 export function LedgerPageSpinner() {
   return (
     <div className="ledger-page-center">
-      <AssessmentSpinner color="#4A90E2" size={36} />
+      <AssessmentSpinner color="var(--color-primary)" size={36} />
     </div>
   );
 }

@@ -29,7 +29,7 @@ export function PointsWideButton({
       aria-label={busy ? busyLabel : undefined}
       onClick={onClick}
     >
-      {busy ? <AssessmentSpinner color="#FFFFFF" size={18} /> : children}
+      {busy ? <AssessmentSpinner color="var(--color-white)" size={18} /> : children}
     </button>
   );
 }

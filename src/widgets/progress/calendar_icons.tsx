@@ -21,12 +21,3 @@ export function calendarIconImage(name: CalendarIconName, color: string): string
 export function CalendarIcon({ name, size, color }: { name: CalendarIconName; size: number; color: string }) {
   return <Icon name={NAMES[name]} size={size} color={color} className="calendar-icon" />;
 }
-
-/** The white back arrow of the dark calendar pages. */
-export function BackArrowButton({ className, onPress }: { className: string; onPress: () => void }) {
-  return (
-    <button type="button" className={className} aria-label="返回" onClick={onPress}>
-      <Icon name="arrowBack" />
-    </button>
-  );
-}

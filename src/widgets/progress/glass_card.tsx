@@ -96,8 +96,8 @@ export function GlassCard({
         <svg className="glass-card__outline" width={w} height={h} aria-hidden="true">
           <defs>
             <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <stop offset="0" stopColor="#8FF3FF" />
-              <stop offset="1" stopColor="#A98BFF" />
+              <stop offset="0" stopColor="var(--progress-cyan-200)" />
+              <stop offset="1" stopColor="var(--progress-violet-230)" />
             </linearGradient>
             <filter id={blurId} x="-20%" y="-20%" width="140%" height="140%">
               <feGaussianBlur stdDeviation={rounded ? 6 : s.glow} />

@@ -17,7 +17,7 @@ function GrowthReportEnvelopeCard({ entry }: { entry: CampGrowthReportListItem }
   const ctx = useViewContext();
   return (
     <div className="growth-delivery">
-      <GrowthReportIcon name="mail" size={48} color="#6EB5FF" />
+      <GrowthReportIcon name="mail" size={48} color="var(--progress-blue-280)" />
       <h2 className="growth-delivery__title">{deliveryTitle(entry)}</h2>
       <p className="growth-delivery__sub">{deliverySubLine(entry)}</p>
       <button type="button" className="growth-delivery__open" onClick={() => _openReport(ctx, entry)}>

@@ -32,7 +32,7 @@ export function AuthAgreementRow({ ticked, onChange }: AuthAgreementRowProps) {
               <path
                 d="M4 9.2 7.4 12.6 14 6"
                 fill="none"
-                stroke="#ffffff"
+                stroke="var(--color-white)"
                 strokeWidth="2.2"
                 strokeLinecap="round"
                 strokeLinejoin="round"

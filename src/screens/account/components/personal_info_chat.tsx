@@ -35,11 +35,11 @@ export function AssistantAvatar() {
   return (
     <span className="personal-info-chat__avatar is-assistant" aria-hidden="true">
       <svg width="22" height="22" viewBox="0 0 24 24">
-        <rect x="4" y="7" width="16" height="12" rx="4" fill="#ffffff" />
-        <path d="M12 3.5V7" stroke="#ffffff" strokeWidth="1.8" strokeLinecap="round" />
-        <circle cx="12" cy="3.2" r="1.4" fill="#ffffff" />
-        <circle cx="9" cy="13" r="1.6" fill="#5b9fed" />
-        <circle cx="15" cy="13" r="1.6" fill="#5b9fed" />
+        <rect x="4" y="7" width="16" height="12" rx="4" fill="var(--color-white)" />
+        <path d="M12 3.5V7" stroke="var(--color-white)" strokeWidth="1.8" strokeLinecap="round" />
+        <circle cx="12" cy="3.2" r="1.4" fill="var(--color-white)" />
+        <circle cx="9" cy="13" r="1.6" fill="var(--blue-360)" />
+        <circle cx="15" cy="13" r="1.6" fill="var(--blue-360)" />
       </svg>
     </span>
   );
@@ -49,8 +49,8 @@ function UserAvatar() {
   return (
     <span className="personal-info-chat__avatar is-user" aria-hidden="true">
       <svg width="22" height="22" viewBox="0 0 24 24">
-        <circle cx="12" cy="8.5" r="4" fill="#ffffff" />
-        <path d="M4.5 20.5c1.1-3.8 4-5.8 7.5-5.8s6.4 2 7.5 5.8z" fill="#ffffff" />
+        <circle cx="12" cy="8.5" r="4" fill="var(--color-white)" />
+        <path d="M4.5 20.5c1.1-3.8 4-5.8 7.5-5.8s6.4 2 7.5 5.8z" fill="var(--color-white)" />
       </svg>
     </span>
   );

@@ -120,7 +120,7 @@ function CheckTile(props: {
             <path
               d="M5 12.5l4.5 4.5L19 7.5"
               fill="none"
-              stroke="#ffffff"
+              stroke="var(--color-white)"
               strokeWidth="3"
               strokeLinecap="round"
               strokeLinejoin="round"

@@ -161,6 +161,7 @@ export function CompletionPage({
           <StepTextButton key={link.label} label={link.label} onPress={() => follow(link)} />
         ))}
         <StepTextButton label="返回首页" onPress={goHome} />
+        {spec.footnote ? <p className="step-footnote">{spec.footnote}</p> : null}
       </div>
     </div>
   );

@@ -222,6 +222,8 @@ export interface CompletionSpec<S extends string = StepPageId> extends CommonSpe
   heading: string;
   body: string;
   extra?: string;
+  /** A small faint line under the buttons, the last thing on the page. */
+  footnote?: string;
   note?: { snackEmoji: string };
   rewardSnack?: boolean;
   weeklyTip?: { ownKey: string; fallbackKey?: string; a: TipSpec<S>; b: TipSpec<S> };

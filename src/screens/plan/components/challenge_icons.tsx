@@ -44,6 +44,7 @@ export const FALLBACK_CHALLENGE_CATEGORIES: readonly { key: string; name: string
   { key: 'fun', name: '趣味探索' },
 ];
 
+// Hex values, not theme names: the challenge page appends an opacity (`${color}40`) to them.
 const LOOKS: Record<string, { color: string; icon: ChallengeIconName }> = {
   health: { color: '#4CAF50', icon: 'heart' },
   mindfulness: { color: '#7E57C2', icon: 'meditation' },

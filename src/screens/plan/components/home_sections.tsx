@@ -57,7 +57,7 @@ function AppsIcon({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="apps">
       <path
-        fill="#ffffff"
+        fill="var(--color-white)"
         d="M4 8h4V4H4v4zm6 12h4v-4h-4v4zm-6 0h4v-4H4v4zm0-6h4v-4H4v4zm6 0h4v-4h-4v4zm6-10v4h4V4h-4zm-6 4h4V4h-4v4zm6 6h4v-4h-4v4zm0 6h4v-4h-4v4z"
       />
     </svg>
@@ -132,7 +132,7 @@ export function HomeFeatureCard({
       </span>
       <span className="home-feature__emblem" style={{ background: accent }}>
         <span className="home-feature__dots" />
-        <Glyph name={icon} size={18} color="#ffffff" />
+        <Glyph name={icon} size={18} color="var(--color-white)" />
       </span>
     </button>
   );

@@ -47,11 +47,11 @@ export function InviteBoundCard({ code }: { code: string }) {
   return (
     <DarkCard className="invite-bound">
       <svg className="invite-bound__icon" viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="12" cy="12" r="10" fill="#4A90E2" />
+        <circle cx="12" cy="12" r="10" fill="var(--color-primary)" />
         <path
           d="M7 12.5l3.2 3.2L17 9"
           fill="none"
-          stroke="#041836"
+          stroke="var(--dark-background)"
           strokeWidth="2.2"
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -43,10 +43,10 @@ export function CalendarJournal(props: CalendarJournalProps) {
           {diary !== undefined && !editing ? (
             <span>
               <button type="button" aria-label="编辑" onClick={() => onEditingChange(true)}>
-                <CalendarIcon name="edit" size={18} color="#CFE3FF" />
+                <CalendarIcon name="edit" size={18} color="var(--study-room-blue-90)" />
               </button>
               <button type="button" aria-label="删除" onClick={onDelete}>
-                <CalendarIcon name="delete" size={18} color="#FF5252" />
+                <CalendarIcon name="delete" size={18} color="var(--md-red-a200)" />
               </button>
             </span>
           ) : null}

@@ -55,7 +55,7 @@ function DragonStatsSection({ report, offset }: { report: CampGrowthReportDetail
           path={still}
           side={DRAGON_BOX_PX}
           align="bottom"
-          progressColor="#4ECDC4"
+          progressColor="var(--progress-teal-360)"
           fallback={
             <span className="growth-cover__dragon-fallback" data-testid="dragon-fallback">
               <GrowthReportIcon name="pets" size={DRAGON_BOX_PX / 2} color="rgba(255, 255, 255, 0.4)" />

@@ -41,7 +41,7 @@ export function WeeklyInsightSection({ status, generating, onOpen, onGenerate }:
                 disabled={generating}
                 onClick={onGenerate}
               >
-                {generating ? <AssessmentSpinner color="#FFFFFF" size={16} /> : '立即生成'}
+                {generating ? <AssessmentSpinner color="var(--color-white)" size={16} /> : '立即生成'}
               </button>
             ) : null}
             {section.showRecordMore ? (
