@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { cssVars } from '../../../toolkit/css_vars';
+import { CAPTURE_PENDING } from '../../../toolkit/render_to_png';
 import { CourseIcon } from '../../../widgets/learning/course/course_icons';
 import { useCardImage, useInlineCardImage } from './card_images';
 import { KnowledgeCardImageBlock, parseKnowledgeCardContent } from './knowledge_card_markup';
@@ -60,6 +61,7 @@ function PosterInlineImage({ url, width, radius }: { url: string; width?: number
         state.status === 'failed' ? 'poster-image poster-image--failed' : 'poster-image poster-image--loading'
       }
       style={box}
+      {...(state.status === 'loading' ? CAPTURE_PENDING : {})}
     >
       {state.status === 'failed' ? (
         <CourseIcon name="brokenImage" size={24} />
