@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { platform } from '../../platform/registry';
 import { renderToPng } from '../../toolkit/render_to_png';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { showSnackBar, useSnackBarClearance } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
@@ -33,6 +33,8 @@ export function HomeworkCompletionPosterScreen({ poster }: HomeworkCompletionPos
   const posterRef = useRef<HTMLDivElement>(null);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  const buttonsRef = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(buttonsRef);
 
   const canvas: PosterCanvasProps = {
     dateText: safeDisplayText(poster.dateText, 40),
@@ -67,7 +69,7 @@ export function HomeworkCompletionPosterScreen({ poster }: HomeworkCompletionPos
           <PosterCanvas {...canvas} />
         </div>
       </div>
-      <div className="poster-page__buttons">
+      <div ref={buttonsRef} className="poster-page__buttons">
         <button type="button" className="poster-page__done" onClick={() => ctx.navigator.pop()}>
           完成
         </button>
