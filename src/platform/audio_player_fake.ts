@@ -43,6 +43,8 @@ export class FakeAudioPlayer extends AudioPlayerSubscriptions implements AudioPl
   }
 
   setSource(source: AudioSource): Promise<void> {
+    // A source that never loads: the call never settles, as a stalled stream's load.
+    if (this.factory.neverLoading.has(sourceKey(source))) return new Promise<never>(() => {});
     return this.behaviour.run('setSource', [source], () => this.load(source));
   }
 
@@ -192,6 +194,8 @@ export class FakeAudioPlayerFactory implements AudioPlayerFactory {
   /** Duration in ms by URL (or "file:" + path). */
   readonly durations = new Map<string, number>();
   readonly unplayable = new Set<string>();
+  /** Sources whose `setSource` never settles. */
+  readonly neverLoading = new Set<string>();
 
   /** Every audio context set, oldest first. */
   readonly audioContexts: AudioContextSettings[] = [];
