@@ -49,6 +49,7 @@ export class FakeAudioPlayer extends AudioPlayerSubscriptions implements AudioPl
   }
 
   play(source: AudioSource, options: { volume?: number } = {}): Promise<void> {
+    if (this.factory.neverLoading.has(sourceKey(source))) return new Promise<never>(() => {});
     return this.behaviour.run('play', [source, options], () => {
       this.usable();
       if (options.volume !== undefined) this.volume = clampVolume(options.volume);
@@ -194,7 +195,7 @@ export class FakeAudioPlayerFactory implements AudioPlayerFactory {
   /** Duration in ms by URL (or "file:" + path). */
   readonly durations = new Map<string, number>();
   readonly unplayable = new Set<string>();
-  /** Sources whose `setSource` never settles. */
+  /** Sources whose `setSource` and `play` never settle. */
   readonly neverLoading = new Set<string>();
 
   /** Every audio context set, oldest first. */
