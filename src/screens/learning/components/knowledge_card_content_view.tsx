@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { cssVars } from '../../../toolkit/css_vars';
 import { CAPTURE_PENDING } from '../../../toolkit/render_to_png';
 import { CourseIcon } from '../../../widgets/learning/course/course_icons';
@@ -12,6 +12,8 @@ export interface KnowledgeCardContentViewProps {
   posterMode: boolean;
   /** Width of every image; the full width when absent. */
   maxImageWidth?: number;
+  /** The text lines' style; white, 16 high, line height 1.75 when absent. */
+  textStyle?: CSSProperties;
 }
 
 function CardImage({ url, radius }: { url: string; radius: number }) {
@@ -78,6 +80,7 @@ export function KnowledgeCardContentView({
   imageRadius,
   posterMode,
   maxImageWidth,
+  textStyle,
 }: KnowledgeCardContentViewProps): ReactElement | null {
   const blocks = parseKnowledgeCardContent(content);
   if (blocks.length === 0) return null;
@@ -99,7 +102,7 @@ export function KnowledgeCardContentView({
         }
         if (block.text === '') return posterMode ? null : <div key={i} className="card-content__gap" />;
         return (
-          <p key={i} className="card-content__text">
+          <p key={i} className="card-content__text" style={textStyle}>
             {block.text}
           </p>
         );
