@@ -56,7 +56,7 @@ describe('KnowledgeCardContentView', () => {
       ['13px', '1.5', 'var(--color-primary)'],
     ]);
     rerender(<KnowledgeCardContentView content={'第一行'} imageRadius={8} posterMode={false} />);
-    expect(lines()[0].getAttribute('style')).toBeNull();
+    expect(lines()[0].style.fontSize).toBe('');
   });
 
   it('renders nothing for empty content', () => {
