@@ -151,16 +151,16 @@ export function holdSnackBars(): () => void {
 }
 
 /**
- * Keeps the snack bar above `ref`'s element (a page's bottom buttons) while it is mounted:
- * the bar shows over the space from the element's top to the bottom of the screen.
+ * Keeps the snack bar above `ref`'s element (a page's bottom button row, at the bottom of the
+ * screen) while it is mounted. Its layout height is used, not its position: a page that is
+ * still sliding in would give a position off by the slide.
  */
 export function useSnackBarClearance(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const owner = {};
-    const measure = () =>
-      snackBars.setClearance(owner, Math.max(0, window.innerHeight - element.getBoundingClientRect().top));
+    const measure = () => snackBars.setClearance(owner, element.offsetHeight);
     measure();
     window.addEventListener('resize', measure);
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);

@@ -18,12 +18,10 @@ afterEach(() => {
 
 describe('HomeworkCompletionPosterScreen', () => {
   it('shows its snack bar above the two buttons', async () => {
-    // jsdom lays nothing out: the button row starts 74 px above the bottom of the window.
-    const rect = HTMLElement.prototype.getBoundingClientRect;
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      if (this.classList.contains('poster-page__buttons'))
-        return DOMRect.fromRect({ x: 0, y: window.innerHeight - 74, width: 390, height: 74 });
-      return rect.call(this);
+    // jsdom lays nothing out: the button row is 74 px high.
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('poster-page__buttons') ? 74 : (height.get!.call(this) as number);
     });
     const registry = await holdersWith();
     const view = renderWithHolders(registry);
