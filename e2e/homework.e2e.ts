@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { expectQrAt, expectTopRowsAreBackground } from './support/png_pixels';
 import { signedIn } from './support/sign_in';
 
 /** The browser build keeps preferences in localStorage under this prefix, values as JSON. */
@@ -56,7 +57,13 @@ test("today's homework: a section run records each item, the last brings energy 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: '保存到相册' }).click();
   const file = await (await download).path();
-  expect(pngSize(await readFile(file))).toEqual([960, 1280]);
+  const png = await readFile(file);
+  expect(pngSize(png)).toEqual([960, 1280]);
+  // The whole poster at ratio 3: its background from the first row, the QR box 24 from the
+  // right and 22 from the bottom holding the backend's QR picture.
+  await expectTopRowsAreBackground(page, png);
+  const qr = Buffer.from(await (await fetch(`${backend.base}cos/ui/poster/checkin_qr.png`)).arrayBuffer());
+  await expectQrAt(page, png, qr, { left: (320 - 24 - 56) * 3, top: 1280 - (22 + 56) * 3, size: 56 * 3 });
   await expect(page.getByText('已保存到相册')).toBeVisible();
 
   await page.getByRole('button', { name: '完成' }).click();

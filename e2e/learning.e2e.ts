@@ -1,6 +1,7 @@
 import type { Request } from '@playwright/test';
 import { HARNESS_PATH } from './support/servers';
 import { expect, test } from './support/fixtures';
+import { expectQrAt, expectTopRowsAreBackground } from './support/png_pixels';
 import { signedIn } from './support/sign_in';
 
 /** The browser build keeps preferences in localStorage under this prefix, values as JSON. */
@@ -92,6 +93,12 @@ test.describe('knowledge cards', () => {
     const png = Buffer.concat(bytes as Buffer[]);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect(png.readUInt32BE(16)).toBe(1080);
+    await expectTopRowsAreBackground(page, png);
+    const qr = Buffer.from(
+      await (await fetch(`${backend.base}cos/ui/knowledge/qr_community.png`)).arrayBuffer(),
+    );
+    const height = png.readUInt32BE(20);
+    await expectQrAt(page, png, qr, { left: (360 - 24 - 56) * 3, top: height - (22 + 56) * 3, size: 56 * 3 });
     expect((await track).postDataJSON()).toEqual({ id: 3 });
     await expect(page.getByText('已保存到相册')).toBeVisible();
     const saves = (await backend.receivedRequests()).filter(

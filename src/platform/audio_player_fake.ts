@@ -43,10 +43,13 @@ export class FakeAudioPlayer extends AudioPlayerSubscriptions implements AudioPl
   }
 
   setSource(source: AudioSource): Promise<void> {
+    // A source that never loads: the call never settles, as a stalled stream's load.
+    if (this.factory.neverLoading.has(sourceKey(source))) return new Promise<never>(() => {});
     return this.behaviour.run('setSource', [source], () => this.load(source));
   }
 
   play(source: AudioSource, options: { volume?: number } = {}): Promise<void> {
+    if (this.factory.neverLoading.has(sourceKey(source))) return new Promise<never>(() => {});
     return this.behaviour.run('play', [source, options], () => {
       this.usable();
       if (options.volume !== undefined) this.volume = clampVolume(options.volume);
@@ -192,6 +195,8 @@ export class FakeAudioPlayerFactory implements AudioPlayerFactory {
   /** Duration in ms by URL (or "file:" + path). */
   readonly durations = new Map<string, number>();
   readonly unplayable = new Set<string>();
+  /** Sources whose `setSource` and `play` never settle. */
+  readonly neverLoading = new Set<string>();
 
   /** Every audio context set, oldest first. */
   readonly audioContexts: AudioContextSettings[] = [];

@@ -115,7 +115,8 @@ export class FakeVideoController implements VideoController {
 
   async setPlaybackSpeed(speed: number): Promise<void> {
     this.speeds.push(speed);
-    this.update({ playbackSpeed: speed });
+    // As in a browser, the new rate shows in the value with the media event that follows.
+    this.later(0, () => this.update({ playbackSpeed: speed }));
   }
 
   attach(container: HTMLElement): () => void {

@@ -112,7 +112,7 @@ describe('today plan freshness', () => {
 
   it('reloads a plan that counts items it does not hold, and keeps failures as text', async () => {
     const getTodayPlan = vi.fn(async () => {
-      throw new Error('网络错误');
+      throw new Error('连接已断开');
     });
     const plan = new DailyPlanProvider(planApiWith(getTodayPlan));
     const { todayPlanDateString } = await import('../utils/plan_date_util');
@@ -121,6 +121,6 @@ describe('today plan freshness', () => {
     );
     await expect(plan.ensureTodayPlanFresh(1)).resolves.toBeUndefined();
     expect(getTodayPlan).toHaveBeenCalledTimes(1);
-    expect([plan.error, plan.isLoading]).toEqual(['网络错误', false]);
+    expect([plan.error, plan.isLoading]).toEqual(['网络错误: 连接已断开', false]);
   });
 });

@@ -1,6 +1,7 @@
 import { toPng } from 'html-to-image';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderToPng } from './render_to_png';
+import { CAPTURE_PENDING, renderToPng } from './render_to_png';
 
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
@@ -29,6 +30,25 @@ describe('renderToPng', () => {
       pixelRatio: 1,
     });
     expect(document.body.textContent).not.toContain('海报');
+  });
+
+  it('waits for pending parts, and scales the picture by the pixel ratio', async () => {
+    function Late() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => {
+        const t = setTimeout(() => setReady(true), 50);
+        return () => clearTimeout(t);
+      }, []);
+      return ready ? <p>二维码已到</p> : <p {...CAPTURE_PENDING}>加载中</p>;
+    }
+    let text: string | null = null;
+    vi.mocked(toPng).mockImplementation(async (node) => {
+      text = node.textContent;
+      return pngDataUrl;
+    });
+    await renderToPng(<Late />, 320, 426.6666666666667, { pixelRatio: 3 });
+    expect(text).toBe('二维码已到');
+    expect(vi.mocked(toPng).mock.lastCall?.[1]).toMatchObject({ canvasWidth: 960, canvasHeight: 1280 });
   });
 
   it.each([

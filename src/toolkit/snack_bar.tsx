@@ -1,4 +1,10 @@
-import { useInsertionEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useInsertionEffect,
+  useLayoutEffect,
+  useSyncExternalStore,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { registerSingletonReset } from '../utils/process_singletons';
 import { cutToCodePoints } from '../utils/safe_display_text';
 import { ensureToolkitStyles } from './toolkit_styles';
@@ -35,6 +41,9 @@ class SnackBarSlot {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private holds = 0;
+  /** Heights kept clear at the bottom of the screen, one per page element that asks. */
+  private readonly clearances = new Map<object, number>();
+  private clearance = 0;
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -43,6 +52,17 @@ class SnackBarSlot {
   };
 
   readonly getCurrent = (): SnackBarItem | undefined => this.current;
+
+  readonly getClearance = (): number => this.clearance;
+
+  setClearance(owner: object, px: number | undefined): void {
+    if (px === undefined) this.clearances.delete(owner);
+    else this.clearances.set(owner, px);
+    const next = Math.max(0, ...this.clearances.values());
+    if (next === this.clearance) return;
+    this.clearance = next;
+    this.notify();
+  }
 
   show(text: string, options: SnackBarOptions = {}): void {
     if (this.holds > 0) return;
@@ -77,6 +97,8 @@ class SnackBarSlot {
 
   resetForTests(): void {
     this.holds = 0;
+    this.clearances.clear();
+    this.clearance = 0;
     this.clear();
   }
 
@@ -128,6 +150,29 @@ export function holdSnackBars(): () => void {
   return snackBars.hold();
 }
 
+/**
+ * Keeps the snack bar above `ref`'s element (a page's bottom button row, at the bottom of the
+ * screen) while it is mounted. Its layout height is used, not its position: a page that is
+ * still sliding in would give a position off by the slide.
+ */
+export function useSnackBarClearance(ref: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const owner = {};
+    const measure = () => snackBars.setClearance(owner, element.offsetHeight);
+    measure();
+    window.addEventListener('resize', measure);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      window.removeEventListener('resize', measure);
+      observer?.disconnect();
+      snackBars.setClearance(owner, undefined);
+    };
+  }, [ref]);
+}
+
 const barStyle: CSSProperties = {
   position: 'fixed',
   left: 16,
@@ -173,10 +218,12 @@ const actionStyle: CSSProperties = {
 export function SnackBarHost() {
   useInsertionEffect(() => ensureToolkitStyles(), []);
   const current = useSyncExternalStore(snackBars.subscribe, snackBars.getCurrent, snackBars.getCurrent);
+  const clearance = useSyncExternalStore(snackBars.subscribe, snackBars.getClearance, snackBars.getClearance);
   if (!current) return null;
   const { action } = current;
+  const style = clearance > 0 ? { ...barStyle, bottom: clearance + 8 } : barStyle;
   return (
-    <div key={current.id} role="status" aria-live="polite" className="tk-fade-in" style={barStyle}>
+    <div key={current.id} role="status" aria-live="polite" className="tk-fade-in" style={style}>
       <span style={textStyle}>{current.text}</span>
       {action ? (
         <button

@@ -39,12 +39,17 @@ describe('CourseHubProvider.load', () => {
   it('loads the catalogue, then my courses, with the loading flag around both', async () => {
     const { api, calls } = fakeApi([ok(1, 2)], [ok(2)]);
     const hub = new CourseHubProvider(() => api);
-    const seen: boolean[] = [];
-    hub.addListener(() => seen.push(hub.isLoading));
+    const seen: Array<[boolean, boolean, number]> = [];
+    hub.addListener(() => seen.push([hub.isLoading, hub.isCatalogLoading, hub.catalog.length]));
     await hub.load(7);
     expect(calls).toEqual(['catalog 7', 'my 7']);
     expect(ids(hub)).toEqual([['1', '2'], ['2']]);
-    expect(seen).toEqual([true, false]);
+    // The catalogue is told as soon as it answered, before my courses.
+    expect(seen).toEqual([
+      [true, true, 0],
+      [true, false, 2],
+      [false, false, 2],
+    ]);
   });
 
   it.each([

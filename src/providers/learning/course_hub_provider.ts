@@ -16,6 +16,8 @@ export class CourseHubProvider extends StateHolder {
   myCourses: readonly HubCourseItem[] = [];
   catalog: readonly HubCourseItem[] = [];
   isLoading = false;
+  /** Set until the catalogue of the running load answered: its empty state need not wait for my courses. */
+  isCatalogLoading = false;
 
   constructor(private readonly apiOf: () => ApiService = () => ApiService.instance()) {
     super();
@@ -25,11 +27,14 @@ export class CourseHubProvider extends StateHolder {
   async load(userId: number): Promise<void> {
     const epoch = this.sessionEpoch;
     this.isLoading = true;
+    this.isCatalogLoading = true;
     this.notifyListeners();
     try {
       const catalog = await this._loadList(userId, (api, id) => api.getCourseCatalog(id), '课程目录');
       if (!this.isCurrentSession(epoch)) return;
       if (catalog) this.catalog = catalog;
+      this.isCatalogLoading = false;
+      this.notifyListeners();
       const mine = await this._loadList(userId, (api, id) => api.getMyCourses(id), '我的课程');
       if (!this.isCurrentSession(epoch)) return;
       if (mine) this.myCourses = mine;
@@ -37,6 +42,7 @@ export class CourseHubProvider extends StateHolder {
       // A logout in between has already cleared the flag and told the listeners.
       if (this.isCurrentSession(epoch)) {
         this.isLoading = false;
+        this.isCatalogLoading = false;
         this.notifyListeners();
       }
     }
@@ -63,6 +69,7 @@ export class CourseHubProvider extends StateHolder {
     this.myCourses = [];
     this.catalog = [];
     this.isLoading = false;
+    this.isCatalogLoading = false;
   }
 }
 

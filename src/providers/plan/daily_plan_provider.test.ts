@@ -96,13 +96,13 @@ describe('DailyPlanProvider freshness', () => {
 
   it.each([
     ['a refusal', async () => new ApiResponse<TodayPlan>(5, '计划生成中'), '计划生成中'],
-    ['a refusal without text', async () => new ApiResponse<TodayPlan>(5, ''), '加载失败'],
+    ['a refusal without text', async () => new ApiResponse<TodayPlan>(5, ''), ''],
     [
       'a network failure',
       async (): Promise<ApiResponse<TodayPlan>> => {
         throw new Error('timeout of 120000ms exceeded');
       },
-      '请求超时，请稍后重试',
+      '网络错误: 请求超时，请稍后重试',
     ],
   ])('keeps the plan held after %s and shows its text', async (_label, answer, text) => {
     const api = fakeApi(() => todayPlan('completed'));

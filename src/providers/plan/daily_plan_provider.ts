@@ -183,7 +183,8 @@ export class DailyPlanProvider extends StateHolder {
       const res = await this.api.getTodayPlan(userId);
       if (!current()) return;
       if (!isSuccess(res)) {
-        this.error = res.message || '加载失败';
+        // An empty message stays empty: the page shows its own "加载失败，请重试" then.
+        this.error = res.message;
         debugLog(`❌ 计划加载失败: ${res.message}`);
         return;
       }
@@ -202,7 +203,7 @@ export class DailyPlanProvider extends StateHolder {
       }
     } catch (e) {
       if (!current()) return;
-      this.error = errorText(e);
+      this.error = `网络错误: ${errorText(e)}`;
       debugLog('❌ 加载今日计划异常:', e);
     } finally {
       if (this.isCurrentSession(epoch)) {

@@ -42,6 +42,17 @@ describe('CourseLessonScreen', () => {
     expect(fake().wakeLock.held).toBe(true);
   });
 
+  it('"倍速 → 2x" in the ⋮ menu shows 2x on the chip and the title bar', async () => {
+    const user = userEvent.setup();
+    await openLesson();
+    await screen.findAllByRole('button', { name: '1x' }, { timeout: 8000 });
+    await user.click(screen.getByRole('button', { name: '更多选项' }));
+    await user.click(await screen.findByText('倍速 1x'));
+    await user.click(await screen.findByRole('button', { name: '2x' }));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '2x' })).toHaveLength(2));
+    expect((fake().video.engine.last as FakeVideoController).speeds).toEqual([2]);
+  });
+
   it('a playback error shows "重试", which starts again; leaving releases the wake lock with no', async () => {
     const user = userEvent.setup();
     const { result } = await openLesson(() =>

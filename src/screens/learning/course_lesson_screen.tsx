@@ -22,8 +22,8 @@ function createPlayback(ctx: ViewContext, lesson: CourseLessonItem): LessonPlayb
       VideoPlaybackSpeed.playerMenuOptions(
         video,
         ctx,
-        () => {
-          if (ctx.mounted) playback.setSpeed(video.value.playbackSpeed);
+        (speed) => {
+          if (ctx.mounted) playback.setSpeed(speed);
         },
         playback.state.speed,
       ),

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { pushPage } from '../../navigation/navigation';
 import type { KnowledgeCardDetail } from '../../models/learning/knowledge_card';
 import { useKnowledgeCardReader } from '../../providers/learning/learning_resources';
@@ -10,17 +9,9 @@ import { pngBytesFromByteData, savePngBytesToGallery } from '../../services/gall
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
 import { preloadKnowledgeCardImages } from './components/card_images';
-import {
-  capturePosterPng,
-  NOT_RENDERED_TEXT,
-  posterPixelRatio,
-  resolveNavId,
-  showsNavigation,
-  waitForPosterFrames,
-  waitForRepaintBoundaryReady,
-} from './components/card_reader_steps';
+import { posterPixelRatio, resolveNavId, showsNavigation } from './components/card_reader_steps';
 import { KnowledgeCardContentView } from './components/knowledge_card_content_view';
-import { KnowledgeCardPosterCanvas } from './components/knowledge_card_poster';
+import { captureKnowledgeCardPoster } from './components/knowledge_card_poster';
 import { CourseIcon } from '../../widgets/learning/course/course_icons';
 import { CourseSpinner } from '../../widgets/learning/course/course_spinner';
 import '../../widgets/learning/course/course_common.css';
@@ -42,8 +33,6 @@ export function KnowledgeCardDetailScreen({
   const [preloaded, setPreloaded] = useState<KnowledgeCardDetail | undefined>(undefined);
   const loading = reader.status === 'loading' || reader.reloading || preloaded !== detail;
   const [saving, setSaving] = useState(false);
-  const [poster, setPoster] = useState<KnowledgeCardDetail | undefined>(undefined);
-  const posterRef = useRef<HTMLDivElement>(null);
   const savingRef = useRef(false);
 
   const { open } = reader;
@@ -80,14 +69,7 @@ export function KnowledgeCardDetailScreen({
     const ratio = posterPixelRatio(window.devicePixelRatio);
     try {
       await preloadKnowledgeCardImages(card.content, card.qrImageUrl);
-      setPoster(card);
-      await waitForPosterFrames(10, 280);
-      await waitForRepaintBoundaryReady(posterRef);
-      await waitForPosterFrames(2, 120);
-      await waitForRepaintBoundaryReady(posterRef);
-      const node = posterRef.current;
-      if (!node) throw new Error(NOT_RENDERED_TEXT);
-      const png = await capturePosterPng(node, ratio);
+      const png = await captureKnowledgeCardPoster(card, ratio);
       await savePngBytesToGallery(pngBytesFromByteData(png));
       await reader.trackSave(card.id);
       if (ctx.mounted) showSnackBar('已保存到相册', { durationMs: 4000 });
@@ -95,10 +77,7 @@ export function KnowledgeCardDetailScreen({
       if (ctx.mounted) showSnackBar(`保存失败: ${errorText(e)}`);
     } finally {
       savingRef.current = false;
-      if (ctx.mounted) {
-        setPoster(undefined);
-        setSaving(false);
-      }
+      if (ctx.mounted) setSaving(false);
     }
   };
 
@@ -190,21 +169,6 @@ export function KnowledgeCardDetailScreen({
         ]}
       />
       {body}
-      {poster
-        ? createPortal(
-            <div className="card-poster-host" aria-hidden="true">
-              <KnowledgeCardPosterCanvas
-                ref={posterRef}
-                title={poster.title}
-                category={poster.category}
-                tags={poster.tags}
-                content={poster.content}
-                qrImageUrl={poster.qrImageUrl}
-              />
-            </div>,
-            document.body,
-          )
-        : null}
     </div>
   );
 }

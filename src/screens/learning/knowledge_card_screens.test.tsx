@@ -58,9 +58,10 @@ describe('KnowledgeCardDetailScreen', () => {
     await screen.findByRole('heading', { name: '多巴胺不等于快乐' });
     await user.click(screen.getByRole('button', { name: '保存卡片' }));
     expect(screen.getByRole('button', { name: '保存中…' })).toBeDisabled();
-    // jsdom lays nothing out, so the ready check gives up after 60 frames.
+    // jsdom lays nothing out (nor loads the logo), so the capture waits out its limit and
+    // finds no height.
     expect(
-      await screen.findByText('保存失败: 卡片尚未渲染完成，请稍后再试', undefined, { timeout: 5000 }),
+      await screen.findByText('保存失败: 卡片尚未渲染完成，请稍后再试', undefined, { timeout: 8000 }),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '保存卡片' })).toBeEnabled();
     expect(screen.queryByTestId('knowledge-card-poster')).toBeNull();

@@ -99,6 +99,22 @@ describe('LearningHubScreen', () => {
     expect(screen.queryByText('更多课程即将上线')).toBeNull();
   });
 
+  it('an empty catalogue says "更多课程即将上线" while the user\'s own courses still load', async () => {
+    const registry = await holdersWith();
+    dev.controls.clear();
+    dev.controls.addFault({
+      path: 'api/course/catalog',
+      rawBody: JSON.stringify({ code: 0, msg: '', data: [] }),
+    });
+    dev.controls.addFault({ path: 'api/course/my', hang: true });
+    renderWithHolders(registry, () => <LearningHubScreen />);
+    await screen.findByRole('region', { name: '课程学习中心' });
+    // The catalogue has answered once the user's own courses are asked for.
+    await waitFor(() => expect(apiRequests()).toContain('GET api/course/my'));
+    expect(await within(catalogue()).findByText('更多课程即将上线')).toBeInTheDocument();
+    expect(registry.read(CourseHubProvider).isLoading).toBe(true);
+  });
+
   it('a plan-holder notice fetches the summary only when the revision changed', async () => {
     const { registry } = await openTab();
     const plan = registry.read(DailyPlanProvider);

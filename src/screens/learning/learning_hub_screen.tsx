@@ -204,7 +204,7 @@ export function LearningHubScreen() {
         ) : null}
         <section className="learning-hub__section" aria-label="课程学习中心">
           <h2 className="learning-hub__section-title">课程学习中心</h2>
-          {hub.isLoading && hub.catalog.length === 0 ? (
+          {hub.isCatalogLoading && hub.catalog.length === 0 ? (
             <div className="learning-hub__spinner-row">
               <CourseSpinner size={24} />
             </div>

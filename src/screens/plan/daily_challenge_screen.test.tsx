@@ -5,7 +5,7 @@ import { pushPage } from '../../navigation/navigation';
 import { resetPlatformForTests } from '../../platform/registry';
 import { setRootHolders } from '../../toolkit/holder_registry';
 import { withDevBackend } from '../../test/dev_backend';
-import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
+import { holdersWith, renderWithHolders, SIGNED_IN } from '../../test/progress_screen_kit';
 import { challengeCategoryLook } from './components/challenge_icons';
 
 const dev = withDevBackend();
@@ -57,6 +57,17 @@ describe('DailyChallengeScreen', () => {
     expect(paths.indexOf('api/challenge/complete')).toBeLessThan(paths.indexOf('api/user/home'));
     expect(await screen.findByText(/^今日已完成 · \+\d+ 能量$/)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '标记已完成' })).toBeNull();
+  });
+
+  it('a user id of 0 loads nothing and a category tap sends nothing', async () => {
+    const registry = await holdersWith({ ...SIGNED_IN, user_id: 0 });
+    const view = renderWithHolders(registry);
+    dev.controls.clear();
+    void pushPage(view.root(), 'DailyChallengeScreen');
+    await screen.findByText('每天一件小事，改变从今天开始');
+    await userEvent.setup().click(await screen.findByRole('button', { name: /感恩生活/ }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(dev.controls.requests.filter((r) => r.path.startsWith('api/challenge/'))).toEqual([]);
   });
 
   it('without server categories shows the seven fallbacks; a completed task dims them and ignores taps', async () => {

@@ -23,11 +23,16 @@ function categoriesOf(p: DailyChallengeProvider): readonly Category[] {
   return p.categories.length > 0 ? p.categories : FALLBACK_CHALLENGE_CATEGORIES;
 }
 
+/** A user id the page may send: none, or 0 and below, is no user. */
+function heldUserId(id: number | undefined): number | undefined {
+  return id !== undefined && id > 0 ? id : undefined;
+}
+
 /** The page "今日小任务": today's small task, its category, completion and the user's own tasks. */
 export function DailyChallengeScreen() {
   const ctx = useViewContext();
   const p = useWatch(DailyChallengeProvider);
-  const userId = useWatch(UserProvider, (u) => u.userId);
+  const userId = useWatch(UserProvider, (u) => heldUserId(u.userId));
   const [expanded, setExpanded] = useState(false);
 
   const loaded = useRef(false);
@@ -35,7 +40,7 @@ export function DailyChallengeScreen() {
     // Once per opening, also when an effect runs twice.
     if (loaded.current) return;
     loaded.current = true;
-    const id = ctx.read(UserProvider).userId;
+    const id = heldUserId(ctx.read(UserProvider).userId);
     if (id !== undefined) void ctx.read(DailyChallengeProvider).loadAll(id);
   }, [ctx]);
 

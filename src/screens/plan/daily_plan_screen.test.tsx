@@ -99,6 +99,17 @@ describe('DailyPlanScreen', () => {
     expect(screen.getByText('2 / 8')).toBeInTheDocument();
   });
 
+  it.each([
+    ['an empty refusal', { rawBody: JSON.stringify({ code: 5, msg: '', data: null }) }, /^加载失败，请重试$/],
+    ['a failed request', { status: 503 }, /^网络错误: /],
+  ])('a first load that ends in %s shows its text and "重试"', async (_label, fault, text) => {
+    const registry = await holdersWith();
+    dev.controls.addFault({ path: 'api/plan/today', ...fault });
+    renderWithHolders(registry, () => <DailyPlanScreen />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+  });
+
   it('a refused completion says so and stops the run', async () => {
     await openPage();
     dev.controls.addFault({

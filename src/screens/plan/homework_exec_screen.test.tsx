@@ -128,6 +128,20 @@ describe('HomeworkExecScreen completion', () => {
     expect(log.value('exec')).toBe(false);
   });
 
+  it('an "anytime" open question submits nothing and shows no failure', async () => {
+    const onComplete = vi.fn<HomeworkCompleteCallback>(async () => true);
+    const log = await open(
+      { id: 8, type: 'open_qa', content: '今天怎样？', schedule_group: 'anytime' },
+      onComplete,
+    );
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '还好' } });
+    fireEvent.click(screen.getByRole('button', { name: /提交/ }));
+    await settle();
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(screen.queryByText(/提交失败/)).toBeNull();
+    expect(log.has('exec')).toBe(false);
+  });
+
   it('an open answer is reported trimmed; a refused one keeps its text', async () => {
     const onComplete = vi.fn<HomeworkCompleteCallback>(async () => false);
     const log = await open({ id: 7, type: 'open_qa', content: '今天怎样？' }, onComplete);

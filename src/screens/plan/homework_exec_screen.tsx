@@ -98,12 +98,16 @@ function genericBody(b: BodyArgs): ReactNode {
 const BODIES = {
   video: (b) => <VideoTaskWidget task={b.task()} onComplete={(o) => b.complete(o)} isLast={b.isLast} />,
   audio_reading: (b) => <AudioReadingWidget task={b.task()} onComplete={(o) => b.complete(o)} />,
-  meditation: (b) => <AudioMeditationWidget task={b.task()} onComplete={(o) => b.complete(o)} />,
+  // A protection tool records nothing, so there is no refusal to offer again.
+  meditation: (b) => (
+    <AudioMeditationWidget task={b.task()} onComplete={(o) => (b.isProtection ? undefined : b.complete(o))} />
+  ),
   open_qa: (b) => (
     <div className="homework-exec__scroll">
       <OpenQaWidget
         task={b.task()}
         onSubmit={async (answer) => {
+          if (b.isProtection) return;
           // A refused record fails the submit, so the answer stays for another try.
           if (!(await b.complete({ feedback: answer })) && b.mounted()) throw new Error('请重试');
         }}

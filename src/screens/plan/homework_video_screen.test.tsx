@@ -61,6 +61,17 @@ describe('reachedNinetyPercent', () => {
 });
 
 describe('HomeworkVideoScreen', () => {
+  it('"倍速 → 2x" in the ⋮ menu shows 2x on the chip and plays at 2x', async () => {
+    await open({});
+    fireEvent.click(screen.getByRole('button', { name: '更多选项' }));
+    fireEvent.click(await screen.findByText('倍速 1x'));
+    fireEvent.click(await screen.findByRole('button', { name: '2x' }));
+    await settle(100);
+    expect(liveVideo().speeds).toEqual([2]);
+    expect(screen.getAllByRole('button', { name: '2x' }).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: '1x' })).toBeNull();
+  });
+
   it('auto mode reports once at 90 % and closes with true once accepted', async () => {
     const onStudyComplete = vi.fn(async () => true);
     const { log } = await open({ completionMode: 'autoAtNinetyPercent', onStudyComplete }, 15_000);

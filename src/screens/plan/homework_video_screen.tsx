@@ -217,9 +217,9 @@ export function HomeworkVideoScreen(props: HomeworkVideoScreenProps) {
       VideoPlaybackSpeed.playerMenuOptions(
         video,
         ctx,
-        () => {
-          speedRef.current = video.value.playbackSpeed;
-          if (r.current.mounted) setSpeed(video.value.playbackSpeed);
+        (picked) => {
+          speedRef.current = picked;
+          if (r.current.mounted) setSpeed(picked);
         },
         speedRef.current,
       ),

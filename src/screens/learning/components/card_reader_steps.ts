@@ -1,9 +1,6 @@
-import { toPng } from 'html-to-image';
 import type { KnowledgeCardDetail } from '../../../models/learning/knowledge_card';
 
 export const NOT_RENDERED_RETRY_TEXT = '卡片尚未渲染完成，请稍后再试';
-export const NOT_RENDERED_TEXT = '卡片尚未渲染完成';
-export const ENCODE_FAILED_TEXT = '生成图片失败';
 
 /**
  * The card `next` (forward) or previous loads: cyclic through the ordered ids when the
@@ -36,41 +33,4 @@ export function showsNavigation(
 export function posterPixelRatio(deviceRatio: number): number {
   const r = Number.isFinite(deviceRatio) && deviceRatio > 0 ? deviceRatio : 1;
   return Math.min(3, Math.max(2, r));
-}
-
-function endOfFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-/** Waits for the end of `frames` frames, then `delayMs`. */
-export async function waitForPosterFrames(frames: number, delayMs: number): Promise<void> {
-  for (let i = 0; i < frames; i++) await endOfFrame();
-  if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-}
-
-/** Waits (up to 60 frames) until the poster is laid out with a width. */
-export async function waitForRepaintBoundaryReady(ref: { current: HTMLElement | null }): Promise<void> {
-  for (let i = 0; i < 60; i++) {
-    await endOfFrame();
-    const node = ref.current;
-    if (node?.isConnected && node.offsetWidth > 0) return;
-  }
-  throw new Error(NOT_RENDERED_RETRY_TEXT);
-}
-
-/** The laid-out poster as PNG bytes at `pixelRatio`; its pictures are already inlined. */
-export async function capturePosterPng(node: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
-  const dataUrl = await toPng(node, {
-    pixelRatio,
-    width: node.offsetWidth,
-    height: node.offsetHeight,
-    backgroundColor: 'transparent',
-  });
-  const comma = dataUrl.indexOf(',');
-  if (!dataUrl.startsWith('data:image/png;base64,') || comma < 0) throw new Error(ENCODE_FAILED_TEXT);
-  const binary = atob(dataUrl.slice(comma + 1));
-  if (binary.length === 0) throw new Error(ENCODE_FAILED_TEXT);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

@@ -41,6 +41,24 @@ describe('KnowledgeCardContentView', () => {
     expect(container.querySelectorAll('.card-content__text')).toHaveLength(2);
   });
 
+  it('styles its text lines with textStyle when given, else keeps its own look', () => {
+    const { container, rerender } = render(
+      <KnowledgeCardContentView
+        content={'第一行\n第二行'}
+        imageRadius={8}
+        posterMode={false}
+        textStyle={{ fontSize: 13, lineHeight: 1.5, color: 'var(--color-primary)' }}
+      />,
+    );
+    const lines = () => [...container.querySelectorAll('p')];
+    expect(lines().map((p) => [p.style.fontSize, p.style.lineHeight, p.style.color])).toEqual([
+      ['13px', '1.5', 'var(--color-primary)'],
+      ['13px', '1.5', 'var(--color-primary)'],
+    ]);
+    rerender(<KnowledgeCardContentView content={'第一行'} imageRadius={8} posterMode={false} />);
+    expect(lines()[0].style.fontSize).toBe('');
+  });
+
   it('renders nothing for empty content', () => {
     const { container } = render(
       <KnowledgeCardContentView content="  " imageRadius={8} posterMode={false} />,

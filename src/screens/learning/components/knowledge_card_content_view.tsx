@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { cssVars } from '../../../toolkit/css_vars';
+import { CAPTURE_PENDING } from '../../../toolkit/render_to_png';
 import { CourseIcon } from '../../../widgets/learning/course/course_icons';
 import { useCardImage, useInlineCardImage } from './card_images';
 import { KnowledgeCardImageBlock, parseKnowledgeCardContent } from './knowledge_card_markup';
@@ -11,6 +12,8 @@ export interface KnowledgeCardContentViewProps {
   posterMode: boolean;
   /** Width of every image; the full width when absent. */
   maxImageWidth?: number;
+  /** The text lines' style; white, 16 high, line height 1.75 when absent. */
+  textStyle?: CSSProperties;
 }
 
 function CardImage({ url, radius }: { url: string; radius: number }) {
@@ -60,6 +63,7 @@ function PosterInlineImage({ url, width, radius }: { url: string; width?: number
         state.status === 'failed' ? 'poster-image poster-image--failed' : 'poster-image poster-image--loading'
       }
       style={box}
+      {...(state.status === 'loading' ? CAPTURE_PENDING : {})}
     >
       {state.status === 'failed' ? (
         <CourseIcon name="brokenImage" size={24} />
@@ -76,6 +80,7 @@ export function KnowledgeCardContentView({
   imageRadius,
   posterMode,
   maxImageWidth,
+  textStyle,
 }: KnowledgeCardContentViewProps): ReactElement | null {
   const blocks = parseKnowledgeCardContent(content);
   if (blocks.length === 0) return null;
@@ -97,7 +102,7 @@ export function KnowledgeCardContentView({
         }
         if (block.text === '') return posterMode ? null : <div key={i} className="card-content__gap" />;
         return (
-          <p key={i} className="card-content__text">
+          <p key={i} className="card-content__text" style={textStyle}>
             {block.text}
           </p>
         );

@@ -1,6 +1,8 @@
-import { forwardRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { CAPTURE_PENDING, NothingToCaptureError, renderToPng } from '../../../toolkit/render_to_png';
 import { safeDisplayText } from '../../../utils/safe_display_text';
 import { useInlineCardImage } from './card_images';
+import { NOT_RENDERED_RETRY_TEXT } from './card_reader_steps';
 import { KnowledgeCardPosterBody } from './knowledge_card_content_view';
 import './knowledge_card_poster.css';
 
@@ -14,37 +16,59 @@ export interface KnowledgeCardPosterProps {
   qrImageUrl: string;
 }
 
-function QrPlaceholder() {
-  return <div className="poster__qr poster__qr--placeholder">二维码</div>;
+function QrPlaceholder({ pending = false }: { pending?: boolean }) {
+  return (
+    <div className="poster__qr poster__qr--placeholder" {...(pending ? CAPTURE_PENDING : {})}>
+      二维码
+    </div>
+  );
 }
 
 function PosterQr({ url }: { url: string }): ReactElement {
   const state = useInlineCardImage(url);
-  if (state.status !== 'ready') return <QrPlaceholder />;
+  if (state.status !== 'ready') return <QrPlaceholder pending={state.status === 'loading'} />;
   return <img className="poster__qr" src={state.src} alt="二维码" />;
 }
 
 /** The saved picture of a card: 360 wide, its height following the content. */
-export const KnowledgeCardPosterCanvas = forwardRef<HTMLDivElement, KnowledgeCardPosterProps>(
-  function KnowledgeCardPosterCanvas({ title, category, tags, content, qrImageUrl }, ref) {
-    return (
-      <div ref={ref} className="poster" data-testid="knowledge-card-poster">
-        {category !== '' ? <p className="poster__category">{safeDisplayText(category, 40)}</p> : null}
-        <h2 className="poster__title">{safeDisplayText(title, 120)}</h2>
-        {tags.length > 0 ? (
-          <p className="poster__tags">{tags.map((t) => safeDisplayText(t, 40)).join(' · ')}</p>
-        ) : null}
-        <div className="poster__body">
-          <KnowledgeCardPosterBody content={content} width={312} maxHeight={1380} />
-        </div>
-        <div className="poster__footer">
-          <div className="poster__brand">
-            <img className="poster__logo" src="/assets/images/logo_white.png" alt="" />
-            <span className="poster__slogan">与自己和解，向更好出发</span>
-          </div>
-          {qrImageUrl !== '' ? <PosterQr url={qrImageUrl} /> : <QrPlaceholder />}
-        </div>
+export function KnowledgeCardPosterCanvas({
+  title,
+  category,
+  tags,
+  content,
+  qrImageUrl,
+}: KnowledgeCardPosterProps): ReactElement {
+  return (
+    <div className="poster" data-testid="knowledge-card-poster">
+      {category !== '' ? <p className="poster__category">{safeDisplayText(category, 40)}</p> : null}
+      <h2 className="poster__title">{safeDisplayText(title, 120)}</h2>
+      {tags.length > 0 ? (
+        <p className="poster__tags">{tags.map((t) => safeDisplayText(t, 40)).join(' · ')}</p>
+      ) : null}
+      <div className="poster__body">
+        <KnowledgeCardPosterBody content={content} width={312} maxHeight={1380} />
       </div>
-    );
-  },
-);
+      <div className="poster__footer">
+        <div className="poster__brand">
+          <img className="poster__logo" src="/assets/images/logo_white.png" alt="" />
+          <span className="poster__slogan">与自己和解，向更好出发</span>
+        </div>
+        {qrImageUrl !== '' ? <PosterQr url={qrImageUrl} /> : <QrPlaceholder />}
+      </div>
+    </div>
+  );
+}
+
+/** The card's poster as PNG bytes at `pixelRatio`, as tall as its content lays out. */
+export async function captureKnowledgeCardPoster(
+  card: KnowledgeCardPosterProps,
+  pixelRatio: number,
+): Promise<Uint8Array> {
+  try {
+    return await renderToPng(<KnowledgeCardPosterCanvas {...card} />, POSTER_WIDTH, 'content', {
+      pixelRatio,
+    });
+  } catch (e) {
+    throw e instanceof NothingToCaptureError ? new Error(NOT_RENDERED_RETRY_TEXT) : e;
+  }
+}

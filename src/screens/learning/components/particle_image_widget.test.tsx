@@ -14,6 +14,7 @@ const platformOf = installFakeMediaPlatform();
 /** jsdom has no canvas: no WebGL, and a 2D context that records the pictures and quads drawn. */
 function recordCanvas() {
   const drawn: string[] = [];
+  const filters: string[] = [];
   let rects = 0;
   const ctx = new Proxy(
     {},
@@ -23,12 +24,15 @@ function recordCanvas() {
         if (name === 'fillRect' || name === 'rect') return () => rects++;
         return () => {};
       },
-      set: () => true,
+      set: (_t, name, value) => {
+        if (name === 'filter') filters.push(String(value));
+        return true;
+      },
     },
   );
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(((kind: string) =>
     kind === '2d' ? ctx : null) as unknown as HTMLCanvasElement['getContext']);
-  return { drawn, rects: () => rects };
+  return { drawn, filters, rects: () => rects };
 }
 
 const stateOf = (container: HTMLElement) =>
@@ -51,6 +55,17 @@ describe('ParticleImageWidget', () => {
     // The first frame is drawn at once: glow and core quads of every particle.
     expect(canvas.rects()).toBeGreaterThan(1000);
     expect(container.querySelector('canvas[data-renderer="2d"]')).not.toBeNull();
+  });
+
+  it.each([
+    [1, 'blur(8px)'],
+    [3, 'blur(24px)'],
+  ])('blurs the soft edge by 8 layout pixels at DPR %s (%s on the canvas)', async (ratio, blur) => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(ratio);
+    coverTransport(platformOf(), { default: [{ status: 200 }] });
+    await act(() => prepareCover(A));
+    render(<ParticleImageWidget imageUrl={A} size={220} isPlaying={false} />);
+    expect(canvas.filters).toContain(blur);
   });
 
   it.each([undefined, ''])('shows the white ring at once for the URL %j', (url) => {

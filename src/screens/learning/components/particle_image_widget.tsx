@@ -159,7 +159,9 @@ function StaticLayer({ data }: { data: ProcessedCover }) {
     if (image) {
       // The canvas is the layer: a blurred white shape, then the picture only where it is.
       ctx.save();
-      ctx.filter = 'blur(8px)';
+      // A canvas filter works in the canvas's own pixels, whatever the transform: scale the
+      // edge's sigma of 8 layout pixels by the ratio.
+      ctx.filter = `blur(${8 * ratio}px)`;
       ctx.fillStyle = '#fff';
       ctx.beginPath();
       data.boundary.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));

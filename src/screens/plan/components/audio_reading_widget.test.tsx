@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
-import type { FakeAudioPlayer } from '../../../platform/audio_player_fake';
+import type { FakeAudioPlayer, FakeAudioPlayerFactory } from '../../../platform/audio_player_fake';
 import { installPlatform, resetPlatformForTests } from '../../../platform/registry';
 import { pageRoute } from '../../../toolkit/route';
 import { renderRoot } from '../../../test/toolkit_test_harness';
@@ -149,6 +149,22 @@ describe('AudioReadingWidget', () => {
     await mount({ content: '一二三四', readingAudios: [A1] });
     act(() => player().advance(1000));
     act(() => player().breakOff());
+    expect(screen.getByText('请跟着读一遍')).toBeInTheDocument();
+    await settle(3000);
+    expect(screen.getByRole('button', { name: '继续' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['never loads', (a: FakeAudioPlayerFactory) => a.neverLoading.add(A1), () => undefined],
+    ['stalls after it began', () => undefined, (p: FakeAudioPlayer) => p.advance(1000)],
+  ])('a lead audio that %s ends its block after the stall limit', async (_label, before, during) => {
+    fake.audio.durations.set(A1, 5000);
+    before(fake.audio);
+    await mount({ content: '一二', readingAudios: [A1] });
+    act(() => during(player()));
+    await settle(9000);
+    expect(screen.queryByText('请跟着读一遍')).toBeNull();
+    await settle(1000);
     expect(screen.getByText('请跟着读一遍')).toBeInTheDocument();
     await settle(3000);
     expect(screen.getByRole('button', { name: '继续' })).toBeInTheDocument();

@@ -21,6 +21,8 @@ import './audio_reading_widget.css';
 export type ReadingPhase = 'leading' | 'followWait' | 'ready' | 'finished';
 
 const FOLLOW_READ_MS = 3000;
+/** A lead audio that neither ends nor moves on for this long counts as failed. */
+export const LEAD_STALL_LIMIT_MS = 10_000;
 
 export interface AudioReadingWidgetProps {
   task: HomeworkTask;
@@ -109,6 +111,7 @@ export function AudioReadingWidget({ task, onComplete }: AudioReadingWidgetProps
     run: 0,
     mounted: false,
     timer: undefined as ReturnType<typeof setTimeout> | undefined,
+    stall: undefined as ReturnType<typeof setTimeout> | undefined,
     position: undefined as Unsubscribe | undefined,
     others: [] as Unsubscribe[],
     player: undefined as AudioPlayer | undefined,
@@ -123,6 +126,8 @@ export function AudioReadingWidget({ task, onComplete }: AudioReadingWidgetProps
   const enterFollowPhase = useCallback(
     (run: number) => {
       if (!s.mounted || run !== s.run || s.phase !== 'leading') return;
+      clearTimeout(s.stall);
+      s.stall = undefined;
       s.waving = false;
       s.position?.();
       s.position = undefined;
@@ -138,6 +143,21 @@ export function AudioReadingWidget({ task, onComplete }: AudioReadingWidgetProps
       }, FOLLOW_READ_MS);
     },
     [s, show, lengthOf, reading],
+  );
+
+  // A hung or stalled lead audio ends its block like one that failed; each sign of
+  // progress starts the limit again.
+  const watchStall = useCallback(
+    (run: number) => {
+      clearTimeout(s.stall);
+      s.stall = setTimeout(() => {
+        s.stall = undefined;
+        if (run !== s.run || s.phase !== 'leading') return;
+        debugLog('领读音频播放失败: ', new Error('stalled'));
+        enterFollowPhase(run);
+      }, LEAD_STALL_LIMIT_MS);
+    },
+    [s, enterFollowPhase],
   );
 
   const startBlock = useCallback(async () => {
@@ -159,6 +179,7 @@ export function AudioReadingWidget({ task, onComplete }: AudioReadingWidgetProps
       s.others = [];
       s.position = player.onPositionChanged((positionMs) => {
         if (!s.mounted || run !== s.run || s.phase !== 'leading') return;
+        watchStall(run);
         const count = highlightCount(positionMs, s.durationMs, lengthOf(s.index));
         if (count !== undefined && count !== s.highlight) {
           s.highlight = count;
@@ -179,12 +200,13 @@ export function AudioReadingWidget({ task, onComplete }: AudioReadingWidgetProps
       );
       s.waving = true;
       show();
+      watchStall(run);
       await player.play({ url });
     } catch (error) {
       debugLog('领读音频播放失败: ', error);
       enterFollowPhase(run);
     }
-  }, [s, show, reading, enterFollowPhase, lengthOf]);
+  }, [s, show, reading, enterFollowPhase, lengthOf, watchStall]);
 
   useEffect(() => {
     s.mounted = true;
@@ -196,6 +218,8 @@ export function AudioReadingWidget({ task, onComplete }: AudioReadingWidgetProps
       s.mounted = false;
       s.run += 1;
       clearTimeout(first);
+      clearTimeout(s.stall);
+      s.stall = undefined;
       if (s.timer !== undefined) clearTimeout(s.timer);
       s.timer = undefined;
       s.position?.();

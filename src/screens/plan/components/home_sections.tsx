@@ -191,13 +191,15 @@ function CoverPicture({
   fallbackClass: string;
   packaged?: boolean;
 }) {
-  const [failed, setFailed] = useState(false);
+  // The failure belongs to the URL that failed: a new URL gets a new try.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const failed = failedUrl === url;
   const remote = url.startsWith('http');
   return (
     <>
       <span className={`home-cover ${fallbackClass}`} />
       {(remote || packaged) && !failed ? (
-        <img className="home-cover" src={url} alt="" draggable={false} onError={() => setFailed(true)} />
+        <img className="home-cover" src={url} alt="" draggable={false} onError={() => setFailedUrl(url)} />
       ) : null}
     </>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { hasPlatform, platform } from '../../../platform/registry';
+import { CAPTURE_PENDING } from '../../../toolkit/render_to_png';
 import { debugLog, errorText } from '../../../utils/debug_log';
 import { PlanIcon } from '../../../widgets/plan/plan_icons';
 import './poster_canvas.css';
@@ -66,17 +67,22 @@ function Background({ url }: { url: string }) {
         <PlanIcon name="imageMissing" size={40} />
       </div>
     );
-  if (picture.state === 'loading') return <div className="poster__bg poster__bg--plain" />;
+  if (picture.state === 'loading')
+    return <div className="poster__bg poster__bg--plain" {...CAPTURE_PENDING} />;
   return <img className="poster__bg" src={picture.src} alt="" onError={fail} />;
 }
 
-function QrPlaceholder() {
-  return <div className="poster__qr poster__qr--placeholder">二维码</div>;
+function QrPlaceholder({ pending = false }: { pending?: boolean }) {
+  return (
+    <div className="poster__qr poster__qr--placeholder" {...(pending ? CAPTURE_PENDING : {})}>
+      二维码
+    </div>
+  );
 }
 
 function Qr({ url }: { url: string }) {
   const [picture, fail] = usePosterPicture(url, '海报二维码');
-  if (picture.state !== 'ready') return <QrPlaceholder />;
+  if (picture.state !== 'ready') return <QrPlaceholder pending={picture.state === 'loading'} />;
   return <img className="poster__qr" src={picture.src} alt="二维码" onError={fail} />;
 }
 

@@ -20,6 +20,9 @@ export interface AudioMeditationWidgetProps {
 
 const POLL_MS = 500;
 const COMPLETION_DELAY_MS = 2000;
+/** An audio that has not loaded by then counts as failed, so the spinner never stays up. */
+export const AUDIO_LOAD_LIMIT_MS = 15_000;
+const LOAD_TIMEOUT_TEXT = '加载超时';
 
 /** "mm:ss": minutes within the hour and seconds, two digits each. */
 export function formatMinutesSeconds(ms: number): string {
@@ -49,6 +52,10 @@ interface MeditationState {
   positionMs: number;
   durationMs: number;
   errorText?: string;
+  /** The host answered the completion with a refusal: its record can be sent again. */
+  recordFailed: boolean;
+  /** An audio set-up failed: "重试" sets it up again. */
+  retryable: boolean;
 }
 
 /**
@@ -68,7 +75,11 @@ export function AudioMeditationWidget({ task, onComplete }: AudioMeditationWidge
     positionMs: 0,
     durationMs: 0,
     errorText: urls.video === '' && urls.audio === '' ? '请在后台配置视频或音频地址' : undefined,
+    recordFailed: false,
+    retryable: false,
   }));
+  // Each audio set-up (the first, and each "重试") is its own attempt.
+  const [attempt, setAttempt] = useState(0);
   const r = useRef({
     mounted: false,
     completed: false,
@@ -99,23 +110,37 @@ export function AudioMeditationWidget({ task, onComplete }: AudioMeditationWidge
     [update],
   );
 
+  // Sends the record; a refusal (false) or a failure lets the user send it again.
+  const sendRecord = useCallback(() => {
+    update({ recordFailed: false });
+    Promise.resolve()
+      .then(() => onCompleteRef.current({ feedback: '' }))
+      .then(
+        (result) => {
+          if (result === false) update({ recordFailed: true });
+        },
+        (e: unknown) => {
+          debugLog('冥想完成回调失败:', e);
+          update({ recordFailed: true });
+        },
+      );
+  }, [update]);
+
   const completeMeditation = useCallback(() => {
     if (r.completed || !r.mounted) return;
     r.completed = true;
     update({ completed: true });
     r.completion = setTimeout(() => {
       r.completion = undefined;
-      if (!r.mounted) return;
-      Promise.resolve()
-        .then(() => onCompleteRef.current({ feedback: '' }))
-        .catch((e: unknown) => debugLog('冥想完成回调失败:', e));
+      if (r.mounted) sendRecord();
     }, COMPLETION_DELAY_MS);
-  }, [r, update]);
+  }, [r, update, sendRecord]);
 
   useEffect(() => {
     r.mounted = true;
     // This set-up's own flag: a remount (StrictMode's, too) must not take an older one's failure.
     let alive = true;
+    let limit: ReturnType<typeof setTimeout> | undefined;
     const subs: Unsubscribe[] = [];
     if (urls.video === '' && urls.audio !== '') {
       const player = platform().audio.create();
@@ -135,19 +160,31 @@ export function AudioMeditationWidget({ task, onComplete }: AudioMeditationWidge
           );
           subs.push(player.onDurationChanged((durationMs) => setDuration(durationMs)));
           subs.push(player.onComplete(() => completeMeditation()));
-          await player.setSource({ url: urls.audio });
-          const duration = await player.getDuration();
+          const duration = await new Promise<number | undefined>((resolve, reject) => {
+            limit = setTimeout(() => reject(new Error(LOAD_TIMEOUT_TEXT)), AUDIO_LOAD_LIMIT_MS);
+            player
+              .setSource({ url: urls.audio })
+              .then(() => player.getDuration())
+              .then(resolve, reject);
+          });
+          clearTimeout(limit);
           if (!alive) return;
           setDuration(duration ?? 0);
           update({ ready: true });
         } catch (e) {
+          clearTimeout(limit);
           if (!alive) return;
-          update({ errorText: `音频加载失败: ${safeDisplayText(errorText(e), 120)}`, ready: true });
+          update({
+            errorText: `音频加载失败: ${safeDisplayText(errorText(e), 120)}`,
+            ready: true,
+            retryable: true,
+          });
         }
       })();
     }
     return () => {
       alive = false;
+      clearTimeout(limit);
       r.mounted = false;
       for (const off of subs) off();
       if (r.timer !== undefined) clearInterval(r.timer);
@@ -158,8 +195,15 @@ export function AudioMeditationWidget({ task, onComplete }: AudioMeditationWidge
       r.player = undefined;
       void player?.dispose().catch(() => undefined);
     };
-    // Set up once, from the task as the view was created with: every dependency is fixed for the view.
-  }, [r, urls, update, setDuration, completeMeditation]);
+    // Set up once per attempt, from the task as the view was created with: every other
+    // dependency is fixed for the view.
+  }, [r, urls, update, setDuration, completeMeditation, attempt]);
+
+  const retryAudio = () => {
+    r.positionMs = 0;
+    update({ ready: false, errorText: undefined, retryable: false, playing: false, positionMs: 0 });
+    setAttempt((n) => n + 1);
+  };
 
   const onVideoControllerReady = useCallback(
     (controller: VideoController) => {
@@ -198,6 +242,11 @@ export function AudioMeditationWidget({ task, onComplete }: AudioMeditationWidge
     media = (
       <div className="task-media task-media--error">
         <p>{safeDisplayText(state.errorText, 200)}</p>
+        {state.retryable ? (
+          <button type="button" className="task-retry" onClick={retryAudio}>
+            重试
+          </button>
+        ) : null}
       </div>
     );
   } else if (state.isAudio) {
@@ -252,8 +301,13 @@ export function AudioMeditationWidget({ task, onComplete }: AudioMeditationWidge
           <MediaIcon name="check" size={28} />
           <div>
             <p className="task-done__title">冥想练习完成！</p>
-            <p className="task-done__sub">即将进入下一关...</p>
+            <p className="task-done__sub">{state.recordFailed ? '提交失败，请重试' : '即将进入下一关...'}</p>
           </div>
+          {state.recordFailed ? (
+            <button type="button" className="task-retry" onClick={sendRecord}>
+              重新提交
+            </button>
+          ) : null}
         </div>
       ) : null}
     </div>

@@ -124,6 +124,38 @@ describe('AudioMeditationWidget', () => {
     expect(onComplete).not.toHaveBeenCalled();
   });
 
+  it('a refused record shows the failure and "重新提交", which sends the record again', async () => {
+    onComplete.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    await mount({ audioUrl: AUDIO });
+    fireEvent.click(playButton());
+    await settle();
+    act(() => player().finish());
+    await settle(2000);
+    expect(screen.getByText('提交失败，请重试')).toBeInTheDocument();
+    expect(screen.queryByText('即将进入下一关...')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新提交' }));
+    await settle();
+    expect(onComplete).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('提交失败，请重试')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重新提交' })).toBeNull();
+  });
+
+  it('an audio that never loads gives up after its limit with "重试", which sets it up again', async () => {
+    platformOf().audio.neverLoading.add(AUDIO);
+    await mount({ audioUrl: AUDIO });
+    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    await settle(15_000);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(screen.getByText('音频加载失败: 加载超时')).toBeInTheDocument();
+    const first = player();
+    platformOf().audio.neverLoading.delete(AUDIO);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(first.disposed).toBe(true);
+    expect(player()).not.toBe(first);
+    expect(playButton()).toBeInTheDocument();
+  });
+
   it('with both URLs plays the video and completes by the 500 ms poll at 90 %', async () => {
     await mount({ audioUrl: AUDIO, videoUrl: VIDEO });
     await settle(100);

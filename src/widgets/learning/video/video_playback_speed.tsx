@@ -58,11 +58,15 @@ export const VideoPlaybackSpeed = {
     return applyVideoSpeed(controller, speed);
   },
 
-  /** One options-menu entry "倍速 <label>"; build it anew each time the menu opens. */
+  /**
+   * One options-menu entry "倍速 <label>"; build it anew each time the menu opens.
+   * `onChanged` gets the speed picked: the engine's own value follows only with a later
+   * media event, so reading it back at once would still give the old speed.
+   */
   playerMenuOptions(
     controller: VideoController,
     ctx: ViewContext,
-    onChanged: () => void,
+    onChanged: (speed: number) => void,
     currentSpeed: number,
   ): VideoMenuOption[] {
     return [
@@ -73,7 +77,7 @@ export const VideoPlaybackSpeed = {
           const speed = await VideoPlaybackSpeed.pickSpeed(ctx, currentSpeed);
           if (speed === undefined) return;
           await VideoPlaybackSpeed.apply(controller, speed);
-          onChanged();
+          onChanged(speed);
         },
       },
     ];

@@ -38,7 +38,7 @@ describe('VideoPlaybackSpeed', () => {
     expect(c.speeds).toEqual([]);
     await c.initialize();
     await VideoPlaybackSpeed.apply(c, 1.5);
-    expect(c.value.playbackSpeed).toBe(1.5);
+    expect(c.speeds).toEqual([1.5]);
   });
 
   function openSheet(current: number): { result: Promise<number | undefined> } {
@@ -82,8 +82,8 @@ describe('VideoPlaybackSpeed', () => {
     act(() => void entry.onTap());
     fireEvent.click(screen.getByRole('button', { name: '0.75x' }));
     await settle();
-    expect(c.value.playbackSpeed).toBe(0.75);
-    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(c.speeds).toEqual([0.75]);
+    expect(onChanged.mock.calls).toEqual([[0.75]]);
   });
 });
 
