@@ -17,9 +17,21 @@ function requireApiBase(mode: string, command: string): Plugin {
   };
 }
 
+/**
+ * The page-walk hooks (src/app/page_walk/) that the bench and the all-pages e2e drive go into
+ * the dev server and into builds against a plain-http backend (the development backend, the
+ * test and bench builds); a build for the real backend, which is https, leaves them out.
+ */
+function testHooks(mode: string, command: string): boolean {
+  if (command !== 'build') return true;
+  const base = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '';
+  return base.startsWith('http://');
+}
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [react(), requireApiBase(mode, command)],
   define: {
+    'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(testHooks(mode, command) ? '1' : ''),
     __APP_VERSION_NAME__: JSON.stringify(APP_VERSION_NAME),
     __APP_BUILD_NUMBER__: JSON.stringify(APP_BUILD_NUMBER),
   },
