@@ -130,7 +130,8 @@ export const DEMO_PAGES: { readonly [N in PageName]: DemoPage<N> } = {
   AssessmentHistoryScreen: { args: () => ({}), painted: '总分' },
 
   SkillTreeScreen: { args: () => ({}), painted: '棵' },
-  SkillForestListScreen: { args: () => ({}), painted: '背单词' },
+  // It lists the skills the tree it is opened from holds, and loads none of its own.
+  SkillForestListScreen: { args: () => ({}), painted: '我的技能森林' },
   AchievementScreen: { args: () => ({}), painted: '初次专注' },
   FocusTimerScreen: { args: () => ({ skillId: 501, skillName: '背单词' }), painted: '专注中' },
   FocusCompleteScreen: {
