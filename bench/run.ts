@@ -35,7 +35,7 @@ import { profileTabSwitchMs } from './profile_tab';
 import { allPagePaints, allPagesWalk } from './all_pages';
 import { blankTapToPaintedMs, scriptWorkloadMs } from './calibration';
 import { lighthouseFcp } from './lighthouse_fcp';
-import { tabSwitchMs } from './tab_switches';
+import { TAB_LABELS, tabSwitchMs } from './tab_switches';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // Each cold page push is a launch of its own: fewer of them, or the run takes an hour.
@@ -131,27 +131,21 @@ function percentile(values: number[], p: number): number {
  * The group with its timings (the keys named, or every `median`, `p95` and `*Ms` number
  * inside it) also as ratios to one calibration figure of this run, under `perCalibration`.
  */
-function calibrated<T extends object>(
-  group: T,
-  calibration: Calibration,
-  by: CalibrationName,
-  keys?: string[],
-) {
+function calibrated<T extends object>(group: T, calibration: Calibration, by: CalibrationName, keys?: string[]) {
   const base = calibration[by];
   const timing = (key: string) => (keys ? keys.includes(key) : /^(median|p95|p50)$|Ms$/.test(key));
-  const ratios = (value: unknown): unknown => {
-    if (typeof value !== 'object' || value === null) return undefined;
+  const ratios = (value: object): Record<string, unknown> => {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) {
       if (typeof v === 'number' && timing(key)) out[key] = round(v / base, 3);
-      else if (!keys && typeof v === 'object' && v !== null && !Array.isArray(v)) {
-        const inner = ratios(v);
-        if (inner && Object.keys(inner).length > 0) out[key] = inner;
+      else if (typeof v === 'object' && v !== null && !Array.isArray(v)) {
+        const inner = ratios(v as object);
+        if (Object.keys(inner).length > 0) out[key] = inner;
       }
     }
     return out;
   };
-  return { ...group, perCalibration: { by, ...(ratios(group) as object) } };
+  return { ...group, perCalibration: { by, ...ratios(group) } };
 }
 
 interface Run {
@@ -269,7 +263,7 @@ const SECTIONS: Record<string, (run: Run) => Promise<Record<string, unknown>>> =
         { first: med(times.first), again: med(times.again), runs: 5, target: 50 },
         calibration,
         'blankTapToPaintedMs',
-        ['首页', '学习', '广场', '我的'],
+        [...TAB_LABELS],
       ),
     };
   },

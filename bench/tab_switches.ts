@@ -1,5 +1,6 @@
 import type { Page, Browser } from '@playwright/test';
 import { openHome } from './emergency_pages';
+import { popToTabs, routes, walkPages } from './page_walk';
 
 /*
  * Switching between the shell's four tabs with their figures held, CPU throttled: from the
@@ -36,6 +37,8 @@ function shownProbe(label: string): string {
 }
 
 async function switchMs(page: Page, label: TabLabel): Promise<number> {
+  // A study room's notice may have opened a dialog over the shell meanwhile: it is closed first.
+  if ((await routes(page)).length > 1) await popToTabs(page);
   await page.evaluate(shownProbe(label));
   await page.getByRole('tab', { name: label }).click();
   const handle = await page.waitForFunction(() => {
@@ -47,6 +50,7 @@ async function switchMs(page: Page, label: TabLabel): Promise<number> {
 
 /** Every tab's first load answered: the figures the tabs show once they are switched to. */
 async function figuresHeld(page: Page): Promise<void> {
+  await walkPages(page);
   await page.waitForFunction(
     () => {
       const text = (label: string) =>
