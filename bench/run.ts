@@ -131,7 +131,12 @@ function percentile(values: number[], p: number): number {
  * The group with its timings (the keys named, or every `median`, `p95` and `*Ms` number
  * inside it) also as ratios to one calibration figure of this run, under `perCalibration`.
  */
-function calibrated<T extends object>(group: T, calibration: Calibration, by: CalibrationName, keys?: string[]) {
+function calibrated<T extends object>(
+  group: T,
+  calibration: Calibration,
+  by: CalibrationName,
+  keys?: string[],
+) {
   const base = calibration[by];
   const timing = (key: string) => (keys ? keys.includes(key) : /^(median|p95|p50)$|Ms$/.test(key));
   const ratios = (value: object): Record<string, unknown> => {
