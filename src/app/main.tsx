@@ -11,6 +11,10 @@ import { installAppPages } from './app_pages';
 
 installGuardedScope();
 installAppPages();
+// Test and bench builds only (vite.config.ts): the constant is empty in a release build, which drops the chunk.
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  void import('./page_walk/page_walk_hooks').then((m) => m.installPageWalk());
+}
 const device = createDevicePlatform();
 installPlatform(device);
 device.start();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { MainTabIcon, type MainTabIconKind } from './main_tab_icons';
 import './main_bottom_bar.css';
 
@@ -40,20 +40,32 @@ export function MainBottomBar({ items, current, onSelect }: MainBottomBarProps) 
   );
 }
 
-/** The item's asset, or the drawn icon once that asset failed to load. */
-function BarIcon({ item, selected }: { item: MainBarItem; selected: boolean }) {
-  const src = selected ? item.selectedAsset : item.unselectedAsset;
-  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
-  if (failed.has(src)) return <MainTabIcon kind={item.icon} selected={selected} />;
+/**
+ * Both of the item's assets, the one for its state shown: a tap switches which one shows
+ * instead of loading and decoding another picture.
+ */
+const BarIcon = memo(function BarIcon({ item, selected }: { item: MainBarItem; selected: boolean }) {
+  return (
+    <>
+      <StateIcon item={item} selected shown={selected} />
+      <StateIcon item={item} selected={false} shown={!selected} />
+    </>
+  );
+});
+
+/** One of the item's assets, or the drawn icon once that asset failed to load. */
+function StateIcon({ item, selected, shown }: { item: MainBarItem; selected: boolean; shown: boolean }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return shown ? <MainTabIcon kind={item.icon} selected={selected} /> : null;
   return (
     <img
-      className="main-bottom-bar__icon"
-      src={`${import.meta.env.BASE_URL}${src}`}
+      className={`main-bottom-bar__icon${shown ? '' : ' main-bottom-bar__icon--off'}`}
+      src={`${import.meta.env.BASE_URL}${selected ? item.selectedAsset : item.unselectedAsset}`}
       alt=""
       width={28}
       height={28}
       draggable={false}
-      onError={() => setFailed((prev) => new Set(prev).add(src))}
+      onError={() => setFailed(true)}
     />
   );
 }

@@ -223,6 +223,23 @@ describe('tabs', () => {
     expect(seen.communityMounts).toBe(2);
   });
 
+  it('skips the rendering of a hidden tab only once it has been shown, so a first show is not its first layout', async () => {
+    await setUp({});
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    renderShell();
+    const skipped = () =>
+      ['首页', '学习', '广场', '我的'].filter((label) =>
+        tabPanel(label).classList.contains('main-screen__tab--skipped'),
+      );
+    expect(skipped()).toEqual([]);
+    await user.click(screen.getByRole('tab', { name: '学习' }));
+    expect(skipped()).toEqual(['首页']);
+    await user.click(screen.getByRole('tab', { name: '我的' }));
+    expect(skipped()).toEqual(['首页', '学习']);
+    await user.click(screen.getByRole('tab', { name: '首页' }));
+    expect(skipped()).toEqual(['学习', '我的']);
+  });
+
   it('a tab that fails shows the error view in its place; the bar and the other tabs keep working', async () => {
     await setUp({});
     seen.learningThrows = true;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../platform/registry';
 import { DailyPlanProvider } from '../providers/plan/daily_plan_provider';
 import { UserProvider } from '../providers/account/user_provider';
@@ -42,6 +42,14 @@ export function MainScreen({
 }: MainScreenProps) {
   const ctx = useViewContext();
   const [current, setCurrent] = useState(() => clampTabIndex(initialIndex));
+  // Tabs that have been on screen: laid out and painted with what they hold (see main_screen.css).
+  const [shownOnce, setShownOnce] = useState<ReadonlySet<number>>(
+    () => new Set([clampTabIndex(initialIndex)]),
+  );
+  const select = useCallback((index: number) => {
+    setCurrent(index);
+    setShownOnce((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+  }, []);
   // Created once with the page: the arguments are fixed for its life.
   const [shell] = useState(() => {
     const homeKey = createStateKey<HomeScreenState>();
@@ -92,7 +100,9 @@ export function MainScreen({
               key={MAIN_TAB_ITEMS[index].label}
               role="tabpanel"
               aria-label={MAIN_TAB_ITEMS[index].label}
-              className={`main-screen__tab${shown ? '' : ' main-screen__tab--hidden'}`}
+              className={`main-screen__tab${shown ? '' : ' main-screen__tab--hidden'}${
+                !shown && shownOnce.has(index) ? ' main-screen__tab--skipped' : ''
+              }`}
               inert={!shown}
               aria-hidden={!shown}
             >
@@ -103,7 +113,7 @@ export function MainScreen({
           );
         })}
       </div>
-      <MainBottomBar items={MAIN_TAB_ITEMS} current={current} onSelect={setCurrent} />
+      <MainBottomBar items={MAIN_TAB_ITEMS} current={current} onSelect={select} />
     </div>
   );
 }
