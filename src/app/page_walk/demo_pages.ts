@@ -1,5 +1,7 @@
 import type { PageArgs, PageName } from '../../navigation/navigation';
 import { PlanItem } from '../../models/plan/plan_item';
+import { CompletionPoster } from '../../models/plan/completion_poster';
+import { WeeklyInsight } from '../../models/progress/weekly_insight';
 import { CourseLessonItem } from '../../models/learning/course_lesson_item';
 import { cosUrl } from '../../utils/cos_url';
 
@@ -64,12 +66,12 @@ export const DEMO_PAGES: { readonly [N in PageName]: DemoPage<N> } = {
   },
   HomeworkCompletionPosterScreen: {
     args: () => ({
-      poster: {
+      poster: CompletionPoster.fromJson({
         date_text: '12月27日 周日',
         study_days: 6,
         quote_text: '每一次克制，都是在为自由投票。',
         background_url: cosUrl('ui/poster/checkin_bg_01.png'),
-      },
+      }),
     }),
     painted: '连续学习',
   },
@@ -108,7 +110,7 @@ export const DEMO_PAGES: { readonly [N in PageName]: DemoPage<N> } = {
   CalendarScreen: { args: () => ({}), painted: '本周有效记录' },
   WeeklyInsightDetailScreen: {
     args: () => ({
-      insight: {
+      insight: WeeklyInsight.fromJson({
         week_key: '2025-W51',
         week_start: '2025-12-15',
         week_end: '2025-12-21',
@@ -119,7 +121,7 @@ export const DEMO_PAGES: { readonly [N in PageName]: DemoPage<N> } = {
         activity_count: 14,
         generated_at: '2025-12-21 21:00:00',
         pending_home_bubble: false,
-      },
+      }),
     }),
     painted: '行动建议',
   },
