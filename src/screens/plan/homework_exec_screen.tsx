@@ -99,16 +99,15 @@ const BODIES = {
   video: (b) => <VideoTaskWidget task={b.task()} onComplete={(o) => b.complete(o)} isLast={b.isLast} />,
   audio_reading: (b) => <AudioReadingWidget task={b.task()} onComplete={(o) => b.complete(o)} />,
   meditation: (b) => <AudioMeditationWidget task={b.task()} onComplete={(o) => b.complete(o)} />,
+  // The widget is its own padded scroller, like the video and reading bodies.
   open_qa: (b) => (
-    <div className="homework-exec__scroll">
-      <OpenQaWidget
-        task={b.task()}
-        onSubmit={async (answer) => {
-          // A refused record fails the submit, so the answer stays for another try.
-          if (!(await b.complete({ feedback: answer })) && b.mounted()) throw new Error('请重试');
-        }}
-      />
-    </div>
+    <OpenQaWidget
+      task={b.task()}
+      onSubmit={async (answer) => {
+        // A refused record fails the submit, so the answer stays for another try.
+        if (!(await b.complete({ feedback: answer })) && b.mounted()) throw new Error('请重试');
+      }}
+    />
   ),
   boredom_fill: (b) => <BoredomFillHomeworkWidget handle={b.boredomList} />,
   social_icebreak: (b) => (
