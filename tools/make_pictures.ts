@@ -11,7 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { skillTreePictures } from './skill_tree_pictures';
+import { Canvas, skillTreePictures, type DrawnPicture } from './skill_tree_pictures';
 
 type Rgb = readonly [number, number, number];
 
@@ -460,17 +460,14 @@ function paintCalendarBg(p: Picture): void {
   p.disc(w * 0.82, h * 0.09, w * 0.035, [255, 236, 190], 0.9, w * 0.08);
 }
 
-/** A small gold trophy on a dark-blue badge (the calendar's homework-goal marker). */
-function paintTrophy(p: Picture): void {
+/** A small gold trophy on a transparent ground (the calendar's homework-goal marker). */
+function trophyPicture(): Buffer {
+  const p = new Canvas(30, 30);
   const { width: w, height: h } = p;
-  p.verticalGradient([
-    [0, [28, 52, 110]],
-    [1, [20, 40, 92]],
-  ]);
   const gold: Rgb = [255, 213, 106];
   const cx = w / 2;
-  paintShape(
-    p,
+  p.shape(
+    [0, 0, w, h],
     (x, y) => {
       const cup =
         y >= h * 0.18 &&
@@ -485,7 +482,13 @@ function paintTrophy(p: Picture): void {
     },
     gold,
   );
+  return p.toPng();
 }
+
+/** Pictures with their own transparency, drawn on the RGBA canvas. */
+const transparentPictures: DrawnPicture[] = [
+  { name: 'trophy', path: 'public/assets/icons/trophy.png', make: trophyPicture },
+];
 
 /** The weekly insight page: a violet-to-navy dusk with soft light rings. */
 function paintWeeklyInsightBg(p: Picture): void {
@@ -614,7 +617,6 @@ const pictures: PictureEntry[] = [
     height: 844,
     paint: paintCalendarBg,
   },
-  { name: 'trophy', path: 'public/assets/icons/trophy.png', width: 30, height: 30, paint: paintTrophy },
   {
     name: 'weekly_insight_bg',
     path: 'public/assets/images/weekly_insight_bg.png',
@@ -775,7 +777,7 @@ for (const entry of pictures) {
   console.log(`${entry.path}: ${entry.width}x${entry.height}, ${bytes.length} bytes`);
 }
 // Pictures drawn with their own transparency, written as indexed PNGs.
-for (const entry of skillTreePictures) {
+for (const entry of [...transparentPictures, ...skillTreePictures]) {
   if (wanted.length > 0 && !wanted.includes(entry.name)) continue;
   const out = resolve(root, entry.path);
   mkdirSync(dirname(out), { recursive: true });

@@ -10,7 +10,7 @@ import { chunk, toPalettePng } from './png_palette';
 type Rgb = readonly [number, number, number];
 
 /** An RGBA canvas; shapes are covered by 4 x 4 samples per pixel inside their bounds. */
-class Canvas {
+export class Canvas {
   readonly data: Uint8Array;
 
   constructor(

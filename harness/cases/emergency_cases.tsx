@@ -56,5 +56,25 @@ export const harnessCases = {
   emergency_recall_interrupt: () => <EmergencyStepScreen step="RecallInterruptScreen" />,
   emergency_boredom_cognitive: () => <EmergencyStepScreen step="BoredomCognitiveScreen" />,
   emergency_fatigue_complete: () => <EmergencyStepScreen step="FatigueCompleteScreen" />,
+  emergency_general_wash: () => <EmergencyStepScreen step="GeneralWashScreen" />,
+  emergency_general_pushup: () => <EmergencyStepScreen step="GeneralPushupScreen" />,
+  emergency_general_defense: () => <EmergencyStepScreen step="GeneralDefenseScreen" />,
+  emergency_general_countdown: () => (
+    <EmergencyStepScreen step="GeneralCountdownScreen" args={{ title: '收拾房间 5 分钟' }} />
+  ),
+  emergency_recall_task_countdown: () => (
+    <EmergencyStepScreen step="RecallTaskCountdownScreen" args={{ title: '做 20 个深蹲' }} />
+  ),
+  emergency_morning_action_countdown: () => (
+    <EmergencyStepScreen
+      step="MorningActionCountdownScreen"
+      args={{ title: '喝一杯温白开水', audioName: '', seconds: 60 }}
+    />
+  ),
+  emergency_alcohol_drink: () => <EmergencyStepScreen step="AlcoholDrinkScreen" />,
+  emergency_alcohol_sleep: () => <EmergencyStepScreen step="AlcoholSleepScreen" />,
+  emergency_sleepless_light: () => <EmergencyStepScreen step="SleeplessLightScreen" />,
+  emergency_stress_5min: () => <EmergencyStepScreen step="Stress5MinScreen" />,
+  emergency_boredom_complete: () => <EmergencyStepScreen step="BoredomCompleteScreen" />,
   emergency_contact_settings: () => <EmergencyContactSettingsScreen />,
 };

@@ -134,6 +134,8 @@ export const harnessCases: Record<string, () => ReactNode> = {
       title: '冲动冲浪：与渴望共处',
       content: '冲动像一朵浪：它会升起、到达顶点，然后落下。\n\n下次冲动来临时，只是观察它。',
     }),
+  'homework-exec-open-qa': () =>
+    exec({ id: 4, type: 'open_qa', title: '问答反思', content: '今天什么时候最想放弃？' }),
   'homework-exec-breathing': () => exec({ id: 2, type: 'breathing', title: '4-7-8 助眠呼吸' }),
   'homework-exec-mood': () => exec({ id: 3, type: 'mood_first_aid', schedule_group: 'anytime' }),
   'homework-video': () => (

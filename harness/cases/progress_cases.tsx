@@ -8,6 +8,9 @@ import { rootHolders } from '../../src/toolkit/holder_registry';
 import { useViewContext } from '../../src/toolkit/view_context';
 import { LevelCardWidget } from '../../src/screens/profile/components/level_card_widget';
 import { paintRadar } from '../../src/widgets/progress/radar_chart_widget';
+import { CampGrowthReportDetail } from '../../src/models/progress/camp_growth_report';
+import { GrowthReportCover } from '../../src/screens/progress/components/growth_report_cover';
+import { GrowthReportAssets } from '../../src/services/growth_report_assets';
 import './progress_cases.css';
 
 // The development backend's demo account (devserver/state.ts, which is node-only code); it has
@@ -113,7 +116,26 @@ function RadarPaintBench() {
   return <div className="progress-case-page" />;
 }
 
+/** The camp report's cover with these three figures, at the phone's full height. */
+function CoverCase({ days, minutes, count }: { days: number; minutes: number; count: number }) {
+  const report = CampGrowthReportDetail.fromJson({
+    cover: { title: '7 天成长报告', level_name: 'LV2' },
+    core_stats: {
+      homework_checkin_days: days,
+      total_practice_minutes: minutes,
+      special_practice_count: count,
+    },
+  });
+  return (
+    <div className="harness-growth-cover">
+      <GrowthReportCover report={report} theme={GrowthReportAssets.campTheme()} onNext={() => {}} />
+    </div>
+  );
+}
+
 export const harnessCases: Record<string, () => ReactNode> = {
+  growth_report_cover: () => <CoverCase days={7} minutes={1450} count={12} />,
+  growth_report_cover_wide: () => <CoverCase days={365} minutes={14500} count={99999} />,
   level_card: () => (
     <AsUser signedIn>
       <OnProfilePage>

@@ -31,8 +31,8 @@ export const alcoholScript = sceneScript('AlcoholDrinkScreen', {
     seconds: 60,
     display: 'bare',
     title: '喝一大杯温蜂蜜水',
-    description: '没有蜂蜜就喝白开水，越多越好',
-    footLine: '慢慢喝，喝完会舒服很多',
+    lead: '没有蜂蜜就喝白开水，越多越好',
+    description: '慢慢喝，喝完会舒服很多',
     audio: { name: 'audio/alcohol_drink_water.mp3', start: 'play' },
     mute: true,
     skip: '跳过',
@@ -68,7 +68,7 @@ export const alcoholScript = sceneScript('AlcoholDrinkScreen', {
     kind: 'upCount',
     seconds: 300,
     title: '🚶 出门走一走',
-    style: { headingColor: '#ffffff' },
+    style: { headingColor: 'var(--color-white)' },
     bar: true,
     minuteTexts: [
       '走出去，呼吸新鲜空气',
@@ -106,6 +106,7 @@ export const alcoholScript = sceneScript('AlcoholDrinkScreen', {
   },
   AlcoholExtraCountdownScreen: {
     id: 'AlcoholExtraCountdownScreen',
+    style: { headingColor: 'var(--color-white)' },
     kind: 'downCount',
     seconds: 60,
     display: 'bare',
@@ -119,6 +120,7 @@ export const alcoholScript = sceneScript('AlcoholDrinkScreen', {
   },
   AlcoholCompleteScreen: {
     id: 'AlcoholCompleteScreen',
+    style: { headingColor: 'var(--color-white)' },
     kind: 'completion',
     exitStep: 'fromArg',
     badge: { emoji: '☕', size: 110 },

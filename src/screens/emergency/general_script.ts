@@ -23,7 +23,7 @@ export const generalScript = sceneScript('GeneralWashScreen', {
     id: 'GeneralWashScreen',
     kind: 'message',
     heading: '立刻用冷水洗脸！',
-    body: '🚿',
+    symbol: '🚿',
     primary: {
       label: '我已经洗完脸了',
       height: 90,
@@ -38,6 +38,7 @@ export const generalScript = sceneScript('GeneralWashScreen', {
     seconds: 60,
     display: 'bare',
     title: '现在\n做 30 个快速俯卧撑',
+    style: { countColor: 'var(--color-white)' },
     description: '也可以做 50 个深蹲，做到力竭为止',
     wakeLock: true,
     skip: '跳过',
@@ -49,6 +50,7 @@ export const generalScript = sceneScript('GeneralWashScreen', {
     id: 'GeneralDefenseScreen',
     kind: 'choice',
     heading: '你已经做得很好了',
+    style: { headingColor: 'var(--color-white)' },
     sub: '再坚持最后 5 分钟，冲动就会过去',
     tileHeight: 80,
     options: [activity('🧹', '收拾房间 5 分钟'), activity('🚶', '出门走 5 分钟')],
@@ -59,6 +61,7 @@ export const generalScript = sceneScript('GeneralWashScreen', {
     kind: 'upCount',
     seconds: 300,
     title: { fromArg: 'title' },
+    style: { headingColor: 'var(--color-white)', countColor: 'var(--color-white)' },
     bar: true,
     minuteTexts: [
       '你正在做正确的事情',

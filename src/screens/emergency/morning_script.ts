@@ -93,7 +93,7 @@ export const morningScript = sceneScript('MorningEmpathyScreen', {
     seconds: 30,
     display: 'bare',
     title: '立即掀开被子，坐起来',
-    style: { headingColor: '#e8965a' },
+    style: { headingColor: 'var(--emergency-morning-accent)' },
     footLine: '双脚踩在地面上，不要躺着',
     audio: { name: 'audio/morning_situp.mp3', start: 'play' },
     mute: true,
@@ -118,6 +118,7 @@ export const morningScript = sceneScript('MorningEmpathyScreen', {
   },
   MorningActionCountdownScreen: {
     id: 'MorningActionCountdownScreen',
+    style: { headingColor: 'var(--color-white)' },
     kind: 'downCount',
     seconds: { fromArg: 'seconds' },
     display: 'bare',

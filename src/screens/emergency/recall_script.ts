@@ -42,7 +42,7 @@ export const recallScript = sceneScript('RecallEmpathyScreen', {
     display: 'bare',
     title: INTERRUPT_METHODS[0].title,
     description: INTERRUPT_METHODS[0].hint,
-    style: { headingColor: '#9B7FCB' },
+    style: { headingColor: 'var(--emergency-recall-accent)' },
     wakeLock: true,
     skip: '跳过',
     atZero: { done: '我已经做完了' },
@@ -62,6 +62,7 @@ export const recallScript = sceneScript('RecallEmpathyScreen', {
   },
   RecallTaskCountdownScreen: {
     id: 'RecallTaskCountdownScreen',
+    style: { headingColor: 'var(--color-white)' },
     kind: 'upCount',
     seconds: 120,
     title: { fromArg: 'title' },
@@ -91,6 +92,7 @@ export const recallScript = sceneScript('RecallEmpathyScreen', {
   },
   RecallExtraCountdownScreen: {
     id: 'RecallExtraCountdownScreen',
+    style: { headingColor: 'var(--color-white)' },
     kind: 'downCount',
     seconds: 60,
     display: 'bare',
@@ -102,6 +104,7 @@ export const recallScript = sceneScript('RecallEmpathyScreen', {
   },
   RecallCompleteScreen: {
     id: 'RecallCompleteScreen',
+    style: { headingColor: 'var(--color-white)' },
     kind: 'completion',
     exitStep: 4,
     badge: { emoji: '✊', size: 110 },

@@ -102,10 +102,8 @@ export const stressScript = sceneScript('StressEmpathyScreen', {
     kind: 'upCount',
     seconds: 300,
     title: '我知道你现在真的很想放松',
+    lead: '但请你再给自己 5 分钟时间\n\n试试唱一首喜欢的歌\n或者出门走一会\n\n如果 5 分钟后你还是这么想\n没关系\n但至少你给自己多了一个选择',
     bar: true,
-    fixedLines: [
-      '但请你再给自己 5 分钟时间\n\n试试唱一首喜欢的歌\n或者出门走一会\n\n如果 5 分钟后你还是这么想\n没关系\n但至少你给自己多了一个选择',
-    ],
     skip: '跳过',
     next: complete,
   },

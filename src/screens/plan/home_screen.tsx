@@ -239,19 +239,21 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
           <div className="home-emergency">
             <HomeEmergencyButton />
           </div>
-          <HomeKnowledgeCard
-            loading={cardLoading}
-            card={card}
-            background={
-              cardCoverUrl.trim() !== '' ? cardCoverUrl.trim() : cosUrl('ui/knowledge_card_home_bg.png')
-            }
-            onTap={(tapped) =>
-              void pushPage(ctx.navigator, 'KnowledgeCardDetailScreen', {
-                cardId: tapped.id,
-                orderedIds: shown.current.cards.data?.orderedIds ?? [],
-              })
-            }
-          />
+          <div className="home-knowledge-entry">
+            <HomeKnowledgeCard
+              loading={cardLoading}
+              card={card}
+              background={
+                cardCoverUrl.trim() !== '' ? cardCoverUrl.trim() : cosUrl('ui/knowledge_card_home_bg.png')
+              }
+              onTap={(tapped) =>
+                void pushPage(ctx.navigator, 'KnowledgeCardDetailScreen', {
+                  cardId: tapped.id,
+                  orderedIds: shown.current.cards.data?.orderedIds ?? [],
+                })
+              }
+            />
+          </div>
           <h2 className="home-heading">精品课</h2>
           <HomeCourseCard
             loading={coursesLoading}

@@ -102,17 +102,16 @@ const BODIES = {
   meditation: (b) => (
     <AudioMeditationWidget task={b.task()} onComplete={(o) => (b.isProtection ? undefined : b.complete(o))} />
   ),
+  // The widget is its own padded scroller, like the video and reading bodies.
   open_qa: (b) => (
-    <div className="homework-exec__scroll">
-      <OpenQaWidget
-        task={b.task()}
-        onSubmit={async (answer) => {
-          if (b.isProtection) return;
-          // A refused record fails the submit, so the answer stays for another try.
-          if (!(await b.complete({ feedback: answer })) && b.mounted()) throw new Error('请重试');
-        }}
-      />
-    </div>
+    <OpenQaWidget
+      task={b.task()}
+      onSubmit={async (answer) => {
+        if (b.isProtection) return;
+        // A refused record fails the submit, so the answer stays for another try.
+        if (!(await b.complete({ feedback: answer })) && b.mounted()) throw new Error('请重试');
+      }}
+    />
   ),
   boredom_fill: (b) => <BoredomFillHomeworkWidget handle={b.boredomList} />,
   social_icebreak: (b) => (

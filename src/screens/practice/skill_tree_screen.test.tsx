@@ -120,8 +120,18 @@ describe('SkillTreeScreen', () => {
     const chip = (name: string) => sheet().getByRole('button', { name });
     expect(chip('学习成长').getAttribute('aria-pressed')).toBe('true');
     const field = screen.getByPlaceholderText('例如：编程、阅读、英语...');
-    fireEvent.change(field, { target: { value: '读书会' } });
+    // The chip the name picks is brought into view (the row scrolls sideways).
+    const scrolled = vi.fn();
+    HTMLElement.prototype.scrollIntoView = scrolled;
+    try {
+      fireEvent.change(field, { target: { value: '读书会' } });
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+    }
     expect(chip('身心修养').getAttribute('aria-pressed')).toBe('true');
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(scrolled.mock.contexts[0]).toBe(chip('身心修养'));
+    expect(scrolled).toHaveBeenCalledWith({ block: 'nearest', inline: 'nearest' });
     // Another chip changes what is shown, never what is sent.
     fireEvent.click(chip('运动健身'));
     expect(sheet().getByRole('button', { name: '跑步' })).toBeTruthy();

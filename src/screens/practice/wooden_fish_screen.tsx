@@ -11,6 +11,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorDetail } from '../../utils/debug_log';
 import { PageHeader } from '../../widgets/common/page_header';
+import { Icon } from '../../widgets/common/icons';
 import { FishKnock } from './components/fish_knock';
 import './wooden_fish_screen.css';
 
@@ -291,9 +292,10 @@ export function WoodenFishScreen() {
               type="button"
               className="fish-action fish-action--on"
               aria-label="自动敲击中"
+              title="自动敲击中"
               disabled
             >
-              ⟳
+              <Icon name="autoRenew" />
             </button>
           ) : (
             <button
@@ -301,9 +303,10 @@ export function WoodenFishScreen() {
               type="button"
               className="fish-action"
               aria-label="自动敲木鱼"
+              title="自动敲木鱼"
               onClick={() => void autoDialog.current()}
             >
-              ☰
+              <Icon name="tune" />
             </button>
           ),
         ]}

@@ -61,7 +61,9 @@ function TipDialog({ tip }: { tip: TipSpec }) {
           ))}
         </ul>
       ) : null}
-      <div className="step-dialog__actions">
+      <div
+        className={tip.action ? 'step-dialog__actions step-dialog__actions--stacked' : 'step-dialog__actions'}
+      >
         {tip.action ? (
           <button
             type="button"

@@ -99,6 +99,7 @@ export function DownCountPage({
       />
       <div className="step-page__main step-page__main--centred">
         <h1 className="step-heading">{title}</h1>
+        {spec.lead ? <p className="step-body">{spec.lead}</p> : null}
         {figure}
         {description ? <p className="step-body">{description}</p> : null}
         {spec.footLine ? <p className="step-body">{spec.footLine}</p> : null}
@@ -141,6 +142,7 @@ export function UpCountPage({ spec, args, api }: { spec: UpCountSpec; args: Step
       />
       <div className="step-page__main step-page__main--centred">
         <h1 className="step-heading">{title}</h1>
+        {spec.lead ? <p className="step-body">{spec.lead}</p> : null}
         <span className="step-count step-count--mmss">{formatMmSs(spec.seconds - elapsed)}</span>
         {spec.bar ? <StepProgressBar share={spec.seconds > 0 ? elapsed / spec.seconds : 1} /> : null}
         {text ? <p className="step-body">{text}</p> : null}

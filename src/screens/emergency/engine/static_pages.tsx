@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { platform } from '../../../platform/registry';
-import { cssVars } from '../../../toolkit/css_vars';
 import { StepMainButton, StepOptionCard, StepTextButton } from '../../../widgets/emergency/step_controls';
 import type { ButtonSpec, ChoiceSpec, MessageSpec, OptionSpec, StepArgs } from './step_spec';
 import type { StepSessionApi } from './use_step_session';
@@ -14,9 +13,6 @@ function press(api: StepSessionApi, button: ButtonSpec): () => void {
 
 export function MessagePage({ spec, args, api }: { spec: MessageSpec; args: StepArgs; api: StepSessionApi }) {
   const Drawing = spec.drawing;
-  const heading = spec.style?.headingColor
-    ? cssVars({ '--step-heading-color': spec.style.headingColor })
-    : undefined;
   return (
     <div className="step-page__column">
       {spec.topRight ? (
@@ -25,9 +21,8 @@ export function MessagePage({ spec, args, api }: { spec: MessageSpec; args: Step
         </div>
       ) : null}
       <div className="step-page__main step-page__main--centred">
-        <h1 className="step-heading step-heading--large" style={heading}>
-          {spec.heading}
-        </h1>
+        <h1 className="step-heading step-heading--large">{spec.heading}</h1>
+        {spec.symbol ? <p className="step-symbol">{spec.symbol}</p> : null}
         {spec.body ? <p className="step-body">{spec.body}</p> : null}
         {spec.card ? (
           <div className="step-quote-card">

@@ -222,6 +222,27 @@ const phase = () => screen.getByRole('heading').textContent;
 const phaseLeft = () => document.querySelector('.step-phase-left')?.textContent;
 const scale = () => Number(document.querySelector<HTMLElement>('.breathing-circle')?.dataset.scale);
 
+describe('count pages: lead lines and colours', () => {
+  it.each([
+    ['down-count', () => down({ lead: '走到窗边', description: '感受灯光' }), '60'],
+    ['up-count', () => up({ lead: '再给自己 5 分钟', minuteTexts: undefined }), '05:00'],
+  ])('the %s page puts its lead between the title and the number', async (_, spec, figure) => {
+    await open(spec());
+    const title = screen.getByRole('heading', { name: spec().title as string });
+    const lead = screen.getByText(spec().lead!);
+    const count = screen.getByText(figure);
+    expect(title.compareDocumentPosition(lead) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(lead.compareDocumentPosition(count) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('hands the page its heading and count colours', async () => {
+    await open(down({ style: { headingColor: 'var(--color-white)', countColor: 'var(--color-white)' } }));
+    const page = document.querySelector<HTMLElement>('[data-step-page="Down"]')!;
+    expect(page.style.getPropertyValue('--step-heading-color')).toBe('var(--color-white)');
+    expect(page.style.getPropertyValue('--step-count-color')).toBe('var(--color-white)');
+  });
+});
+
 describe('breathing page', () => {
   it('follows 4-7-8 over 3 cycles and stops its ticker and circle after 57 s', async () => {
     await open(breath());

@@ -89,9 +89,11 @@ export interface OptionSpec<S extends string = StepPageId> {
   go: Go<S>;
 }
 
+/** Colours that differ from the accent headings and counters: theme values (`var(--…)`). */
 export interface StyleSpec {
   headingColor?: string;
-  /** Text in white at reduced opacity instead of full white. */
+  countColor?: string;
+  /** Every text, heading and count included, in white at reduced opacity. */
   dimmed?: boolean;
 }
 
@@ -126,6 +128,8 @@ export interface MessageSpec<S extends string = StepPageId> extends CommonSpec {
   kind: 'message';
   heading: string;
   body?: string;
+  /** A large emoji between the heading and the body. */
+  symbol?: string;
   /** A bordered card with a quote and a line under it. */
   card?: { quote: string; line?: string };
   /** A drawing of the page's own between the texts and the buttons. */
@@ -154,6 +158,8 @@ export type CountDisplay = 'ring' | 'ringMmss' | 'mmssBar' | 'bare';
 
 interface CountCommon<S extends string> extends CommonSpec {
   title: Arg<string>;
+  /** Lines between the title and the count. */
+  lead?: string;
   audio?: AudioSpec;
   mute?: boolean;
   /** The skip button's label ("跳过" or "退出"); none when absent. */

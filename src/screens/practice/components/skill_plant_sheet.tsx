@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { SkillPreset, SkillTreeConfig } from '../../../models/practice/skill_tree_config';
 import { usePlantSkill } from '../../../providers/practice/plant_skill';
 import type { SkillProvider } from '../../../providers/practice/skill_provider';
@@ -54,6 +54,14 @@ export function SkillPlantSheet({
   const [name, setName] = useState('');
   const [selected, setSelected] = useState(0);
   const [chosenPreset, setChosenPreset] = useState<string | undefined>(undefined);
+  const chips = useRef<HTMLDivElement>(null);
+  const shownSelection = useRef(selected);
+  // A chip chosen by the typed name may sit scrolled out of the row: bring it into view.
+  useEffect(() => {
+    if (shownSelection.current === selected) return;
+    shownSelection.current = selected;
+    chips.current?.children[selected]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [selected]);
   const planting = usePlantSkill({ onPlanted: () => ctx.navigator.pop(true), onFailed: showSnackBar });
 
   const detectCategoryIndex = (text: string) =>
@@ -98,7 +106,7 @@ export function SkillPlantSheet({
         </span>
       </div>
       <span className="plant-sheet__label">选择一项技能</span>
-      <div className="plant-sheet__chips" role="group" aria-label="选择一项技能">
+      <div className="plant-sheet__chips" ref={chips} role="group" aria-label="选择一项技能">
         {categories.map((c, i) => (
           <button
             key={`${c.id}-${i}`}

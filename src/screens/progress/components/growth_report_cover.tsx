@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { CampGrowthReportDetail } from '../../../models/progress/camp_growth_report';
 import type { GrowthReportVisualTheme } from '../../../models/progress/growth_report_visual_theme';
 import { getStageForLevel } from '../../../services/dragon_stages';
@@ -17,10 +18,40 @@ const PANEL_TOP_PX = 438;
  */
 const DRAGON_TOP_PX = PANEL_TOP_PX + 52 - DRAGON_BOX_PX;
 
+/**
+ * Shrinks the figure (number and unit) to its column when it is wider, as a large count of
+ * minutes is; it never grows past its set size.
+ */
+function useFitToColumn(column: RefObject<HTMLElement | null>, figure: RefObject<HTMLElement | null>) {
+  useLayoutEffect(() => {
+    const box = column.current;
+    const fig = figure.current;
+    if (!box || !fig) return;
+    let scale = 1;
+    const fit = () => {
+      // Fractional widths: whole-pixel ones can leave the figure a fraction over the edge.
+      const natural = fig.getBoundingClientRect().width / scale;
+      const room = box.getBoundingClientRect().width;
+      scale = natural > room && natural > 0 ? room / natural : 1;
+      fig.style.setProperty('--stat-scale', String(scale));
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The column follows the screen; the figure's own width changes when the web font arrives.
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    observer.observe(fig);
+    return () => observer.disconnect();
+  }, [column, figure]);
+}
+
 function StatColumn({ label, value, unit }: { label: string; value: number; unit: string }) {
+  const column = useRef<HTMLDivElement>(null);
+  const figure = useRef<HTMLSpanElement>(null);
+  useFitToColumn(column, figure);
   return (
-    <div className="growth-cover__stat">
-      <span className="growth-cover__stat-value">
+    <div className="growth-cover__stat" ref={column}>
+      <span className="growth-cover__stat-value" ref={figure}>
         {value}
         <span className="growth-cover__stat-unit">{unit}</span>
       </span>
