@@ -191,6 +191,7 @@ function Questionnaire({ provider, onSubmit }: { provider: AssessmentProvider; o
             question={question}
             answer={provider.answers[i]}
             onChoose={(value) => provider.setAnswer(i, value)}
+            offScreen={i !== index}
           />
         ))}
       </Pager>
