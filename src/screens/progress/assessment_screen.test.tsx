@@ -120,6 +120,22 @@ describe('AssessmentScreen', () => {
     expect(reachable()).toEqual([QUESTIONS[1].question_text]);
   });
 
+  it('a hung submission closed by back leaves the questions with their answers and submit ready', async () => {
+    serveQuestions();
+    const u = user();
+    const { provider } = await openQuestionnaire();
+    await answerAll(u);
+    dev.controls.addFault({ path: 'api/assessment/submit', hang: true, times: 1 });
+    await u.click(mainButton());
+    await waitFor(() => expect(submitted()).toHaveLength(1));
+    await act(() => handleSystemBack());
+    expect(screen.queryByText('正在加载题目...')).toBeNull();
+    expect(option('几乎每天')).toHaveAttribute('aria-checked', 'true');
+    expect(provider.answers).toEqual([1, 3, 3]);
+    expect(mainButton()).toHaveTextContent('提交测评');
+    expect(mainButton()).toBeEnabled();
+  });
+
   it('keeps a choice across back and forward, and reads "提交测评" on the last question', async () => {
     serveQuestions();
     const u = user();
