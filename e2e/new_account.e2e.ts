@@ -137,10 +137,6 @@ test('a new account registers, takes the test, starts its plan and does its firs
   });
 
   await test.step('after a reload the app opens on its main tabs', async () => {
-    test.fixme(
-      true,
-      'the onboarding step ends only by the landing page\'s back arrow: every start opens "开始测试" again',
-    );
     await page.reload();
     await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
     await expect(page.getByText('精准定位你的成瘾水平')).toBeHidden();

@@ -97,7 +97,8 @@ describe('ApiService requests', () => {
     api.onUnauthorized = (e) => events.push(e);
     dev.controls.addFault({ path: 'api/plan/today', status: 401 });
     await expect(api.get('api/plan/today')).rejects.toBeInstanceOf(ApiRequestError);
-    expect(events).toEqual([{ path: 'api/plan/today', sentToken: 'held' }]);
+    // The fault's body carries the message "injected": the hook learns it, for the login page.
+    expect(events).toEqual([{ path: 'api/plan/today', sentToken: 'held', message: 'injected' }]);
     expect(reports).toEqual([]);
   });
 

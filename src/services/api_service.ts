@@ -30,6 +30,8 @@ export interface ApiErrorReport {
 export interface UnauthorizedEvent {
   path: string;
   sentToken: string | undefined;
+  /** The answer's own "msg", when it gave one. */
+  message?: string;
 }
 
 export interface RequestOptions {
@@ -174,7 +176,13 @@ export class ApiService {
       const path = meta?.path ?? error.config?.url ?? '';
       if (error.response?.status === 401 && this.onUnauthorized) {
         try {
-          this.onUnauthorized({ path, sentToken: meta?.sentToken });
+          const body: unknown = error.response.data;
+          const msg = typeof body === 'object' && body !== null ? (body as { msg?: unknown }).msg : undefined;
+          this.onUnauthorized({
+            path,
+            sentToken: meta?.sentToken,
+            message: typeof msg === 'string' && msg.trim() !== '' ? msg.trim() : undefined,
+          });
         } catch (e) {
           debugLog('onUnauthorized failed: ', e);
         }

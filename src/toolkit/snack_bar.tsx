@@ -137,6 +137,12 @@ export function hideCurrentSnackBar(): void {
   snackBars.clear();
 }
 
+/** Hides the snack bar on screen when `isMine` says a page that is closing showed it. */
+export function hideSnackBarIf(isMine: (item: SnackBarItem) => boolean): void {
+  const shown = snackBars.getCurrent();
+  if (shown && isMine(shown)) snackBars.hide(shown);
+}
+
 /** Drops the snack bar on screen. */
 export function clearSnackBars(): void {
   snackBars.clear();

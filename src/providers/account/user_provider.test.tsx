@@ -344,18 +344,41 @@ describe('logout', () => {
 
   it('a 401 that ends the login lets no failure snack of its requests onto the login page', async () => {
     const user = await loggedInWithStack();
-    dev.controls.addFault({ path: 'api/user/profile', status: 401 });
+    dev.controls.addFault({ path: 'api/user/profile', status: 401, rawBody: '{"code":401}' });
     // What a page does after a failed save.
     await act(async () => {
       if (!(await user.updateProfile('新昵称'))) showSnackBar(user.errorMessage || '保存失败');
     });
     await vi.waitFor(() => expect(screen.getByText('logged-out root')).toBeInTheDocument());
-    expect(screen.queryByRole('status')).toBeNull();
+    // Only why the login ended reaches the login page.
+    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('登录已过期，请重新登录'));
     // Once the login page shows, its own answers show again.
     await vi.waitFor(() => {
       act(() => showSnackBar('验证码已发送'));
       expect(screen.getByRole('status')).toHaveTextContent('验证码已发送');
     });
+  });
+
+  it.each([
+    ['without a message says the login expired', undefined, '登录已过期，请重新登录'],
+    ["with the server's message shows that", '账号已在其他设备登录', '账号已在其他设备登录'],
+  ])('a forced logout %s on the login page', async (_l, msg, text) => {
+    const user = await loggedInWithStack();
+    const body = JSON.stringify({ code: 401, msg });
+    dev.controls.addFault({ path: 'api/user/sign', status: 401, rawBody: body });
+    dev.controls.addFault({ path: 'api/plan/today', status: 401, rawBody: body });
+    // Two requests of the expired login fail together: one logout, one notice.
+    await act(() =>
+      Promise.all([
+        user.signIn(),
+        ApiService.instance()
+          .getEnvelope('api/plan/today')
+          .catch(() => {}),
+      ]),
+    );
+    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(text));
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(user.isLoggedIn).toBe(false);
   });
 
   it('ignores a second logout while one runs', async () => {

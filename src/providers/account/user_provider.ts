@@ -10,7 +10,8 @@ import type { HomeworkReminderService } from '../../services/homework_reminder_s
 import type { JPushService } from '../../services/jpush_service';
 import { hasPrivacyPolicyConsent } from '../../services/privacy_consent';
 import { sessionHooks } from '../session_hooks';
-import { holdSnackBars } from '../../toolkit/snack_bar';
+import { safeDisplayText } from '../../utils/safe_display_text';
+import { holdSnackBars, showSnackBar } from '../../toolkit/snack_bar';
 import { StateHolder } from '../../toolkit/state_holder';
 import { settleWithin } from '../../utils/async';
 import { debugLog, errorDetail, errorText } from '../../utils/debug_log';
@@ -502,11 +503,20 @@ export class UserProvider extends StateHolder {
     // The requests the expired login had running fail now too: their failure texts must
     // not land on the login page, so snack bars are held until that page is shown.
     const release = holdSnackBars();
+    // Said once, on the login page: why the user has to sign in again.
+    const notice = safeDisplayText(event.message, 200) || LOGIN_EXPIRED_TEXT;
     void this.logout()
       .catch((e: unknown) => debugLog('退出登录失败: ', errorDetail(e)))
-      .finally(() => requestAnimationFrameOrTimeout(release));
+      .finally(() =>
+        requestAnimationFrameOrTimeout(() => {
+          release();
+          showSnackBar(notice);
+        }),
+      );
   }
 }
+
+export const LOGIN_EXPIRED_TEXT = '登录已过期，请重新登录';
 
 function requestAnimationFrameOrTimeout(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());

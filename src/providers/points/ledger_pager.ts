@@ -1,5 +1,6 @@
 import type { LedgerPage } from '../../models/points/ledger_page';
 import { type ApiResponse, isSuccess } from '../../services/api_response';
+import type { ResourceStatus } from '../../toolkit/resource';
 import { errorText } from '../../utils/debug_log';
 
 /**
@@ -15,6 +16,8 @@ export class LedgerPager<T> {
   page = 1;
   hasMore = true;
   isLoading = false;
+  /** Why the last page failed while no row is held: the page then offers a retry, not "none". */
+  firstPageError: string | undefined;
   // Moves on at reset, so an answer for the session before a logout is dropped.
   private generation = 0;
 
@@ -30,6 +33,12 @@ export class LedgerPager<T> {
 
   get length(): number {
     return this._items.length;
+  }
+
+  /** 'failed' while a failed first page left nothing to show; 'ready' once a page answered. */
+  get status(): ResourceStatus {
+    if (this._items.length === 0 && this.isLoading) return 'loading';
+    return this.firstPageError !== undefined && this._items.length === 0 ? 'failed' : 'ready';
   }
 
   /**
@@ -70,6 +79,7 @@ export class LedgerPager<T> {
       this.page = before.page;
       this.hasMore = before.hasMore;
     }
+    this.firstPageError = failure !== undefined && this._items.length === 0 ? failure : undefined;
     this.isLoading = false;
     this.notify();
     return failure;
@@ -82,5 +92,6 @@ export class LedgerPager<T> {
     this.page = 1;
     this.hasMore = true;
     this.isLoading = false;
+    this.firstPageError = undefined;
   }
 }

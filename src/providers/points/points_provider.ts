@@ -5,6 +5,7 @@ import type { PointsTransaction } from '../../models/points/points_transaction';
 import { isSuccess } from '../../services/api_response';
 import { ApiService } from '../../services/api_service';
 import { declareHolder } from '../../toolkit/holder_registry';
+import type { ResourceStatus } from '../../toolkit/resource';
 import { StateHolder } from '../../toolkit/state_holder';
 import { debugLog, errorText } from '../../utils/debug_log';
 import { LedgerPager } from './ledger_pager';
@@ -45,6 +46,15 @@ export class PointsProvider extends StateHolder {
 
   get isLoadingTransactions(): boolean {
     return this.history.isLoading;
+  }
+
+  /** Whether the history's first page failed, and why. */
+  get transactionsStatus(): ResourceStatus {
+    return this.history.status;
+  }
+
+  get transactionsError(): string | undefined {
+    return this.history.firstPageError;
   }
 
   get hasMore(): boolean {

@@ -28,8 +28,10 @@ export class AssessmentProvider extends StateHolder {
   /** Slot i holds the value of the option chosen for question i. */
   answers: Array<number | undefined> = emptySlots(INITIAL_ANSWER_SLOTS);
   currentIndex = 0;
-  /** On while the questions load and while a submission runs. */
+  /** On while the questions load. */
   isLoading = false;
+  /** On while a submission runs: the questions stay on screen under its dialog. */
+  isSubmitting = false;
   /** The failure text of the last question load or submission. */
   error: string | undefined;
   /**
@@ -180,7 +182,7 @@ export class AssessmentProvider extends StateHolder {
     }
     const epoch = this.sessionEpoch;
     const answers = this.answers.filter((a): a is number => a !== undefined);
-    this.isLoading = true;
+    this.isSubmitting = true;
     this.setError(undefined);
     this.notifyListeners();
     debugLog('📤 提交测评: userId=' + userId);
@@ -202,7 +204,7 @@ export class AssessmentProvider extends StateHolder {
       this.setError('提交失败: ' + errorText(e), true);
       debugLog('❌ 提交异常: ', errorDetail(e));
     }
-    this.isLoading = false;
+    this.isSubmitting = false;
     this.notifyListeners();
     return accepted;
   }

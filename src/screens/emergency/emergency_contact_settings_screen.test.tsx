@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmergencyContactConfig } from '../../models/emergency/emergency_contact';
 import { EmergencyContactStorage } from '../../services/emergency_contact_storage';
@@ -114,6 +114,28 @@ describe('contact settings page', () => {
       );
     await open();
     expect(field('对方能认出的称呼').value).toBe(shown);
+  });
+
+  it("a double tap saves once and closes once; the page's snack goes with it", async () => {
+    const save = vi.spyOn(EmergencyContactStorage, 'save');
+    await open(new EmergencyContactConfig({ displayName: '小明' }));
+    await kit.user.click(screen.getByRole('button', { name: '保存设置' }));
+    expect(await screen.findByText('请输入有效的紧急联系人手机号')).toBeInTheDocument();
+    await type('紧急联系人手机号', '13912345678');
+    const depth = kit.root().routeInfos.length;
+    const button = screen.getByRole('button', { name: '保存设置' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    // The page has begun to close while its button is still there.
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    fireEvent.click(button);
+    await kit.advance(400);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(kit.root().routeInfos.length).toBe(depth - 1);
+    expect(screen.queryByText('请输入有效的紧急联系人手机号')).toBeNull();
   });
 
   it('a failing save clears "保存中...", says "保存失败" and keeps the input', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { EmergencyContactConfig } from '../../models/emergency/emergency_contact';
 import { UserProvider } from '../../providers/account/user_provider';
 import { EmergencyContactStorage } from '../../services/emergency_contact_storage';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { hideSnackBarIf, showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorDetail } from '../../utils/debug_log';
 import { asciiDigits, PHONE_DIGITS } from '../../utils/digit_input';
@@ -48,7 +48,19 @@ export function EmergencyContactSettingsScreen({ contact }: { contact?: Emergenc
   const [callback, setCallback] = useState('');
   const [templateKey, setTemplateKey] = useState('1');
   const [saving, setSaving] = useState(false);
+  // Set while a save runs and for good once the page has begun to close: a second tap of a
+  // double tap must neither save again nor close the page below.
   const savingRef = useRef(false);
+  // The page's own snacks leave with it; a snack another page shows stays.
+  const shownTexts = useRef(new Set<string>());
+  const say = (text: string) => {
+    shownTexts.current.add(text);
+    showSnackBar(text);
+  };
+  useEffect(() => {
+    const texts = shownTexts.current;
+    return () => hideSnackBarIf((item) => texts.has(item.text));
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -74,7 +86,7 @@ export function EmergencyContactSettingsScreen({ contact }: { contact?: Emergenc
     const cb = callback.replace(/\s/g, '');
     const problem = contactProblem(p, n, templateKey, cb);
     if (problem) {
-      showSnackBar(problem);
+      say(problem);
       return;
     }
     const saved = new EmergencyContactConfig({
@@ -93,13 +105,13 @@ export function EmergencyContactSettingsScreen({ contact }: { contact?: Emergenc
       savingRef.current = false;
       if (ctx.mounted) {
         setSaving(false);
-        showSnackBar('保存失败');
+        say('保存失败');
       }
       return;
     }
-    savingRef.current = false;
     if (!ctx.mounted) return;
     setSaving(false);
+    hideSnackBarIf((item) => shownTexts.current.has(item.text));
     ctx.navigator.pop(saved);
   };
 

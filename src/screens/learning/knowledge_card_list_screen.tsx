@@ -46,7 +46,16 @@ export function KnowledgeCardListScreen() {
   const orderedIds = list.data?.orderedIds ?? [];
 
   let content;
-  if (cards.length === 0) {
+  if (cards.length === 0 && !loading && list.status === 'failed') {
+    content = (
+      <div className="card-list__failed">
+        <p className="card-list__empty">{safeDisplayText(list.error, 200) || '加载失败'}</p>
+        <button type="button" className="card-list__retry" onClick={() => void list.reload()}>
+          重试
+        </button>
+      </div>
+    );
+  } else if (cards.length === 0) {
     content = loading ? (
       <div className="card-list__spinner">
         <CourseSpinner />

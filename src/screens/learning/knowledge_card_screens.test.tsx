@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pushPage } from '../../navigation/navigation';
@@ -83,14 +83,19 @@ describe('KnowledgeCardDetailScreen', () => {
     ]);
   });
 
-  it('a refused card list shows "暂无卡片内容"', async () => {
+  it('a refused card list shows why and "重试", never "暂无卡片内容"', async () => {
     const registry = await holdersWith();
     const view = renderWithHolders(registry);
     dev.controls.addFault({
       path: 'api/knowledge-card/list',
       rawBody: JSON.stringify({ code: 500, msg: '繁忙', data: null }),
+      times: 1,
     });
     void pushPage(view.root(), 'KnowledgeCardListScreen');
-    expect(await screen.findByText('暂无卡片内容')).toBeInTheDocument();
+    expect(await screen.findByText('繁忙')).toBeInTheDocument();
+    expect(screen.queryByText('暂无卡片内容')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryByText('繁忙')).toBeNull());
+    expect(document.querySelectorAll('.card-tile').length).toBeGreaterThan(0);
   });
 });

@@ -92,6 +92,22 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('暂无推荐课程')).toBeInTheDocument();
   });
 
+  it('the featured card asks afresh how far the user has come, so a test taken since is not offered again', async () => {
+    const summary = (hasAssessment: boolean) => ({ code: 0, data: { has_assessment: hasAssessment } });
+    await open({
+      answers: [
+        ['api/plan/hub-summary', summary(false)],
+        ['api/course/my', { code: 0, data: [] }],
+      ],
+    });
+    const card = await screen.findByRole('button', { name: /朗屿·专属定制课程/ });
+    // The test was taken elsewhere (the "定制计划" card) while the home tab kept its summary.
+    answer('api/plan/hub-summary', summary(true));
+    await userEvent.setup().click(card);
+    expect(await screen.findByRole('heading', { name: '测评结果' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '开始测试' })).toBeNull();
+  });
+
   it('ten envelopes read "9+", and a tap opens the first report', async () => {
     const items = Array.from({ length: 10 }, (_, i) => ({
       type: 'growth_report',

@@ -125,8 +125,10 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
 
   const onFeaturedTap = async () => {
     const summary = shown.current.courses.data?.summary ?? LearningHubSummary.defaults;
+    // The held summary may predate a test or plan made since on another page: without a
+    // running plan the entry asks afresh, or it would offer the test again.
     if (summary.hasActiveDailyPlan) await planEntry.openDailyPlanEntry(ctx);
-    else await openExclusivePlan(summary);
+    else await openExclusivePlan();
     if (ctx.mounted) void reloadCourses();
   };
 

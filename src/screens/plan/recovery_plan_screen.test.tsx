@@ -284,6 +284,20 @@ describe('RecoveryPlanScreen report', () => {
     expect(dev.controls.requests.some((r) => r.path === 'api/plan/hub-summary')).toBe(false);
   });
 
+  it.each([['立即开始我的专属计划'], ['回到首页']])(
+    '"%s" ends the onboarding step, so the next start opens the main tabs',
+    async (name) => {
+      const view = await openReport();
+      const user = view.registry.read(UserProvider);
+      user.pendingAssessmentOnboarding = true;
+      await user.prefs.setBool('pending_assessment_onboarding', true);
+      fireEvent.click(screen.getByRole('button', { name }));
+      expect(await screen.findByText(/^shell:/)).toBeInTheDocument();
+      expect(user.pendingAssessmentOnboarding).toBe(false);
+      expect(user.prefs.getBool('pending_assessment_onboarding')).toBeUndefined();
+    },
+  );
+
   it('the start button asks a signed-out user to log in and stays', async () => {
     const view = await openReport();
     view.registry.read(UserProvider).userId = undefined;

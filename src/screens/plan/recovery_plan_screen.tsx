@@ -31,12 +31,16 @@ export const LOADING_MESSAGES = [
 export const LOADING_MESSAGE_MS = 8500;
 export const RECOVERY_PLAN_BACKGROUND = 'assets/images/exclusive_plan_bg.png';
 
-/** A new main screen in place of every page of the root stack. */
+/**
+ * A new main screen in place of every page of the root stack. Leaving the report this way also ends
+ * the first-run test step, or every later start would open the test landing again.
+ */
 function replaceAllWithMainScreen(ctx: ViewContext, initialIndex: number, campOnboarding: boolean): void {
   void ctx.rootNavigator.pushAndRemoveUntil(
     routeTo('MainScreen', { initialIndex, campOnboarding, openDailyPlan: false }),
     () => false,
   );
+  void ctx.read(UserProvider).completeAssessmentOnboarding();
 }
 
 function glassCard(title: string, children: ReactNode, label = title): ReactNode {

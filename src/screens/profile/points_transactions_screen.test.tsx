@@ -58,4 +58,19 @@ describe('PointsTransactionsScreen', () => {
     await openPage(() => <PointsTransactionsScreen />);
     expect(await findText('暂无积分明细')).toBeInTheDocument();
   });
+
+  it.each([
+    ['refused', { code: 1, msg: '积分服务繁忙' }, 200, '积分服务繁忙'],
+    ['failed', { code: 500 }, 500, /./],
+  ])('a %s first page shows why and "重试", never "暂无积分明细"', async (_l, body, status, text) => {
+    answerWith('api/points/transactions', body, status);
+    await openPage(() => <PointsTransactionsScreen />);
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByText(text, { selector: '.ledger-page-center__error' })).toBeInTheDocument();
+    expect(screen.queryByText('暂无积分明细')).toBeNull();
+    fireEvent.click(retry);
+    await advance(50);
+    expect(rows().length).toBeGreaterThan(0);
+    expect(pagesAsked()).toEqual(['1', '1']);
+  });
 });

@@ -8,10 +8,12 @@ import {
   ledgerAmount,
   LedgerPageSpinner,
   LedgerRow,
+  LedgerErrorView,
   LedgerSpinnerRow,
   loadMoreOnScroll,
 } from '../../widgets/profile/points_ledger_list';
 import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
+import { safeDisplayText } from '../../utils/safe_display_text';
 import './points_ledger_page.css';
 
 /** A history row: income is an amount above 0. */
@@ -38,7 +40,14 @@ export function PointsTransactionsScreen() {
   const rows = points.transactions;
   let body;
   if (rows.length === 0 && points.isLoadingTransactions) body = <LedgerPageSpinner />;
-  else if (rows.length === 0) body = <p className="ledger-page__empty">暂无积分明细</p>;
+  else if (points.transactionsStatus === 'failed') {
+    body = (
+      <LedgerErrorView
+        text={safeDisplayText(points.transactionsError, 200) || '加载失败'}
+        onRetry={() => void points.loadTransactions({ refresh: true })}
+      />
+    );
+  } else if (rows.length === 0) body = <p className="ledger-page__empty">暂无积分明细</p>;
   else {
     body = (
       <div

@@ -99,6 +99,43 @@ describe('AssessmentScreen', () => {
     expect(screen.getByText('题目 1/3')).toBeInTheDocument();
   });
 
+  it('lets only the current question be reached: the pages beside it are inert and hidden', async () => {
+    serveQuestions();
+    const u = user();
+    await openQuestionnaire();
+    const reachable = () => screen.getAllByRole('radiogroup').map((g) => g.getAttribute('aria-label'));
+    await visibleQuestion(1);
+    expect(reachable()).toEqual([QUESTIONS[0].question_text]);
+    const pages = [...document.querySelectorAll('.assessment-question')];
+    expect(pages.map((p) => [p.hasAttribute('inert'), p.getAttribute('aria-hidden')])).toEqual([
+      [false, null],
+      [true, 'true'],
+      [true, 'true'],
+    ]);
+    await u.click(
+      within(screen.getByRole('radiogroup', { name: QUESTIONS[0].question_text })).getByText('偶尔'),
+    );
+    await u.click(mainButton());
+    await visibleQuestion(2);
+    expect(reachable()).toEqual([QUESTIONS[1].question_text]);
+  });
+
+  it('a hung submission closed by back leaves the questions with their answers and submit ready', async () => {
+    serveQuestions();
+    const u = user();
+    const { provider } = await openQuestionnaire();
+    await answerAll(u);
+    dev.controls.addFault({ path: 'api/assessment/submit', hang: true, times: 1 });
+    await u.click(mainButton());
+    await waitFor(() => expect(submitted()).toHaveLength(1));
+    await act(() => handleSystemBack());
+    expect(screen.queryByText('正在加载题目...')).toBeNull();
+    expect(option('几乎每天')).toHaveAttribute('aria-checked', 'true');
+    expect(provider.answers).toEqual([1, 3, 3]);
+    expect(mainButton()).toHaveTextContent('提交测评');
+    expect(mainButton()).toBeEnabled();
+  });
+
   it('keeps a choice across back and forward, and reads "提交测评" on the last question', async () => {
     serveQuestions();
     const u = user();

@@ -67,8 +67,12 @@ async function submitAnswers(ctx: ViewContext, provider: AssessmentProvider): Pr
   const dialog = dialogRoute('assessment_submitting', () => <SubmittingDialog />, {
     barrierDismissible: false,
   });
-  void ctx.rootNavigator.push(dialog);
-  const accepted = await provider.submitAssessment(userId);
+  const closed = ctx.rootNavigator.push(dialog).then(() => 'closed' as const);
+  const outcome = await Promise.race([provider.submitAssessment(userId), closed]);
+  // Back closed the circle while the answer hangs: the questions are free again, and a
+  // late answer is kept by the holder (its failure shows in the page's error view).
+  if (outcome === 'closed') return;
+  const accepted = outcome;
   // The circle closes however the wait ended, even when the page is gone.
   ctx.rootNavigator.removeRoute(dialog);
   if (!ctx.mounted) return;
@@ -191,6 +195,7 @@ function Questionnaire({ provider, onSubmit }: { provider: AssessmentProvider; o
             question={question}
             answer={provider.answers[i]}
             onChoose={(value) => provider.setAnswer(i, value)}
+            offScreen={i !== index}
           />
         ))}
       </Pager>

@@ -63,14 +63,23 @@ describe('GrowthReportListScreen', () => {
     expect(await screen.findByText('七天成长报告')).toBeInTheDocument();
   });
 
-  it.each([
-    ['an empty list', { code: 0, data: { reports: [] } }, 200],
-    ['a refused first load', { code: 1, msg: 'x' }, 200],
-    ['a failed first load', { code: 500 }, 500],
-  ])('shows the empty text after %s', async (_l, body, status) => {
-    answerWith('api/report/list', body, status);
+  it('shows the empty text after an empty list', async () => {
+    answerWith('api/report/list', { code: 0, data: { reports: [] } });
     await openList();
     expect(await screen.findByText(/暂无成长报告/)).toHaveTextContent('暂无成长报告 结营后将在这里查看');
+  });
+
+  it.each([
+    ['a refused first load', { code: 1, msg: '稍后再试' }, 200, '稍后再试'],
+    ['a failed first load', { code: 500 }, 500, /./],
+  ])('after %s shows why and "重试", never the empty text', async (_l, body, status, text) => {
+    answerWith('api/report/list', body, status);
+    await openList();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByText(text, { selector: '.growth-list__error' })).toBeInTheDocument();
+    expect(screen.queryByText(/暂无成长报告/)).toBeNull();
+    await userEvent.setup().click(retry);
+    expect(await screen.findByText('七天成长报告')).toBeInTheDocument();
   });
 
   it('without a user asks for nothing', async () => {

@@ -2,6 +2,7 @@ import { pushPage } from '../../navigation/navigation';
 import type { CampGrowthReportListItem } from '../../models/progress/camp_growth_report';
 import { _formatPeriod } from '../../models/progress/growth_report_text';
 import { useGrowthReportList } from '../../providers/progress/growth_reports';
+import { safeDisplayText } from '../../utils/safe_display_text';
 import { cssVars } from '../../toolkit/css_vars';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { useViewContext } from '../../toolkit/view_context';
@@ -33,7 +34,7 @@ function ReportCard({ entry, onOpen }: { entry: CampGrowthReportListItem; onOpen
 export function GrowthReportListScreen() {
   const ctx = useViewContext();
   const list = useGrowthReportList();
-  // A refused or failed load keeps the list shown; with none yet the page reads as empty.
+  // A refused or failed reload keeps the list shown; a failed first load says so, never "none".
   const entries = list.data ?? [];
   const load = () => void list.reload();
 
@@ -47,6 +48,15 @@ export function GrowthReportListScreen() {
     body = (
       <div className="growth-list__center">
         <AssessmentSpinner color="var(--color-primary)" size={36} />
+      </div>
+    );
+  } else if (list.status === 'failed') {
+    body = (
+      <div className="growth-list__center growth-list__failed">
+        <p className="growth-list__error">{safeDisplayText(list.error ?? '', 200) || '加载失败'}</p>
+        <button type="button" className="growth-list__retry" onClick={load}>
+          重试
+        </button>
       </div>
     );
   } else if (entries.length === 0) {

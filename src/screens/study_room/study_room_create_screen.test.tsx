@@ -31,6 +31,7 @@ describe('StudyRoomCreateScreen checks', () => {
     ['days 0', '早起营', true, '0', '请填写有效的最低戒色天数'],
     ['negative days', '早起营', true, '-3', '请填写有效的最低戒色天数'],
     ['letters as days', '早起营', true, 'ab', '请填写有效的最低戒色天数'],
+    ['twenty digits as days', '早起营', true, '12345678901234567890', '请填写有效的最低戒色天数'],
   ])('%s: "%s" and nothing is sent', async (_l, name, daysOn, days, snack) => {
     await openForm();
     type('房间名称', name);

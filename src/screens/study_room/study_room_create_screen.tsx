@@ -11,9 +11,14 @@ import './study_room_create_screen.css';
 
 const LEVEL_ITEMS = LEVEL_TITLES.map((title) => ({ key: title, label: title }));
 
-/** A whole number as typed, like a strict integer parse; anything else counts as 0. */
+/**
+ * A whole number as typed, like a strict integer parse; anything else counts as 0, and so
+ * does a number too large to hold exactly (the server refuses it with a raw parameter name).
+ */
 function parseDays(text: string): number {
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : 0;
 }
 
 function Field({

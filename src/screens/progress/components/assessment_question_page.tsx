@@ -10,13 +10,20 @@ export interface AssessmentQuestionPageProps {
   /** The value chosen for this question, if any. */
   answer: number | undefined;
   onChoose: (value: number) => void;
+  /** A page beside the current one: out of reach of focus, taps and screen readers. */
+  offScreen?: boolean;
 }
 
 /** One question of the questionnaire: its dimension, its text and one card per option. */
-export function AssessmentQuestionPage({ question, answer, onChoose }: AssessmentQuestionPageProps) {
+export function AssessmentQuestionPage({
+  question,
+  answer,
+  onChoose,
+  offScreen = false,
+}: AssessmentQuestionPageProps) {
   const color = dimensionColorOf(question.dimension);
   return (
-    <div className="assessment-question">
+    <div className="assessment-question" inert={offScreen} aria-hidden={offScreen || undefined}>
       <span
         className="assessment-question__chip"
         style={cssVars({ '--chip-color': cssColor(color), '--chip-tint': cssColor(color, 0.1) })}
