@@ -100,16 +100,6 @@ describe('the dashboard timer', () => {
   });
 });
 
-describe('presence', () => {
-  it('the first load is preceded by a heartbeat, so the viewer is online from the start', async () => {
-    dev.controls.requests.length = 0;
-    renderStudyRoomApp(app, () => <Tab />);
-    await findText('房间通知');
-    const first = tickRequests().slice(0, 2);
-    expect(first).toEqual(['POST api/study-room/heartbeat', 'GET api/study-room/dashboard']);
-  });
-});
-
 describe('unread notices', () => {
   it('open once, are marked read on closing with a quiet reload, and a pull does not reopen them', async () => {
     renderStudyRoomApp(app, () => <Tab />);

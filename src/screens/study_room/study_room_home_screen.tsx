@@ -43,14 +43,11 @@ export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
   const pendingNotices = useRef<{ notices: StudyRoomDashboard['notifications']; userId: number }>(undefined);
 
   const load = useCallback(
-    async (silent = false, first = false): Promise<void> => {
+    async (silent = false): Promise<void> => {
       const userId = ctx.read(UserProvider).userId;
       if (userId === undefined) return;
       const rooms = ctx.read(StudyRoomProvider);
       const roomId = roomRef.current.id;
-      // The viewer is in the room from the first look: without this they would be listed
-      // as offline until the first quiet reload, 30 s later.
-      if (first) await rooms.sendHeartbeat(roomId, userId);
       const loaded = await rooms.loadDashboard(roomId, userId, silent);
       if (silent) {
         await rooms.sendHeartbeat(roomId, userId);
@@ -116,7 +113,7 @@ export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void load(false, true).finally(() => {
+    void load(false).finally(() => {
       if (ctx.mounted) setFirstLoadDone(true);
     });
   }, [load, ctx]);
