@@ -31,6 +31,7 @@ const FULL_HEIGHT_SHEET = { scrollControlled: true, backgroundColor: 'transparen
 export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
   const ctx = useViewContext();
   const holder = useWatch(StudyRoomProvider);
+  const viewerId = useWatch(UserProvider, (u) => u.userId);
   // Later loads ask for the room the page is given at that time.
   const roomRef = useRef(room);
   roomRef.current = room;
@@ -182,7 +183,7 @@ export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
             <ChallengeCard dashboard={dashboard} />
             <StatsRow dashboard={dashboard} />
             <h2 className="room-home__members">房间成员（{dashboard.stats.memberCount}人）</h2>
-            <MemberSections members={dashboard.members} />
+            <MemberSections members={dashboard.members} viewerId={viewerId} />
           </>
         ) : null}
         {dashboard === undefined && !holder.isLoading ? (

@@ -47,6 +47,28 @@ describe('member rows', () => {
     expect(offline.querySelector('img')).toBeNull();
   });
 
+  it.each([
+    ['an offline viewer', 3, ['🟢 正在专注中', '🟡 在线休息'], ['丙', '乙']],
+    ['a focusing viewer', 1, ['🟢 正在专注中', '🟡 在线休息', '⚪ 离线'], ['乙']],
+    ['no viewer', undefined, ['🟢 正在专注中', '🟡 在线休息', '⚪ 离线'], ['乙']],
+  ])('%s: the viewer is never listed offline', (_case, viewerId, headings, resting) => {
+    render(
+      <MemberSections
+        viewerId={viewerId}
+        members={
+          new StudyRoomMemberGroups(
+            [member({ user_id: 1, nickname: '甲' })],
+            [member({ user_id: 2, nickname: '乙' })],
+            [member({ user_id: 3, nickname: '丙' })],
+          )
+        }
+      />,
+    );
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(headings);
+    const rest = screen.getByRole('region', { name: '🟡 在线休息' });
+    expect([...rest.querySelectorAll('.room-member__avatar')].map((a) => a.textContent)).toEqual(resting);
+  });
+
   it('an avatar address with blanks in front is fetched trimmed, the initial shown meanwhile', () => {
     const fake = createFakePlatform();
     installPlatform(fake);

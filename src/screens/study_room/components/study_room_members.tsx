@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import type {
-  StudyRoomDashboardMember,
+import {
   StudyRoomMemberGroups,
+  type StudyRoomDashboardMember,
 } from '../../../models/study_room/study_room_dashboard';
 import { useCachedRemoteImage } from '../../../widgets/common/cached_remote_image';
 import { LevelBadge } from '../../../widgets/common/level_badge';
@@ -77,12 +77,29 @@ const GROUPS: ReadonlyArray<[keyof StudyRoomMemberGroups, string]> = [
   ['offline', '⚪ 离线'],
 ];
 
-/** The three presence groups in fixed order, as the server grouped them; an empty one shows nothing. */
-export function MemberSections({ members }: { members: StudyRoomMemberGroups }) {
+/**
+ * The groups as the server sent them, except that the viewer, who is looking at the room, is
+ * never listed offline: the server counts presence from heartbeats, and the first one follows
+ * the first load, so a viewer who has just created or joined the room would read as offline
+ * until the next reload.
+ */
+export function withViewerOnline(members: StudyRoomMemberGroups, viewerId?: number): StudyRoomMemberGroups {
+  const viewer = members.offline.find((m) => m.userId === viewerId);
+  if (viewer === undefined) return members;
+  return new StudyRoomMemberGroups(
+    members.focusing,
+    [viewer, ...members.onlineRest],
+    members.offline.filter((m) => m !== viewer),
+  );
+}
+
+/** The three presence groups in fixed order; an empty one shows nothing. */
+export function MemberSections({ members, viewerId }: { members: StudyRoomMemberGroups; viewerId?: number }) {
+  const groups = withViewerOnline(members, viewerId);
   return (
     <>
       {GROUPS.map(([key, title]) => {
-        const list = members[key];
+        const list = groups[key];
         if (list.length === 0) return null;
         return (
           <section key={key} className="room-members" aria-label={title}>
