@@ -173,7 +173,7 @@ const clientConfigs = [
 // A colour is a name from src/theme/ (`var(--…)`, or `themeColor(...)` where a canvas needs
 // the value). Stylesheets are held by tools/check_colours.ts, run by `npm run lint`, as an
 // error; a hex colour in code warns until the pages' inline colours move onto the names.
-const COLOUR_LITERALS_IN_CODE = 'warn';
+const COLOUR_LITERALS_IN_CODE = 'error';
 const HEX_COLOUR = /(?<![\w&-])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/i;
 const colourPlugin = {
   rules: {

@@ -1,3 +1,4 @@
+/* eslint-disable colours/no-colour-literal -- the default of a colour the server sends, read as a number */
 import type { FieldsOf } from '../record_fields';
 import { JsonReader } from '../json_reader';
 

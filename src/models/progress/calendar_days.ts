@@ -1,3 +1,4 @@
+/* eslint-disable colours/no-colour-literal -- the calendar appends a hex opacity to these */
 /*
  * Date keys and the month grid of the check-in calendar, and the texts its day panel
  * derives from server records. All dates are device-local.

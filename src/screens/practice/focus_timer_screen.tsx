@@ -34,11 +34,11 @@ import type { FocusTimerScreenProps } from '../../navigation/page_args';
 export const REST_BELL = 'audio/focus_rest.mp3';
 
 const STATUS: Record<FocusState, { title: string; colour: string }> = {
-  [FocusState.idle]: { title: '准备专注', colour: '#4a90e2' },
-  [FocusState.focusing]: { title: '专注中...', colour: '#52c41a' },
-  [FocusState.resting]: { title: '休息中...', colour: '#faad14' },
-  [FocusState.paused]: { title: '已暂停', colour: '#f5222d' },
-  [FocusState.completed]: { title: '专注完成！', colour: '#9c27b0' },
+  [FocusState.idle]: { title: '准备专注', colour: 'var(--color-primary)' },
+  [FocusState.focusing]: { title: '专注中...', colour: 'var(--green-560)' },
+  [FocusState.resting]: { title: '休息中...', colour: 'var(--practice-amber-560)' },
+  [FocusState.paused]: { title: '已暂停', colour: 'var(--color-error)' },
+  [FocusState.completed]: { title: '专注完成！', colour: 'var(--practice-purple-500)' },
 };
 
 function statusLine(session: FocusSession): string {
@@ -234,13 +234,24 @@ export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) 
   const state = useSessionValue(view, () => session.state);
   const status = STATUS[state];
   const controls: ControlSpec[] = [];
-  const stop: ControlSpec = { label: '停止', icon: 'stop', colour: '#f5222d', run: stopFocus };
+  const stop: ControlSpec = { label: '停止', icon: 'stop', colour: 'var(--color-error)', run: stopFocus };
   if (state === FocusState.focusing)
-    controls.push({ label: '暂停', icon: 'pause', colour: '#faad14', run: () => session.pause() }, stop);
+    controls.push(
+      { label: '暂停', icon: 'pause', colour: 'var(--practice-amber-560)', run: () => session.pause() },
+      stop,
+    );
   else if (state === FocusState.paused)
-    controls.push({ label: '继续', icon: 'play', colour: '#52c41a', run: () => session.resume() }, stop);
+    controls.push(
+      { label: '继续', icon: 'play', colour: 'var(--green-560)', run: () => session.resume() },
+      stop,
+    );
   else if (state === FocusState.completed)
-    controls.push({ label: '重新开始', icon: 'refresh', colour: '#4a90e2', run: () => session.start() });
+    controls.push({
+      label: '重新开始',
+      icon: 'refresh',
+      colour: 'var(--color-primary)',
+      run: () => session.start(),
+    });
 
   return (
     <div className="focus-page">

@@ -11,7 +11,10 @@ import { AssessmentSpinner } from '../../widgets/progress/assessment_spinner';
 import { GrowthReportIcon } from '../../widgets/progress/growth_report_icons';
 import './growth_report_list_screen.css';
 
-const PULL_COLORS = cssVars({ '--pull-to-refresh-color': '#4A90E2', '--pull-to-refresh-track': '#0C2A5E' });
+const PULL_COLORS = cssVars({
+  '--pull-to-refresh-color': 'var(--color-primary)',
+  '--pull-to-refresh-track': 'var(--dark-card)',
+});
 
 function ReportCard({ entry, onOpen }: { entry: CampGrowthReportListItem; onOpen: () => void }) {
   return (

@@ -1,3 +1,4 @@
+/* eslint-disable colours/no-colour-literal -- painted on a canvas */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { CanvasPainter, type PaintSize } from '../../toolkit/canvas_painter';
 import './radar_chart_widget.css';

@@ -1,3 +1,4 @@
+/* eslint-disable colours/no-colour-literal -- a canvas fill, which cannot read a CSS variable */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   cachedCover,

@@ -1,3 +1,4 @@
+/* eslint-disable colours/no-colour-literal -- the page appends a hex opacity to these */
 import type { ReactElement } from 'react';
 import { Icon, type IconName } from '../../../widgets/common/icons';
 

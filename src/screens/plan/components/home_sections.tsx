@@ -1,3 +1,4 @@
+/* eslint-disable colours/no-colour-literal -- the glass bubble is painted on a canvas */
 import { useState, type ReactNode } from 'react';
 import type { HubCourseItem } from '../../../models/learning/hub_course_item';
 import type { KnowledgeCardItem } from '../../../models/learning/knowledge_card';

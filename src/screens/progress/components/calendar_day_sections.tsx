@@ -1,3 +1,4 @@
+/* eslint-disable colours/no-colour-literal -- the same marker colours the month card draws into images */
 import type { CalendarDayDetail, EmergencyDayRecord } from '../../../models/progress/calendar_day_records';
 import { emergencySceneLabel, formatEmergencyTime } from '../../../models/progress/calendar_days';
 import type { BehaviorKind } from '../../../providers/progress/calendar_actions';

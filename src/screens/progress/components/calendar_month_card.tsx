@@ -1,3 +1,4 @@
+/* eslint-disable colours/no-colour-literal -- drawn into data-URL images, where a CSS variable does not resolve */
 import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { formatDateKey, isSameDay, monthGrid, monthTitle } from '../../../models/progress/calendar_days';
 import { calendarIconImage } from '../../../widgets/progress/calendar_icons';

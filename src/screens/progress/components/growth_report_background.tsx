@@ -65,9 +65,9 @@ export function ThemedBackground({
 
 /** Alignment and fallback colour of the four pages' backgrounds. */
 export const PAGE_BACKGROUNDS = [
-  { position: 'center top', fallbackColor: '#0E2848' },
+  { position: 'center top', fallbackColor: 'var(--growth-page-1-fallback)' },
   // x 0.12, y 1.0 of the free space: just right of the bottom centre.
-  { position: '56% bottom', fallbackColor: '#163A7A' },
-  { position: 'center top', fallbackColor: '#0A2A5C' },
-  { position: 'center top', fallbackColor: '#0A1E3A' },
+  { position: '56% bottom', fallbackColor: 'var(--growth-page-2-fallback)' },
+  { position: 'center top', fallbackColor: 'var(--growth-page-3-fallback)' },
+  { position: 'center top', fallbackColor: 'var(--growth-page-4-fallback)' },
 ] as const;

@@ -1,3 +1,4 @@
+/* eslint-disable colours/no-colour-literal -- gradient stops built in code with their opacities */
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { CampGrowthReportDetail } from '../../../models/progress/camp_growth_report';
 import {
