@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HomeEnvelopeItem } from '../../models/plan/home_envelope_item';
@@ -125,10 +125,13 @@ describe('HomeScreen', () => {
     const { registry } = await open();
     await screen.findByText('戒第');
     const u = registry.read(UserProvider);
-    const record = u.user!;
-    Object.assign(record, { streakStatus: 'paused', pausedStreakDays: 0, signDays: 12, canResume: true });
-    u.notifyListeners();
-    expect(await screen.findByText('打卡已暂停（已坚持 12 天）')).toBeInTheDocument();
+    // The page's own home refresh may still replace the record on a slow machine: pause the
+    // record the session holds now, until the banner shows it.
+    await waitFor(() => {
+      Object.assign(u.user!, { streakStatus: 'paused', pausedStreakDays: 0, signDays: 12, canResume: true });
+      act(() => u.notifyListeners());
+      expect(screen.getByText('打卡已暂停（已坚持 12 天）')).toBeInTheDocument();
+    });
     expect(HomeEnvelopeItem.listFromApi({ items: [{ type: 'other' }] })).toEqual([]);
   });
 });
