@@ -55,7 +55,7 @@ export function BreathingPage({
       else s.onAudioComplete(() => setAudioDone(true));
       if (name) s.playGuide(name, spec.audio.start);
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- set-up runs once per page: a rerun would restart the guide and the breathing loop; the spec and arguments never change
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set-up runs once per page: a rerun would restart the guide and the breathing loop; its description and arguments never change
   }, [session]);
 
   const state = breathAt(spec, elapsed);
