@@ -119,10 +119,9 @@ describe('device preferences', () => {
     await prefs.remove(PREF_KEYS.authToken);
     await prefs.setString(PREF_KEYS.authToken, 'fresh');
 
-    // Plain writes may land a moment after the awaited call on a busy machine.
-    await vi.waitFor(() => expect(set).toHaveBeenCalled());
     const plainKeys = [...set.mock.calls, ...remove.mock.calls].map(([{ key }]) => key);
     expect(plainKeys).not.toContain(PREF_KEYS.authToken);
+    expect(plainKeys.length).toBeGreaterThan(0);
     expect([...secure.entries()]).toEqual([[PREF_KEYS.authToken, '"fresh"']]);
   });
 
