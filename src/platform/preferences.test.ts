@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
 import { PREF_KEYS } from './preference_keys';
 import { MemoryKeyValueBackend, SnapshotPreferences } from './preferences';
 import { devicePreferencesOpener, LocalStorageBackend, SecureStorageBackend } from './preferences_backends';
@@ -29,13 +28,21 @@ class MemoryStorage implements Storage {
 
 const plain = new Map<string, string>();
 const secure = new Map<string, string>();
+/** Every key the plain preferences were asked to write or remove, in order. */
+const plainWrites: string[] = [];
 
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     keys: async () => ({ keys: [...plain.keys()] }),
     get: async ({ key }: { key: string }) => ({ value: plain.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void plain.set(key, value),
-    remove: async ({ key }: { key: string }) => void plain.delete(key),
+    set: async ({ key, value }: { key: string; value: string }) => {
+      plainWrites.push(key);
+      plain.set(key, value);
+    },
+    remove: async ({ key }: { key: string }) => {
+      plainWrites.push(key);
+      plain.delete(key);
+    },
   },
 }));
 
@@ -112,16 +119,14 @@ describe('device preferences', () => {
   });
 
   it('on the phone never writes the token to the plain preferences', async () => {
-    const set = vi.spyOn(PreferencesPlugin, 'set');
-    const remove = vi.spyOn(PreferencesPlugin, 'remove');
+    plainWrites.length = 0;
     const prefs = await devicePreferencesOpener(true)();
     for (const key of Object.values(PREF_KEYS)) await prefs.setString(key, `value of ${key}`);
     await prefs.remove(PREF_KEYS.authToken);
     await prefs.setString(PREF_KEYS.authToken, 'fresh');
 
-    const plainKeys = [...set.mock.calls, ...remove.mock.calls].map(([{ key }]) => key);
-    expect(plainKeys).not.toContain(PREF_KEYS.authToken);
-    expect(plainKeys.length).toBeGreaterThan(0);
+    expect(plainWrites).not.toContain(PREF_KEYS.authToken);
+    expect(plainWrites.length).toBeGreaterThan(0);
     expect([...secure.entries()]).toEqual([[PREF_KEYS.authToken, '"fresh"']]);
   });
 
