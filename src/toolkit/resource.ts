@@ -132,14 +132,15 @@ export interface ResourceHandle<T> extends ResourceState<T> {
 }
 
 /**
- * A page's load: starts when mounted and again, from nothing, when `deps` change; answers
- * arriving after the page is gone are dropped. `loader` and `options` are read at their use,
- * so they may be fresh closures on every render.
+ * A page's load: starts when mounted and again, from nothing, when `deps` change (or, with
+ * `onDemand`, only when the page calls `reload`); answers arriving after the page is gone
+ * are dropped. `loader` and `options` are read at their use, so they may be fresh closures
+ * on every render.
  */
 export function useResource<T>(
   loader: () => Promise<T | Refused>,
   deps: DependencyList,
-  options: Omit<ResourceOptions, 'isLive'> = {},
+  options: Omit<ResourceOptions, 'isLive'> & { onDemand?: boolean } = {},
 ): ResourceHandle<T> {
   const latest = useRef({ loader, options });
   const live = useRef(false);
@@ -166,6 +167,7 @@ export function useResource<T>(
   // Compared by hand so StrictMode's second effect run does not send the request again.
   const startedDeps = useRef<DependencyList | undefined>(undefined);
   useEffect(() => {
+    if (latest.current.options.onDemand) return;
     const last = startedDeps.current;
     if (last && sameDeps(last, deps)) return;
     startedDeps.current = deps;
