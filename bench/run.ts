@@ -1,5 +1,6 @@
 import { chromium, type Browser } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { findChromium } from '../e2e/support/chromium';
@@ -565,7 +566,7 @@ export async function measure(only?: readonly string[]): Promise<Record<string, 
     logLevel: 'warn',
     plugins: [react()],
     configFile: false,
-    build: { outDir: `../../${BLANK_DIR}`, emptyOutDir: true },
+    build: { outDir: resolve(BLANK_DIR), emptyOutDir: true },
   });
 
   // Test mode, as the scenarios have it: the demo's reports start read and its reminder
