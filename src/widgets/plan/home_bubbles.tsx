@@ -1,7 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
 import { CanvasPainter } from '../../toolkit/canvas_painter';
 import { paintGlassBubble, type GlassBubbleStyle } from './glass_bubble_painter';
 import './home_bubbles.css';
+
+const BUBBLE_PAD = 12;
 
 /** A glass bead of the given diameter; the canvas leaves room for its shadow. */
 export function GlassBubble({
@@ -13,7 +15,16 @@ export function GlassBubble({
   style: GlassBubbleStyle;
   children?: ReactNode;
 }) {
-  const pad = 12;
+  // The same painter while the bead does not change: a new one would repaint the canvas on
+  // every render of the page around it, and the glass is costly to draw.
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D) => {
+      ctx.translate(BUBBLE_PAD, BUBBLE_PAD);
+      paintGlassBubble(ctx, size, style);
+    },
+    [size, style],
+  );
+  const pad = BUBBLE_PAD;
   return (
     <span className="glass-bubble" style={{ width: size, height: size }}>
       <CanvasPainter
@@ -22,10 +33,7 @@ export function GlassBubble({
         height={size + pad * 2}
         style={{ position: 'absolute', left: -pad, top: -pad }}
         repaintKey={`${style.borderColor}|${style.strokeWidth}|${style.tintOpacity}`}
-        paint={(ctx) => {
-          ctx.translate(pad, pad);
-          paintGlassBubble(ctx, size, style);
-        }}
+        paint={paint}
       />
       <span className="glass-bubble__content">{children}</span>
     </span>
