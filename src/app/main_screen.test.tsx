@@ -171,7 +171,17 @@ function shownTab() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
   seen.order.length = 0;
   seen.communityMounts = 0;
   seen.learningThrows = false;
@@ -221,6 +231,20 @@ describe('tabs', () => {
     expect(screen.getByRole('button', { name: 'tapped 2' })).toBeInTheDocument();
     // StrictMode mounts effects twice once; switching never mounts the tab again.
     expect(seen.communityMounts).toBe(2);
+  });
+
+  it('builds the first tab alone and the others after its first frame; a tab tapped before is built at once', async () => {
+    await setUp({});
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const built = () =>
+      ['首页', '学习', '广场', '我的'].filter((label) => tabPanel(label).childElementCount > 0);
+    renderShell({ initialIndex: 3 });
+    expect(built()).toEqual(['我的']);
+    await user.click(screen.getByRole('tab', { name: '学习' }));
+    expect(shownTab()).toBe('学习');
+    expect(screen.getByText('learning tab')).toBeInTheDocument();
+    await advance(20);
+    expect(built()).toEqual(['首页', '学习', '广场', '我的']);
   });
 
   it('skips the rendering of a hidden tab only once it has been shown, so a first show is not its first layout', async () => {
@@ -396,7 +420,10 @@ describe('foreground and disposal', () => {
     await advance(1000);
     const root = rootNavigatorKey.navigatorState!;
     act(() => void root.push(pageRoute('camp', () => <MainScreen initialIndex={1} campOnboarding />)));
+    // Its first frame, after which the tabs other than the first are built.
+    await advance(20);
     await advance(1000);
+    console.log('ORDER', JSON.stringify(seen.order));
     expect(seen.order.filter((s) => s === 'envelope')).toHaveLength(2);
 
     act(() => root.pop());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../platform/registry';
 import { DailyPlanProvider } from '../providers/plan/daily_plan_provider';
 import { UserProvider } from '../providers/account/user_provider';
@@ -46,9 +46,24 @@ export function MainScreen({
   const [shownOnce, setShownOnce] = useState<ReadonlySet<number>>(
     () => new Set([clampTabIndex(initialIndex)]),
   );
+  // The first tab is built alone, the others once its first frame is on screen: a shell
+  // opens in the time of one tab, not four. A tab tapped before then is built at once.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([clampTabIndex(initialIndex)]));
   const select = useCallback((index: number) => {
     setCurrent(index);
     setShownOnce((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+    setBuilt((done) => (done.has(index) ? done : new Set(done).add(index)));
+  }, []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // After the frame is painted; a transition, so a tap meanwhile is not held up by it.
+      timer = setTimeout(() => startTransition(() => setBuilt(new Set(MAIN_TAB_ITEMS.keys()))), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   // Created once with the page: the arguments are fixed for its life.
   const [shell] = useState(() => {
@@ -106,9 +121,11 @@ export function MainScreen({
               inert={!shown}
               aria-hidden={!shown}
             >
-              <ActiveScope active={shown}>
-                <ErrorView>{page}</ErrorView>
-              </ActiveScope>
+              {built.has(index) ? (
+                <ActiveScope active={shown}>
+                  <ErrorView>{page}</ErrorView>
+                </ActiveScope>
+              ) : null}
             </div>
           );
         })}
