@@ -1,11 +1,36 @@
-import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { CanvasPainter } from '../../toolkit/canvas_painter';
 import { paintGlassBubble, type GlassBubbleStyle } from './glass_bubble_painter';
 import './home_bubbles.css';
 
 const BUBBLE_PAD = 12;
 
-/** A glass bead of the given diameter; the canvas leaves room for its shadow. */
+/**
+ * Beads drawn once per size, style and pixel ratio, as a picture: the glass takes blur
+ * filters, costly in a 2D canvas, and a home tab holds five alike beads that every new shell
+ * would draw again. A picture is drawn by the compositor, not by script on the main thread.
+ */
+const glassPictures = new Map<string, string>();
+
+function glassPicture(size: number, style: GlassBubbleStyle, ratio: number): string | null {
+  const key = `${size}|${style.borderColor}|${style.strokeWidth}|${style.tintOpacity}|${ratio}`;
+  const cached = glassPictures.get(key);
+  if (cached) return cached;
+  const side = Math.round((size + BUBBLE_PAD * 2) * ratio);
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.translate(BUBBLE_PAD, BUBBLE_PAD);
+  paintGlassBubble(ctx, size, style);
+  const url = canvas.toDataURL('image/png');
+  glassPictures.set(key, url);
+  return url;
+}
+
+/** A glass bead of the given diameter; the picture leaves room for its shadow. */
 export function GlassBubble({
   size,
   style,
@@ -15,26 +40,35 @@ export function GlassBubble({
   style: GlassBubbleStyle;
   children?: ReactNode;
 }) {
-  // The same painter while the bead does not change: a new one would repaint the canvas on
-  // every render of the page around it, and the glass is costly to draw.
-  const paint = useCallback(
-    (ctx: CanvasRenderingContext2D) => {
-      ctx.translate(BUBBLE_PAD, BUBBLE_PAD);
-      paintGlassBubble(ctx, size, style);
-    },
-    [size, style],
-  );
+  const [picture] = useState(() => glassPicture(size, style, window.devicePixelRatio || 1));
   const pad = BUBBLE_PAD;
+  const full = size + pad * 2;
+  const placement = { position: 'absolute', left: -pad, top: -pad } as const;
   return (
     <span className="glass-bubble" style={{ width: size, height: size }}>
-      <CanvasPainter
-        className="glass-bubble__canvas"
-        width={size + pad * 2}
-        height={size + pad * 2}
-        style={{ position: 'absolute', left: -pad, top: -pad }}
-        repaintKey={`${style.borderColor}|${style.strokeWidth}|${style.tintOpacity}`}
-        paint={paint}
-      />
+      {picture ? (
+        <img
+          className="glass-bubble__canvas"
+          src={picture}
+          width={full}
+          height={full}
+          alt=""
+          draggable={false}
+          style={placement}
+        />
+      ) : (
+        <CanvasPainter
+          className="glass-bubble__canvas"
+          width={full}
+          height={full}
+          style={placement}
+          repaintKey={`${style.borderColor}|${style.strokeWidth}|${style.tintOpacity}`}
+          paint={(ctx) => {
+            ctx.translate(pad, pad);
+            paintGlassBubble(ctx, size, style);
+          }}
+        />
+      )}
       <span className="glass-bubble__content">{children}</span>
     </span>
   );
