@@ -197,6 +197,20 @@ describe('Pager', () => {
     expect(settled.mock.calls).toEqual([[1], [1]]);
   });
 
+  it('a jump to the first page of a fresh pager reads no layout; after a swipe it moves back', async () => {
+    const { ref, settled, box, offset, swipe } = renderPager();
+    const reads = vi.fn(() => PAGE);
+    Object.defineProperty(box, 'clientWidth', { configurable: true, get: reads });
+    act(() => ref.current!.jumpTo(0));
+    expect(reads).not.toHaveBeenCalled();
+    expect(settled).toHaveBeenLastCalledWith(0);
+    swipe(150, 300);
+    await advance(100);
+    expect(offset()).toBe(PAGE);
+    act(() => ref.current!.jumpTo(0));
+    expect(offset()).toBe(0);
+  });
+
   it('a second move replaces the first, and leaving the page stops the frames', async () => {
     const { ref, settled, offset } = renderPager();
     const results: boolean[] = [];

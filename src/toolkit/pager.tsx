@@ -70,6 +70,8 @@ export function Pager({
   const userScroll = useRef(false);
   // The page the pages rest at (or are moving to).
   const current = useRef(0);
+  // Until the box first scrolls it rests at page 0, and a jump there need not read the layout.
+  const scrolled = useRef(false);
   const settledRef = useRef(onPageSettled);
   useEffect(() => {
     settledRef.current = onPageSettled;
@@ -87,6 +89,7 @@ export function Pager({
     (value: number) => {
       const el = box.current;
       if (!el) return;
+      scrolled.current = true;
       if (horizontal) el.scrollLeft = value;
       else el.scrollTop = value;
     },
@@ -113,6 +116,12 @@ export function Pager({
       clearTimeout(settleTimer.current);
       const target = clamp(index);
       current.current = target;
+      // A jump to the first page of a box that never scrolled: reading its size would force
+      // a layout of the page being built, for a move that moves nothing.
+      if (target === 0 && ms <= 0 && !scrolled.current) {
+        settledRef.current?.(target);
+        return Promise.resolve(true);
+      }
       const extent = size();
       const from = offset();
       const to = target * extent;
@@ -177,6 +186,7 @@ export function Pager({
   );
 
   const onScroll = () => {
+    scrolled.current = true;
     // A move from code reports its own arrival.
     if (move.current) return;
     if (!userScroll.current) {
