@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../platform/registry';
 import { DailyPlanProvider } from '../providers/plan/daily_plan_provider';
 import { UserProvider } from '../providers/account/user_provider';
@@ -57,8 +57,8 @@ export function MainScreen({
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      // After the frame is painted; a transition, so a tap meanwhile is not held up by it.
-      timer = setTimeout(() => startTransition(() => setBuilt(new Set(MAIN_TAB_ITEMS.keys()))), 0);
+      // After the frame is painted.
+      timer = setTimeout(() => setBuilt(new Set(MAIN_TAB_ITEMS.keys())), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
