@@ -9,6 +9,8 @@ type Outcome = string | Refused | Error;
 
 let handle: OnDemandResource<string, [string]>;
 
+const session = { sessionEpoch: 0, isCurrentSession: (epoch: number) => epoch === session.sessionEpoch };
+
 function mount() {
   const calls: Array<{ key: string; answer: (o: Outcome) => void }> = [];
   const load = (key: string) =>
@@ -16,7 +18,7 @@ function mount() {
       calls.push({ key, answer: (o) => (o instanceof Error ? reject(o) : resolve(o)) }),
     );
   function Page() {
-    handle = useOnDemandResource(load);
+    handle = useOnDemandResource(load, { session });
     return <p data-testid="page">{[handle.status, handle.data ?? '-', handle.error ?? '-'].join('|')}</p>;
   }
   const view = render(
@@ -70,6 +72,22 @@ describe('useOnDemandResource', () => {
     await act(async () => calls[1].answer(outcome));
     expect(await reload).toBeUndefined();
     expect(shown()).toBe(text);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a local change', () => handle.mutate((d) => `${d}+`), 'ready|A+|-'],
+    ['a logout', () => session.sessionEpoch++, 'ready|A|-'],
+  ])('a load answered after %s settles with nothing and leaves what is shown', async (_n, between, text) => {
+    const { calls } = mount();
+    act(() => void handle.load('a'));
+    await act(async () => calls[0].answer('A'));
+    let reload: Promise<string | undefined> | undefined;
+    act(() => void (reload = handle.load('b')));
+    act(between);
+    await act(async () => calls[1].answer('B'));
+    expect(await reload).toBeUndefined();
+    expect(shown()).toBe(text);
+    expect(handle.current()).toBe(text.split('|')[1]);
   });
 
   it('once the page is gone, a load starts nothing', async () => {

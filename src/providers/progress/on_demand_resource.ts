@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { errorText } from '../../utils/error_text';
-import { Refused, Resource, type ResourceOptions, type ResourceState } from '../../toolkit/resource';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Refused, useResource, type ResourceOptions, type ResourceState } from '../../toolkit/resource';
 
 export interface OnDemandResource<T, A extends unknown[]> extends ResourceState<T> {
   /**
@@ -14,66 +13,68 @@ export interface OnDemandResource<T, A extends unknown[]> extends ResourceState<
 }
 
 /**
- * A page's load that the page starts itself, where its loads keep a fixed order (the calendar
- * asks for its month, then the day, then the week's insight): `useResource` without the start
- * on mount. A newer start wins, and answers after the page is gone or after logout are
- * dropped; once the page is gone nothing starts.
+ * A page's load that the page starts itself, with arguments, and whose start answers what it
+ * showed: the toolkit's on-demand resource, which decides what is shown (a newer start wins,
+ * answers after the page is gone or after logout are dropped). Once the page is gone nothing
+ * starts.
  */
 export function useOnDemandResource<T, A extends unknown[]>(
   loader: (...args: A) => Promise<T | Refused>,
   options: Omit<ResourceOptions, 'isLive'> = {},
 ): OnDemandResource<T, A> {
-  const latest = useRef({ loader, options });
-  const live = useRef(false);
+  const live = useIsLive();
   // Handed from `load` to the loader, which the resource calls at once.
   const next = useRef<{ args: A; produced: (value: T) => void } | undefined>(undefined);
-  const [resource] = useState(
-    () =>
-      new Resource<T>(
-        async () => {
-          const start = next.current!;
-          const value = await latest.current.loader(...start.args);
-          if (!(value instanceof Refused)) start.produced(value);
-          return value;
-        },
-        {
-          get session() {
-            return latest.current.options.session;
-          },
-          failureText: (e) => (latest.current.options.failureText ?? errorText)(e),
-          onReloadFailed: (text) => latest.current.options.onReloadFailed?.(text),
-          isLive: () => live.current,
-        },
-      ),
+  const resource = useResource<T>(
+    async () => {
+      const start = next.current!;
+      const value = await loader(...start.args);
+      if (!(value instanceof Refused)) start.produced(value);
+      return value;
+    },
+    [],
+    { ...options, onDemand: true },
   );
+  // Which start or local change came last, and what is shown: the resource's own rule, kept
+  // beside it so that a start can tell after its await whether its answer is the one shown.
+  const latest = useRef(0);
+  const shown = useRef<{ value: T } | undefined>(undefined);
+  const session = useRef(options.session);
   useEffect(() => {
-    latest.current = { loader, options };
+    session.current = options.session;
   });
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const { reload, mutate: mutateShown } = resource;
   const load = useCallback(
     async (...args: A): Promise<T | undefined> => {
-      if (!live.current) return undefined;
+      if (!live()) return undefined;
+      const start = ++latest.current;
+      const epoch = session.current?.sessionEpoch ?? 0;
       let produced: { value: T } | undefined;
       next.current = { args, produced: (value) => (produced = { value }) };
-      await resource.reload();
-      const shown = resource.state;
-      return produced && shown.status === 'ready' && shown.data === produced.value
-        ? produced.value
-        : undefined;
+      await reload();
+      const current =
+        start === latest.current && live() && (session.current?.isCurrentSession(epoch) ?? true);
+      if (!produced || !current) return undefined;
+      shown.current = produced;
+      return produced.value;
     },
-    [resource],
+    [reload, live],
   );
-  const current = useCallback(() => resource.state.data, [resource]);
-  const state = useSyncExternalStore(resource.subscribe, resource.getSnapshot, resource.getSnapshot);
-  return useMemo(
-    () => ({ ...state, load, mutate: resource.mutate, current }),
-    [state, load, current, resource],
+  const mutate = useCallback(
+    (update: (data: T) => T) =>
+      mutateShown((data) => {
+        latest.current++;
+        shown.current = { value: update(data) };
+        return shown.current.value;
+      }),
+    [mutateShown],
   );
+  const current = useCallback(() => shown.current?.value, []);
+  return useMemo(() => {
+    // Every start goes through `load`, so the resource's own reload is not handed on.
+    const { status, data, error, reloading } = resource;
+    return { status, data, error, reloading, load, mutate, current };
+  }, [resource, load, mutate, current]);
 }
 
 /** False once the calling view is gone: a hook's sequence stops there. */

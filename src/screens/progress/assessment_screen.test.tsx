@@ -120,6 +120,35 @@ describe('AssessmentScreen', () => {
     expect(reachable()).toEqual([QUESTIONS[1].question_text]);
   });
 
+  it('draws only the current question and its neighbours, and the next one once it comes near', async () => {
+    const many = Array.from({ length: 6 }, (_, i) => ({
+      id: i + 1,
+      question_text: `第${i + 1}题`,
+      dimension: 1,
+      order_index: i + 1,
+    }));
+    serveQuestions(many);
+    const u = user();
+    await openQuestionnaire();
+    const drawn = () =>
+      [...document.querySelectorAll('.assessment-question')].map(
+        (p) => p.querySelector('.assessment-question__text')?.textContent ?? '',
+      );
+    await screen.findByText('题目 1/6');
+    expect(drawn()).toEqual(['第1题', '第2题', '', '', '', '']);
+    await u.click(within(screen.getByRole('radiogroup', { name: '第1题' })).getByText('偶尔'));
+    await u.click(mainButton());
+    await screen.findByText('题目 2/6');
+    expect(drawn()).toEqual(['第1题', '第2题', '第3题', '', '', '']);
+    await u.click(within(screen.getByRole('radiogroup', { name: '第2题' })).getByText('偶尔'));
+    await u.click(mainButton());
+    await screen.findByText('题目 3/6');
+    expect(drawn()).toEqual(['', '第2题', '第3题', '第4题', '', '']);
+    await u.click(screen.getByRole('button', { name: '上一题' }));
+    await screen.findByText('题目 2/6');
+    expect(option('偶尔')).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('a hung submission closed by back leaves the questions with their answers and submit ready', async () => {
     serveQuestions();
     const u = user();

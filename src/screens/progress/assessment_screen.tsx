@@ -20,6 +20,11 @@ import './assessment_screen.css';
 
 const PAGE_MOVE_MS = 300;
 const LOGIN_SNACK_MS = 4000;
+/**
+ * Questions drawn on each side of the current one: a move shows only its two pages, so the
+ * others stay empty until they come near (twenty drawn at once held up the first paint).
+ */
+const NEIGHBOURS = 1;
 
 function ExitDialog() {
   const ctx = useViewContext();
@@ -189,15 +194,20 @@ function Questionnaire({ provider, onSubmit }: { provider: AssessmentProvider; o
         className="assessment-screen__pager"
         onPageSettled={(i) => provider.goToQuestion(i)}
       >
-        {provider.questions.map((question, i) => (
-          <AssessmentQuestionPage
-            key={question.id}
-            question={question}
-            answer={provider.answers[i]}
-            onChoose={(value) => provider.setAnswer(i, value)}
-            offScreen={i !== index}
-          />
-        ))}
+        {provider.questions.map((question, i) =>
+          Math.abs(i - index) <= NEIGHBOURS ? (
+            <AssessmentQuestionPage
+              key={question.id}
+              question={question}
+              answer={provider.answers[i]}
+              onChoose={(value) => provider.setAnswer(i, value)}
+              offScreen={i !== index}
+            />
+          ) : (
+            // An empty page of the same size keeps every page at its place in the pager.
+            <div key={question.id} className="assessment-question" inert aria-hidden />
+          ),
+        )}
       </Pager>
       <footer className="assessment-screen__buttons">
         {index > 0 ? (

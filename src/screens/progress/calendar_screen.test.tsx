@@ -151,6 +151,19 @@ describe('CalendarScreen day panel', () => {
     expect([trophy('2026-03-10'), trophy('2026-03-11'), trophy('2026-03-12')]).toEqual([false, true, true]);
   });
 
+  it("the opening day's trophy lands on the month's marks when the month answers after the day", async () => {
+    dev.controls.addFault({
+      path: 'api/calendar/homework-achieved',
+      delayMs: 150,
+      rawBody: JSON.stringify({ code: 0, data: ['2026-03-10'] }),
+      times: 1,
+    });
+    answerWith('api/calendar/day-detail', { code: 0, data: { plan_all_completed: true, is_goal_met: true } });
+    await openCalendar();
+    const trophy = (key: string) => cell(key).querySelector('[data-marker="homework"]') !== null;
+    expect([trophy('2026-03-10'), trophy('2026-03-14'), trophy('2026-03-15')]).toEqual([true, false, true]);
+  });
+
   it('the right arrow stops at this month and a month change keeps the selected day', async () => {
     await openCalendar();
     const u = userEvent.setup();

@@ -30,6 +30,58 @@ const MARKER_IMAGES = {
   '--calendar-mark-trophy-drawn': calendarIconImage('trophy', '#FFD56A'),
 } as CSSProperties;
 
+const MARK_SIZE = 10;
+
+/** A drawn icon (an SVG image) as a bitmap of the size it is shown at. */
+async function bitmapOf(image: string): Promise<string> {
+  const svg = /^url\("(data:image\/svg\+xml,.*)"\)$/.exec(image);
+  if (!svg) return image;
+  const picture = new Image();
+  picture.src = svg[1];
+  await picture.decode();
+  const side = Math.round(MARK_SIZE * (window.devicePixelRatio || 1));
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return image;
+  ctx.drawImage(picture, 0, 0, side, side);
+  return `url("${canvas.toDataURL('image/png')}")`;
+}
+
+// Every marker repaints whenever the month changes, and a bitmap paints several times faster
+// than an SVG image: the drawn icons are turned into bitmaps once, and shown as SVG until then.
+let markerBitmaps: Promise<CSSProperties> | undefined;
+let markerBitmapsReady: CSSProperties | undefined;
+
+function loadMarkerBitmaps(): Promise<CSSProperties> {
+  markerBitmaps ??= Promise.all(
+    Object.entries(MARKER_IMAGES).map(async ([name, image]: [string, string]) => [
+      name,
+      await bitmapOf(image),
+    ]),
+  ).then(
+    (pairs) => (markerBitmapsReady = Object.fromEntries(pairs) as CSSProperties),
+    () => MARKER_IMAGES,
+  );
+  return markerBitmaps;
+}
+
+function useMarkerImages(): CSSProperties {
+  const [images, setImages] = useState(() => markerBitmapsReady ?? MARKER_IMAGES);
+  useEffect(() => {
+    if (images !== MARKER_IMAGES) return;
+    let live = true;
+    void loadMarkerBitmaps().then((ready) => {
+      if (live) setImages(ready);
+    });
+    return () => {
+      live = false;
+    };
+  }, [images]);
+  return images;
+}
+
 let trophyPictureLoads: Promise<boolean> | undefined;
 
 function useTrophyPicture(): boolean {
@@ -57,10 +109,11 @@ export const CalendarMonthCard = memo(function CalendarMonthCard(props: Calendar
   const { month, selected, now, signed, homework, behaviors } = props;
   const grid = monthGrid(month);
   const trophyPicture = useTrophyPicture();
+  const markerImages = useMarkerImages();
   return (
     <section
       className={`calendar-month${trophyPicture ? '' : ' calendar-month--drawn-trophy'}`}
-      style={MARKER_IMAGES}
+      style={markerImages}
     >
       <header className="calendar-month__header">
         <button type="button" className="calendar-month__arrow" aria-label="上个月" onClick={props.onPrev}>

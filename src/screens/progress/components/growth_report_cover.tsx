@@ -32,7 +32,10 @@ function useFitToColumn(column: RefObject<HTMLElement | null>, figure: RefObject
       // Fractional widths: whole-pixel ones can leave the figure a fraction over the edge.
       const natural = fig.getBoundingClientRect().width / scale;
       const room = box.getBoundingClientRect().width;
-      scale = natural > room && natural > 0 ? room / natural : 1;
+      const next = natural > room && natural > 0 ? room / natural : 1;
+      // Written only when it changes: a write makes the next column's read lay the page out again.
+      if (next === scale) return;
+      scale = next;
       fig.style.setProperty('--stat-scale', String(scale));
     };
     fit();

@@ -8,7 +8,6 @@ import {
   envelopePhases,
 } from '../../../models/progress/growth_report_text';
 import type { GrowthReportVisualTheme } from '../../../models/progress/growth_report_visual_theme';
-import { cssVars } from '../../../toolkit/css_vars';
 import { curves } from '../../../toolkit/curves';
 import { ThemedBackground, PAGE_BACKGROUNDS } from './growth_report_background';
 import { BottomPageTurnHint } from './growth_report_chrome';
@@ -133,8 +132,8 @@ export interface GrowthReportEnvelopeProps {
 
 /**
  * Page 3: the background slides down into place, the envelope body rises and the summary
- * card inside it fades in. The phases are written to CSS variables, so a frame restyles
- * the page without rebuilding the card.
+ * card inside it fades in. Each frame sets the three moving boxes' own transform and
+ * opacity, so it restyles those three (not the whole page) without rebuilding the card.
  */
 export function GrowthReportEnvelope({ report, theme, play, onNext }: GrowthReportEnvelopeProps) {
   const controller = usePlayFromStart(ENVELOPE_MS, play);
@@ -150,12 +149,15 @@ export function GrowthReportEnvelope({ report, theme, play, onNext }: GrowthRepo
       className="growth-page growth-envelope"
       aria-label="成长总结"
       data-phase={`${c.toFixed(3)} ${d.toFixed(3)} ${e.toFixed(3)}`}
-      style={cssVars({ '--env-c': String(c), '--env-d': String(d), '--env-e': String(e) })}
     >
-      <div className="growth-envelope__upper">
+      <div className="growth-envelope__upper" style={{ transform: `translateY(${-130 * (1 - c)}px)` }}>
         <ThemedBackground {...PAGE_BACKGROUNDS[2]} packaged={theme.page3Asset} remoteUrl={theme.page3Url} />
       </div>
-      <div ref={bodyRef} className="growth-envelope__body">
+      <div
+        ref={bodyRef}
+        className="growth-envelope__body"
+        style={{ transform: `translateY(${150 * (1 - d)}px)` }}
+      >
         <div
           className="growth-envelope__fill"
           style={size.w > 0 ? { clipPath: _envelopeBottomClipPath(size.w, size.h) } : undefined}
@@ -163,7 +165,9 @@ export function GrowthReportEnvelope({ report, theme, play, onNext }: GrowthRepo
         <div className="growth-envelope__inner">
           <span className="growth-envelope__space-above" />
           <div className="growth-summary">
-            <div className="growth-summary__contents">{card}</div>
+            <div className="growth-summary__contents" style={{ opacity: e }}>
+              {card}
+            </div>
           </div>
           <span className="growth-envelope__space-below" />
         </div>
