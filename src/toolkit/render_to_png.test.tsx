@@ -1,9 +1,10 @@
-import { toCanvas } from 'html-to-image';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CAPTURE_PENDING, renderToPng } from './render_to_png';
 
-vi.mock('html-to-image', () => ({ toCanvas: vi.fn() }));
+// One mock however often the factory runs: the capture imports the library lazily.
+const toCanvas = vi.hoisted(() => vi.fn<typeof import('html-to-image').toCanvas>());
+vi.mock('html-to-image', () => ({ toCanvas }));
 
 const pngBytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff];
 
@@ -22,7 +23,7 @@ afterEach(() => {
 describe('renderToPng', () => {
   it('captures the rendered node at the exact pixel size and removes it afterwards', async () => {
     let captured: { text: string | null; width: string; inDocument: boolean } | undefined;
-    vi.mocked(toCanvas).mockImplementation(async (node) => {
+    toCanvas.mockImplementation(async (node) => {
       captured = {
         text: node.textContent,
         width: node.style.width,
@@ -33,7 +34,7 @@ describe('renderToPng', () => {
     const bytes = await renderToPng(<p>海报 9527</p>, 750, 1334);
     expect(Array.from(bytes)).toEqual(pngBytes);
     expect(captured).toEqual({ text: '海报 9527', width: '750px', inDocument: true });
-    expect(vi.mocked(toCanvas).mock.calls[0][1]).toMatchObject({
+    expect(toCanvas.mock.calls[0][1]).toMatchObject({
       width: 750,
       height: 1334,
       canvasWidth: 750,
@@ -45,9 +46,9 @@ describe('renderToPng', () => {
 
   it('copies the standard style properties onto the clone, not the theme’s custom ones', async () => {
     document.documentElement.style.setProperty('--poster-test-colour', '#123456');
-    vi.mocked(toCanvas).mockResolvedValue(fakeCanvas());
+    toCanvas.mockResolvedValue(fakeCanvas());
     await renderToPng(<p>海报</p>, 100, 100);
-    const names = vi.mocked(toCanvas).mock.lastCall?.[1]?.includeStyleProperties ?? [];
+    const names = toCanvas.mock.lastCall?.[1]?.includeStyleProperties ?? [];
     expect(names).toContain('color');
     expect(names.filter((n) => n.startsWith('--'))).toEqual([]);
     document.documentElement.style.removeProperty('--poster-test-colour');
@@ -63,13 +64,13 @@ describe('renderToPng', () => {
       return ready ? <p>二维码已到</p> : <p {...CAPTURE_PENDING}>加载中</p>;
     }
     let text: string | null = null;
-    vi.mocked(toCanvas).mockImplementation(async (node) => {
+    toCanvas.mockImplementation(async (node) => {
       text = node.textContent;
       return fakeCanvas();
     });
     await renderToPng(<Late />, 320, 426.6666666666667, { pixelRatio: 3 });
     expect(text).toBe('二维码已到');
-    expect(vi.mocked(toCanvas).mock.lastCall?.[1]).toMatchObject({ canvasWidth: 960, canvasHeight: 1280 });
+    expect(toCanvas.mock.lastCall?.[1]).toMatchObject({ canvasWidth: 960, canvasHeight: 1280 });
   });
 
   it.each([
@@ -77,7 +78,7 @@ describe('renderToPng', () => {
     ['the encode gives nothing', () => Promise.resolve(fakeCanvas(null)), /not a PNG/],
     ['the encode is not a PNG', () => Promise.resolve(fakeCanvas([0xff, 0xd8, 0xff])), /not a PNG/],
   ])('rejects and cleans up when %s', async (_label, capture, message) => {
-    vi.mocked(toCanvas).mockImplementation(capture);
+    toCanvas.mockImplementation(capture);
     await expect(renderToPng(<p>二维码</p>, 100, 100)).rejects.toThrow(message);
     expect(document.body.children).toHaveLength(0);
   });
@@ -118,7 +119,7 @@ describe('renderToPng', () => {
       ['fails, the page encodes instead', () => 'OffscreenCanvas has no 2d context', pngBytes],
     ])('the worker %s, and is ended afterwards', async (_label, answer, bytes) => {
       const workers = stubWorker(answer);
-      vi.mocked(toCanvas).mockResolvedValue(fakeCanvas());
+      toCanvas.mockResolvedValue(fakeCanvas());
       expect(Array.from(await renderToPng(<p>海报</p>, 100, 100))).toEqual(bytes);
       expect(workers).toEqual([{ terminated: true }]);
     });
