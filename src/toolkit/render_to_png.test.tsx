@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CAPTURE_PENDING, renderToPng } from './render_to_png';
 
-// One mock however often the factory runs: the capture imports the library lazily.
+// One mock however often the factory runs, so the capture and the test always share it.
 const toCanvas = vi.hoisted(() => vi.fn<typeof import('html-to-image').toCanvas>());
 vi.mock('html-to-image', () => ({ toCanvas }));
 

@@ -1,3 +1,4 @@
+import { toCanvas } from 'html-to-image';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -32,14 +33,6 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 function checkedPng(bytes: Uint8Array): Uint8Array {
   if (!PNG_SIGNATURE.every((b, i) => bytes[i] === b)) throw new Error('not a PNG image');
   return bytes;
-}
-
-/**
- * The DOM-to-canvas code loads on the first capture (or when a page that may capture asks
- * for it ahead), not with every page that shows a capturable view.
- */
-export function preloadRenderToPng(): Promise<typeof import('html-to-image')> {
-  return import('html-to-image');
 }
 
 let styleProperties: string[] | undefined;
@@ -158,7 +151,6 @@ export async function renderToPng(
   options: RenderToPngOptions = {},
 ): Promise<Uint8Array> {
   const { pixelRatio = 1, settleMs = 4000 } = options;
-  const library = preloadRenderToPng();
   // The host is moved off-screen; the captured box inside it is laid out normally, so the
   // offset does not end up in the image.
   const host = document.createElement('div');
@@ -178,7 +170,6 @@ export async function renderToPng(
     await waitUntilSettled(box, settleMs);
     const h = height === 'content' ? box.offsetHeight : height;
     if (!(h > 0)) throw new NothingToCaptureError();
-    const { toCanvas } = await library;
     const canvas = await toCanvas(box, {
       width,
       height: h,

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import type { KnowledgeCardDetail } from '../../models/learning/knowledge_card';
 import { useKnowledgeCardReader } from '../../providers/learning/learning_resources';
-import { preloadRenderToPng } from '../../toolkit/render_to_png';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
@@ -52,8 +51,6 @@ export function KnowledgeCardDetailScreen({
     void preloadKnowledgeCardImages(detail.content, detail.qrImageUrl).then(() => {
       if (live) setPreloaded(detail);
     });
-    // The poster's capture code, ready before "保存卡片" is tapped.
-    preloadRenderToPng().catch(() => undefined);
     return () => {
       live = false;
     };
