@@ -89,17 +89,18 @@ export async function learningCatalogueMs(
     times.push(
       await closing(context, async () => {
         await page.goto(appUrl, { waitUntil: 'commit' });
+        // Wrapped: a catalogue in the shell's own first frame gives 0, which would read as "not yet".
         const value = await page.waitForFunction(
           () => {
             const w = window as unknown as ProbeWindow;
             return w.__shellAt !== undefined && w.__catalogueAt !== undefined
-              ? w.__catalogueAt - w.__shellAt
+              ? { ms: w.__catalogueAt - w.__shellAt }
               : undefined;
           },
           undefined,
           { timeout: 60_000, polling: 200 },
         );
-        return (await value.jsonValue()) as number;
+        return ((await value.jsonValue()) as { ms: number }).ms;
       }),
     );
   }

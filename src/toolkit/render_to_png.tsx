@@ -1,4 +1,4 @@
-import { toPng } from 'html-to-image';
+import { toCanvas } from 'html-to-image';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -28,13 +28,91 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-function dataUrlToBytes(dataUrl: string): Uint8Array {
-  const comma = dataUrl.indexOf(',');
-  if (!dataUrl.startsWith('data:image/png;base64,') || comma < 0) throw new Error('not a PNG data URL');
-  const binary = atob(dataUrl.slice(comma + 1));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+function checkedPng(bytes: Uint8Array): Uint8Array {
+  if (!PNG_SIGNATURE.every((b, i) => bytes[i] === b)) throw new Error('not a PNG image');
   return bytes;
+}
+
+let styleProperties: string[] | undefined;
+
+/**
+ * The properties each cloned element takes from its computed style: the standard ones only.
+ * The theme's hundreds of custom properties are already resolved in those, and copying them
+ * onto every element doubled the capture's style work.
+ */
+function standardStyleProperties(): string[] {
+  styleProperties ??= Array.from(getComputedStyle(document.documentElement)).filter(
+    (name) => !name.startsWith('--'),
+  );
+  return styleProperties;
+}
+
+// Encodes the transferred bitmap and sends the PNG's bytes back.
+const ENCODER_SOURCE = `onmessage = async (event) => {
+  try {
+    const bitmap = event.data;
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d').drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const bytes = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
+    postMessage(bytes, [bytes]);
+  } catch (e) {
+    postMessage(String(e));
+  }
+};`;
+
+function workerEncodingAvailable(): boolean {
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    typeof createImageBitmap === 'function' &&
+    typeof URL.createObjectURL === 'function'
+  );
+}
+
+/** The PNG encode on a worker thread, so a tall poster does not hold the page for its encode. */
+async function encodeInWorker(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(canvas);
+  const url = URL.createObjectURL(new Blob([ENCODER_SOURCE], { type: 'text/javascript' }));
+  const worker = new Worker(url);
+  try {
+    return await new Promise<Uint8Array>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<unknown>) =>
+        event.data instanceof ArrayBuffer
+          ? resolve(new Uint8Array(event.data))
+          : reject(new Error(String(event.data)));
+      worker.onerror = () => reject(new Error('PNG worker failed'));
+      worker.postMessage(bitmap, [bitmap]);
+    });
+  } finally {
+    worker.terminate();
+    URL.revokeObjectURL(url);
+  }
+}
+
+function encodeOnPage(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (!blob) return reject(new Error('not a PNG image'));
+      const reader = new FileReader();
+      reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+      reader.onerror = () => reject(reader.error ?? new Error('PNG read failed'));
+      reader.readAsArrayBuffer(blob);
+    }, 'image/png');
+  });
+}
+
+async function encodePng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  if (workerEncodingAvailable()) {
+    try {
+      return checkedPng(await encodeInWorker(canvas));
+    } catch {
+      // A web view that refuses the worker encodes on the page.
+    }
+  }
+  return checkedPng(await encodeOnPage(canvas));
 }
 
 function settled(box: HTMLElement): boolean {
@@ -92,14 +170,15 @@ export async function renderToPng(
     await waitUntilSettled(box, settleMs);
     const h = height === 'content' ? box.offsetHeight : height;
     if (!(h > 0)) throw new NothingToCaptureError();
-    const dataUrl = await toPng(box, {
+    const canvas = await toCanvas(box, {
       width,
       height: h,
       canvasWidth: Math.round(width * pixelRatio),
       canvasHeight: Math.round(h * pixelRatio),
       pixelRatio: 1,
+      includeStyleProperties: standardStyleProperties(),
     });
-    return dataUrlToBytes(dataUrl);
+    return await encodePng(canvas);
   } finally {
     root.unmount();
     host.remove();

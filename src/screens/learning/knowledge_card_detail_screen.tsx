@@ -8,7 +8,7 @@ import { errorText } from '../../utils/debug_log';
 import { pngBytesFromByteData, savePngBytesToGallery } from '../../services/gallery_save_helper';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
-import { preloadKnowledgeCardImages } from './components/card_images';
+import { fetchKnowledgeCardImages, preloadKnowledgeCardImages } from './components/card_images';
 import { posterPixelRatio, resolveNavId, showsNavigation } from './components/card_reader_steps';
 import { KnowledgeCardContentView } from './components/knowledge_card_content_view';
 import { captureKnowledgeCardPoster } from './components/knowledge_card_poster';
@@ -68,7 +68,8 @@ export function KnowledgeCardDetailScreen({
     const card = detail;
     const ratio = posterPixelRatio(window.devicePixelRatio);
     try {
-      await preloadKnowledgeCardImages(card.content, card.qrImageUrl);
+      // The capture itself waits until its pictures are in; no fixed pause is needed here.
+      await fetchKnowledgeCardImages(card.content, card.qrImageUrl);
       const png = await captureKnowledgeCardPoster(card, ratio);
       await savePngBytesToGallery(pngBytesFromByteData(png));
       await reader.trackSave(card.id);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import { ClassTeacherPrompt } from '../../flows/class_teacher_prompt';
 import type { HubCourseItem } from '../../models/learning/hub_course_item';
@@ -104,6 +104,11 @@ export function LearningHubScreen() {
       // kept as it was
     }
   }, [ctx, fetchSummary]);
+
+  // The catalogue is asked for with the shell's first frame; the first load takes its answer.
+  useLayoutEffect(() => {
+    ctx.read(CourseHubProvider).prefetchCatalog(ctx.read(UserProvider).userId ?? 0);
+  }, [ctx]);
 
   useEffect(() => {
     const holder = ctx.read(DailyPlanProvider);

@@ -77,25 +77,26 @@ function sniffImageType(b: Uint8Array): string {
   return 'application/octet-stream';
 }
 
-/**
- * Fetches the QR picture and every image of the content into the image cache, one after
- * the other, skipping failures, then waits 120 ms. Never fails.
- */
-export async function preloadKnowledgeCardImages(content: string, qrImageUrl: string): Promise<void> {
+/** Fetches the QR picture and every image of the content into the image cache, one after the other, skipping failures. */
+export async function fetchKnowledgeCardImages(content: string, qrImageUrl: string): Promise<void> {
   const urls = new Set<string>();
   if (qrImageUrl !== '') urls.add(qrImageUrl);
   for (const block of parseKnowledgeCardContent(content)) {
     if (block instanceof KnowledgeCardImageBlock) urls.add(block.url);
   }
-  if (hasPlatform()) {
-    for (const url of urls) {
-      if (!isLoadableImageUrl(url)) continue;
-      try {
-        await platform().imageCache.getSingleFile(url);
-      } catch {
-        // skipped; the view shows its failure box
-      }
+  if (!hasPlatform()) return;
+  for (const url of urls) {
+    if (!isLoadableImageUrl(url)) continue;
+    try {
+      await platform().imageCache.getSingleFile(url);
+    } catch {
+      // skipped; the view shows its failure box
     }
   }
+}
+
+/** The card's pictures fetched, then 120 ms for the reader's views to show them. Never fails. */
+export async function preloadKnowledgeCardImages(content: string, qrImageUrl: string): Promise<void> {
+  await fetchKnowledgeCardImages(content, qrImageUrl);
   await new Promise((resolve) => setTimeout(resolve, 120));
 }

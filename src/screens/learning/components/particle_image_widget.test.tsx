@@ -35,6 +35,9 @@ function recordCanvas() {
   return { drawn, filters, rects: () => rects };
 }
 
+/** One frame and the timer after it: the cover's canvases are drawn past the page's first frame. */
+const FRAME_MS = 20;
+
 const stateOf = (container: HTMLElement) =>
   container.querySelector<HTMLElement>('.particle-image')?.dataset.state;
 
@@ -51,8 +54,11 @@ describe('ParticleImageWidget', () => {
     const { container } = render(<ParticleImageWidget imageUrl={A} size={220} isPlaying={false} />);
     expect(stateOf(container)).toBe('image');
     expect(calls).toHaveLength(1);
+    // The page's texts are painted first; the cover in the frame after.
+    expect(canvas.drawn).toEqual([]);
+    await settle(FRAME_MS);
     expect(canvas.drawn).toEqual([A]);
-    // The first frame is drawn at once: glow and core quads of every particle.
+    // Its first frame is drawn at once: glow and core quads of every particle.
     expect(canvas.rects()).toBeGreaterThan(1000);
     expect(container.querySelector('canvas[data-renderer="2d"]')).not.toBeNull();
   });
@@ -65,6 +71,7 @@ describe('ParticleImageWidget', () => {
     coverTransport(platformOf(), { default: [{ status: 200 }] });
     await act(() => prepareCover(A));
     render(<ParticleImageWidget imageUrl={A} size={220} isPlaying={false} />);
+    await settle(FRAME_MS);
     expect(canvas.filters).toContain(blur);
   });
 
@@ -103,7 +110,7 @@ describe('ParticleImageWidget', () => {
     const lateA = new Promise<{ status: number }>((r) => (answerA = r));
     coverTransport(platformOf(), { [A]: [lateA], [B]: [{ status: 200 }] });
     const view = render(<ParticleImageWidget imageUrl={A} size={220} isPlaying={false} />);
-    await settle();
+    await settle(FRAME_MS);
     view.rerender(<ParticleImageWidget imageUrl={B} size={220} isPlaying={false} />);
     await settle();
     expect(canvas.drawn).toEqual([B]);
@@ -127,6 +134,7 @@ describe('particle frames', () => {
         <ParticleImageWidget imageUrl="" size={220} isPlaying />
       </ActiveScope>,
     );
+    await settle(FRAME_MS);
     const perFrame = canvas.rects();
     expect(perFrame).toBeGreaterThan(0);
     await settle(1000);

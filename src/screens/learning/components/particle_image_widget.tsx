@@ -60,6 +60,26 @@ function initialShown(url: string | undefined, random: Random): Shown {
     : { data: undefined, key: undefined, ready: false };
 }
 
+/**
+ * False for the view's first frame: the cover's canvases (a blurred edge and a WebGL context
+ * to set up) are drawn in the frame after, so the page's texts are painted without waiting.
+ */
+function usePastFirstFrame(): boolean {
+  const [past, setPast] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timer from inside the frame's callback runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPast(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return past;
+}
+
 /** Marks each frame's particle work for the frame benchmark when it asks for them. */
 function frameMarksWanted(): boolean {
   return (globalThis as { __particleFrameMarks?: boolean }).__particleFrameMarks === true;
@@ -105,6 +125,7 @@ export function ParticleImageWidget({ imageUrl, size, isPlaying }: ParticleImage
     };
   }, [imageUrl, random]);
 
+  const pastFirstFrame = usePastFirstFrame();
   const scale = size / BOX;
   const showing = shown.ready && shown.data !== undefined;
   return (
@@ -124,8 +145,12 @@ export function ParticleImageWidget({ imageUrl, size, isPlaying }: ParticleImage
             transform: scale === 1 ? undefined : `scale(${scale})`,
           }}
         >
-          <StaticLayer data={shown.data} />
-          <ParticleLayer data={shown.data} isPlaying={isPlaying} />
+          {pastFirstFrame ? (
+            <>
+              <StaticLayer data={shown.data} />
+              <ParticleLayer data={shown.data} isPlaying={isPlaying} />
+            </>
+          ) : null}
         </div>
       ) : (
         <div className="particle-image__spinner" role="progressbar" aria-label="加载中" />
