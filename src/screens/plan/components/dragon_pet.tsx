@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { DragonSpriteAssets, DragonSpriteLoader } from '../../../services/dragon_sprite_assets';
 import { getStageForLevel, type DragonStage } from '../../../services/dragon_stages';
-import { CanvasPainter } from '../../../toolkit/canvas_painter';
+import { CanvasPainter, type PaintSize } from '../../../toolkit/canvas_painter';
 import { DragonSpriteSheet } from '../../../widgets/plan/dragon_sprite_sheet';
 import '../../../widgets/plan/dragon_pet.css';
 
@@ -71,6 +71,12 @@ export function DragonPet({ level, wilted, sizeFactor }: DragonPetProps) {
   );
   const muted = wilted && !wiltedSheet;
   const strength = wilted ? 0.42 : 0.68;
+  // One painter per strength: a new one each render would repaint the shadow every time.
+  const paintShadow = useCallback(
+    (ctx: CanvasRenderingContext2D, s: PaintSize) =>
+      paintDragonGroundShadow(ctx, s.width, s.height, strength),
+    [strength],
+  );
   const shadowW = 0.25 * side;
   const shadowH = 0.03 * side;
   return (
@@ -87,7 +93,7 @@ export function DragonPet({ level, wilted, sizeFactor }: DragonPetProps) {
           height={shadowH}
           style={{ position: 'absolute', left: 0.45 * side, bottom: 0.082 * side }}
           repaintKey={strength}
-          paint={(ctx, s) => paintDragonGroundShadow(ctx, s.width, s.height, strength)}
+          paint={paintShadow}
         />
       ) : null}
       {muted ? (
