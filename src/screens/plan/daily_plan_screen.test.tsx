@@ -99,6 +99,18 @@ describe('DailyPlanScreen', () => {
     expect(screen.getByText('2 / 8')).toBeInTheDocument();
   });
 
+  it('a card opened on its own and completed repaints as done, its neighbours unchanged', async () => {
+    const registry = await openPage();
+    fireEvent.click(within(section('早课')).getByRole('button', { name: '展开' }));
+    const cards = () =>
+      [...section('早课').querySelectorAll('.homework-card')].map((c) => c.getAttribute('data-status'));
+    expect(cards()).toEqual(['completed', 'pending', 'pending', 'pending']);
+    const second = morningTitles(registry)[1]!;
+    fireEvent.click(within(section('早课')).getByRole('button', { name: new RegExp(second) }));
+    await waitFor(() => expect(cards()).toEqual(['completed', 'completed', 'pending', 'pending']));
+    expect(pages.opened).toEqual([second]);
+  });
+
   it.each([
     ['an empty refusal', { rawBody: JSON.stringify({ code: 5, msg: '', data: null }) }, /^加载失败，请重试$/],
     ['a failed request', { status: 503 }, /^网络错误: /],

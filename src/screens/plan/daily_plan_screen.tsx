@@ -118,11 +118,15 @@ export function DailyPlanScreen() {
     [ctx],
   );
 
-  const openSingle = async (item: PlanItem) => {
-    const target = plan.findItemById(item.id) ?? item;
-    await pushHomeworkItemScreen(ctx, target, handleHomeworkComplete, true);
-    if (ctx.mounted) rebuild((n) => n + 1);
-  };
+  // Stable, so a card repaints only when its own item changes.
+  const openSingle = useCallback(
+    async (item: PlanItem) => {
+      const target = ctx.read(DailyPlanProvider).findItemById(item.id) ?? item;
+      await pushHomeworkItemScreen(ctx, target, handleHomeworkComplete, true);
+      if (ctx.mounted) rebuild((n) => n + 1);
+    },
+    [ctx, handleHomeworkComplete],
+  );
 
   const startGroupSequence = async (key: string) => {
     if (key === 'anytime') return;
@@ -259,8 +263,9 @@ export function DailyPlanScreen() {
                 <HomeworkCard
                   key={`${item.id}-${i}`}
                   item={item}
+                  status={item.status}
                   inProtection={spec.protection}
-                  onOpen={() => void openSingle(item)}
+                  onOpen={openSingle}
                 />
               ))}
             </PlanGroupSection>
