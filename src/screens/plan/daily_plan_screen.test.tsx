@@ -99,6 +99,24 @@ describe('DailyPlanScreen', () => {
     expect(screen.getByText('2 / 8')).toBeInTheDocument();
   });
 
+  it.each([
+    ['the bound course answers', undefined, true],
+    ['the bound course is refused', { rawBody: JSON.stringify({ code: 404, msg: '无', data: null }) }, false],
+  ])('when %s, the video-course button is there: %s', async (_label, fault, shown) => {
+    const registry = await holdersWith();
+    if (fault) dev.controls.addFault({ path: 'api/plan/bound-course', ...fault });
+    renderWithHolders(registry, () => <DailyPlanScreen />);
+    await screen.findByText('今日进度');
+    await waitFor(() =>
+      expect(dev.controls.requests.some((r) => r.path === 'api/plan/bound-course')).toBe(true),
+    );
+    if (shown) expect(await screen.findByRole('button', { name: '视频课程' })).toBeInTheDocument();
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.queryByRole('button', { name: '视频课程' })).toBeNull();
+    }
+  });
+
   it('a card opened on its own and completed repaints as done, its neighbours unchanged', async () => {
     const registry = await openPage();
     fireEvent.click(within(section('早课')).getByRole('button', { name: '展开' }));
