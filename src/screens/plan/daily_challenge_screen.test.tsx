@@ -109,10 +109,11 @@ describe('DailyChallengeScreen', () => {
     await open();
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '添加任务' }));
-    await user.click(screen.getByRole('button', { name: '保存' }));
+    // The dialogs load on first use.
+    await user.click(await screen.findByRole('button', { name: '保存' }));
     expect(sent('api/challenge/custom/create')).toHaveLength(0);
     await user.click(screen.getByRole('button', { name: '添加任务' }));
-    const input = screen.getByPlaceholderText('例如：今天整理房间 10 分钟');
+    const input = await screen.findByPlaceholderText('例如：今天整理房间 10 分钟');
     expect(input).toHaveAttribute('maxLength', '255');
     await user.type(input, '  给妈妈打电话  ');
     await user.click(screen.getByRole('button', { name: '保存' }));
