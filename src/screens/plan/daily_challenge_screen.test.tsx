@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pushPage } from '../../navigation/navigation';
@@ -103,6 +103,16 @@ describe('DailyChallengeScreen', () => {
     await userEvent.setup().click(await screen.findByRole('button', { name: '标记已完成' }));
     expect(await screen.findByText('获得 3 点朗屿值！')).toBeInTheDocument();
     expect(screen.getByText('今日已完成 · +0 能量')).toBeInTheDocument();
+  });
+
+  it('a second tap on "添加任务" before its dialog is up opens no second dialog', async () => {
+    await open();
+    const add = screen.getByRole('button', { name: '添加任务' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await screen.findByRole('button', { name: '保存' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByRole('button', { name: '保存' })).toHaveLength(1);
   });
 
   it('adds a task through the dialog, ignores a blank one and shows the list', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CustomChallengeTask } from '../../models/plan/challenge';
 import { DailyChallengeProvider } from '../../providers/plan/daily_challenge_provider';
 import { UserProvider } from '../../providers/account/user_provider';
+import { accepted, useAction } from '../../toolkit/action';
 import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
@@ -202,6 +203,11 @@ function CustomSection({
   provider: DailyChallengeProvider;
 }) {
   const [menuFor, setMenuFor] = useState<number | undefined>(undefined);
+  // The dialogs' code may still be on its way: taps meanwhile open no second dialog.
+  const dialog = useAction(async (open: () => Promise<void>) => {
+    await open();
+    return accepted();
+  });
   return (
     <section className="challenge-custom">
       <div className="challenge-custom__head" role="button" tabIndex={0} onClick={onToggle}>
@@ -215,7 +221,7 @@ function CustomSection({
           aria-label="添加任务"
           onClick={(e) => {
             e.stopPropagation();
-            void showTaskDialog(ctx, provider, userId);
+            void dialog.start(() => showTaskDialog(ctx, provider, userId));
           }}
         >
           <ChallengeIcon name="addCircle" size={24} color="var(--color-white)" />
@@ -252,7 +258,7 @@ function CustomSection({
                       role="menuitem"
                       onClick={() => {
                         setMenuFor(undefined);
-                        void showTaskDialog(ctx, provider, userId, t);
+                        void dialog.start(() => showTaskDialog(ctx, provider, userId, t));
                       }}
                     >
                       编辑
@@ -262,7 +268,7 @@ function CustomSection({
                       role="menuitem"
                       onClick={() => {
                         setMenuFor(undefined);
-                        void deleteTask(ctx, provider, userId, t);
+                        void dialog.start(() => deleteTask(ctx, provider, userId, t));
                       }}
                     >
                       删除

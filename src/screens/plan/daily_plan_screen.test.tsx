@@ -117,6 +117,16 @@ describe('DailyPlanScreen', () => {
     }
   });
 
+  it('a second tap on "功课管理" before its sheet is up opens no second sheet', async () => {
+    await openPage();
+    const manage = screen.getByRole('button', { name: '功课管理' });
+    fireEvent.click(manage);
+    fireEvent.click(manage);
+    await screen.findByRole('dialog', { name: '功课管理' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByRole('dialog', { name: '功课管理' })).toHaveLength(1);
+  });
+
   it('a card opened on its own and completed repaints as done, its neighbours unchanged', async () => {
     const registry = await openPage();
     fireEvent.click(within(section('早课')).getByRole('button', { name: '展开' }));

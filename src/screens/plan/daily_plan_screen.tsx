@@ -164,6 +164,11 @@ export function DailyPlanScreen() {
     },
     { onFailure: (text) => showSnackBar(text, { durationMs: 4000 }) },
   );
+  // Its code may still be on its way: a second tap meanwhile opens no second sheet.
+  const manageOpening = useAction(async () => {
+    await openManageSheet(ctx);
+    return accepted();
+  });
   const openingPoster = posterOpening.busy;
   const openCompletionPoster = () => posterOpening.start();
 
@@ -243,7 +248,7 @@ export function DailyPlanScreen() {
               className="daily-plan__icon-button"
               aria-label="功课管理"
               title="功课管理"
-              onClick={() => void openManageSheet(ctx)}
+              onClick={() => void manageOpening.start()}
             >
               <PlanIcon name="tune" />
             </button>
