@@ -1,5 +1,6 @@
 import { platform } from '../platform/registry';
 import type { ViewContext } from '../toolkit/view_context';
+import type * as MissedCheck from './homework_missed_check';
 import { debugLog } from '../utils/debug_log';
 import { registerSingletonReset } from '../utils/process_singletons';
 import { ReminderHomeworkHold } from './reminder_homework_hold';
@@ -16,6 +17,7 @@ export class HomeworkMissedPrompt {
   private static timer: ReturnType<typeof setInterval> | undefined;
   private static watching = false;
   private static showing = false;
+  private static check: typeof MissedCheck | undefined;
 
   private static readonly state = {
     busy: () => HomeworkMissedPrompt.showing || ReminderHomeworkHold.active,
@@ -36,8 +38,9 @@ export class HomeworkMissedPrompt {
 
   private static async _checkNow(context?: ViewContext): Promise<void> {
     if (HomeworkMissedPrompt.state.busy()) return;
-    const { runMissedCheck } = await import('./homework_missed_check');
-    await runMissedCheck(HomeworkMissedPrompt.state, context);
+    // Kept once loaded: every 15 s the loader would otherwise walk the check's chunks again.
+    const check = (HomeworkMissedPrompt.check ??= await import('./homework_missed_check'));
+    await check.runMissedCheck(HomeworkMissedPrompt.state, context);
   }
 
   /** Starts the periodic check; while it runs already, nothing changes. */

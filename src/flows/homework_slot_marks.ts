@@ -19,11 +19,14 @@ function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** The wall clock of `now` in `zone` through Intl; undefined for a zone Intl does not know. */
-function wallClock(now: Date, zone: string): { date: string; minutes: number } | undefined {
-  let parts: Intl.DateTimeFormatPart[];
+/** One formatter per zone (null for a zone Intl does not know): building one costs far more than using it. */
+const wallClockFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+function wallClockFormat(zone: string): Intl.DateTimeFormat | null {
+  let format = wallClockFormats.get(zone);
+  if (format !== undefined) return format;
   try {
-    parts = new Intl.DateTimeFormat('en-US', {
+    format = new Intl.DateTimeFormat('en-US', {
       timeZone: zone,
       year: 'numeric',
       month: '2-digit',
@@ -31,7 +34,21 @@ function wallClock(now: Date, zone: string): { date: string; minutes: number } |
       hour: '2-digit',
       minute: '2-digit',
       hourCycle: 'h23',
-    }).formatToParts(now);
+    });
+  } catch {
+    format = null;
+  }
+  wallClockFormats.set(zone, format);
+  return format;
+}
+
+/** The wall clock of `now` in `zone` through Intl; undefined for a zone Intl does not know. */
+function wallClock(now: Date, zone: string): { date: string; minutes: number } | undefined {
+  const format = wallClockFormat(zone);
+  if (format === null) return undefined;
+  let parts: Intl.DateTimeFormatPart[];
+  try {
+    parts = format.formatToParts(now);
   } catch {
     return undefined;
   }

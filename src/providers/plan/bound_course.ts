@@ -5,9 +5,18 @@ import { UserProvider } from '../account/user_provider';
 import { DailyPlanProvider } from './daily_plan_provider';
 import { useClient } from './plan_client';
 
+/** Resolves once the frame after now has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /**
  * The course today's plan is bound to, for the plan page's video-course button; undefined
- * (no button) for a signed-out user, a refusal, a failure or an id below 1.
+ * (no button) for a signed-out user, a refusal, a failure or an id below 1. Asked for once
+ * the page's first frame is painted: only a header button waits for it.
  */
 export function useBoundCourse(): ResourceHandle<BoundCourse | undefined> {
   const api = useClient();
@@ -15,6 +24,7 @@ export function useBoundCourse(): ResourceHandle<BoundCourse | undefined> {
   const plan = useRead(DailyPlanProvider);
   return useResource(
     async () => {
+      await afterNextPaint();
       const userId = users.userId ?? 0;
       if (userId <= 0) return undefined;
       try {

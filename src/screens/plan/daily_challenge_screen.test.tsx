@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pushPage } from '../../navigation/navigation';
@@ -105,14 +105,25 @@ describe('DailyChallengeScreen', () => {
     expect(screen.getByText('今日已完成 · +0 能量')).toBeInTheDocument();
   });
 
+  it('a second tap on "添加任务" before its dialog is up opens no second dialog', async () => {
+    await open();
+    const add = screen.getByRole('button', { name: '添加任务' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await screen.findByRole('button', { name: '保存' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByRole('button', { name: '保存' })).toHaveLength(1);
+  });
+
   it('adds a task through the dialog, ignores a blank one and shows the list', async () => {
     await open();
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '添加任务' }));
-    await user.click(screen.getByRole('button', { name: '保存' }));
+    // The dialogs load on first use.
+    await user.click(await screen.findByRole('button', { name: '保存' }));
     expect(sent('api/challenge/custom/create')).toHaveLength(0);
     await user.click(screen.getByRole('button', { name: '添加任务' }));
-    const input = screen.getByPlaceholderText('例如：今天整理房间 10 分钟');
+    const input = await screen.findByPlaceholderText('例如：今天整理房间 10 分钟');
     expect(input).toHaveAttribute('maxLength', '255');
     await user.type(input, '  给妈妈打电话  ');
     await user.click(screen.getByRole('button', { name: '保存' }));

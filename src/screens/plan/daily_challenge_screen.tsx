@@ -2,25 +2,33 @@ import { useEffect, useRef, useState } from 'react';
 import type { CustomChallengeTask } from '../../models/plan/challenge';
 import { DailyChallengeProvider } from '../../providers/plan/daily_challenge_provider';
 import { UserProvider } from '../../providers/account/user_provider';
-import { showDialog } from '../../toolkit/dialogs';
-import { Dropdown } from '../../toolkit/dropdown';
+import { accepted, useAction } from '../../toolkit/action';
 import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
-import {
-  ChallengeIcon,
-  challengeCategoryLook,
-  FALLBACK_CHALLENGE_CATEGORIES,
-} from './components/challenge_icons';
+import { categoriesOf, ChallengeIcon, challengeCategoryLook } from './components/challenge_icons';
 import './daily_challenge_screen.css';
 
-const TASK_MAX_CHARS = 255;
+// The task dialogs load on first use: most visits only read and complete today's task.
+async function showTaskDialog(
+  ctx: ViewContext,
+  p: DailyChallengeProvider,
+  userId: number | undefined,
+  task?: CustomChallengeTask,
+): Promise<void> {
+  const dialogs = await import('./components/challenge_task_dialogs');
+  if (ctx.mounted) await dialogs.showTaskDialog(ctx, p, userId, task);
+}
 
-type Category = { key: string; name: string };
-
-function categoriesOf(p: DailyChallengeProvider): readonly Category[] {
-  return p.categories.length > 0 ? p.categories : FALLBACK_CHALLENGE_CATEGORIES;
+async function deleteTask(
+  ctx: ViewContext,
+  p: DailyChallengeProvider,
+  userId: number | undefined,
+  task: CustomChallengeTask,
+): Promise<void> {
+  const dialogs = await import('./components/challenge_task_dialogs');
+  if (ctx.mounted) await dialogs.deleteTask(ctx, p, userId, task);
 }
 
 /** A user id the page may send: none, or 0 and below, is no user. */
@@ -195,6 +203,11 @@ function CustomSection({
   provider: DailyChallengeProvider;
 }) {
   const [menuFor, setMenuFor] = useState<number | undefined>(undefined);
+  // The dialogs' code may still be on its way: taps meanwhile open no second dialog.
+  const dialog = useAction(async (open: () => Promise<void>) => {
+    await open();
+    return accepted();
+  });
   return (
     <section className="challenge-custom">
       <div className="challenge-custom__head" role="button" tabIndex={0} onClick={onToggle}>
@@ -208,7 +221,7 @@ function CustomSection({
           aria-label="添加任务"
           onClick={(e) => {
             e.stopPropagation();
-            void showTaskDialog(ctx, provider, userId);
+            void dialog.start(() => showTaskDialog(ctx, provider, userId));
           }}
         >
           <ChallengeIcon name="addCircle" size={24} color="var(--color-white)" />
@@ -245,7 +258,7 @@ function CustomSection({
                       role="menuitem"
                       onClick={() => {
                         setMenuFor(undefined);
-                        void showTaskDialog(ctx, provider, userId, t);
+                        void dialog.start(() => showTaskDialog(ctx, provider, userId, t));
                       }}
                     >
                       编辑
@@ -255,7 +268,7 @@ function CustomSection({
                       role="menuitem"
                       onClick={() => {
                         setMenuFor(undefined);
-                        void deleteTask(ctx, provider, userId, t);
+                        void dialog.start(() => deleteTask(ctx, provider, userId, t));
                       }}
                     >
                       删除
@@ -269,114 +282,4 @@ function CustomSection({
       ) : null}
     </section>
   );
-}
-
-interface TaskDialogResult {
-  category: string;
-  content: string;
-}
-
-function TaskDialog({
-  title,
-  categories,
-  initial,
-}: {
-  title: string;
-  categories: readonly Category[];
-  initial: TaskDialogResult;
-}) {
-  const ctx = useViewContext();
-  const [category, setCategory] = useState(initial.category);
-  const [content, setContent] = useState(initial.content);
-  return (
-    <div className="challenge-dialog">
-      <h2 className="challenge-dialog__title">{title}</h2>
-      <Dropdown
-        label="分类"
-        items={categories.map((c) => ({ key: c.key, label: c.name }))}
-        value={category}
-        onChange={setCategory}
-      />
-      <label className="challenge-dialog__field">
-        <span>任务内容</span>
-        <input
-          type="text"
-          value={content}
-          maxLength={TASK_MAX_CHARS}
-          placeholder="例如：今天整理房间 10 分钟"
-          onChange={(e) => setContent(e.target.value)}
-        />
-      </label>
-      <div className="challenge-dialog__actions">
-        <button type="button" onClick={() => ctx.navigator.pop(undefined)}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="challenge-dialog__primary"
-          onClick={() => ctx.navigator.pop({ category, content })}
-        >
-          保存
-        </button>
-      </div>
-    </div>
-  );
-}
-
-async function showTaskDialog(
-  ctx: ViewContext,
-  p: DailyChallengeProvider,
-  userId: number | undefined,
-  task?: CustomChallengeTask,
-): Promise<void> {
-  if (userId === undefined) return;
-  const categories = categoriesOf(p);
-  const initial = {
-    category: task ? task.category : (categories[0]?.key ?? ''),
-    content: task?.content ?? '',
-  };
-  const result = await showDialog<TaskDialogResult>(ctx, () => (
-    <TaskDialog
-      title={task ? '编辑自定义任务' : '添加自定义任务'}
-      categories={categories}
-      initial={initial}
-    />
-  ));
-  if (!result || !ctx.mounted) return;
-  const text = result.content.trim();
-  if (text === '') return;
-  const ok = task
-    ? await p.updateCustomTask(userId, task.id, result.category, text)
-    : await p.addCustomTask(userId, result.category, text);
-  if (!ctx.mounted) return;
-  showSnackBar(ok ? '保存成功' : (p.error ?? '保存失败'));
-}
-
-function ConfirmDelete({ content }: { content: string }) {
-  const ctx = useViewContext();
-  return (
-    <div className="challenge-dialog">
-      <h2 className="challenge-dialog__title">确认删除</h2>
-      <p className="challenge-dialog__text">确定删除「{content}」吗？</p>
-      <div className="challenge-dialog__actions">
-        <button type="button" onClick={() => ctx.navigator.pop(false)}>
-          取消
-        </button>
-        <button type="button" className="challenge-dialog__danger" onClick={() => ctx.navigator.pop(true)}>
-          删除
-        </button>
-      </div>
-    </div>
-  );
-}
-
-async function deleteTask(
-  ctx: ViewContext,
-  p: DailyChallengeProvider,
-  userId: number | undefined,
-  task: CustomChallengeTask,
-): Promise<void> {
-  if (userId === undefined) return;
-  const yes = await showDialog<boolean>(ctx, () => <ConfirmDelete content={task.content} />);
-  if (yes === true && ctx.mounted) await p.deleteCustomTask(userId, task.id);
 }

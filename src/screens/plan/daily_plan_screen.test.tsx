@@ -100,6 +100,46 @@ describe('DailyPlanScreen', () => {
   });
 
   it.each([
+    ['the bound course answers', undefined, true],
+    ['the bound course is refused', { rawBody: JSON.stringify({ code: 404, msg: '无', data: null }) }, false],
+  ])('when %s, the video-course button is there: %s', async (_label, fault, shown) => {
+    const registry = await holdersWith();
+    if (fault) dev.controls.addFault({ path: 'api/plan/bound-course', ...fault });
+    renderWithHolders(registry, () => <DailyPlanScreen />);
+    await screen.findByText('今日进度');
+    await waitFor(() =>
+      expect(dev.controls.requests.some((r) => r.path === 'api/plan/bound-course')).toBe(true),
+    );
+    if (shown) expect(await screen.findByRole('button', { name: '视频课程' })).toBeInTheDocument();
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.queryByRole('button', { name: '视频课程' })).toBeNull();
+    }
+  });
+
+  it('a second tap on "功课管理" before its sheet is up opens no second sheet', async () => {
+    await openPage();
+    const manage = screen.getByRole('button', { name: '功课管理' });
+    fireEvent.click(manage);
+    fireEvent.click(manage);
+    await screen.findByRole('dialog', { name: '功课管理' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByRole('dialog', { name: '功课管理' })).toHaveLength(1);
+  });
+
+  it('a card opened on its own and completed repaints as done, its neighbours unchanged', async () => {
+    const registry = await openPage();
+    fireEvent.click(within(section('早课')).getByRole('button', { name: '展开' }));
+    const cards = () =>
+      [...section('早课').querySelectorAll('.homework-card')].map((c) => c.getAttribute('data-status'));
+    expect(cards()).toEqual(['completed', 'pending', 'pending', 'pending']);
+    const second = morningTitles(registry)[1]!;
+    fireEvent.click(within(section('早课')).getByRole('button', { name: new RegExp(second) }));
+    await waitFor(() => expect(cards()).toEqual(['completed', 'completed', 'pending', 'pending']));
+    expect(pages.opened).toEqual([second]);
+  });
+
+  it.each([
     ['an empty refusal', { rawBody: JSON.stringify({ code: 5, msg: '', data: null }) }, /^加载失败，请重试$/],
     ['a failed request', { status: 503 }, /^网络错误: /],
   ])('a first load that ends in %s shows its text and "重试"', async (_label, fault, text) => {

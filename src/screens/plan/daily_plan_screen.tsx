@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
-import { AppStoreReviewPrompt } from '../../flows/app_store_review_prompt';
 import { HomeworkMissedPrompt } from '../../flows/homework_missed_prompt';
-import { ClassTeacherPrompt } from '../../flows/class_teacher_prompt';
 import type { CompletionPoster } from '../../models/plan/completion_poster';
 import type { PlanItem } from '../../models/plan/plan_item';
 import { hasPlatform, platform } from '../../platform/registry';
@@ -17,7 +15,6 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { debugLog } from '../../utils/debug_log';
 import { safeDisplayText } from '../../utils/safe_display_text';
-import { showDailyHomeworkManageSheet } from './components/daily_homework_manage_sheet';
 import { HomeworkCard } from './components/homework_card';
 import { PlanIcon } from '../../widgets/plan/plan_icons';
 import { PlanGroupSection, type PlanSectionSpec } from './components/plan_group_section';
@@ -54,11 +51,23 @@ async function maybeShowStoreReviewAfterPoster(ctx: ViewContext, poster: Complet
   try {
     const studyDays = poster.studyDays;
     const userId = ctx.read(UserProvider).userId ?? 0;
+    const { AppStoreReviewPrompt } = await import('../../flows/app_store_review_prompt');
     await AppStoreReviewPrompt.tryShowAfterHomeworkPoster(ctx, studyDays, userId);
   } catch (e) {
     // A review prompt that fails must not break the day's completion.
     debugLog('好评引导失败:', e);
   }
+}
+
+// The header's sheet and dialog, and the review prompt, load when first asked for: most visits open none.
+async function openCommunityQr(ctx: ViewContext, userId: number): Promise<void> {
+  const { ClassTeacherPrompt } = await import('../../flows/class_teacher_prompt');
+  if (ctx.mounted) await ClassTeacherPrompt.showCommunityQr(ctx, userId);
+}
+
+async function openManageSheet(ctx: ViewContext): Promise<void> {
+  const { showDailyHomeworkManageSheet } = await import('./components/daily_homework_manage_sheet');
+  if (ctx.mounted) await showDailyHomeworkManageSheet(ctx, HomeworkMissedPrompt);
 }
 
 async function openPoster(ctx: ViewContext, poster: CompletionPoster): Promise<void> {
@@ -118,11 +127,15 @@ export function DailyPlanScreen() {
     [ctx],
   );
 
-  const openSingle = async (item: PlanItem) => {
-    const target = plan.findItemById(item.id) ?? item;
-    await pushHomeworkItemScreen(ctx, target, handleHomeworkComplete, true);
-    if (ctx.mounted) rebuild((n) => n + 1);
-  };
+  // Stable, so a card repaints only when its own item changes.
+  const openSingle = useCallback(
+    async (item: PlanItem) => {
+      const target = ctx.read(DailyPlanProvider).findItemById(item.id) ?? item;
+      await pushHomeworkItemScreen(ctx, target, handleHomeworkComplete, true);
+      if (ctx.mounted) rebuild((n) => n + 1);
+    },
+    [ctx, handleHomeworkComplete],
+  );
 
   const startGroupSequence = async (key: string) => {
     if (key === 'anytime') return;
@@ -151,6 +164,11 @@ export function DailyPlanScreen() {
     },
     { onFailure: (text) => showSnackBar(text, { durationMs: 4000 }) },
   );
+  // Its code may still be on its way: a second tap meanwhile opens no second sheet.
+  const manageOpening = useAction(async () => {
+    await openManageSheet(ctx);
+    return accepted();
+  });
   const openingPoster = posterOpening.busy;
   const openCompletionPoster = () => posterOpening.start();
 
@@ -220,7 +238,7 @@ export function DailyPlanScreen() {
               title="陪跑社群"
               onClick={() => {
                 const userId = ctx.read(UserProvider).userId ?? 0;
-                if (userId > 0) void ClassTeacherPrompt.showCommunityQr(ctx, userId);
+                if (userId > 0) void openCommunityQr(ctx, userId);
               }}
             >
               <PlanIcon name="groups" />
@@ -230,7 +248,7 @@ export function DailyPlanScreen() {
               className="daily-plan__icon-button"
               aria-label="功课管理"
               title="功课管理"
-              onClick={() => void showDailyHomeworkManageSheet(ctx, HomeworkMissedPrompt)}
+              onClick={() => void manageOpening.start()}
             >
               <PlanIcon name="tune" />
             </button>
@@ -259,8 +277,9 @@ export function DailyPlanScreen() {
                 <HomeworkCard
                   key={`${item.id}-${i}`}
                   item={item}
+                  status={item.status}
                   inProtection={spec.protection}
-                  onOpen={() => void openSingle(item)}
+                  onOpen={openSingle}
                 />
               ))}
             </PlanGroupSection>

@@ -7,6 +7,8 @@ import { resetPlatformForTests } from '../../platform/registry';
 import { setRootHolders } from '../../toolkit/holder_registry';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
+import { CAPTURE_PENDING } from '../../toolkit/render_to_png';
+import { POSTER_CAPTURE_PENDING } from './components/poster_canvas';
 
 withDevBackend();
 
@@ -17,6 +19,10 @@ afterEach(() => {
 });
 
 describe('HomeworkCompletionPosterScreen', () => {
+  it("marks the poster's loading pictures the way the capture waits for", () => {
+    expect(POSTER_CAPTURE_PENDING).toEqual(CAPTURE_PENDING);
+  });
+
   it('shows its snack bar above the two buttons', async () => {
     // jsdom lays nothing out: the button row is 74 px high.
     const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { platform } from '../../platform/registry';
-import { renderToPng } from '../../toolkit/render_to_png';
 import { showSnackBar, useSnackBarClearance } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { errorText } from '../../utils/debug_log';
@@ -20,6 +19,7 @@ export const POSTER_PIXEL_RATIO = 3;
 
 /** The poster itself at its own size as PNG bytes, 960 x 1280 pixels. */
 export async function capturePoster(poster: PosterCanvasProps): Promise<Uint8Array> {
+  const { renderToPng } = await import('../../toolkit/render_to_png');
   const bytes = await renderToPng(<PosterCanvas {...poster} />, POSTER_WIDTH, POSTER_HEIGHT, {
     pixelRatio: POSTER_PIXEL_RATIO,
   });

@@ -217,6 +217,8 @@ describe('RecoveryPlanScreen report', () => {
 
   it('shows the demo report: portrait, diagnoses, solutions, timeline and milestones', async () => {
     await openReport();
+    // What lies below the first screenful follows a frame later.
+    await screen.findByRole('region', { name: '你将获得的阶段性改变' });
     const portrait = section('你的专属戒色画像');
     expect(
       within(portrait)
@@ -244,6 +246,7 @@ describe('RecoveryPlanScreen report', () => {
       }),
     );
     await screen.findByText('已经为你生成专属学习计划');
+    await screen.findByRole('region', { name: '预期达到' });
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['预期达到']);
     expect(within(section('预期达到')).getByText('LV3')).toBeInTheDocument();
     expect(within(section('预期达到')).getByText('LV5')).toBeInTheDocument();

@@ -175,15 +175,33 @@ function MilestoneCard({ items }: { items: MilestoneItem[] }) {
   );
 }
 
+/** True from the frame after the first one painted: what lies below the first screenful waits for it. */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 function ReportView({ report }: { report: RecoveryPlanReport }) {
+  // The headline, the portrait and the diagnoses fill the first screen; the rest follows a frame later.
+  const rest = usePaintedOnce();
   return (
     <div className="recovery-plan__sections">
       <h1 className="recovery-plan__headline">已经为你生成专属学习计划</h1>
       {report.portrait ? <PortraitCard portrait={report.portrait} /> : null}
       {report.diagnoses.length > 0 ? <DiagnosisCard items={report.diagnoses} /> : null}
-      {report.solutions ? <SolutionsCard solutions={report.solutions} /> : null}
-      {report.timeline ? <TimelineCard timeline={report.timeline} /> : null}
-      {report.milestones.length > 0 ? <MilestoneCard items={report.milestones} /> : null}
+      {rest && report.solutions ? <SolutionsCard solutions={report.solutions} /> : null}
+      {rest && report.timeline ? <TimelineCard timeline={report.timeline} /> : null}
+      {rest && report.milestones.length > 0 ? <MilestoneCard items={report.milestones} /> : null}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 /* eslint-disable colours/no-colour-literal -- the page appends a hex opacity to these */
 import type { ReactElement } from 'react';
+import type { DailyChallengeProvider } from '../../../providers/plan/daily_challenge_provider';
 import { Icon, type IconName } from '../../../widgets/common/icons';
 
 /** The daily challenge page's icons, over the app's icon set. */
@@ -34,8 +35,10 @@ export function ChallengeIcon({
   return <Icon name={NAMES[name]} size={size} color={color} />;
 }
 
+export type ChallengeCategory = { key: string; name: string };
+
 /** The seven categories the page shows when the server sends none. */
-export const FALLBACK_CHALLENGE_CATEGORIES: readonly { key: string; name: string }[] = [
+export const FALLBACK_CHALLENGE_CATEGORIES: readonly ChallengeCategory[] = [
   { key: 'health', name: '基础健康' },
   { key: 'mindfulness', name: '正念静心' },
   { key: 'growth', name: '自我提升' },
@@ -44,6 +47,11 @@ export const FALLBACK_CHALLENGE_CATEGORIES: readonly { key: string; name: string
   { key: 'emotion', name: '情绪调节' },
   { key: 'fun', name: '趣味探索' },
 ];
+
+/** The server's categories, else the fallback seven. */
+export function categoriesOf(p: DailyChallengeProvider): readonly ChallengeCategory[] {
+  return p.categories.length > 0 ? p.categories : FALLBACK_CHALLENGE_CATEGORIES;
+}
 
 // Hex values, not theme names: the challenge page appends an opacity (`${color}40`) to them.
 const LOOKS: Record<string, { color: string; icon: ChallengeIconName }> = {

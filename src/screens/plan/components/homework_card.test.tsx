@@ -17,7 +17,12 @@ describe('HomeworkCard', () => {
     [{ type: 'quiz', title: 'x'.repeat(41) }, `${'x'.repeat(40)}…`, '功课', 'var(--homework-plain)'],
   ])('%j: title %s, subtitle %s, colour %s', (json, title, subtitle, color) => {
     const { container } = render(
-      <HomeworkCard item={PlanItem.fromJson(json)} inProtection={false} onOpen={() => {}} />,
+      <HomeworkCard
+        item={PlanItem.fromJson(json)}
+        status={undefined}
+        inProtection={false}
+        onOpen={() => {}}
+      />,
     );
     const text = (selector: string) => container.querySelector(selector)?.textContent;
     const tile = container.querySelector<HTMLElement>('.homework-card__tile');

@@ -8,14 +8,24 @@ import '../../../widgets/plan/plan_widgets.css';
 
 export interface HomeworkCardProps {
   item: PlanItem;
+  /**
+   * The item's status now. Completions write it into the held item, so it is passed on its own:
+   * the card repaints when it changes, and only then.
+   */
+  status: string | undefined;
   /** Protection tools always show as pending. */
   inProtection: boolean;
-  onOpen: () => void;
+  onOpen: (item: PlanItem) => void;
 }
 
 /** One homework item; a tap opens it whatever its status. */
-export const HomeworkCard = memo(function HomeworkCard({ item, inProtection, onOpen }: HomeworkCardProps) {
-  const status = inProtection ? 'pending' : (item.status ?? 'pending');
+export const HomeworkCard = memo(function HomeworkCard({
+  item,
+  status: itemStatus,
+  inProtection,
+  onOpen,
+}: HomeworkCardProps) {
+  const status = inProtection ? 'pending' : (itemStatus ?? 'pending');
   const config = homeworkKindInfo(item.kind);
   const done = status === 'completed' || status === 'skipped';
   let tile;
@@ -42,7 +52,7 @@ export const HomeworkCard = memo(function HomeworkCard({ item, inProtection, onO
       type="button"
       className={done ? `homework-card homework-card--${status}` : 'homework-card'}
       data-status={status}
-      onClick={onOpen}
+      onClick={() => onOpen(item)}
     >
       {tile}
       <span className="homework-card__text">

@@ -1,9 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { hasPlatform, platform } from '../../../platform/registry';
-import { CAPTURE_PENDING } from '../../../toolkit/render_to_png';
 import { debugLog, errorText } from '../../../utils/debug_log';
 import { PlanIcon } from '../../../widgets/plan/plan_icons';
 import './poster_canvas.css';
+
+/**
+ * The capture's mark of a part still loading (the toolkit's CAPTURE_PENDING), written out here
+ * so that showing the poster does not load the capture code: that waits for a save.
+ */
+export const POSTER_CAPTURE_PENDING = { 'data-capture-pending': '' } as const;
 
 /** The poster card, 3:4, in logical pixels. */
 export const POSTER_WIDTH = 320;
@@ -68,13 +73,13 @@ function Background({ url }: { url: string }) {
       </div>
     );
   if (picture.state === 'loading')
-    return <div className="poster__bg poster__bg--plain" {...CAPTURE_PENDING} />;
+    return <div className="poster__bg poster__bg--plain" {...POSTER_CAPTURE_PENDING} />;
   return <img className="poster__bg" src={picture.src} alt="" onError={fail} />;
 }
 
 function QrPlaceholder({ pending = false }: { pending?: boolean }) {
   return (
-    <div className="poster__qr poster__qr--placeholder" {...(pending ? CAPTURE_PENDING : {})}>
+    <div className="poster__qr poster__qr--placeholder" {...(pending ? POSTER_CAPTURE_PENDING : {})}>
       二维码
     </div>
   );
