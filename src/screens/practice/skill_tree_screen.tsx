@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import type { Skill } from '../../models/practice/skill';
 import { SkillProvider } from '../../providers/practice/skill_provider';
@@ -84,12 +84,15 @@ export function SkillTreeScreen() {
   }, [ctx, user, provider]);
 
   const started = useRef(false);
-  useEffect(() => {
+  // Before the first paint, so a page with nothing held shows its spinner, not an empty forest.
+  useLayoutEffect(() => {
     // Once per page, however often React runs the effect; later loads follow the focus timer.
     if (started.current) return;
     started.current = true;
-    // After the first frame has been painted (the frame after it starts, or a timer where no
-    // frames come), so the held skills show before any request work starts.
+    // Nothing to show until the list comes: it is asked for at once.
+    if (provider.skills.length === 0) return load();
+    // Held skills paint first: the reload starts after the first frame (the frame after it
+    // starts, or a timer where no frames come).
     let done = false;
     const run = () => {
       if (done) return;
@@ -98,7 +101,7 @@ export function SkillTreeScreen() {
     };
     requestAnimationFrame(() => requestAnimationFrame(run));
     setTimeout(run, 200);
-  }, [ctx, load]);
+  }, [ctx, load, provider]);
 
   const current = currentSkill(skills, selectedId);
   // With skills and no selection, the first one is the selection.
