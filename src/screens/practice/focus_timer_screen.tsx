@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { routeTo } from '../../navigation/navigation';
 import { Listeners } from '../../platform/listeners';
 import { platform } from '../../platform/registry';
@@ -148,7 +148,8 @@ export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) 
     );
   };
 
-  useEffect(() => {
+  // Before the first paint, so the page opens on the running session, not on "准备专注".
+  useLayoutEffect(() => {
     const player = platform().audio.create();
     const userId = user.userId ?? 0;
     hooks.current = {
