@@ -11,10 +11,9 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { formatStudyMinutes } from '../../utils/study_time_format';
 import { PageHeader } from '../../widgets/common/page_header';
-import { askDeleteSkill } from '../../widgets/practice/skill_dialogs';
 import { SkillForestStrip } from './components/skill_forest_strip';
-import { SkillPlantSheet } from './components/skill_plant_sheet';
 import { SkillTreeBackground } from './components/skill_tree_background';
+import { askDeleteSkill } from '../../widgets/practice/skill_dialogs_on_use';
 import './skill_tree_screen.css';
 
 const RECORD_PICTURE = '/assets/images/skill_tree/成长记录.png';
@@ -108,7 +107,11 @@ export function SkillTreeScreen() {
   const shownId = selectedId ?? current?.id;
 
   const openPlantSheet = async () => {
-    await provider.loadTreeConfig({ force: true });
+    // The sheet's code comes on its first use, beside the configuration it needs.
+    const [{ SkillPlantSheet }] = await Promise.all([
+      import('./components/skill_plant_sheet'),
+      provider.loadTreeConfig({ force: true }),
+    ]);
     if (!ctx.mounted) return;
     const config = provider.treeConfig;
     if (!config || config.categories.length === 0) {
