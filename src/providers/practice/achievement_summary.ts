@@ -4,6 +4,7 @@ import { refused, useResource, type ResourceHandle } from '../../toolkit/resourc
 import { debugLog, errorDetail } from '../../utils/debug_log';
 import { UserProvider } from '../account/user_provider';
 import { SkillProvider } from './skill_provider';
+import { useEarlyFirstLoad } from './early_load';
 
 /**
  * The user's focus achievements, read once when the page opens (there is no refresh).
@@ -13,20 +14,17 @@ export function useAchievementSummary(): ResourceHandle<AchievementSummary | und
   const user = useRead(UserProvider);
   // Logout resets the skill holder: an answer for the last session is dropped.
   const session = useRead(SkillProvider);
-  return useResource(
-    async () => {
-      const userId = user.userId;
-      if (userId === undefined) return undefined;
-      const answer = await user.api.getSkillAchievementSummary(userId);
-      return answer.ok ? answer.data : refused(answer.msg ?? '加载失败');
+  const load = useEarlyFirstLoad(async () => {
+    const userId = user.userId;
+    if (userId === undefined) return undefined;
+    const answer = await user.api.getSkillAchievementSummary(userId);
+    return answer.ok ? answer.data : refused(answer.msg ?? '加载失败');
+  });
+  return useResource(load, [], {
+    session,
+    failureText: (e) => {
+      debugLog(`achievement summary failed: ${errorDetail(e)}`);
+      return '网络错误';
     },
-    [],
-    {
-      session,
-      failureText: (e) => {
-        debugLog(`achievement summary failed: ${errorDetail(e)}`);
-        return '网络错误';
-      },
-    },
-  );
+  });
 }

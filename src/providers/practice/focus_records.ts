@@ -4,6 +4,7 @@ import { refused, useResource, type ResourceHandle } from '../../toolkit/resourc
 import { debugLog, errorDetail } from '../../utils/debug_log';
 import { UserProvider } from '../account/user_provider';
 import { SkillProvider } from './skill_provider';
+import { useEarlyFirstLoad } from './early_load';
 
 /**
  * The user's focus records with their notes, of one skill or (undefined) of all. Another
@@ -17,21 +18,18 @@ export function useFocusRecords(
   const user = useRead(UserProvider);
   // Logout resets the skill holder: an answer for the last session is dropped.
   const session = useRead(SkillProvider);
-  return useResource<readonly FocusRecord[]>(
-    async () => {
-      const userId = user.userId ?? 0;
-      if (userId <= 0) return [];
-      const answer = await user.api.getSkillRecords(userId, skillId);
-      return answer.ok ? answer.data : refused(answer.msg ?? '加载失败');
+  const load = useEarlyFirstLoad(async () => {
+    const userId = user.userId ?? 0;
+    if (userId <= 0) return [];
+    const answer = await user.api.getSkillRecords(userId, skillId);
+    return answer.ok ? answer.data : refused(answer.msg ?? '加载失败');
+  });
+  return useResource<readonly FocusRecord[]>(load, [skillId], {
+    session,
+    onReloadFailed: options.onReloadFailed,
+    failureText: (e) => {
+      debugLog(`focus records failed: ${errorDetail(e)}`);
+      return '网络错误';
     },
-    [skillId],
-    {
-      session,
-      onReloadFailed: options.onReloadFailed,
-      failureText: (e) => {
-        debugLog(`focus records failed: ${errorDetail(e)}`);
-        return '网络错误';
-      },
-    },
-  );
+  });
 }

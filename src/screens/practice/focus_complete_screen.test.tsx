@@ -33,6 +33,8 @@ async function openComplete(
 
 async function openSheet(text?: string) {
   fireEvent.click(screen.getByRole('button', { name: '记录心得' }));
+  // The sheet's code loads on its first use.
+  await until(() => screen.queryByPlaceholderText('这一轮专注有什么收获？'));
   await advance(300);
   if (text !== undefined)
     fireEvent.change(screen.getByPlaceholderText('这一轮专注有什么收获？'), { target: { value: text } });

@@ -5,7 +5,6 @@ import { useViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { PageHeader } from '../../widgets/common/page_header';
 import { FocusBadge } from '../../widgets/practice/focus_badge';
-import { FocusNoteSheet } from '../../widgets/practice/focus_note_sheet';
 import './focus_complete_screen.css';
 import type { FocusCompleteScreenProps } from '../../navigation/page_args';
 
@@ -14,6 +13,9 @@ export function FocusCompleteScreen({ skillId, skillName, focusedSeconds }: Focu
   const ctx = useViewContext();
 
   const onRecordFeeling = async () => {
+    // The sheet's code comes on its first use.
+    const { FocusNoteSheet } = await import('../../widgets/practice/focus_note_sheet');
+    if (!ctx.mounted) return;
     const result = await showBottomSheet<true | 'skip'>(
       ctx,
       () => (

@@ -105,6 +105,8 @@ describe('FocusRecordScreen', () => {
     const { feelings, feelingFates, loads, view } = await openRecords();
     feelingFates.push(false);
     fireEvent.click(screen.getByRole('button', { name: '添加感受随记' }));
+    // The sheet's code loads on its first use.
+    await until(() => screen.queryByPlaceholderText('记录一下今天的专注感受吧…'));
     await advance(300);
     const field = screen.getByPlaceholderText('记录一下今天的专注感受吧…');
     fireEvent.change(field, { target: { value: '   ' } });
@@ -132,6 +134,7 @@ describe('FocusRecordScreen', () => {
   it('keeps the rows when their own reload fails', async () => {
     await openRecords([{ code: 0, data: ROWS }, 'throw']);
     fireEvent.click(screen.getByRole('button', { name: '添加感受随记' }));
+    await until(() => screen.queryByPlaceholderText('记录一下今天的专注感受吧…'));
     await advance(300);
     fireEvent.change(screen.getByPlaceholderText('记录一下今天的专注感受吧…'), { target: { value: '好' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));

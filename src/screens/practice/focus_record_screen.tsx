@@ -10,7 +10,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { PageHeader } from '../../widgets/common/page_header';
-import { FocusNoteSheet } from '../../widgets/practice/focus_note_sheet';
+import type { FocusNoteSheet } from '../../widgets/practice/focus_note_sheet';
 import './focus_record_screen.css';
 
 /** The drop-down's key for "全部技能" (skill ids are above 0). */
@@ -35,10 +35,18 @@ function RecordIcon({ icon }: { icon: string }) {
   return <span className="focus-record__icon">{safeDisplayText(icon, 8) || '🌱'}</span>;
 }
 
-function AddFeelingSheet({ skills, initial }: { skills: readonly Skill[]; initial: number }) {
+function AddFeelingSheet({
+  Sheet,
+  skills,
+  initial,
+}: {
+  Sheet: typeof FocusNoteSheet;
+  skills: readonly Skill[];
+  initial: number;
+}) {
   const [skillId, setSkillId] = useState(initial);
   return (
-    <FocusNoteSheet
+    <Sheet
       title="添加感受随记"
       hint="记录一下今天的专注感受吧…"
       sendLabel="保存"
@@ -69,9 +77,12 @@ export function FocusRecordScreen() {
     const items = skillItems(skillProvider.skills);
     if (items.length === 0 || userId <= 0) return;
     const initial = filter !== ALL && items.some((i) => i.key === filter) ? filter : items[0].key;
+    // The sheet's code comes on its first use.
+    const { FocusNoteSheet: Sheet } = await import('../../widgets/practice/focus_note_sheet');
+    if (!ctx.mounted) return;
     const saved = await showBottomSheet<boolean>(
       ctx,
-      () => <AddFeelingSheet skills={skillProvider.skills} initial={initial} />,
+      () => <AddFeelingSheet Sheet={Sheet} skills={skillProvider.skills} initial={initial} />,
       { name: '添加感受随记', scrollControlled: true, backgroundColor: 'transparent' },
     );
     if (saved === true && ctx.mounted) await records.reload();

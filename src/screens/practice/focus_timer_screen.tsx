@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { routeTo } from '../../navigation/navigation';
 import { Listeners } from '../../platform/listeners';
 import { platform } from '../../platform/registry';
@@ -28,6 +28,7 @@ import {
   type RestDialogHandle,
 } from './components/focus_dialogs';
 import { FocusIcon, type FocusIconName } from '../../widgets/practice/focus_icons';
+import { LiveText, type TextSource } from '../../widgets/practice/live_text';
 import './focus_timer_screen.css';
 import type { FocusTimerScreenProps } from '../../navigation/page_args';
 
@@ -77,19 +78,13 @@ function useSessionValue<T>({ changes }: SessionView, read: () => T): T {
   return useSyncExternalStore((fn) => changes.add(fn), read);
 }
 
-/** The big clock: the only part of the page a plain tick re-renders, with the status line. */
-function FocusClock({ view }: { view: SessionView }) {
-  const text = useSessionValue(view, () => _formatTime(view.session.focusedSeconds));
-  return (
-    <div className="focus-clock" data-testid="focus-clock">
-      {text}
-    </div>
-  );
-}
-
-function FocusStatusLine({ view }: { view: SessionView }) {
-  const line = useSessionValue(view, () => statusLine(view.session));
-  return <div className="focus-status__line">{line}</div>;
+/** The big clock and the status line: the only texts a plain tick changes, written without a render. */
+function sessionTexts({ session, changes }: SessionView): { clock: TextSource; line: TextSource } {
+  const subscribe = (fn: () => void) => changes.add(fn);
+  return {
+    clock: { subscribe, read: () => _formatTime(session.focusedSeconds) },
+    line: { subscribe, read: () => statusLine(session) },
+  };
 }
 
 /** Hooks the session calls back into, set by the page once it is mounted. */
@@ -129,6 +124,7 @@ export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) 
     });
   });
   const [view] = useState<SessionView>(() => ({ session, changes }));
+  const [texts] = useState(() => sessionTexts(view));
   const [countdown] = useState(() => ({
     subscribe: (fn: () => void) => changes.add(fn),
     remaining: () => Math.max(0, REST_S - session.restSeconds),
@@ -152,7 +148,8 @@ export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) 
     );
   };
 
-  useEffect(() => {
+  // Before the first paint, so the page opens on the running session, not on "准备专注".
+  useLayoutEffect(() => {
     const player = platform().audio.create();
     const userId = user.userId ?? 0;
     hooks.current = {
@@ -284,13 +281,13 @@ export function FocusTimerScreen({ skillId, skillName }: FocusTimerScreenProps) 
       <div className="focus-body">
         <div className="focus-clock-area">
           <FocusBadge breathing={state === FocusState.focusing} dim />
-          <FocusClock view={view} />
+          <LiveText source={texts.clock} className="focus-clock" testId="focus-clock" />
         </div>
         <div className={`focus-status${state === FocusState.focusing ? ' focus-status--flat' : ''}`}>
           <div className="focus-status__title" style={{ color: status.colour }}>
             {status.title}
           </div>
-          <FocusStatusLine view={view} />
+          <LiveText source={texts.line} className="focus-status__line" />
         </div>
         <div className="focus-controls">
           {controls.map((c) => (

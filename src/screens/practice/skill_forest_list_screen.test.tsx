@@ -6,6 +6,7 @@ import { DEMO_USER_ID } from '../../test/dev_data';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
 import { pageRoute } from '../../toolkit/route';
 import { usePracticeTestLifecycle } from '../../test/practice_test_lifecycle';
+import { until } from '../../test/focus_test_kit';
 import { SkillForestListScreen } from './skill_forest_list_screen';
 
 const dev = withDevBackend();
@@ -34,6 +35,8 @@ const names = () => screen.queryAllByText(/.+/, { selector: '.forest-row__name' 
 
 async function rename(from: string, to: string, button: '确定' | '取消' = '确定') {
   fireEvent.click(screen.getByRole('button', { name: `重命名${from}` }));
+  // The dialogs' code loads on their first use.
+  await until(() => screen.queryByRole('textbox', { name: '新的名称' }));
   await advance(20);
   const field = screen.getByRole<HTMLInputElement>('textbox', { name: '新的名称' });
   expect(field.value).toBe(from);
@@ -88,6 +91,7 @@ describe('SkillForestListScreen', () => {
       ['背单词', '画画', '冥想'],
     ]) {
       fireEvent.click(screen.getByRole('button', { name: '删除跑步' }));
+      await until(() => screen.queryByText('删除树'));
       await advance(20);
       expect(screen.getByText('确定要删除「跑步」吗？所有专注记录将保留。')).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: '删除' }));

@@ -5,7 +5,7 @@ import { useWatch } from '../../toolkit/holder_scope';
 import { useViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { PageHeader } from '../../widgets/common/page_header';
-import { askDeleteSkill, askRenameSkill } from '../../widgets/practice/skill_dialogs';
+import { askDeleteSkill, askRenameSkill } from '../../widgets/practice/skill_dialogs_on_use';
 import { SkillIcon } from '../../widgets/practice/skill_icon';
 import './skill_forest_list_screen.css';
 

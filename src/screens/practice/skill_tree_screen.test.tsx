@@ -74,6 +74,9 @@ describe('SkillTreeScreen', () => {
   it('shows the empty forest with its floating hint, and a spinner only while the first load runs', async () => {
     emptyList(300);
     await openTree();
+    // Nothing held: the spinner from the first frame, never an empty forest before the answer.
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('种下树苗')).toBeNull();
     await advance(100);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('技能树')).toBeNull();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import type { Skill } from '../../models/practice/skill';
 import { SkillProvider } from '../../providers/practice/skill_provider';
@@ -11,10 +11,9 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { formatStudyMinutes } from '../../utils/study_time_format';
 import { PageHeader } from '../../widgets/common/page_header';
-import { askDeleteSkill } from '../../widgets/practice/skill_dialogs';
 import { SkillForestStrip } from './components/skill_forest_strip';
-import { SkillPlantSheet } from './components/skill_plant_sheet';
 import { SkillTreeBackground } from './components/skill_tree_background';
+import { askDeleteSkill } from '../../widgets/practice/skill_dialogs_on_use';
 import './skill_tree_screen.css';
 
 const RECORD_PICTURE = '/assets/images/skill_tree/成长记录.png';
@@ -84,12 +83,15 @@ export function SkillTreeScreen() {
   }, [ctx, user, provider]);
 
   const started = useRef(false);
-  useEffect(() => {
+  // Before the first paint, so a page with nothing held shows its spinner, not an empty forest.
+  useLayoutEffect(() => {
     // Once per page, however often React runs the effect; later loads follow the focus timer.
     if (started.current) return;
     started.current = true;
-    // After the first frame has been painted (the frame after it starts, or a timer where no
-    // frames come), so the held skills show before any request work starts.
+    // Nothing to show until the list comes: it is asked for at once.
+    if (provider.skills.length === 0) return load();
+    // Held skills paint first: the reload starts after the first frame (the frame after it
+    // starts, or a timer where no frames come).
     let done = false;
     const run = () => {
       if (done) return;
@@ -98,14 +100,18 @@ export function SkillTreeScreen() {
     };
     requestAnimationFrame(() => requestAnimationFrame(run));
     setTimeout(run, 200);
-  }, [ctx, load]);
+  }, [ctx, load, provider]);
 
   const current = currentSkill(skills, selectedId);
   // With skills and no selection, the first one is the selection.
   const shownId = selectedId ?? current?.id;
 
   const openPlantSheet = async () => {
-    await provider.loadTreeConfig({ force: true });
+    // The sheet's code comes on its first use, beside the configuration it needs.
+    const [{ SkillPlantSheet }] = await Promise.all([
+      import('./components/skill_plant_sheet'),
+      provider.loadTreeConfig({ force: true }),
+    ]);
     if (!ctx.mounted) return;
     const config = provider.treeConfig;
     if (!config || config.categories.length === 0) {

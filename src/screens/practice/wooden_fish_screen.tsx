@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Listeners } from '../../platform/listeners';
 import { platform } from '../../platform/registry';
 import type { SoundClip } from '../../platform/sound_clips';
 import type { WakeLockHandle } from '../../platform/wake_lock';
@@ -6,23 +7,19 @@ import { UserProvider } from '../../providers/account/user_provider';
 import { AppAudioPlayer } from '../../services/app_audio_player';
 import { meritSyncFor, parseRunCount, type MeritSync } from '../../services/merit_sync';
 import { showDialog } from '../../toolkit/dialogs';
-import { useWatch } from '../../toolkit/holder_scope';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorDetail } from '../../utils/debug_log';
 import { PageHeader } from '../../widgets/common/page_header';
 import { Icon } from '../../widgets/common/icons';
+import { LiveText, type TextSource } from '../../widgets/practice/live_text';
 import { FishKnock } from './components/fish_knock';
+import { MeritFloats } from './components/merit_floats';
 import './wooden_fish_screen.css';
 
 export const KNOCK_SOUND = 'audio/wooden_fish_knock.mp3';
 export const AUTO_KNOCK_MS = 380;
 const QUICK_COUNTS = [108, 365, 1000] as const;
-
-interface FloatingMerit {
-  id: number;
-  offset: number;
-}
 
 function AutoKnockDialog() {
   const ctx = useViewContext();
@@ -78,7 +75,54 @@ function afterNextFrame(run: () => void): void {
   setTimeout(once, 100);
 }
 
-const noSync = { unconfirmed: 0, onChange: () => () => undefined };
+/** This visit's knocks; only their texts follow them, so a knock renders nothing. */
+class VisitMerit {
+  count = 0;
+  private readonly changes = new Listeners<void>();
+  readonly subscribe = (fn: () => void) => this.changes.add(fn);
+  readonly text: TextSource = { subscribe: this.subscribe, read: () => String(this.count) };
+  readonly gainText: TextSource = { subscribe: this.subscribe, read: () => `+${this.count}` };
+
+  add(): void {
+    this.count++;
+    this.changes.emit();
+  }
+}
+
+/** The total shown: what the server counted and the knocks it has not yet. */
+function meritTotal(user: UserProvider, sync: MeritSync | undefined): TextSource {
+  return {
+    subscribe: (fn) => {
+      user.addListener(fn);
+      const off = sync?.onChange(fn);
+      return () => {
+        user.removeListener(fn);
+        off?.();
+      };
+    },
+    read: () => String((user.user?.woodenFishMerit ?? 0) + (sync?.unconfirmed ?? 0)),
+  };
+}
+
+/** The card over the fish: this visit's knocks, and the total with the knocks not yet counted. */
+const FishInfo = memo(function FishInfo({ visit, total }: { visit: VisitMerit; total: TextSource }) {
+  return (
+    <section className="fish-info">
+      <div className="fish-info__title">本次功德</div>
+      <LiveText source={visit.text} className="fish-info__visit" testId="visit-merit" />
+      <div className="fish-info__row">
+        <div>
+          <div className="fish-info__label">当前功德</div>
+          <LiveText source={total} className="fish-info__total" testId="merit-total" />
+        </div>
+        <div>
+          <div className="fish-info__label">本次获得</div>
+          <LiveText source={visit.gainText} className="fish-info__gain" />
+        </div>
+      </div>
+    </section>
+  );
+});
 
 // The pictures never change with the counts: a knock re-renders neither.
 const FishPicture = memo(function FishPicture() {
@@ -120,7 +164,6 @@ function drawKnock(fish: HTMLElement | null, hammer: HTMLElement | null, v: numb
 export function WoodenFishScreen() {
   const ctx = useViewContext();
   const userProvider = ctx.read(UserProvider);
-  const serverMerit = useWatch(UserProvider, (u) => u.user?.woodenFishMerit ?? 0);
   // Bound to the user who opened the page: after a logout its knocks wait for that user.
   const [sync] = useState<MeritSync | undefined>(() => {
     const userId = userProvider.userId ?? 0;
@@ -135,16 +178,10 @@ export function WoodenFishScreen() {
       defer: afterNextFrame,
     });
   });
-  const syncView = sync ?? noSync;
-  const unconfirmed = useSyncExternalStore(
-    (fn) => syncView.onChange(fn),
-    () => syncView.unconfirmed,
-  );
-
-  const [visitMerit, setVisitMerit] = useState(0);
+  const [total] = useState(() => meritTotal(userProvider, sync));
+  const [visit] = useState(() => new VisitMerit());
   const [autoRemaining, setAutoRemaining] = useState(0);
   const [autoKnocking, setAutoKnocking] = useState(false);
-  const [floating, setFloating] = useState<FloatingMerit[]>([]);
   const knocking = useRef(false);
   const auto = useRef({
     on: false,
@@ -152,11 +189,12 @@ export function WoodenFishScreen() {
     timer: undefined as ReturnType<typeof setInterval> | undefined,
   });
   const wake = useRef<WakeLockHandle | undefined>(undefined);
-  const floatId = useRef(0);
   const knockClip = useRef<SoundClip | undefined>(undefined);
   const clipLoading = useRef(false);
   const fishRef = useRef<HTMLButtonElement>(null);
   const hammerRef = useRef<HTMLDivElement>(null);
+  const floatsRef = useRef<HTMLDivElement>(null);
+  const [floats] = useState(() => new MeritFloats(() => floatsRef.current));
   const knockId = useRef(0);
   const [knock] = useState(() => new FishKnock((v) => drawKnock(fishRef.current, hammerRef.current, v)));
 
@@ -186,21 +224,20 @@ export function WoodenFishScreen() {
     (immediate: boolean) => {
       if (knocking.current && !auto.current.on) return;
       knocking.current = true;
-      setVisitMerit((v) => v + 1);
+      visit.add();
       const knockNumber = ++knockId.current;
       void knock.knock().then(() => {
         // An automatic knock cut short by the next one leaves the flag to that one.
         if (knockId.current === knockNumber) knocking.current = false;
       });
-      const id = ++floatId.current;
-      setFloating((list) => [...list, { id, offset: (Math.floor(performance.now() * 1000) % 61) - 30 }]);
+      floats.add((Math.floor(performance.now() * 1000) % 61) - 30);
       playKnockSound();
       void platform().haptics.impact('light');
       if (!sync) return;
       if (immediate) sync.knockNow();
       else sync.knockQueued();
     },
-    [knock, playKnockSound, sync],
+    [floats, knock, playKnockSound, sync, visit],
   );
 
   const stopAutoKnock = useCallback(() => {
@@ -273,9 +310,10 @@ export function WoodenFishScreen() {
       off();
       stopAutoKnock();
       knock.dispose();
+      floats.dispose();
       void sync?.flush();
     };
-  }, [knock, loadKnockClip, stopAutoKnock, sync]);
+  }, [floats, knock, loadKnockClip, stopAutoKnock, sync]);
 
   const autoDialog = useRef(showAutoKnockDialog);
   autoDialog.current = showAutoKnockDialog;
@@ -318,24 +356,7 @@ export function WoodenFishScreen() {
   return (
     <div className="wooden-fish-page">
       {header}
-      <section className="fish-info">
-        <div className="fish-info__title">本次功德</div>
-        <div className="fish-info__visit" data-testid="visit-merit">
-          {visitMerit}
-        </div>
-        <div className="fish-info__row">
-          <div>
-            <div className="fish-info__label">当前功德</div>
-            <div className="fish-info__total" data-testid="merit-total">
-              {serverMerit + unconfirmed}
-            </div>
-          </div>
-          <div>
-            <div className="fish-info__label">本次获得</div>
-            <div className="fish-info__gain">+{visitMerit}</div>
-          </div>
-        </div>
-      </section>
+      <FishInfo visit={visit} total={total} />
       {autoKnocking ? <div className="fish-auto-line">自动敲击剩余 {autoRemaining} 下 · 屏幕常亮</div> : null}
       <div className="fish-area">
         <div className="fish-stack">
@@ -355,16 +376,8 @@ export function WoodenFishScreen() {
           <div ref={hammerRef} className="fish-hammer">
             <HammerPicture />
           </div>
-          {floating.map((f) => (
-            <div
-              key={f.id}
-              className="fish-float"
-              style={{ ['--dx' as string]: `${f.offset}px` }}
-              onAnimationEnd={() => setFloating((list) => list.filter((x) => x.id !== f.id))}
-            >
-              功德 +1
-            </div>
-          ))}
+          {/* Filled by MeritFloats, never by React. */}
+          <div ref={floatsRef} className="fish-floats" />
         </div>
       </div>
     </div>
