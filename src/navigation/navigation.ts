@@ -156,3 +156,30 @@ export function preloadPage(name: PageName): Promise<void> {
     () => undefined,
   );
 }
+
+/** A page is fetched ahead at the latest this long after the last, even on a main thread never idle. */
+const IDLE_PRELOAD_TIMEOUT_MS = 5000;
+
+/**
+ * Fetches pages' code ahead when the main thread is idle, one page per idle period, so a tap
+ * meanwhile waits for one page's evaluation at most. Without idle callbacks (no browser this
+ * app ships on lacks them) nothing is fetched and the pages load with their first push.
+ * Returns a stop for the pages not fetched yet.
+ */
+export function preloadPagesWhenIdle(names: readonly PageName[]): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => {};
+  let stopped = false;
+  let handle = 0;
+  let next = 0;
+  const step = () => {
+    if (stopped || next >= names.length) return;
+    void preloadPage(names[next++]).then(() => {
+      if (!stopped) handle = requestIdleCallback(step, { timeout: IDLE_PRELOAD_TIMEOUT_MS });
+    });
+  };
+  handle = requestIdleCallback(step, { timeout: IDLE_PRELOAD_TIMEOUT_MS });
+  return () => {
+    stopped = true;
+    cancelIdleCallback(handle);
+  };
+}

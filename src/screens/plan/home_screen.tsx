@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { pushPage } from '../../navigation/navigation';
+import { preloadPagesWhenIdle, pushPage, type PageName } from '../../navigation/navigation';
 import * as planEntry from '../../flows/daily_plan_entry';
 import type { HubCourseItem } from '../../models/learning/hub_course_item';
 import { LearningHubSummary } from '../../models/learning/learning_hub_summary';
@@ -70,6 +70,18 @@ function isLoading(resource: Pick<ResourceState<unknown>, 'status' | 'reloading'
   return resource.status === 'loading' || resource.reloading;
 }
 
+/** What the home tab opens with one tap, most used first. */
+const ONE_TAP_PAGES: readonly PageName[] = [
+  'DailyPlanScreen',
+  'SkillTreeScreen',
+  'WoodenFishScreen',
+  'MeditationPlayerScreen',
+  'DailyChallengeScreen',
+  'CalendarScreen',
+  'KnowledgeCardDetailScreen',
+  'CourseDetailScreen',
+];
+
 /** The home tab: the dragon and day count over the header, the tools, and the day's cards and courses. */
 export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }) {
   const ctx = useViewContext();
@@ -86,6 +98,10 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
 
   const handle = useMemo<HomeScreenState>(() => ({ refreshEnvelope: reloadEnvelopes }), [reloadEnvelopes]);
   useStateKeyHandle(stateKey, handle);
+
+  // The pages one tap away, fetched ahead in idle time after the emergency pages (whose own
+  // idle preload asks first), so a tap on a tool, a card or the plan opens at once.
+  useEffect(() => preloadPagesWhenIdle(ONE_TAP_PAGES), []);
 
   const started = useRef(false);
   useEffect(() => {
