@@ -44,6 +44,9 @@ describe('LedgerRows', () => {
     const all = [...first, ...entries(40, 10)];
     rerender(view(all));
     expect(shown()).toEqual(ids(first));
+    // The frame after the arrival is left to it.
+    await nextFrame();
+    expect(shown()).toEqual(ids(first));
 
     for (let frame = 1; frame * ROWS_ADDED_PER_FRAME < 10; frame++) {
       await nextFrame();
@@ -76,6 +79,7 @@ describe('LedgerRows', () => {
 
     rerender(view([...fresh, ...entries(200, 20)]));
     expect(shown()).toHaveLength(20);
+    await nextFrame();
     await nextFrame();
     expect(shown()).toHaveLength(20 + ROWS_ADDED_PER_FRAME);
   });

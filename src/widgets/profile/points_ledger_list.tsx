@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ComponentType, type ReactNode, type UIEvent } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react';
 import { AssessmentSpinner } from '../progress/assessment_spinner';
 import './points_ledger_list.css';
 
@@ -80,7 +80,7 @@ export const LedgerRow = memo(function LedgerRow({ title, time, amount, note }: 
 /** Rows are built and compared in blocks of this many: an append touches only the last ones. */
 const BLOCK_ROWS = 20;
 /** Rows of a page that arrives while the list is shown are added this many per frame. */
-export const ROWS_ADDED_PER_FRAME = 4;
+export const ROWS_ADDED_PER_FRAME = 1;
 
 /**
  * How many of `total` rows to show: all of the first page, and all at once after the list
@@ -89,10 +89,19 @@ export const ROWS_ADDED_PER_FRAME = 4;
  */
 export function useRowsRevealed(total: number, perFrame: number = ROWS_ADDED_PER_FRAME): number {
   const [revealed, setRevealed] = useState(total);
+  // Where the current run of reveals started: its first rows wait a frame more, so the frame
+  // that handles the page's arrival lays out no rows.
+  const arrival = useRef({ total, revealed });
   if (total < revealed || (revealed === 0 && total > 0)) setRevealed(total);
   useEffect(() => {
     if (revealed >= total) return;
-    const frame = requestAnimationFrame(() => setRevealed((n) => Math.min(total, n + perFrame)));
+    if (arrival.current.total !== total) arrival.current = { total, revealed };
+    const first = arrival.current.revealed === revealed;
+    const show = () => setRevealed((n) => Math.min(total, n + perFrame));
+    let frame = requestAnimationFrame(() => {
+      if (first) frame = requestAnimationFrame(show);
+      else show();
+    });
     return () => cancelAnimationFrame(frame);
   }, [revealed, total, perFrame]);
   return Math.min(revealed, total);
