@@ -84,8 +84,8 @@ export const ROWS_ADDED_PER_FRAME = 1;
 
 /**
  * How many of `total` rows to show: all of the first page, and all at once after the list
- * shrinks (a refresh); rows appended later come in a few per frame, so an append never costs
- * one long frame of layout and paint while the list scrolls.
+ * shrinks (a refresh); rows appended later come in `perFrame` a frame, so an append never
+ * costs one long frame of layout and paint while the list scrolls.
  */
 export function useRowsRevealed(total: number, perFrame: number = ROWS_ADDED_PER_FRAME): number {
   const [revealed, setRevealed] = useState(total);
