@@ -80,7 +80,7 @@ export const LedgerRow = memo(function LedgerRow({ title, time, amount, note }: 
 /** Rows are built and compared in blocks of this many: an append touches only the last ones. */
 const BLOCK_ROWS = 20;
 /** Rows of a page that arrives while the list is shown are added this many per frame. */
-export const ROWS_ADDED_PER_FRAME = 1;
+export const ROWS_ADDED_PER_FRAME = 5;
 
 /**
  * How many of `total` rows to show: all of the first page, and all at once after the list
