@@ -28,7 +28,10 @@ export const DEMO_PAGES: { readonly [N in PageName]: DemoPage<N> } = {
   AuthScreen: { args: () => ({}), painted: '忘记密码' },
   ForgotPasswordScreen: { args: () => ({}), painted: '确认重置' },
   ProfileSetupScreen: { args: () => ({}), painted: '选择图片上传' },
-  PersonalInfoScreen: { args: () => ({}), painted: '18-22岁' },
+  PersonalInfoScreen: {
+    args: () => ({}),
+    painted: '为了给你生成100%专属的康复计划，我还需要了解几个简单小问题（约60秒）',
+  },
   LegalDocumentScreen: {
     args: () => ({ type: 'user_agreement', title: '用户协议' }),
     painted: '朗屿用户协议',

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PointsTransaction } from '../../models/points/points_transaction';
 import { PointsProvider } from '../../providers/points/points_provider';
@@ -49,7 +49,8 @@ describe('PointsTransactionsScreen', () => {
     scrollList();
     await advance(50);
     expect(pagesAsked()).toEqual(['1', '1', '2', '3']);
-    expect(rows().length).toBeGreaterThan(40);
+    // Appended rows come in over a few frames.
+    await waitFor(() => expect(rows().length).toBeGreaterThan(40));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

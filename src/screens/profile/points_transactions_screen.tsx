@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import type { PointsTransaction } from '../../models/points/points_transaction';
 import { PointsProvider } from '../../providers/points/points_provider';
 import { useWatch } from '../../toolkit/holder_scope';
@@ -8,6 +7,7 @@ import {
   ledgerAmount,
   LedgerPageSpinner,
   LedgerRow,
+  LedgerRows,
   LedgerErrorView,
   LedgerSpinnerRow,
   loadMoreOnScroll,
@@ -26,10 +26,9 @@ export function pointsRowProps(tx: PointsTransaction) {
   };
 }
 
-// Keyed by the entry itself: rows already shown are not built again when a page arrives.
-const PointsRow = memo(function PointsRow({ tx }: { tx: PointsTransaction }) {
-  return <LedgerRow {...pointsRowProps(tx)} />;
-});
+function PointsRow({ item }: { item: PointsTransaction }) {
+  return <LedgerRow {...pointsRowProps(item)} />;
+}
 
 /** The points history, newest first as the server sends it, a page more near the end. */
 export function PointsTransactionsScreen() {
@@ -58,11 +57,7 @@ export function PointsTransactionsScreen() {
           className="ledger-page__list"
           onRefresh={() => points.loadTransactions({ refresh: true })}
         >
-          <div role="list" aria-label="积分明细" className="ledger-page__rows">
-            {rows.map((tx, i) => (
-              <PointsRow key={i} tx={tx} />
-            ))}
-          </div>
+          <LedgerRows items={rows} Row={PointsRow} label="积分明细" />
           {points.hasMore && <LedgerSpinnerRow />}
         </PullToRefresh>
       </div>

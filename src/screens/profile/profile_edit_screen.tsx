@@ -32,20 +32,22 @@ const IDLE: Flags = { uploading: false, saving: false, changingPassword: false, 
  */
 export function ProfileEditScreen() {
   const ctx = useViewContext();
-  const [nickname, setNickname] = useState('');
+  // A record already held fills the form in the first frame; only a missing one is loaded.
+  const [held] = useState(() => ctx.read(UserProvider).user);
+  const [nickname, setNickname] = useState(held?.nickname ?? '');
   const [nicknameError, setNicknameError] = useState<string | undefined>(undefined);
-  const [bio, setBio] = useState('');
+  const [bio, setBio] = useState(held?.bio ?? '');
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [pickedSrc, setPickedSrc] = useState<string | undefined>(undefined);
-  const [avatarUrl, setAvatarUrl] = useState<string | undefined>(undefined);
-  const [phone, setPhone] = useState('');
+  const [avatarUrl, setAvatarUrl] = useState<string | undefined>(held?.avatar);
+  const [phone, setPhone] = useState(held?.phone ?? '');
   const [flags, setFlags] = useState<Flags>(IDLE);
   // Read before the next render, so a second tap cannot start an operation twice.
   const running = useRef<Flags>({ ...IDLE });
   const picking = useRef(false);
-  const avatarRef = useRef<string | undefined>(undefined);
+  const avatarRef = useRef<string | undefined>(held?.avatar);
 
   const isBusy = () => Object.values(running.current).some(Boolean);
   const busy = Object.values(flags).some(Boolean);
@@ -59,6 +61,7 @@ export function ProfileEditScreen() {
   };
 
   useAfterFirstFrame(() => {
+    if (held) return;
     void (async () => {
       const user = ctx.read(UserProvider);
       if (!user.user) await user.loadUserHome();
