@@ -27,6 +27,10 @@ const SIGN_IN = `
   localStorage.setItem('CapacitorStorage.privacy_policy_agreed_version', '6');
   localStorage.setItem('CapacitorStorage.auth_token', JSON.stringify('demo-token-langyu'));
   localStorage.setItem('CapacitorStorage.user_id', '1');
+  // A returning user, asked for the notification permission on an earlier launch: headless
+  // Chromium answers that request only after a second or two, and the after-login steps
+  // waiting on it would run into whatever the bench taps meanwhile.
+  localStorage.setItem('CapacitorStorage.notification_permission_prompt_completed', 'true');
   document.addEventListener('click', function () { window.__tapAt = performance.now(); }, true);
   (function () {
     var live = new Set();
