@@ -2,8 +2,8 @@ import { deferredPart } from './deferred_part';
 
 /*
  * The family's code behind its first page, in chunks of their own: the picker loads without
- * them, and fetches them once it has painted, so a scene's steps and the contact pages open
- * without another fetch.
+ * them, and fetches them when idle, so a scene's steps and the contact pages open without
+ * another fetch.
  */
 
 /** The step page with the engine and the nine scene scripts. */

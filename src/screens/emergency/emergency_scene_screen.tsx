@@ -12,7 +12,7 @@ import './emergency_scene_screen.css';
 
 /**
  * Starts the flow for the scene, then opens its script's first step above the picker. The
- * push waits for the steps' code (in at once when the picker fetched it after painting), so
+ * push waits for the steps' code (in at once when the picker fetched it while idle), so
  * the step appears whole, with its back handling from its first frame; a failed fetch still
  * pushes, and the step's route shows the failure.
  */
@@ -51,24 +51,25 @@ export function _GeneralButton({ meta, onTap }: { meta: EmergencySceneMeta; onTa
   );
 }
 
-/** The steps and contact pages are fetched once the picker has painted, not in its way. */
-function useFetchAfterPaint(): void {
+/**
+ * The steps and contact pages are fetched when the picker leaves the main thread alone (at
+ * the latest after a second), so their fetch and evaluation never hold back its first frame.
+ */
+function useFetchWhenIdle(): void {
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void fetchEmergencyParts(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => void fetchEmergencyParts(), 1000);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(() => void fetchEmergencyParts(), { timeout: 1000 });
+    return () => cancelIdleCallback(id);
   }, []);
 }
 
 /** "Why do you feel the urge now?": one tile per scene, the general plan below the list. */
 export function EmergencySceneScreen() {
   const ctx = useViewContext();
-  useFetchAfterPaint();
+  useFetchWhenIdle();
   const tiles = EmergencySceneMeta.all.filter((m) => m.scene !== EmergencyScene.general);
   const general = EmergencySceneMeta.of(EmergencyScene.general);
   return (
