@@ -52,7 +52,7 @@ export function _GeneralButton({ meta, onTap }: { meta: EmergencySceneMeta; onTa
 }
 
 /**
- * The steps and contact pages are fetched when the picker leaves the main thread alone (at
+ * The steps and the contact sheet are fetched when the picker leaves the main thread alone (at
  * the latest after a second), so their fetch and evaluation never hold back its first frame.
  */
 function useFetchWhenIdle(): void {

@@ -1,7 +1,7 @@
 import type { EmergencyStepScreenProps } from '../../navigation/page_args';
 import { deferredPage } from './deferred_part';
 import type { EmergencyStepArgs, EmergencyStepId } from './emergency_steps';
-import { contactSettingsPart, fetchEmergencyParts, stepPart } from './emergency_parts';
+import { stepPart } from './emergency_parts';
 
 /** The step page's arguments: the step by its id, and what that step is opened with. */
 export type EmergencyStepProps = {
@@ -19,15 +19,8 @@ export const EmergencyStepScreen = deferredPage<
   EmergencyStepScreenProps
 >(stepPart, (m) => m.EmergencyStepPage);
 
-export const EmergencyContactSettingsScreen = deferredPage(
-  contactSettingsPart,
-  (m) => m.EmergencyContactSettingsScreen,
-);
-
 // The family is one module for the page table: the picker and the small pages are here,
-// the steps and the contact pages follow in chunks of their own (emergency_parts.ts).
+// the steps and the contact sheet follow in chunks of their own (emergency_parts.ts).
 export { EmergencyComingSoonScreen } from './emergency_coming_soon_screen';
+export { EmergencyContactSettingsScreen } from './emergency_contact_settings_screen';
 export { EmergencySceneScreen } from './emergency_scene_screen';
-
-// Fetched ahead when the family itself was (the home page's idle preload), while idle.
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void fetchEmergencyParts());
