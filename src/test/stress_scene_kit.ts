@@ -65,7 +65,7 @@ export function sceneSuite(
   beforeAll(async () => {
     await import('../app/routes/page_table');
     await import('../screens/emergency/emergency_step_screen');
-    // The family's steps and contact sheet, which the picker fetches when idle.
+    // The family's steps, which the picker fetches once painted.
     await (await import('../screens/emergency/emergency_parts')).fetchEmergencyParts();
   });
   beforeEach(async () => {

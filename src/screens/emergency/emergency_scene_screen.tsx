@@ -5,14 +5,15 @@ import { EmergencyFlowProvider } from '../../providers/emergency/emergency_flow_
 import { EmergencyContactStorage } from '../../services/emergency_contact_storage';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { EmergencyIcon } from '../../widgets/emergency/emergency_icons';
-import { contactSheetPart, fetchEmergencyParts, stepPart } from './emergency_parts';
+import { showEmergencyContactActionDialog } from './emergency_contact_action_dialog';
+import { fetchEmergencyParts, stepPart } from './emergency_parts';
 import { SCENE_FIRST_STEPS } from './scene_first_steps';
 import { Header } from '../../widgets/common/page_header';
 import './emergency_scene_screen.css';
 
 /**
  * Starts the flow for the scene, then opens its script's first step above the picker. The
- * push waits for the steps' code (in at once when the picker fetched it while idle), so
+ * push waits for the steps' code (in at once when the picker fetched it after painting), so
  * the step appears whole, with its back handling from its first frame; a failed fetch still
  * pushes, and the step's route shows the failure.
  */
@@ -25,9 +26,9 @@ async function _onPickScene(ctx: ViewContext, scene: EmergencyScene): Promise<vo
 
 /** The emergency contact, read afresh on each tap: its sheet when usable, else its settings page. */
 async function _onEmergencyContactTap(ctx: ViewContext): Promise<void> {
-  const [contact, sheet] = await Promise.all([EmergencyContactStorage.load(), contactSheetPart.fetch()]);
+  const contact = await EmergencyContactStorage.load();
   if (!ctx.mounted) return;
-  if (contact.isConfigured) await sheet.showEmergencyContactActionDialog(ctx, contact);
+  if (contact.isConfigured) await showEmergencyContactActionDialog(ctx, contact);
   else await pushPage(ctx.navigator, 'EmergencyContactSettingsScreen');
 }
 
@@ -52,24 +53,34 @@ export function _GeneralButton({ meta, onTap }: { meta: EmergencySceneMeta; onTa
 }
 
 /**
- * The steps and the contact sheet are fetched when the picker leaves the main thread alone (at
- * the latest after a second), so their fetch and evaluation never hold back its first frame.
+ * The steps are fetched once the picker has painted, when the main thread is idle (at the
+ * latest a second later): an idle moment can come before the first frame, and their fetch and
+ * evaluation must not hold that frame back.
  */
-function useFetchWhenIdle(): void {
+function useFetchAfterPaint(): void {
   useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => void fetchEmergencyParts(), 1000);
-      return () => clearTimeout(timer);
-    }
-    const id = requestIdleCallback(() => void fetchEmergencyParts(), { timeout: 1000 });
-    return () => cancelIdleCallback(id);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const fetchWhenIdle = () => {
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(() => void fetchEmergencyParts(), { timeout: 1000 });
+      else void fetchEmergencyParts();
+    };
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(fetchWhenIdle, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }, []);
 }
 
 /** "Why do you feel the urge now?": one tile per scene, the general plan below the list. */
 export function EmergencySceneScreen() {
   const ctx = useViewContext();
-  useFetchWhenIdle();
+  useFetchAfterPaint();
   const tiles = EmergencySceneMeta.all.filter((m) => m.scene !== EmergencyScene.general);
   const general = EmergencySceneMeta.of(EmergencyScene.general);
   return (

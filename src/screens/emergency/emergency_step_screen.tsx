@@ -20,7 +20,7 @@ export const EmergencyStepScreen = deferredPage<
 >(stepPart, (m) => m.EmergencyStepPage);
 
 // The family is one module for the page table: the picker and the small pages are here,
-// the steps and the contact sheet follow in chunks of their own (emergency_parts.ts).
+// the steps follow in a chunk of their own (emergency_parts.ts).
 export { EmergencyComingSoonScreen } from './emergency_coming_soon_screen';
 export { EmergencyContactSettingsScreen } from './emergency_contact_settings_screen';
 export { EmergencySceneScreen } from './emergency_scene_screen';
