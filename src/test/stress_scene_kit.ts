@@ -65,6 +65,8 @@ export function sceneSuite(
   beforeAll(async () => {
     await import('../app/routes/page_table');
     await import('../screens/emergency/emergency_step_screen');
+    // The family's steps, which the picker fetches once painted.
+    await (await import('../screens/emergency/emergency_parts')).fetchEmergencyParts();
   });
   beforeEach(async () => {
     current = await setUpEmergency();

@@ -16,6 +16,8 @@ const CONTACT = new EmergencyContactConfig({ phone: '13912345678', displayName: 
 beforeAll(async () => {
   await import('../../app/routes/page_table');
   await import('./emergency_step_screen');
+  // The family's steps, which the picker fetches once painted.
+  await (await import('./emergency_parts')).fetchEmergencyParts();
 });
 
 beforeEach(async () => {

@@ -12,6 +12,8 @@ let kit: EmergencyKit;
 beforeAll(async () => {
   await import('../../app/routes/page_table');
   await import('./emergency_step_screen');
+  // The family's steps, which the picker fetches once painted.
+  await (await import('./emergency_parts')).fetchEmergencyParts();
 });
 
 beforeEach(async () => {

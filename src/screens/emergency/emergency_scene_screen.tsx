@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import { EmergencyScene, EmergencySceneMeta } from '../../models/emergency/emergency_scene';
 import { EmergencyFlowProvider } from '../../providers/emergency/emergency_flow_provider';
@@ -5,14 +6,22 @@ import { EmergencyContactStorage } from '../../services/emergency_contact_storag
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { EmergencyIcon } from '../../widgets/emergency/emergency_icons';
 import { showEmergencyContactActionDialog } from './emergency_contact_action_dialog';
-import { SCENE_SCRIPTS } from './emergency_steps';
+import { fetchEmergencyParts, stepPart } from './emergency_parts';
+import { SCENE_FIRST_STEPS } from './scene_first_steps';
 import { Header } from '../../widgets/common/page_header';
 import './emergency_scene_screen.css';
 
-/** Starts the flow for the scene, then opens its script's first step above the picker. */
-function _onPickScene(ctx: ViewContext, scene: EmergencyScene): void {
+/**
+ * Starts the flow for the scene, then opens its script's first step above the picker. The
+ * push waits for the steps' code (in at once when the picker fetched it after painting), so
+ * the step appears whole, with its back handling from its first frame; a failed fetch still
+ * pushes, and the step's route shows the failure.
+ */
+async function _onPickScene(ctx: ViewContext, scene: EmergencyScene): Promise<void> {
   ctx.read(EmergencyFlowProvider).start(scene);
-  void pushPage(ctx.navigator, 'EmergencyStepScreen', { step: SCENE_SCRIPTS[scene.name].first });
+  await stepPart.fetch().catch(() => undefined);
+  if (ctx.mounted)
+    void pushPage(ctx.navigator, 'EmergencyStepScreen', { step: SCENE_FIRST_STEPS[scene.name] });
 }
 
 /** The emergency contact, read afresh on each tap: its sheet when usable, else its settings page. */
@@ -43,9 +52,35 @@ export function _GeneralButton({ meta, onTap }: { meta: EmergencySceneMeta; onTa
   );
 }
 
+/**
+ * The steps are fetched once the picker has painted, when the main thread is idle (at the
+ * latest a second later): an idle moment can come before the first frame, and their fetch and
+ * evaluation must not hold that frame back.
+ */
+function useFetchAfterPaint(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const fetchWhenIdle = () => {
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(() => void fetchEmergencyParts(), { timeout: 1000 });
+      else void fetchEmergencyParts();
+    };
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(fetchWhenIdle, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
+}
+
 /** "Why do you feel the urge now?": one tile per scene, the general plan below the list. */
 export function EmergencySceneScreen() {
   const ctx = useViewContext();
+  useFetchAfterPaint();
   const tiles = EmergencySceneMeta.all.filter((m) => m.scene !== EmergencyScene.general);
   const general = EmergencySceneMeta.of(EmergencyScene.general);
   return (
@@ -68,12 +103,12 @@ export function EmergencySceneScreen() {
           <h1 className="emergency-scene__heading">你现在为什么感到冲动？</h1>
           <p className="emergency-scene__sub">选择当前最贴近的场景，进入针对性方案</p>
           {tiles.map((meta) => (
-            <_SceneButton key={meta.wireKey} meta={meta} onTap={() => _onPickScene(ctx, meta.scene)} />
+            <_SceneButton key={meta.wireKey} meta={meta} onTap={() => void _onPickScene(ctx, meta.scene)} />
           ))}
         </div>
         <div className="emergency-scene__bottom">
           <p className="emergency-scene__hint">不知道选什么？</p>
-          <_GeneralButton meta={general} onTap={() => _onPickScene(ctx, EmergencyScene.general)} />
+          <_GeneralButton meta={general} onTap={() => void _onPickScene(ctx, EmergencyScene.general)} />
         </div>
       </div>
     </div>

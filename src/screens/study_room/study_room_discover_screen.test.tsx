@@ -27,6 +27,12 @@ async function open() {
 }
 
 describe('StudyRoomDiscoverScreen', () => {
+  it('lists the rooms below the first screen too, after the first ones', async () => {
+    await open();
+    expect(await findText('新手互助站')).toBeInTheDocument();
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))[0]).toBe('晨光自律营');
+  });
+
   it('searches with the trimmed keyword on submit', async () => {
     await open();
     fireEvent.change(screen.getByLabelText('搜索自习室名称'), { target: { value: '  读书 ' } });

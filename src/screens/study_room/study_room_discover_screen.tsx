@@ -42,6 +42,29 @@ function askJoinPhrase(ctx: ViewContext): Promise<string | undefined> {
   return showDialog<string>(ctx, () => <JoinPhraseDialog />, { name: '输入加入口令' });
 }
 
+/** Rooms that fill the first screen (a card is about 130 px tall): the rest can follow. */
+const FIRST_SCREENFUL = 6;
+
+/**
+ * How many of `total` rooms to render: the first screenful when the list first shows, every
+ * room once the browser is idle after that (at the latest 300 ms later), so the rooms below
+ * the fold do not hold back the first frame of the list.
+ */
+function useRoomsShown(total: number): number {
+  const [all, setAll] = useState(false);
+  const waiting = !all && total > FIRST_SCREENFUL;
+  useEffect(() => {
+    if (!waiting) return;
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setAll(true), 0);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(() => setAll(true), { timeout: 300 });
+    return () => cancelIdleCallback(id);
+  }, [waiting]);
+  return waiting ? FIRST_SCREENFUL : total;
+}
+
 /** Finding a room: a search over the room list and joining one. */
 export function StudyRoomDiscoverScreen() {
   const ctx = useViewContext();
@@ -49,6 +72,7 @@ export function StudyRoomDiscoverScreen() {
   const [query, setQuery] = useState('');
   const [joining, setJoining] = useState(false);
   const started = useRef(false);
+  const shown = useRoomsShown(rooms.length);
 
   const load = useCallback(
     async (keyword: string) => {
@@ -112,7 +136,7 @@ export function StudyRoomDiscoverScreen() {
     list = (
       // The pull indicator does not wait for the reload.
       <PullToRefresh className="discover-screen__list" onRefresh={() => void load(query.trim())}>
-        {rooms.map((room) => (
+        {rooms.slice(0, shown).map((room) => (
           <StudyRoomCard
             key={room.id}
             room={room}
