@@ -1,6 +1,6 @@
 import { EmergencyContactSettingsScreen } from '../../src/screens/emergency/emergency_contact_settings_screen';
 import { EmergencySceneScreen } from '../../src/screens/emergency/emergency_scene_screen';
-import { EmergencyStepScreen } from '../../src/screens/emergency/emergency_step_screen';
+import { EmergencyStepPage } from '../../src/screens/emergency/emergency_step_page';
 import { StepPage } from '../../src/screens/emergency/engine/step_page';
 import type { BreathingSpec, DownCountSpec, UpCountSpec } from '../../src/screens/emergency/engine/step_spec';
 
@@ -52,29 +52,29 @@ export const harnessCases = {
   emergency_breathing: () => <StepPage spec={breathing} />,
   emergency_up_count: () => <StepPage spec={upCount} />,
   emergency_bare_task: () => <StepPage spec={bareTask} />,
-  emergency_boredom_action: () => <EmergencyStepScreen step="BoredomActionScreen" />,
-  emergency_recall_interrupt: () => <EmergencyStepScreen step="RecallInterruptScreen" />,
-  emergency_boredom_cognitive: () => <EmergencyStepScreen step="BoredomCognitiveScreen" />,
-  emergency_fatigue_complete: () => <EmergencyStepScreen step="FatigueCompleteScreen" />,
-  emergency_general_wash: () => <EmergencyStepScreen step="GeneralWashScreen" />,
-  emergency_general_pushup: () => <EmergencyStepScreen step="GeneralPushupScreen" />,
-  emergency_general_defense: () => <EmergencyStepScreen step="GeneralDefenseScreen" />,
+  emergency_boredom_action: () => <EmergencyStepPage step="BoredomActionScreen" />,
+  emergency_recall_interrupt: () => <EmergencyStepPage step="RecallInterruptScreen" />,
+  emergency_boredom_cognitive: () => <EmergencyStepPage step="BoredomCognitiveScreen" />,
+  emergency_fatigue_complete: () => <EmergencyStepPage step="FatigueCompleteScreen" />,
+  emergency_general_wash: () => <EmergencyStepPage step="GeneralWashScreen" />,
+  emergency_general_pushup: () => <EmergencyStepPage step="GeneralPushupScreen" />,
+  emergency_general_defense: () => <EmergencyStepPage step="GeneralDefenseScreen" />,
   emergency_general_countdown: () => (
-    <EmergencyStepScreen step="GeneralCountdownScreen" args={{ title: '收拾房间 5 分钟' }} />
+    <EmergencyStepPage step="GeneralCountdownScreen" args={{ title: '收拾房间 5 分钟' }} />
   ),
   emergency_recall_task_countdown: () => (
-    <EmergencyStepScreen step="RecallTaskCountdownScreen" args={{ title: '做 20 个深蹲' }} />
+    <EmergencyStepPage step="RecallTaskCountdownScreen" args={{ title: '做 20 个深蹲' }} />
   ),
   emergency_morning_action_countdown: () => (
-    <EmergencyStepScreen
+    <EmergencyStepPage
       step="MorningActionCountdownScreen"
       args={{ title: '喝一杯温白开水', audioName: '', seconds: 60 }}
     />
   ),
-  emergency_alcohol_drink: () => <EmergencyStepScreen step="AlcoholDrinkScreen" />,
-  emergency_alcohol_sleep: () => <EmergencyStepScreen step="AlcoholSleepScreen" />,
-  emergency_sleepless_light: () => <EmergencyStepScreen step="SleeplessLightScreen" />,
-  emergency_stress_5min: () => <EmergencyStepScreen step="Stress5MinScreen" />,
-  emergency_boredom_complete: () => <EmergencyStepScreen step="BoredomCompleteScreen" />,
+  emergency_alcohol_drink: () => <EmergencyStepPage step="AlcoholDrinkScreen" />,
+  emergency_alcohol_sleep: () => <EmergencyStepPage step="AlcoholSleepScreen" />,
+  emergency_sleepless_light: () => <EmergencyStepPage step="SleeplessLightScreen" />,
+  emergency_stress_5min: () => <EmergencyStepPage step="Stress5MinScreen" />,
+  emergency_boredom_complete: () => <EmergencyStepPage step="BoredomCompleteScreen" />,
   emergency_contact_settings: () => <EmergencyContactSettingsScreen />,
 };

@@ -66,7 +66,7 @@ export function sceneSuite(
     await import('../app/routes/page_table');
     await import('../screens/emergency/emergency_step_screen');
     // The family's steps, which the picker fetches once painted.
-    await (await import('../screens/emergency/emergency_parts')).fetchEmergencyParts();
+    await (await import('../navigation/navigation')).preloadPage('EmergencyStepScreen');
   });
   beforeEach(async () => {
     current = await setUpEmergency();

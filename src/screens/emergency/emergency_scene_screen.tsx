@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
-import { pushPage } from '../../navigation/navigation';
+import { preloadPage, pushPage } from '../../navigation/navigation';
 import { EmergencyScene, EmergencySceneMeta } from '../../models/emergency/emergency_scene';
 import { EmergencyFlowProvider } from '../../providers/emergency/emergency_flow_provider';
 import { EmergencyContactStorage } from '../../services/emergency_contact_storage';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
 import { EmergencyIcon } from '../../widgets/emergency/emergency_icons';
 import { showEmergencyContactActionDialog } from './emergency_contact_action_dialog';
-import { fetchEmergencyParts, stepPart } from './emergency_parts';
 import { SCENE_FIRST_STEPS } from './scene_first_steps';
 import { Header } from '../../widgets/common/page_header';
 import './emergency_scene_screen.css';
@@ -19,7 +18,7 @@ import './emergency_scene_screen.css';
  */
 async function _onPickScene(ctx: ViewContext, scene: EmergencyScene): Promise<void> {
   ctx.read(EmergencyFlowProvider).start(scene);
-  await stepPart.fetch().catch(() => undefined);
+  await preloadPage('EmergencyStepScreen');
   if (ctx.mounted)
     void pushPage(ctx.navigator, 'EmergencyStepScreen', { step: SCENE_FIRST_STEPS[scene.name] });
 }
@@ -63,8 +62,8 @@ function useFetchAfterPaint(): void {
     let idle: number | undefined;
     const fetchWhenIdle = () => {
       if (typeof requestIdleCallback === 'function')
-        idle = requestIdleCallback(() => void fetchEmergencyParts(), { timeout: 1000 });
-      else void fetchEmergencyParts();
+        idle = requestIdleCallback(() => void preloadPage('EmergencyStepScreen'), { timeout: 1000 });
+      else void preloadPage('EmergencyStepScreen');
     };
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(fetchWhenIdle, 0);

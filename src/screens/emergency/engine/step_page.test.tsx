@@ -21,7 +21,7 @@ beforeAll(async () => {
   await import('../../../app/routes/page_table');
   await import('../emergency_step_screen');
   // The family's steps, which the picker fetches once painted.
-  await (await import('../emergency_parts')).fetchEmergencyParts();
+  await (await import('../../../navigation/navigation')).preloadPage('EmergencyStepScreen');
 });
 
 beforeEach(async () => {
