@@ -1,17 +1,10 @@
+import { useEffect } from 'react';
 import type { BoundCourse } from '../../models/plan/bound_course';
 import { useRead } from '../../toolkit/holder_scope';
 import { useResource, type ResourceHandle } from '../../toolkit/resource';
 import { UserProvider } from '../account/user_provider';
 import { DailyPlanProvider } from './daily_plan_provider';
 import { useClient } from './plan_client';
-
-/** Resolves once the frame after now has been painted. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
 
 /**
  * The course today's plan is bound to, for the plan page's video-course button; undefined
@@ -22,9 +15,8 @@ export function useBoundCourse(): ResourceHandle<BoundCourse | undefined> {
   const api = useClient();
   const users = useRead(UserProvider);
   const plan = useRead(DailyPlanProvider);
-  return useResource(
+  const handle = useResource(
     async () => {
-      await afterNextPaint();
       const userId = users.userId ?? 0;
       if (userId <= 0) return undefined;
       try {
@@ -35,6 +27,23 @@ export function useBoundCourse(): ResourceHandle<BoundCourse | undefined> {
       }
     },
     [],
-    { session: plan },
+    { session: plan, onDemand: true },
   );
+  // Asked for after the first frame is painted; a page gone before then asks nothing.
+  const { reload } = handle;
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (typeof requestAnimationFrame !== 'function') {
+      timer = setTimeout(() => void reload(), 0);
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void reload(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [reload]);
+  return handle;
 }
