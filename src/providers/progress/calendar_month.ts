@@ -50,7 +50,7 @@ export interface CalendarMonth {
   readonly insight: WeeklyInsightStatusResource;
   /** A month load runs, or the first has not started yet: the page shows only its progress indicator. */
   readonly loading: boolean;
-  /** Everything the page shows for the month and the selected day. */
+  /** Everything the page shows for the month and the selected day, in its fixed order. */
   loadMonth: () => Promise<void>;
   /** Shows another month and loads it (not waited for); the selected day stays. */
   showMonth: (month: Date) => void;
@@ -80,7 +80,7 @@ interface HomeworkMarks {
   readonly days: ReadonlyMap<string, boolean>;
 }
 
-/** The check-in calendar's month, selected day and week's insight, loaded together. */
+/** The check-in calendar's month, selected day and week's insight, loaded in the page's order. */
 export function useCalendarMonth(): CalendarMonth {
   const users = useRead(UserProvider);
   const session = useProgressSession();
@@ -98,18 +98,18 @@ export function useCalendarMonth(): CalendarMonth {
 
   const marks = useOnDemandResource(
     async (id: number): Promise<CalendarMarks> => {
+      try {
+        await users.loadUserHome({ triggerOpen: false });
+      } catch (e) {
+        debugLog('⚠️ 同步首页打卡状态失败: ', e);
+      }
       const month = monthKeyOf(monthRef.current);
       const api = users.api;
-      // Side by side (none needs another's answer); each failure keeps its own markers.
-      const [, signs, behaviors, , achieved] = await Promise.all([
-        users.loadUserHome({ triggerOpen: false }).catch((e: unknown) => {
-          debugLog('⚠️ 同步首页打卡状态失败: ', e);
-        }),
-        monthPart(() => api.getSignCalendar(id, month), '签到日历'),
-        monthPart(() => api.getBehaviorCalendar(id, month), '行为日历'),
-        monthPart(() => api.getUserDiaryCalendar(id, month), '日记日历'),
-        monthPart(() => api.getHomeworkAchievedCalendar(id, month), '功课达标日历'),
-      ]);
+      // One after another, as the backend expects them; each failure keeps its own markers.
+      const signs = await monthPart(() => api.getSignCalendar(id, month), '签到日历');
+      const behaviors = await monthPart(() => api.getBehaviorCalendar(id, month), '行为日历');
+      await monthPart(() => api.getUserDiaryCalendar(id, month), '日记日历');
+      const achieved = await monthPart(() => api.getHomeworkAchievedCalendar(id, month), '功课达标日历');
       const shown = marks.current() ?? NO_MARKS;
       const signed = signs ? parseDateSet(signs) : shown.signed;
       if (signs) debugLog('📅 签到日期数: ', signed.size, ' month=', month);
@@ -151,13 +151,11 @@ export function useCalendarMonth(): CalendarMonth {
 
   const insight = useWeeklyInsightStatus();
 
-  /** With `month`, the month load running beside it: its trophy goes over that month's marks. */
-  const loadDay = async (key: string, month?: Promise<unknown>) => {
+  const loadDay = async (key: string) => {
     const id = users.userId ?? 0;
     if (id <= 0) return;
     const panel = await day.load(id, key);
     if (!panel?.loaded) return;
-    await month;
     // The trophy follows the latest detail; a failed day load leaves it as it was.
     const base = marks.current()?.homework ?? NO_MARKS.homework;
     const achieved = panel.detail?.homeworkAchieved ?? false;
@@ -173,9 +171,10 @@ export function useCalendarMonth(): CalendarMonth {
     if (id <= 0) return;
     setRunning((n) => n + 1);
     try {
-      // The month, the selected day and the week's insight side by side: the page waits for all three.
-      const month = marks.load(id);
-      await Promise.all([month, loadDay(formatDateKey(selectedRef.current), month), insight.load()]);
+      await marks.load(id);
+      if (!live()) return;
+      await loadDay(formatDateKey(selectedRef.current));
+      await insight.load();
     } finally {
       if (live()) setRunning((n) => n - 1);
     }
