@@ -1,6 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
 import { UserProvider } from '../providers/account/user_provider';
-import { prefetchCourseCatalogue } from '../providers/learning/course_hub_provider';
 import { ErrorView } from '../toolkit/error_view';
 import { useWatch } from '../toolkit/holder_scope';
 import { pageView, preloadPage } from '../navigation/navigation';
@@ -38,10 +37,7 @@ function decodeAhead(src: string): void {
  */
 export function preloadHomePage(user: UserProvider): boolean {
   const page = pageOf(user);
-  if (page === 'main') {
-    preloadPage('MainScreen');
-    prefetchCourseCatalogue();
-  }
+  if (page === 'main') preloadPage('MainScreen');
   if (page !== 'auth_flow') return false;
   preloadPage('AuthFlowNavigator');
   preloadPage('AuthScreen');

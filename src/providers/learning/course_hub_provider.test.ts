@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HubCourseItem } from '../../models/learning/hub_course_item';
 import { ApiResponse } from '../../services/api_response';
 import type { ApiService } from '../../services/api_service';
@@ -89,83 +89,5 @@ describe('CourseHubProvider.load', () => {
     await loading;
     expect(ids(hub)).toEqual([[], []]);
     expect(calls).toEqual(['catalog 7', 'my 7', 'catalog 7']);
-  });
-});
-
-describe('CourseHubProvider.prefetchCatalog', () => {
-  const pending = () => {
-    let release: (r: ApiResponse<HubCourseItem[]>) => void = () => {};
-    const answer = new Promise<ApiResponse<HubCourseItem[]>>((r) => (release = r));
-    return { answer, release: (r: ApiResponse<HubCourseItem[]>) => release(r) };
-  };
-
-  it('shows the catalogue before the first load, which takes that answer instead of asking again', async () => {
-    const early = pending();
-    const { api, calls } = fakeApi([early.answer, ok(5)], [ok(2)]);
-    const hub = new CourseHubProvider(() => api);
-    hub.prefetchCatalog(7);
-    expect([hub.isCatalogLoading, hub.isLoading]).toEqual([true, false]);
-    early.release(ok(1, 2));
-    await vi.waitFor(() => expect(hub.isCatalogLoading).toBe(false));
-    expect(ids(hub)).toEqual([['1', '2'], []]);
-    await hub.load(7);
-    expect(calls).toEqual(['catalog 7', 'my 7']);
-    expect(ids(hub)).toEqual([['1', '2'], ['2']]);
-    // Only the first load takes it: the next one asks again.
-    await hub.load(7);
-    expect(calls).toEqual(['catalog 7', 'my 7', 'catalog 7', 'my 7']);
-    expect(ids(hub)[0]).toEqual(['5']);
-  });
-
-  it('a load started while the early request runs waits for it, with the catalogue flag held', async () => {
-    const early = pending();
-    const { api, calls } = fakeApi([early.answer], [ok(2)]);
-    const hub = new CourseHubProvider(() => api);
-    hub.prefetchCatalog(7);
-    const loading = hub.load(7);
-    hub.prefetchCatalog(7);
-    expect(hub.isCatalogLoading).toBe(true);
-    early.release(ok(3));
-    await loading;
-    expect(calls).toEqual(['catalog 7', 'my 7']);
-    expect([ids(hub), hub.isLoading, hub.isCatalogLoading]).toEqual([[['3'], ['2']], false, false]);
-  });
-
-  it.each([
-    ['without a signed-in user', 0, false],
-    ['while a load runs', 7, true],
-  ])('asks nothing %s', async (_label, userId, loadFirst) => {
-    const { api, calls } = fakeApi([ok(1)], [ok(2)]);
-    const hub = new CourseHubProvider(() => api);
-    const loading = loadFirst ? hub.load(7) : Promise.resolve();
-    hub.prefetchCatalog(userId);
-    await loading;
-    expect(calls).toEqual(loadFirst ? ['catalog 7', 'my 7'] : []);
-  });
-
-  it.each([
-    ['a thrown error', new Error('offline')],
-    ['a refused answer', new ApiResponse<HubCourseItem[]>(500, '服务器繁忙')],
-  ])('after %s early, the first load asks for the catalogue itself', async (_label, failure) => {
-    const { api, calls } = fakeApi([failure, ok(4)], [ok()]);
-    const hub = new CourseHubProvider(() => api);
-    hub.prefetchCatalog(7);
-    await vi.waitFor(() => expect(hub.isCatalogLoading).toBe(false));
-    expect(ids(hub)).toEqual([[], []]);
-    await hub.load(7);
-    expect(calls).toEqual(['catalog 7', 'catalog 7', 'my 7']);
-    expect(ids(hub)[0]).toEqual(['4']);
-  });
-
-  it('logout drops the early answer', async () => {
-    const early = pending();
-    const { api, calls } = fakeApi([early.answer, ok(8)], [ok()]);
-    const hub = new CourseHubProvider(() => api);
-    hub.prefetchCatalog(7);
-    hub.resetForLogout();
-    early.release(ok(1));
-    await hub.load(7);
-    expect(calls).toEqual(['catalog 7', 'catalog 7', 'my 7']);
-    expect(ids(hub)[0]).toEqual(['8']);
   });
 });

@@ -7,7 +7,7 @@ import { TodayPlan } from '../../models/plan/today_plan';
 import { resetPlatformForTests } from '../../platform/registry';
 import { DailyPlanProvider } from '../../providers/plan/daily_plan_provider';
 import { UserProvider } from '../../providers/account/user_provider';
-import { CourseHubProvider, prefetchCourseCatalogue } from '../../providers/learning/course_hub_provider';
+import { CourseHubProvider } from '../../providers/learning/course_hub_provider';
 import { setRootHolders, type HolderRegistry } from '../../toolkit/holder_registry';
 import { withDevBackend } from '../../test/dev_backend';
 import { holdersWith, renderWithHolders } from '../../test/progress_screen_kit';
@@ -38,38 +38,15 @@ async function openTab(): Promise<{ registry: HolderRegistry; view: ReturnType<t
 const catalogue = () => screen.getByRole('region', { name: '课程学习中心' });
 
 describe('LearningHubScreen', () => {
-  it('asks for the catalogue at once, and loads the home record, the summary, today’s plan, then my courses', async () => {
+  it('loads the home record, the summary, today’s plan, then the catalogue and my courses, in that order', async () => {
     await openTab();
-    const gets = apiRequests().filter((r) => r.startsWith('GET'));
-    expect(gets.filter((r) => r !== 'GET api/course/catalog')).toEqual([
+    expect(apiRequests().filter((r) => r.startsWith('GET'))).toEqual([
       'GET api/user/home',
       'GET api/plan/hub-summary',
       'GET api/plan/today',
+      'GET api/course/catalog',
       'GET api/course/my',
     ]);
-    // Asked once, with the tab, not again when the first load reaches it.
-    expect(gets.filter((r) => r === 'GET api/course/catalog')).toEqual(['GET api/course/catalog']);
-    expect(gets.indexOf('GET api/course/catalog')).toBeLessThan(gets.indexOf('GET api/plan/hub-summary'));
-  });
-
-  it('a catalogue asked for ahead (behind the splash) is on the first frame, and is not asked again', async () => {
-    const registry = await holdersWith();
-    dev.controls.clear();
-    prefetchCourseCatalogue(registry);
-    await waitFor(() => expect(registry.read(CourseHubProvider).catalog.length).toBeGreaterThan(0));
-    renderWithHolders(registry, () => <LearningHubScreen />);
-    // Synchronously, before any of the tab's own requests answered.
-    expect(within(catalogue()).getAllByRole('button')).toHaveLength(5);
-    await waitFor(() => expect(registry.read(CourseHubProvider).isLoading).toBe(false));
-    expect(apiRequests().filter((r) => r === 'GET api/course/catalog')).toHaveLength(1);
-  });
-
-  it('a signed-out session asks for no catalogue ahead', async () => {
-    const registry = await holdersWith({});
-    dev.controls.clear();
-    prefetchCourseCatalogue(registry);
-    expect(registry.read(CourseHubProvider).isCatalogLoading).toBe(false);
-    expect(apiRequests()).toEqual([]);
   });
 
   it('shows the totals, the plan card and the courses without the daily-homework course', async () => {
@@ -118,6 +95,16 @@ describe('LearningHubScreen', () => {
     dev.controls.addFault({ path: 'api/course/catalog', hang: true });
     renderWithHolders(registry, () => <LearningHubScreen />);
     await waitFor(() => expect(registry.read(CourseHubProvider).isLoading).toBe(true));
+    expect(within(catalogue()).getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByText('更多课程即将上线')).toBeNull();
+  });
+
+  it('before the first load reaches the catalogue, its section shows the spinner, not "更多课程即将上线"', async () => {
+    const registry = await holdersWith();
+    dev.controls.clear();
+    dev.controls.addFault({ path: 'api/plan/hub-summary', hang: true });
+    renderWithHolders(registry, () => <LearningHubScreen />);
+    await waitFor(() => expect(apiRequests()).toContain('GET api/plan/hub-summary'));
     expect(within(catalogue()).getByRole('status', { name: '加载中' })).toBeInTheDocument();
     expect(screen.queryByText('更多课程即将上线')).toBeNull();
   });

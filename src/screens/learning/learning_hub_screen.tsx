@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import { ClassTeacherPrompt } from '../../flows/class_teacher_prompt';
 import type { HubCourseItem } from '../../models/learning/hub_course_item';
@@ -54,6 +54,9 @@ export function LearningHubScreen() {
   const [summary, setSummary] = useState<LearningHubSummary | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [startingPlan, setStartingPlan] = useState(false);
+  // Until the first load has been through the catalogue: before it gets there (the home record,
+  // the summary and today's plan come first) an empty catalogue is not yet known to be empty.
+  const [catalogueDue, setCatalogueDue] = useState(true);
   const summaryRef = useRef<LearningHubSummary | undefined>(undefined);
   const planRevision = useRef(0);
   const started = useRef(false);
@@ -74,7 +77,10 @@ export function LearningHubScreen() {
   const loadAll = useCallback(async () => {
     const users = ctx.read(UserProvider);
     const userId = users.userId ?? 0;
-    if (userId <= 0) return;
+    if (userId <= 0) {
+      setCatalogueDue(false);
+      return;
+    }
     setLoading(true);
     try {
       await users.loadUserHome();
@@ -84,13 +90,18 @@ export function LearningHubScreen() {
     }
     if (!ctx.mounted) return;
     setLoading(false);
-    if (summaryRef.current?.hasActiveDailyPlan) {
-      setStartingPlan(true);
-      try {
-        await ctx.read(DailyPlanProvider).ensureTodayPlanFresh(userId);
-      } finally {
-        if (ctx.mounted) setStartingPlan(false);
+    try {
+      if (summaryRef.current?.hasActiveDailyPlan) {
+        setStartingPlan(true);
+        try {
+          await ctx.read(DailyPlanProvider).ensureTodayPlanFresh(userId);
+        } finally {
+          if (ctx.mounted) setStartingPlan(false);
+        }
       }
+    } finally {
+      // From here the holder's own flag tells whether the catalogue is on its way.
+      if (ctx.mounted) setCatalogueDue(false);
     }
     if (ctx.mounted) await ctx.read(CourseHubProvider).load(userId);
   }, [ctx, fetchSummary]);
@@ -104,11 +115,6 @@ export function LearningHubScreen() {
       // kept as it was
     }
   }, [ctx, fetchSummary]);
-
-  // The catalogue is asked for with the shell's first frame; the first load takes its answer.
-  useLayoutEffect(() => {
-    ctx.read(CourseHubProvider).prefetchCatalog(ctx.read(UserProvider).userId ?? 0);
-  }, [ctx]);
 
   useEffect(() => {
     const holder = ctx.read(DailyPlanProvider);
@@ -209,7 +215,7 @@ export function LearningHubScreen() {
         ) : null}
         <section className="learning-hub__section" aria-label="课程学习中心">
           <h2 className="learning-hub__section-title">课程学习中心</h2>
-          {hub.isCatalogLoading && hub.catalog.length === 0 ? (
+          {(hub.isCatalogLoading || catalogueDue) && hub.catalog.length === 0 ? (
             <div className="learning-hub__spinner-row">
               <CourseSpinner size={24} />
             </div>
