@@ -184,22 +184,7 @@ describe('SkillProvider', () => {
     expect(holder.isConfigLoading).toBe(false);
   });
 
-  it('shows the list while the configuration is still on its way', async () => {
-    let release: (b: Body) => void = () => {};
-    vi.spyOn(api, 'getSkillConfig').mockImplementation(() =>
-      new Promise<Body>((r) => (release = r)).then((b) => read('getSkillConfig', b)),
-    );
-    answer('getSkillList', { code: 0, data: [{ id: 1, name: '背单词' }] });
-    const load = holder.loadSkills(USER);
-    await vi.waitFor(() => expect(holder.skills).toEqual([skill({ id: 1, name: '背单词' })]));
-    expect(holder.isLoading).toBe(false);
-    expect(holder.treeConfig).toBeUndefined();
-    release({ code: 0, data: CONFIG });
-    await load;
-    expect(holder.treeConfig).toBeDefined();
-  });
-
-  it('loads the configuration beside the list, and only once beside a running load', async () => {
+  it('loads the configuration once before the list and only once beside a running load', async () => {
     const config = answer('getSkillConfig', { code: 0, data: CONFIG });
     answer('getSkillList', { code: 0, data: [{ id: 1, name: '背单词' }] });
     await Promise.all([holder.loadSkills(USER), holder.loadSkills(USER)]);

@@ -61,8 +61,7 @@ export class SkillProvider extends StateHolder {
     this.isLoading = true;
     this.error = undefined;
     this.notifyListeners();
-    // Side by side: the list does not wait for the pictures' configuration, which follows it.
-    const config = this.loadTreeConfig();
+    await this.loadTreeConfig();
     try {
       const answer = await this.api.getSkillList(userId);
       if (!this.isCurrentSession(epoch)) return;
@@ -75,7 +74,6 @@ export class SkillProvider extends StateHolder {
     }
     this.isLoading = false;
     this.notifyListeners();
-    await config;
   }
 
   /** Loads the published configuration; silent, a failure keeps what is held. */

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import type { Skill } from '../../models/practice/skill';
 import { SkillProvider } from '../../providers/practice/skill_provider';
@@ -83,24 +83,25 @@ export function SkillTreeScreen() {
   }, [ctx, user, provider]);
 
   const started = useRef(false);
-  // Before the first paint, so a page with nothing held shows its spinner, not an empty forest.
-  useLayoutEffect(() => {
+  // Until the first load starts, a page with nothing held shows its spinner, not an empty forest.
+  const [firstLoadDue, setFirstLoadDue] = useState(true);
+  useEffect(() => {
     // Once per page, however often React runs the effect; later loads follow the focus timer.
     if (started.current) return;
     started.current = true;
-    // Nothing to show until the list comes: it is asked for at once.
-    if (provider.skills.length === 0) return load();
-    // Held skills paint first: the reload starts after the first frame (the frame after it
-    // starts, or a timer where no frames come).
+    // After the first frame has been painted (the frame after it starts, or a timer where no
+    // frames come), so the held skills show before any request work starts.
     let done = false;
     const run = () => {
       if (done) return;
       done = true;
-      if (ctx.mounted) load();
+      if (!ctx.mounted) return;
+      setFirstLoadDue(false);
+      load();
     };
     requestAnimationFrame(() => requestAnimationFrame(run));
     setTimeout(run, 200);
-  }, [ctx, load, provider]);
+  }, [ctx, load]);
 
   const current = currentSkill(skills, selectedId);
   // With skills and no selection, the first one is the selection.
@@ -153,7 +154,7 @@ export function SkillTreeScreen() {
     if (ctx.mounted && typeof picked === 'number' && Number.isInteger(picked)) setSelectedId(picked);
   };
 
-  if (isLoading && skills.length === 0) {
+  if ((isLoading || firstLoadDue) && skills.length === 0) {
     return (
       <div className="skill-tree skill-tree--loading">
         <div className="skill-tree__spinner" role="progressbar" aria-label="加载中" />
