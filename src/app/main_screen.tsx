@@ -9,6 +9,7 @@ import { handleUncaught } from '../services/uncaught_errors';
 import { ActiveScope } from '../toolkit/active_scope';
 import { ErrorView } from '../toolkit/error_view';
 import { createStateKey, useViewContext, type StateKey, type ViewContext } from '../toolkit/view_context';
+import { useAfterPaint } from '../toolkit/use_after_first_frame';
 import { pause } from '../utils/async';
 import { debugLog } from '../utils/debug_log';
 import { NotificationPermissionPrompt } from '../flows/notification_permission_prompt';
@@ -54,17 +55,7 @@ export function MainScreen({
     setShownOnce((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
     setBuilt((done) => (done.has(index) ? done : new Set(done).add(index)));
   }, []);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      // After the frame is painted.
-      timer = setTimeout(() => setBuilt(new Set(MAIN_TAB_ITEMS.keys())), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useAfterPaint(() => setBuilt(new Set(MAIN_TAB_ITEMS.keys())));
   // Created once with the page: the arguments are fixed for its life.
   const [shell] = useState(() => {
     const homeKey = createStateKey<HomeScreenState>();

@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
 import type { BoundCourse } from '../../models/plan/bound_course';
 import { useRead } from '../../toolkit/holder_scope';
 import { useResource, type ResourceHandle } from '../../toolkit/resource';
+import { useAfterPaint } from '../../toolkit/use_after_first_frame';
 import { UserProvider } from '../account/user_provider';
 import { DailyPlanProvider } from './daily_plan_provider';
 import { useClient } from './plan_client';
@@ -31,19 +31,6 @@ export function useBoundCourse(): ResourceHandle<BoundCourse | undefined> {
   );
   // Asked for after the first frame is painted; a page gone before then asks nothing.
   const { reload } = handle;
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (typeof requestAnimationFrame !== 'function') {
-      timer = setTimeout(() => void reload(), 0);
-      return () => clearTimeout(timer);
-    }
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void reload(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [reload]);
+  useAfterPaint(() => void reload());
   return handle;
 }

@@ -4,6 +4,7 @@ import { EmergencyScene, EmergencySceneMeta } from '../../models/emergency/emerg
 import { EmergencyFlowProvider } from '../../providers/emergency/emergency_flow_provider';
 import { EmergencyContactStorage } from '../../services/emergency_contact_storage';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
+import { afterNextPaint } from '../../toolkit/use_after_first_frame';
 import { EmergencyIcon } from '../../widgets/emergency/emergency_icons';
 import { showEmergencyContactActionDialog } from './emergency_contact_action_dialog';
 import { SCENE_FIRST_STEPS } from './scene_first_steps';
@@ -58,19 +59,14 @@ export function _GeneralButton({ meta, onTap }: { meta: EmergencySceneMeta; onTa
  */
 function useFetchAfterPaint(): void {
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let idle: number | undefined;
-    const fetchWhenIdle = () => {
+    const cancelPaintWait = afterNextPaint(() => {
       if (typeof requestIdleCallback === 'function')
         idle = requestIdleCallback(() => void preloadPage('EmergencyStepScreen'), { timeout: 1000 });
       else void preloadPage('EmergencyStepScreen');
-    };
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(fetchWhenIdle, 0);
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelPaintWait();
       if (idle !== undefined) cancelIdleCallback(idle);
     };
   }, []);

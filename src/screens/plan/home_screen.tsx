@@ -70,8 +70,9 @@ function isLoading(resource: Pick<ResourceState<unknown>, 'status' | 'reloading'
   return resource.status === 'loading' || resource.reloading;
 }
 
-/** What the home tab opens with one tap, most used first. */
+/** What the home tab opens with one tap, the emergency picker first, then the most used. */
 const ONE_TAP_PAGES: readonly PageName[] = [
+  'EmergencySceneScreen',
   'DailyPlanScreen',
   'SkillTreeScreen',
   'WoodenFishScreen',
@@ -99,8 +100,8 @@ export function HomeScreen({ stateKey }: { stateKey: StateKey<HomeScreenState> }
   const handle = useMemo<HomeScreenState>(() => ({ refreshEnvelope: reloadEnvelopes }), [reloadEnvelopes]);
   useStateKeyHandle(stateKey, handle);
 
-  // The pages one tap away, fetched ahead in idle time after the emergency pages (whose own
-  // idle preload asks first), so a tap on a tool, a card or the plan opens at once.
+  // The pages one tap away, fetched ahead in idle time, so a tap on the emergency button, a
+  // tool, a card or the plan opens at once.
   useEffect(() => preloadPagesWhenIdle(ONE_TAP_PAGES), []);
 
   const started = useRef(false);

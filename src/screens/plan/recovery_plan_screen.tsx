@@ -16,6 +16,7 @@ import {
 } from '../../providers/plan/recovery_plan';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useViewContext, type ViewContext } from '../../toolkit/view_context';
+import { usePainted } from '../../toolkit/use_after_first_frame';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { PlanIcon, type PlanIconName } from '../../widgets/plan/plan_icons';
 import { Header } from '../../widgets/common/page_header';
@@ -175,25 +176,9 @@ function MilestoneCard({ items }: { items: MilestoneItem[] }) {
   );
 }
 
-/** True from the frame after the first one painted: what lies below the first screenful waits for it. */
-function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
-
 function ReportView({ report }: { report: RecoveryPlanReport }) {
   // The headline, the portrait and the diagnoses fill the first screen; the rest follows a frame later.
-  const rest = usePaintedOnce();
+  const rest = usePainted();
   return (
     <div className="recovery-plan__sections">
       <h1 className="recovery-plan__headline">已经为你生成专属学习计划</h1>

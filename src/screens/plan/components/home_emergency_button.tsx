@@ -1,30 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { preloadPage, pushPage } from '../../../navigation/navigation';
 import { useViewContext } from '../../../toolkit/view_context';
 import './home_emergency_button.css';
 
-/** Fetches the emergency pages once the main screen has nothing else to do. */
-function useIdlePreload(): void {
-  useEffect(() => {
-    const run = () => void preloadPage('EmergencySceneScreen');
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(run, 1500);
-    return () => clearTimeout(id);
-  }, []);
-}
-
 /**
  * The home tab's "紧急按钮": opens the scene picker on the root navigator. The push waits
  * for the picker's code (at once when it was fetched ahead), so the page appears whole
- * instead of after a blank frame; a second tap meanwhile opens nothing more.
+ * instead of after a blank frame (the home tab fetches it ahead in idle time); a second tap meanwhile opens nothing more.
  */
 export function HomeEmergencyButton() {
   const ctx = useViewContext();
   const opening = useRef(false);
-  useIdlePreload();
   const open = async () => {
     if (opening.current) return;
     opening.current = true;
