@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -70,7 +70,7 @@ describe('dialogs are routes', () => {
     await userEvent.click(screen.getByRole('button', { name: 'open' }));
     // The page below a dialog stays visible and active, but takes no input.
     const splash = routeElement(app.container, 'splash');
-    expect(splash).toHaveAttribute('inert');
+    await waitFor(() => expect(splash).toHaveAttribute('inert'));
     expect(splash).not.toHaveStyle({ visibility: 'hidden' });
     expect(within(splash).getByText('launcher active')).toBeInTheDocument();
 

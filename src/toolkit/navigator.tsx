@@ -2,6 +2,7 @@ import {
   memo,
   Suspense,
   useContext,
+  useEffect,
   useInsertionEffect,
   useLayoutEffect,
   useMemo,
@@ -17,6 +18,7 @@ import type { NavigatorKey } from './navigator_key';
 import { NavigatorState, type RouteEntry } from './navigator_state';
 import type { Route, RouteFactory } from './route';
 import { ensureToolkitStyles, transitionMs } from './toolkit_styles';
+import { afterNextPaint } from './use_after_first_frame';
 import { RouteEntryContext, useOptionalHolderRegistry } from './view_context';
 
 export interface NavigatorProps {
@@ -97,8 +99,24 @@ interface RouteHostProps {
   active: boolean;
 }
 
+/**
+ * True once a route that stopped being the top one has been painted under the new top: a
+ * covered route turned inert restyles its whole subtree, which then waits for the frame
+ * after the new route's first. A route that becomes the top again takes input at once.
+ */
+function useInertAfterPaint(wanted: boolean): boolean {
+  const [settled, setSettled] = useState(wanted);
+  if (!wanted && settled) setSettled(false);
+  useEffect(() => {
+    if (!wanted) return;
+    return afterNextPaint(() => setSettled(true));
+  }, [wanted]);
+  return wanted && settled;
+}
+
 const RouteHost = memo(function RouteHost({ entry, isTop, covered, active }: RouteHostProps) {
   const route = entry.route;
+  const inert = useInertAfterPaint(!isTop);
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -117,7 +135,7 @@ const RouteHost = memo(function RouteHost({ entry, isTop, covered, active }: Rou
     </ErrorView>
   );
   return (
-    <div className="tk-route" data-route={route.name} data-kind={route.kind} inert={!isTop} style={style}>
+    <div className="tk-route" data-route={route.name} data-kind={route.kind} inert={inert} style={style}>
       <RouteEntryContext.Provider value={entry}>
         <ActiveScope active={active}>
           {route.kind === 'page' ? (

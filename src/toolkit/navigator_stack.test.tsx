@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -179,7 +179,8 @@ describe('route stack of an emergency flow', () => {
 
     const distraction = routeElement(app.container, 'distraction');
     expect(distraction).toHaveStyle({ visibility: 'hidden' });
-    expect(distraction).toHaveAttribute('inert');
+    // Turned inert once the route above it has painted.
+    await waitFor(() => expect(distraction).toHaveAttribute('inert'));
     expect(within(distraction).getByText('inactive')).toBeInTheDocument();
     expect(within(distraction).getByText('taps 2')).toBeInTheDocument();
     const ring = routeElement(app.container, 'ring');

@@ -66,10 +66,11 @@ describe('AppStoreReviewScreen', () => {
     const user = openPage();
 
     await user.click(screen.getByRole('button', { name: '去应用商店好评' }));
-    await flushPromises();
-
-    expect(handleUncaught).toHaveBeenCalledWith(expect.objectContaining({ message: 'no browser' }));
-    expect(screen.getByRole('button', { name: '去应用商店好评' })).toBeEnabled();
+    // The launch fails after a few awaits, more on a busy machine than one flush covers.
+    await vi.waitFor(() =>
+      expect(handleUncaught).toHaveBeenCalledWith(expect.objectContaining({ message: 'no browser' })),
+    );
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: '去应用商店好评' })).toBeEnabled());
     expect(screen.queryByText('no browser')).toBeNull();
   });
 });

@@ -197,6 +197,8 @@ describe('RecoveryPlanScreen loading', () => {
     );
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+    // The test host runs animation frames on an interval while one is asked for: one frame on.
+    await act(() => vi.advanceTimersByTimeAsync(20));
     expect(vi.getTimerCount()).toBe(0);
   });
 

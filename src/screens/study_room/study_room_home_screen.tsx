@@ -9,6 +9,7 @@ import { useIsActive } from '../../toolkit/active_scope';
 import { useWatch } from '../../toolkit/holder_scope';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { afterNextPaint } from '../../toolkit/use_after_first_frame';
 import { useViewContext } from '../../toolkit/view_context';
 import { RoomLoadError, RoomSpinnerPage } from '../../widgets/study_room/room_common';
 import { showRoomNotices } from './components/room_notices_dialog';
@@ -102,11 +103,15 @@ export function StudyRoomHomeScreen({ room }: { room: StudyRoomItem }) {
     return () => clearInterval(timer);
   }, [load]);
 
+  // Over the painted tab: a switch shows the room first and opens its notices a frame later.
   useEffect(() => {
     const pending = pendingNotices.current;
     if (!active || pending === undefined) return;
-    pendingNotices.current = undefined;
-    void showNotices(pending.notices, pending.userId);
+    return afterNextPaint(() => {
+      if (pendingNotices.current !== pending) return;
+      pendingNotices.current = undefined;
+      void showNotices(pending.notices, pending.userId);
+    });
   }, [active, showNotices]);
 
   // Until the page's own first load has ended, no dashboard means "loading", not "failed".

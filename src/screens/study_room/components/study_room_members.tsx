@@ -20,8 +20,10 @@ export function memberInitial(nickname: string): string {
   return nickname === '' ? '?' : Array.from(nickname)[0];
 }
 
-function MemberAvatar({ member }: { member: StudyRoomDashboardMember }) {
-  const address = (member.avatar ?? '').trim();
+// A reload changes a member's minutes far more often than who they are: the avatar and the
+// name line are drawn again only when their own fields change.
+const MemberAvatar = memo(function MemberAvatar({ avatar, nickname }: { avatar?: string; nickname: string }) {
+  const address = (avatar ?? '').trim();
   const [src, dropBroken] = useCachedRemoteImage(
     address.startsWith('http') ? address : undefined,
     '成员头像',
@@ -31,24 +33,38 @@ function MemberAvatar({ member }: { member: StudyRoomDashboardMember }) {
       {src ? (
         <img className="room-member__photo" src={src} alt="" onError={dropBroken} />
       ) : (
-        memberInitial(member.nickname)
+        memberInitial(nickname)
       )}
     </span>
   );
-}
+});
+
+const MemberLine = memo(function MemberLine({
+  nickname,
+  level,
+  creator,
+}: {
+  nickname: string;
+  level: string;
+  creator: boolean;
+}) {
+  return (
+    <div className="room-member__line">
+      <span className="room-member__name">{nickname}</span>
+      <LevelBadge title={level} />
+      {creator ? <span className="room-member__owner">房主</span> : null}
+    </div>
+  );
+});
 
 /** One member row; rows cannot be tapped. Equal records draw nothing new on a reload. */
 export const MemberTile = memo(
   function MemberTile({ member }: { member: StudyRoomDashboardMember }) {
     return (
       <li className="room-member">
-        <MemberAvatar member={member} />
+        <MemberAvatar avatar={member.avatar} nickname={member.nickname} />
         <div className="room-member__text">
-          <div className="room-member__line">
-            <span className="room-member__name">{member.nickname}</span>
-            <LevelBadge title={member.level} />
-            {member.role === 'creator' ? <span className="room-member__owner">房主</span> : null}
-          </div>
+          <MemberLine nickname={member.nickname} level={member.level} creator={member.role === 'creator'} />
           <p className="room-member__detail">{memberDetailText(member)}</p>
         </div>
       </li>
