@@ -124,19 +124,28 @@ export function DragonSpriteSheet({
   // Never more pixels than a frame holds: a 1:1 copy is the cheapest draw, the page scales it.
   const backing = Math.max(1, Math.min(Math.round(side * ratio), config.frameWidth));
 
+  // The loop's clock and last drawn frame outlive a pause: a hidden or covered dragon keeps
+  // the frame it shows (a pause draws nothing, in the frame of a tab switch or a push) and
+  // goes on with the clock when it is shown again. A new sheet or canvas size starts over.
+  const clock = useRef<{ picture: DecodedPicture; backing: number; start: number; last: number }>(undefined);
+
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!picture || !canvas || !ctx) return;
-    let last = -1;
-    const start = performance.now();
+    let c = clock.current;
+    if (c === undefined || c.picture !== picture || c.backing !== backing) {
+      c = { picture, backing, start: performance.now(), last: -1 };
+      clock.current = c;
+    }
+    const shown = c;
     const draw = (now: number) => {
-      const frame = spriteFrameAt(now - start, config);
-      if (frame === last) return;
-      last = frame;
+      const frame = spriteFrameAt(now - shown.start, config);
+      if (frame === shown.last) return;
+      shown.last = frame;
       paintSpriteFrame(ctx, picture, frame, config, canvas.width, canvas.height);
     };
-    draw(start);
+    if (shown.last === -1) draw(shown.start);
     if (!active || config.frameCount <= 1) return;
     let raf = requestAnimationFrame(function tick(now) {
       draw(now);

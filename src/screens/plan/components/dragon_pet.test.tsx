@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DragonSpriteConfig } from '../../../services/dragon_sprite_assets';
 import { DragonSpriteLoader } from '../../../services/dragon_sprite_assets';
+import { ActiveScope } from '../../../toolkit/active_scope';
 import { cosUrl } from '../../../utils/cos_url';
 import { DragonPet, paintDragonGroundShadow } from './dragon_pet';
 import {
@@ -73,6 +74,44 @@ describe('DragonSpriteSheet', () => {
       />,
     );
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('keeps its frame through a pause and goes on with its clock when shown again', async () => {
+    const ctx = { clearRect: vi.fn(), drawImage: vi.fn() };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      ctx as unknown as CanvasRenderingContext2D,
+    );
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    vi.spyOn(document, 'hidden', 'get').mockReturnValue(false);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => {
+      frames[id - 1] = () => {};
+    });
+    const picture = { width: 4096, height: 2048 } as unknown as ImageBitmap;
+    const sheet = (active: boolean) => (
+      <ActiveScope active={active}>
+        <DragonSpriteSheet
+          sheet="s.png"
+          fallbackStill="assets/images/dragon/stage_3.png"
+          side={100}
+          config={new DragonSpriteConfig(512, 512, 8, 30)}
+          load={() => Promise.resolve(picture)}
+        />
+      </ActiveScope>
+    );
+    const view = render(sheet(true));
+    await vi.waitFor(() => expect(ctx.drawImage).toHaveBeenCalledTimes(1));
+
+    await act(async () => view.rerender(sheet(false)));
+    await act(async () => view.rerender(sheet(true)));
+    // No redraw of frame 0 for the pause or the return: the canvas still shows its frame.
+    expect(ctx.drawImage).toHaveBeenCalledTimes(1);
+
+    // 1 s into the 2.5 s loop is frame 12: column 4 of row 1.
+    frames.splice(0).forEach((cb) => cb(1000));
+    expect(ctx.drawImage).toHaveBeenCalledTimes(2);
+    expect(ctx.drawImage.mock.calls[1].slice(1, 3)).toEqual([2048, 512]);
   });
 
   it('closes a sheet that arrives after the view was removed', async () => {
