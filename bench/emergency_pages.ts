@@ -61,6 +61,46 @@ function paintProbe(text: string): string {
   `;
 }
 
+/**
+ * The shell's after-login steps (prompts, reminder sync, the missed-homework check, the growth
+ * report prompt) run one after another for a few seconds after the home tab shows, with pauses
+ * the network goes quiet in. A tap is timed once they are over (their last step loads the
+ * growth report prompt's code), so a figure is the page's own and not the start-up's; where
+ * the steps stop earlier (a prompt left open), after the wait.
+ */
+async function afterLoginStepsDone(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some((e) => /\/growth_report_prompt-[^/]*\.js$/.test(e.name)),
+      undefined,
+      { timeout: 8_000 },
+    )
+    .catch(() => undefined);
+  // Then until nothing more has been fetched for half a second.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let seen = performance.getEntriesByType('resource').length;
+        let quietSince = performance.now();
+        const giveUp = quietSince + 5000;
+        const check = () => {
+          const now = performance.now();
+          const count = performance.getEntriesByType('resource').length;
+          if (count !== seen) {
+            seen = count;
+            quietSince = now;
+          }
+          if (now - quietSince >= 500 || now >= giveUp) resolve();
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+  );
+}
+
 export async function openHome(
   browser: Browser,
   appUrl: string,
@@ -76,6 +116,10 @@ export async function openHome(
   await page.goto(appUrl);
   await page.getByRole('button', { name: '紧急按钮' }).waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
+  await afterLoginStepsDone(page);
+  // The driver's first wait for a condition installs its own script in the page: done here,
+  // untimed, so the first timed tap does not pay for it.
+  await page.waitForFunction(() => true);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
   return page;
