@@ -7,7 +7,8 @@ import type { Browser, Page } from '@playwright/test';
  *   to the first frame after the page is in place, noted by the page itself (the radar,
  *   below the fold, paints in the frame after);
  * - one radar paint: a single paint of the result page's radar at the device pixel
- *   ratio, flushed by reading a pixel back.
+ *   ratio, flushed by reading a pixel back, less the same clear and read-back of an empty
+ *   canvas of its size (in software raster that fixed cost is about as large as the paint).
  */
 
 interface BenchWindow {
@@ -72,6 +73,36 @@ export async function resultPagePushToPaintedMs(
   return times;
 }
 
+/** The fixed part of one timed radar paint: clearing a canvas of its size and reading a pixel back. */
+function emptyCanvasReadMs(count: number): number[] {
+  const width = 358;
+  const height = 280;
+  const ratio = window.devicePixelRatio || 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  document.body.appendChild(canvas);
+  const ctx = canvas.getContext('2d')!;
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const start = performance.now();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.getImageData(0, 0, 1, 1);
+    times.push(performance.now() - start);
+  }
+  canvas.remove();
+  return times;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** Each paint less the median empty-canvas clear and read-back, taken before and after the paints. */
 export async function radarPaintMs(
   browser: Browser,
   harnessUrl: string,
@@ -82,7 +113,11 @@ export async function radarPaintMs(
   await page.waitForFunction(() => typeof (window as BenchWindow).__radarPaints === 'function');
   // The first paints warm the code and the font up.
   await page.evaluate(() => (window as BenchWindow).__radarPaints!(10));
+  await page.evaluate(emptyCanvasReadMs, 10);
+  const before = await page.evaluate(emptyCanvasReadMs, paints);
   const times = await page.evaluate((n) => (window as BenchWindow).__radarPaints!(n), paints);
+  const after = await page.evaluate(emptyCanvasReadMs, paints);
   await page.context().close();
-  return times;
+  const baseline = median([...before, ...after]);
+  return times.map((t) => t - baseline);
 }

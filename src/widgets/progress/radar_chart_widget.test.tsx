@@ -137,6 +137,107 @@ describe('paintRadar', () => {
   });
 });
 
+describe('paintRadar on a scaled canvas', () => {
+  /** The recording context, with a transform and image copies as a real canvas has. */
+  function scaledContext(transform: { a: number; b: number; c: number; d: number; e: number; f: number }) {
+    const recorded = recordingContext();
+    const images: Array<{ image: unknown; x: number; y: number; w: number; h: number }> = [];
+    Object.assign(recorded.ctx, {
+      getTransform: () => transform,
+      drawImage: (image: unknown, x: number, y: number, w: number, h: number) =>
+        images.push({ image, x, y, w, h }),
+    });
+    return { ...recorded, images };
+  }
+
+  /** Offscreen canvases made, each with what was drawn on it and where its origin was put. */
+  function stubOffscreen() {
+    const made: Array<{
+      width: number;
+      height: number;
+      ops: ReturnType<typeof recordingContext>['ops'];
+      origin: number[];
+    }> = [];
+    class FakeOffscreenCanvas {
+      constructor(
+        public width: number,
+        public height: number,
+      ) {}
+      getContext() {
+        const { ctx, ops } = recordingContext();
+        const entry = { width: this.width, height: this.height, ops, origin: [] as number[] };
+        made.push(entry);
+        ctx.setTransform = ((a: number, _b: number, _c: number, _d: number, e: number, f: number) => {
+          entry.origin = [a, e, f];
+        }) as typeof ctx.setTransform;
+        return ctx;
+      }
+    }
+    vi.stubGlobal('OffscreenCanvas', FakeOffscreenCanvas);
+    return made;
+  }
+
+  const bands = [4, 3, 2, 3, 3];
+  const labels = ['a', 'b', 'c', 'd', 'e'];
+  const scale3 = { a: 3, b: 0, c: 0, d: 3, e: 0, f: 0 };
+
+  it('strokes the grid once per size, scale and style and copies it back onto whole device pixels', () => {
+    const made = stubOffscreen();
+    const size = { width: 310, height: 250 };
+    const first = scaledContext(scale3);
+    paintRadar(first.ctx, size, { bands, labels, isDark: false });
+    const second = scaledContext(scale3);
+    paintRadar(second.ctx, size, { bands: [1, 1, 1, 1, 1], labels, isDark: false });
+    expect(made).toHaveLength(1);
+    const [picture] = made;
+    expect(picture.ops).toEqual([
+      { op: 'stroke', style: RADAR_STYLES.light.grid, path: { moves: 9, lines: 21, closes: 4, arcs: 0 } },
+    ]);
+    // Radius 77.5 around (155, 125), two pixels of margin, at 3 device pixels per CSS pixel.
+    const [left, top] = [Math.floor((155 - 79.5) * 3), Math.floor((125 - 79.5) * 3)];
+    expect(picture.origin).toEqual([3, -left, -top]);
+    for (const { ctx, ops, images } of [first, second]) {
+      expect(images).toHaveLength(1);
+      expect(images[0].x * 3).toBeCloseTo(left);
+      expect(images[0].y * 3).toBeCloseTo(top);
+      expect([images[0].w * 3, images[0].h * 3]).toEqual([picture.width, picture.height]);
+      // The data shape, its outline and dots and the labels are still drawn on every paint.
+      expect(ops.map((o) => o.op)).toEqual([
+        'fill',
+        'stroke',
+        'fill',
+        'text',
+        'text',
+        'text',
+        'text',
+        'text',
+      ]);
+      expect(ctx.strokeStyle).toBe(RADAR_STYLES.light.line);
+    }
+
+    paintRadar(scaledContext(scale3).ctx, size, { bands, labels, isDark: true });
+    paintRadar(scaledContext({ ...scale3, a: 2, d: 2 }).ctx, size, { bands, labels, isDark: true });
+    expect(made.map((m) => [m.ops[0].style, m.origin[0]])).toEqual([
+      [RADAR_STYLES.light.grid, 3],
+      [RADAR_STYLES.dark.grid, 3],
+      [RADAR_STYLES.dark.grid, 2],
+    ]);
+  });
+
+  it.each([
+    ['rotated', { a: 0, b: 3, c: -3, d: 0, e: 0, f: 0 }],
+    ['moved', { ...scale3, e: 12 }],
+    ['stretched', { ...scale3, d: 2 }],
+  ])('strokes the grid directly when the canvas is %s', (_l, transform) => {
+    const made = stubOffscreen();
+    const { ctx, ops, images } = scaledContext(transform);
+    paintRadar(ctx, { width: 320, height: 260 }, { bands, labels, isDark: false });
+    expect(made).toEqual([]);
+    expect(images).toEqual([]);
+    expect(ops[0]).toMatchObject({ op: 'stroke', style: RADAR_STYLES.light.grid, path: { closes: 4 } });
+  });
+});
+
 describe('RadarChartWidget', () => {
   it('paints a frame after it first shows, then only when the bands, labels or style change', async () => {
     const { ctx, ops } = recordingContext();

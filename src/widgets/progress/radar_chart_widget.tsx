@@ -78,6 +78,86 @@ export interface RadarPaint {
   isDark: boolean;
 }
 
+function traceGrid(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, g: RadarGeometry) {
+  // Rings and axes in one path and one stroke: fewer raster passes.
+  ctx.beginPath();
+  for (let ring = 1; ring <= RINGS; ring++) {
+    g.angles.forEach((_, k) => {
+      const [x, y] = radarPoint(g, k, (g.radius * ring) / RINGS);
+      if (k === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    });
+    ctx.closePath();
+  }
+  g.angles.forEach((_, k) => {
+    const [x, y] = radarPoint(g, k, g.radius);
+    ctx.moveTo(g.cx, g.cy);
+    ctx.lineTo(x, y);
+  });
+}
+
+interface GridPicture {
+  picture: OffscreenCanvas;
+  /** Where it goes, in device pixels. */
+  left: number;
+  top: number;
+}
+
+/** Stroking the grid costs more than copying its pixels, and it is the same for every score. */
+const gridPictures = new Map<string, GridPicture | null>();
+const GRID_PICTURES_KEPT = 8;
+
+/**
+ * The grid drawn once at `scale` device pixels per CSS pixel, in its own bounding box at
+ * whole device pixels, so copying it back lands every pixel where a direct stroke would.
+ */
+function gridPicture(g: RadarGeometry, scale: number, colour: string): GridPicture | null {
+  const key = `${g.cx},${g.cy},${g.radius},${g.angles.length},${scale},${colour}`;
+  const kept = gridPictures.get(key);
+  if (kept !== undefined) return kept;
+  // Half the line width and a pixel of antialiasing around the outermost ring.
+  const margin = 2;
+  const left = Math.floor((g.cx - g.radius - margin) * scale);
+  const top = Math.floor((g.cy - g.radius - margin) * scale);
+  const right = Math.ceil((g.cx + g.radius + margin) * scale);
+  const bottom = Math.ceil((g.cy + g.radius + margin) * scale);
+  let made: GridPicture | null = null;
+  const picture = new OffscreenCanvas(Math.max(1, right - left), Math.max(1, bottom - top));
+  const ctx = picture.getContext('2d');
+  if (ctx) {
+    ctx.setTransform(scale, 0, 0, scale, -left, -top);
+    traceGrid(ctx, g);
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = colour;
+    ctx.stroke();
+    made = { picture, left, top };
+  }
+  if (gridPictures.size >= GRID_PICTURES_KEPT) gridPictures.clear();
+  gridPictures.set(key, made);
+  return made;
+}
+
+/** The context's device scale when it is a plain scale (the painter's own transform), else undefined. */
+function plainScale(ctx: CanvasRenderingContext2D): number | undefined {
+  if (typeof OffscreenCanvas !== 'function' || typeof ctx.getTransform !== 'function') return undefined;
+  const m = ctx.getTransform();
+  return m.a > 0 && m.a === m.d && m.b === 0 && m.c === 0 && m.e === 0 && m.f === 0 ? m.a : undefined;
+}
+
+function paintGrid(ctx: CanvasRenderingContext2D, g: RadarGeometry, colour: string) {
+  const scale = plainScale(ctx);
+  const cached = scale === undefined ? null : gridPicture(g, scale, colour);
+  if (cached && scale !== undefined) {
+    const { picture, left, top } = cached;
+    ctx.drawImage(picture, left / scale, top / scale, picture.width / scale, picture.height / scale);
+    return;
+  }
+  traceGrid(ctx, g);
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = colour;
+  ctx.stroke();
+}
+
 /** Rings, axes, the data shape with its dots, then the labels that have an axis. */
 export function paintRadar(
   ctx: CanvasRenderingContext2D,
@@ -90,24 +170,7 @@ export function paintRadar(
   const g = radarGeometry(size, n);
   const axes = g.angles.map((_, k) => k);
 
-  // Rings and axes in one path and one stroke, the dots in one fill: fewer raster passes.
-  ctx.beginPath();
-  for (let ring = 1; ring <= RINGS; ring++) {
-    axes.forEach((k) => {
-      const [x, y] = radarPoint(g, k, (g.radius * ring) / RINGS);
-      if (k === 0) ctx.moveTo(x, y);
-      else ctx.lineTo(x, y);
-    });
-    ctx.closePath();
-  }
-  for (const k of axes) {
-    const [x, y] = radarPoint(g, k, g.radius);
-    ctx.moveTo(g.cx, g.cy);
-    ctx.lineTo(x, y);
-  }
-  ctx.lineWidth = 1;
-  ctx.strokeStyle = style.grid;
-  ctx.stroke();
+  paintGrid(ctx, g, style.grid);
 
   const data = axes.map((k) => radarPoint(g, k, (g.radius * bands[k]) / RINGS));
   polygon(ctx, data);

@@ -139,11 +139,20 @@ export const CalendarMonthCard = memo(function CalendarMonthCard(props: Calendar
           const future = date.getTime() > now.getTime();
           const types = behaviors.get(key) ?? [];
           const state = isSelected ? 'selected' : isToday ? 'today' : future ? 'future' : 'past';
+          const hand = types.includes('masturbation');
+          const heart = types.includes('sex');
+          const drop = types.includes('wet_dream');
+          const trophy = homework.has(key);
+          // The cell paints its corner markers as its own background layers (far cheaper to
+          // paint than an image per marker); the marker elements mark their places.
+          const marks = `${hand ? ' calendar-cell--hand' : ''}${heart ? ' calendar-cell--heart' : ''}${
+            drop ? ' calendar-cell--drop' : ''
+          }${trophy ? ' calendar-cell--trophy' : ''}`;
           return (
             <button
               key={key}
               type="button"
-              className={`calendar-cell calendar-cell--${state}`}
+              className={`calendar-cell calendar-cell--${state}${marks}`}
               data-date={key}
               aria-disabled={future || undefined}
               aria-pressed={isSelected}
@@ -151,16 +160,16 @@ export const CalendarMonthCard = memo(function CalendarMonthCard(props: Calendar
             >
               <span className="calendar-cell__day">{d}</span>
               {signed.has(key) ? <span className="calendar-cell__dot" data-marker="signed" /> : null}
-              {types.includes('masturbation') ? (
+              {hand ? (
                 <span className="calendar-cell__mark calendar-cell__mark--tl" data-marker="masturbation" />
               ) : null}
-              {types.includes('sex') ? (
+              {heart ? (
                 <span className="calendar-cell__mark calendar-cell__mark--tr" data-marker="sex" />
               ) : null}
-              {types.includes('wet_dream') ? (
+              {drop ? (
                 <span className="calendar-cell__mark calendar-cell__mark--bl" data-marker="wet_dream" />
               ) : null}
-              {homework.has(key) ? (
+              {trophy ? (
                 <span className="calendar-cell__mark calendar-cell__mark--br" data-marker="homework" />
               ) : null}
             </button>

@@ -33,8 +33,12 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { w: number; h: 
       const h = el.clientHeight;
       setSize((s) => (s.w === w && s.h === h ? s : { w, h }));
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return;
+    }
+    // The observer's first report comes after the frame's own layout: reading the size here
+    // would force a layout of the whole report in the middle of its first commit.
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
