@@ -329,6 +329,15 @@ export function WoodenFishScreen() {
     };
   }, [floats, knock, loadKnockClip, stopAutoKnock, sync]);
 
+  // A listener of the fish's own, not one through React's event system: a tap's work is small.
+  useEffect(() => {
+    const fish = fishRef.current;
+    if (!fish) return;
+    const onPointerDown = () => performKnock(true);
+    fish.addEventListener('pointerdown', onPointerDown);
+    return () => fish.removeEventListener('pointerdown', onPointerDown);
+  }, [performKnock]);
+
   const autoDialog = useRef(showAutoKnockDialog);
   autoDialog.current = showAutoKnockDialog;
   // Rebuilt only when the run starts or stops, not at every knock.
@@ -383,7 +392,6 @@ export function WoodenFishScreen() {
             aria-label="木鱼"
             data-scale="1.000"
             disabled={autoKnocking}
-            onPointerDown={() => performKnock(true)}
           >
             <FishPicture />
           </button>
