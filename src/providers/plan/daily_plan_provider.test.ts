@@ -76,6 +76,27 @@ describe('DailyPlanProvider freshness', () => {
     expect(plan.planDate).toBe('2024-03-05');
   });
 
+  it('counts the plan stale exactly outside its Shanghai day, the clock going either way', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2024-03-04T04:00:00Z'));
+    const plan = new DailyPlanProvider(fakeApi());
+    await plan.ensureTodayPlanFresh(1);
+    expect(plan.planDate).toBe('2024-03-04');
+    // Each step from the one before it: a day boundary either way, and back into the day.
+    const steps: [string, boolean][] = [
+      ['2024-03-04T15:59:59.999Z', false],
+      ['2024-03-04T16:00:00.000Z', true],
+      ['2024-03-04T15:00:00.000Z', false],
+      ['2024-03-03T15:59:59.999Z', true],
+      ['2024-03-03T16:00:00.000Z', false],
+      ['2024-03-05T04:00:00.000Z', true],
+    ];
+    for (const [instant, stale] of steps) {
+      vi.setSystemTime(new Date(instant));
+      expect([instant, plan.isPlanStale]).toEqual([instant, stale]);
+    }
+  });
+
   it('asks once more 300 ms after a plan that counts items it did not send, and no third time', async () => {
     vi.useFakeTimers();
     const api = fakeApi(() => ({ plan_date: todayPlanDateString(), total_count: 3, items: [] }));

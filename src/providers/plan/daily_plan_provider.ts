@@ -7,7 +7,8 @@ import type { TodayPlan } from '../../models/plan/today_plan';
 import { type ApiResponse, isSuccess } from '../../services/api_response';
 import { StateHolder } from '../../toolkit/state_holder';
 import { debugLog, errorText } from '../../utils/debug_log';
-import { todayPlanDateString } from '../../utils/plan_date_util';
+import { TZDate } from '@date-fns/tz';
+import { PLAN_TIME_ZONE, planDateString } from '../../utils/plan_date_util';
 
 /** What the plan holder asks of the backend client. */
 export interface DailyPlanApi {
@@ -25,6 +26,23 @@ export interface DailyPlanApi {
 export const INCOMPLETE_PLAN_RETRY_MS = 300;
 
 const EMPTY_GROUP: readonly PlanItem[] = [];
+
+/**
+ * Today's plan date, worked out again only once the clock leaves the plan-zone day it was
+ * worked out for: the missed-homework check asks every 15 s.
+ */
+const planToday = { date: '', from: 0, until: 0 };
+
+function todayPlanDate(): string {
+  const now = Date.now();
+  if (now >= planToday.from && now < planToday.until) return planToday.date;
+  const d = new TZDate(now, PLAN_TIME_ZONE);
+  const [y, m, day] = [d.getFullYear(), d.getMonth(), d.getDate()];
+  planToday.date = planDateString(now);
+  planToday.from = new TZDate(y, m, day, PLAN_TIME_ZONE).getTime();
+  planToday.until = new TZDate(y, m, day + 1, PLAN_TIME_ZONE).getTime();
+  return planToday.date;
+}
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -115,7 +133,7 @@ export class DailyPlanProvider extends StateHolder {
   /** No plan, no plan date, or a plan date other than today's. */
   get isPlanStale(): boolean {
     const date = this.plan?.planDate;
-    return date === undefined || date === '' || date !== todayPlanDateString();
+    return date === undefined || date === '' || date !== todayPlanDate();
   }
 
   /** The plan counts items it does not hold. */

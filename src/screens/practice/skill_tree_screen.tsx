@@ -89,8 +89,9 @@ export function SkillTreeScreen() {
     // Once per page, however often React runs the effect; later loads follow the focus timer.
     if (started.current) return;
     started.current = true;
-    // After the first frame has been painted (the frame after it starts, or a timer where no
-    // frames come), so the held skills show before any request work starts.
+    // After the first frame has been painted (a task queued from that frame's callback runs
+    // once it is drawn; a timer where no frames come), so the held skills show before any
+    // request work starts.
     let done = false;
     const run = () => {
       if (done) return;
@@ -99,7 +100,7 @@ export function SkillTreeScreen() {
       setFirstLoadDue(false);
       load();
     };
-    requestAnimationFrame(() => requestAnimationFrame(run));
+    requestAnimationFrame(() => setTimeout(run, 0));
     setTimeout(run, 200);
   }, [ctx, load]);
 

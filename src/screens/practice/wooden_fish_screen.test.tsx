@@ -73,6 +73,23 @@ describe('WoodenFishScreen', () => {
     expect(fake.soundClips.plays).toEqual(['ID3 knock', 'ID3 knock']);
   });
 
+  it('gives the sound and the haptic tap with the frame that shows the squash, one each per knock', async () => {
+    const { fake } = await openFish();
+    await advance(100);
+    fireEvent.pointerDown(fish());
+    expect(fake.soundClips.plays).toEqual([]);
+    expect(fake.haptics.impacts).toEqual([]);
+    await advance(20);
+    expect(Number(fish().dataset.scale)).toBeLessThan(1);
+    expect(fake.soundClips.plays).toEqual(['ID3 knock']);
+    expect(fake.haptics.impacts).toEqual(['light']);
+    await advance(400);
+    fireEvent.pointerDown(fish());
+    await advance(400);
+    expect(fake.soundClips.plays).toEqual(['ID3 knock', 'ID3 knock']);
+    expect(fake.haptics.impacts).toEqual(['light', 'light']);
+  });
+
   it('carries a failed tap with the next one and keeps it stored meanwhile', async () => {
     const { user, sends } = await openFish((call) => call === 0);
     const before = user.user?.woodenFishMerit ?? 0;

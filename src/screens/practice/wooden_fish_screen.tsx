@@ -63,13 +63,22 @@ function AutoKnockDialog() {
   );
 }
 
-/** Runs `run` once, just after the next frame; within 100 ms when no frame comes (a hidden page). */
+/** What waits for the next frame; every run asked for before it shares one frame and one timer. */
+let afterFrame: (() => void)[] = [];
+
+/**
+ * Runs `run` just after the next frame; within 100 ms when no frame comes (a hidden page).
+ * Runs asked for before that frame go together.
+ */
 function afterNextFrame(run: () => void): void {
-  let done = false;
+  afterFrame.push(run);
+  if (afterFrame.length > 1) return;
+  const batch = afterFrame;
   const once = () => {
-    if (done) return;
-    done = true;
-    run();
+    // An earlier batch's timer finding a later batch leaves it to that batch's own frame.
+    if (afterFrame !== batch) return;
+    afterFrame = [];
+    for (const r of batch) r();
   };
   requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, 100);
@@ -220,6 +229,11 @@ export function WoodenFishScreen() {
     else loadKnockClip();
   }, [loadKnockClip]);
 
+  const knockFeedback = useCallback(() => {
+    playKnockSound();
+    void platform().haptics.impact('light');
+  }, [playKnockSound]);
+
   const performKnock = useCallback(
     (immediate: boolean) => {
       if (knocking.current && !auto.current.on) return;
@@ -231,13 +245,13 @@ export function WoodenFishScreen() {
         if (knockId.current === knockNumber) knocking.current = false;
       });
       floats.add((Math.floor(performance.now() * 1000) % 61) - 30);
-      playKnockSound();
-      void platform().haptics.impact('light');
+      // With the frame that shows the squash, not before it: the tap itself only starts the knock.
+      afterNextFrame(knockFeedback);
       if (!sync) return;
       if (immediate) sync.knockNow();
       else sync.knockQueued();
     },
-    [floats, knock, playKnockSound, sync, visit],
+    [floats, knock, knockFeedback, sync, visit],
   );
 
   const stopAutoKnock = useCallback(() => {
@@ -315,6 +329,15 @@ export function WoodenFishScreen() {
     };
   }, [floats, knock, loadKnockClip, stopAutoKnock, sync]);
 
+  // A listener of the fish's own, not one through React's event system: a tap's work is small.
+  useEffect(() => {
+    const fish = fishRef.current;
+    if (!fish) return;
+    const onPointerDown = () => performKnock(true);
+    fish.addEventListener('pointerdown', onPointerDown);
+    return () => fish.removeEventListener('pointerdown', onPointerDown);
+  }, [performKnock]);
+
   const autoDialog = useRef(showAutoKnockDialog);
   autoDialog.current = showAutoKnockDialog;
   // Rebuilt only when the run starts or stops, not at every knock.
@@ -369,7 +392,6 @@ export function WoodenFishScreen() {
             aria-label="木鱼"
             data-scale="1.000"
             disabled={autoKnocking}
-            onPointerDown={() => performKnock(true)}
           >
             <FishPicture />
           </button>
