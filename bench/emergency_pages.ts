@@ -69,6 +69,8 @@ function paintProbe(text: string): string {
  * the steps stop earlier (a prompt left open), after the wait.
  */
 async function afterLoginStepsDone(page: Page): Promise<void> {
+  // Also the driver's first wait for a condition, which installs its own script in the page:
+  // untimed here, so the first timed tap does not pay for it.
   await page
     .waitForFunction(
       () =>
@@ -79,26 +81,20 @@ async function afterLoginStepsDone(page: Page): Promise<void> {
       { timeout: 8_000 },
     )
     .catch(() => undefined);
-  // Then until nothing more has been fetched for half a second.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let seen = performance.getEntriesByType('resource').length;
-        let quietSince = performance.now();
-        const giveUp = quietSince + 5000;
-        const check = () => {
-          const now = performance.now();
-          const count = performance.getEntriesByType('resource').length;
-          if (count !== seen) {
-            seen = count;
-            quietSince = now;
-          }
-          if (now - quietSince >= 500 || now >= giveUp) resolve();
-          else setTimeout(check, 50);
-        };
-        check();
-      }),
-  );
+  // Then until nothing more has been fetched for half a second (a script text: the
+  // TypeScript runner's helpers are not in the page).
+  await page.evaluate(`new Promise(function (resolve) {
+    var seen = performance.getEntriesByType('resource').length;
+    var quietSince = performance.now();
+    var giveUp = quietSince + 5000;
+    (function check() {
+      var now = performance.now();
+      var count = performance.getEntriesByType('resource').length;
+      if (count !== seen) { seen = count; quietSince = now; }
+      if (now - quietSince >= 500 || now >= giveUp) resolve();
+      else setTimeout(check, 50);
+    })();
+  })`);
 }
 
 export async function openHome(
@@ -117,9 +113,6 @@ export async function openHome(
   await page.getByRole('button', { name: '紧急按钮' }).waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   await afterLoginStepsDone(page);
-  // The driver's first wait for a condition installs its own script in the page: done here,
-  // untimed, so the first timed tap does not pay for it.
-  await page.waitForFunction(() => true);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
   return page;
