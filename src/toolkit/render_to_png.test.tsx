@@ -54,6 +54,12 @@ describe('renderToPng', () => {
     document.documentElement.style.removeProperty('--poster-test-colour');
   });
 
+  it('copies only the properties a caller names, when it names them', async () => {
+    toCanvas.mockResolvedValue(fakeCanvas());
+    await renderToPng(<p>海报</p>, 100, 100, { styleProperties: ['color', 'font-size'] });
+    expect(toCanvas.mock.lastCall?.[1]?.includeStyleProperties).toEqual(['color', 'font-size']);
+  });
+
   it('waits for pending parts, and scales the picture by the pixel ratio', async () => {
     function Late() {
       const [ready, setReady] = useState(false);

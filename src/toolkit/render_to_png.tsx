@@ -14,6 +14,12 @@ export interface RenderToPngOptions {
   pixelRatio?: number;
   /** The longest wait for pending parts and pictures (default 4 s). */
   settleMs?: number;
+  /**
+   * The computed-style properties each cloned element takes (default: every standard one).
+   * A view whose stylesheet sets few properties can name just those, plus the inherited ones
+   * it relies on: the clone's style work and its serialised size shrink with the list.
+   */
+  styleProperties?: readonly string[];
 }
 
 /** The node laid out with no height (it never rendered, or is not in a laid-out document). */
@@ -150,7 +156,7 @@ export async function renderToPng(
   height: number | 'content',
   options: RenderToPngOptions = {},
 ): Promise<Uint8Array> {
-  const { pixelRatio = 1, settleMs = 4000 } = options;
+  const { pixelRatio = 1, settleMs = 4000, styleProperties } = options;
   // The host is moved off-screen; the captured box inside it is laid out normally, so the
   // offset does not end up in the image.
   const host = document.createElement('div');
@@ -176,7 +182,10 @@ export async function renderToPng(
       canvasWidth: Math.round(width * pixelRatio),
       canvasHeight: Math.round(h * pixelRatio),
       pixelRatio: 1,
-      includeStyleProperties: standardStyleProperties(),
+      includeStyleProperties: styleProperties ? [...styleProperties] : standardStyleProperties(),
+      // The app ships no web fonts (its one face is a local() one, which is never embedded),
+      // so the walk over every stylesheet's rules looking for @font-face would find nothing.
+      fontEmbedCSS: '',
     });
     return await encodePng(canvas);
   } finally {
