@@ -4,7 +4,8 @@ import { CAPTURE_PENDING, renderToPng } from './render_to_png';
 
 // One mock however often the factory runs, so the capture and the test always share it.
 const toCanvas = vi.hoisted(() => vi.fn<typeof import('html-to-image').toCanvas>());
-vi.mock('html-to-image', () => ({ toCanvas }));
+const toSvg = vi.hoisted(() => vi.fn<typeof import('html-to-image').toSvg>());
+vi.mock('html-to-image', () => ({ toCanvas, toSvg }));
 
 const pngBytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff];
 
@@ -54,6 +55,12 @@ describe('renderToPng', () => {
     document.documentElement.style.removeProperty('--poster-test-colour');
   });
 
+  it('copies only the properties a caller names, when it names them', async () => {
+    toCanvas.mockResolvedValue(fakeCanvas());
+    await renderToPng(<p>海报</p>, 100, 100, { styleProperties: ['color', 'font-size'] });
+    expect(toCanvas.mock.lastCall?.[1]?.includeStyleProperties).toEqual(['color', 'font-size']);
+  });
+
   it('waits for pending parts, and scales the picture by the pixel ratio', async () => {
     function Late() {
       const [ready, setReady] = useState(false);
@@ -84,6 +91,10 @@ describe('renderToPng', () => {
   });
 
   describe('with a worker thread to encode on', () => {
+    afterEach(() => {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    });
+
     /** A worker that answers each bitmap with `answer`, recording whether it was ended. */
     function stubWorker(answer: (bitmap: unknown) => unknown) {
       const workers: { terminated: boolean }[] = [];
@@ -102,8 +113,31 @@ describe('renderToPng', () => {
         }
       }
       vi.stubGlobal('Worker', FakeWorker);
-      vi.stubGlobal('OffscreenCanvas', class {});
+      // The offscreen canvas the picture is drawn on, noting the size and what it drew.
+      const drawn: { size: number[]; drawn: unknown[] }[] = [];
+      vi.stubGlobal(
+        'OffscreenCanvas',
+        class {
+          state: { size: number[]; drawn: unknown[] };
+          constructor(width: number, height: number) {
+            this.state = { size: [width, height], drawn: [] };
+            drawn.push(this.state);
+          }
+          getContext() {
+            return { drawImage: (image: HTMLImageElement) => this.state.drawn.push(image.src) };
+          }
+          transferToImageBitmap() {
+            return { width: this.state.size[0], height: this.state.size[1] };
+          }
+        },
+      );
       vi.stubGlobal('createImageBitmap', async () => ({ width: 10, height: 10 }));
+      // jsdom's pictures never decode; a browser's data-URL SVG does.
+      Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+        configurable: true,
+        value: () => Promise.resolve(),
+      });
+      toSvg.mockResolvedValue('data:image/svg+xml,poster');
       vi.stubGlobal(
         'URL',
         class extends URL {
@@ -111,17 +145,27 @@ describe('renderToPng', () => {
           static override revokeObjectURL = () => {};
         },
       );
-      return workers;
+      return { workers, drawn };
     }
 
     it.each([
       ['answers the PNG', () => new Uint8Array([...pngBytes, 0x01]).buffer, [...pngBytes, 0x01]],
       ['fails, the page encodes instead', () => 'OffscreenCanvas has no 2d context', pngBytes],
     ])('the worker %s, and is ended afterwards', async (_label, answer, bytes) => {
-      const workers = stubWorker(answer);
+      const { workers, drawn } = stubWorker(answer);
       toCanvas.mockResolvedValue(fakeCanvas());
-      expect(Array.from(await renderToPng(<p>海报</p>, 100, 100))).toEqual(bytes);
+      expect(Array.from(await renderToPng(<p>海报</p>, 100, 100, { pixelRatio: 3 }))).toEqual(bytes);
       expect(workers).toEqual([{ terminated: true }]);
+      // The picture is drawn at the pixel ratio's size before it goes to the worker.
+      expect(drawn).toEqual([{ size: [300, 300], drawn: ['data:image/svg+xml,poster'] }]);
+    });
+
+    it('ends the worker when the capture fails', async () => {
+      const { workers } = stubWorker(() => new Uint8Array(pngBytes).buffer);
+      toSvg.mockRejectedValue(new Error('tainted canvas'));
+      await expect(renderToPng(<p>海报</p>, 100, 100)).rejects.toThrow(/tainted canvas/);
+      expect(workers).toEqual([{ terminated: true }]);
+      expect(document.body.children).toHaveLength(0);
     });
   });
 });

@@ -1,4 +1,5 @@
-import { toCanvas } from 'html-to-image';
+import { toCanvas, toSvg } from 'html-to-image';
+import type { Options } from 'html-to-image/lib/types';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -14,6 +15,12 @@ export interface RenderToPngOptions {
   pixelRatio?: number;
   /** The longest wait for pending parts and pictures (default 4 s). */
   settleMs?: number;
+  /**
+   * The computed-style properties each cloned element takes (default: every standard one).
+   * A view whose stylesheet sets few properties can name just those, plus the inherited ones
+   * it relies on: the clone's style work and its serialised size shrink with the list.
+   */
+  styleProperties?: readonly string[];
 }
 
 /** The node laid out with no height (it never rendered, or is not in a laid-out document). */
@@ -72,24 +79,62 @@ function workerEncodingAvailable(): boolean {
   );
 }
 
-/** The PNG encode on a worker thread, so a tall poster does not hold the page for its encode. */
-async function encodeInWorker(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(canvas);
+interface Encoder {
+  encode(bitmap: ImageBitmap): Promise<Uint8Array>;
+  end(): void;
+}
+
+/**
+ * A worker for the PNG encode, so a tall poster does not hold the page for it; started before
+ * the capture so its start-up overlaps the capture's work.
+ */
+function startEncoder(): Encoder | undefined {
+  if (!workerEncodingAvailable()) return undefined;
   const url = URL.createObjectURL(new Blob([ENCODER_SOURCE], { type: 'text/javascript' }));
-  const worker = new Worker(url);
+  let worker: Worker;
   try {
-    return await new Promise<Uint8Array>((resolve, reject) => {
-      worker.onmessage = (event: MessageEvent<unknown>) =>
-        event.data instanceof ArrayBuffer
-          ? resolve(new Uint8Array(event.data))
-          : reject(new Error(String(event.data)));
-      worker.onerror = () => reject(new Error('PNG worker failed'));
-      worker.postMessage(bitmap, [bitmap]);
-    });
-  } finally {
-    worker.terminate();
+    worker = new Worker(url);
+  } catch {
     URL.revokeObjectURL(url);
+    return undefined;
   }
+  return {
+    encode: (bitmap) =>
+      new Promise<Uint8Array>((resolve, reject) => {
+        worker.onmessage = (event: MessageEvent<unknown>) =>
+          event.data instanceof ArrayBuffer
+            ? resolve(new Uint8Array(event.data))
+            : reject(new Error(String(event.data)));
+        worker.onerror = () => reject(new Error('PNG worker failed'));
+        worker.postMessage(bitmap, [bitmap]);
+      }),
+    end: () => {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+    },
+  };
+}
+
+// The largest canvas side browsers draw; a larger picture takes the library's own scaled canvas.
+const CANVAS_LIMIT = 16384;
+
+/**
+ * The box drawn into a bitmap the worker takes as it is: drawn on an offscreen canvas and
+ * handed over, instead of copying a page canvas's pixels into a new bitmap.
+ */
+async function captureBitmap(box: HTMLElement, options: Options): Promise<ImageBitmap> {
+  const width = options.canvasWidth!;
+  const height = options.canvasHeight!;
+  const image = new Image();
+  image.crossOrigin = 'anonymous';
+  image.decoding = 'async';
+  image.src = await toSvg(box, options);
+  await image.decode();
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d context');
+  context.drawImage(image, 0, 0, width, height);
+  return canvas.transferToImageBitmap();
 }
 
 function encodeOnPage(canvas: HTMLCanvasElement): Promise<Uint8Array> {
@@ -102,17 +147,6 @@ function encodeOnPage(canvas: HTMLCanvasElement): Promise<Uint8Array> {
       reader.readAsArrayBuffer(blob);
     }, 'image/png');
   });
-}
-
-async function encodePng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  if (workerEncodingAvailable()) {
-    try {
-      return checkedPng(await encodeInWorker(canvas));
-    } catch {
-      // A web view that refuses the worker encodes on the page.
-    }
-  }
-  return checkedPng(await encodeOnPage(canvas));
 }
 
 function settled(box: HTMLElement): boolean {
@@ -150,7 +184,7 @@ export async function renderToPng(
   height: number | 'content',
   options: RenderToPngOptions = {},
 ): Promise<Uint8Array> {
-  const { pixelRatio = 1, settleMs = 4000 } = options;
+  const { pixelRatio = 1, settleMs = 4000, styleProperties } = options;
   // The host is moved off-screen; the captured box inside it is laid out normally, so the
   // offset does not end up in the image.
   const host = document.createElement('div');
@@ -165,21 +199,34 @@ export async function renderToPng(
   host.append(box);
   document.body.append(host);
   const root = createRoot(box);
+  const encoder = startEncoder();
   try {
     flushSync(() => root.render(node));
     await waitUntilSettled(box, settleMs);
     const h = height === 'content' ? box.offsetHeight : height;
     if (!(h > 0)) throw new NothingToCaptureError();
-    const canvas = await toCanvas(box, {
+    const capture: Options = {
       width,
       height: h,
       canvasWidth: Math.round(width * pixelRatio),
       canvasHeight: Math.round(h * pixelRatio),
       pixelRatio: 1,
-      includeStyleProperties: standardStyleProperties(),
-    });
-    return await encodePng(canvas);
+      includeStyleProperties: styleProperties ? [...styleProperties] : standardStyleProperties(),
+      // The app ships no web fonts (its one face is a local() one, which is never embedded),
+      // so the walk over every stylesheet's rules looking for @font-face would find nothing.
+      fontEmbedCSS: '',
+    };
+    if (encoder && capture.canvasWidth! <= CANVAS_LIMIT && capture.canvasHeight! <= CANVAS_LIMIT) {
+      const bitmap = await captureBitmap(box, capture);
+      try {
+        return checkedPng(await encoder.encode(bitmap));
+      } catch {
+        // A web view that refuses the worker encodes on the page.
+      }
+    }
+    return checkedPng(await encodeOnPage(await toCanvas(box, capture)));
   } finally {
+    encoder?.end();
     root.unmount();
     host.remove();
   }

@@ -1,7 +1,9 @@
+import { useEffect, useState } from 'react';
 import { pushPage } from '../../navigation/navigation';
 import type { KnowledgeCardItem } from '../../models/learning/knowledge_card';
 import { useKnowledgeCardList } from '../../providers/learning/learning_resources';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
+import { afterNextPaint } from '../../toolkit/use_after_first_frame';
 import { useViewContext } from '../../toolkit/view_context';
 import { safeDisplayText } from '../../utils/safe_display_text';
 import { DarkAppBar } from '../../widgets/common/dark_page_scaffold';
@@ -37,6 +39,20 @@ function CardTile({ card, onTap }: { card: KnowledgeCardItem; onTap: () => void 
   );
 }
 
+// Tiles enough to fill a phone's screen: the list's first frame lays out only those, the
+// rest follow in the frame after it.
+const FIRST_SCREENFUL = 6;
+
+/** False until a frame with the list in it has been painted. */
+function useListPainted(listShown: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!listShown || painted) return;
+    return afterNextPaint(() => setPainted(true));
+  }, [listShown, painted]);
+  return painted;
+}
+
 /** Every knowledge card; a tap opens it in the reader with the list's order. */
 export function KnowledgeCardListScreen() {
   const ctx = useViewContext();
@@ -44,6 +60,8 @@ export function KnowledgeCardListScreen() {
   const loading = list.status === 'loading' || list.reloading;
   const cards = list.data?.cards ?? [];
   const orderedIds = list.data?.orderedIds ?? [];
+  const listPainted = useListPainted(cards.length > 0);
+  const shownCards = listPainted ? cards : cards.slice(0, FIRST_SCREENFUL);
 
   let content;
   if (cards.length === 0 && !loading && list.status === 'failed') {
@@ -64,7 +82,7 @@ export function KnowledgeCardListScreen() {
       <p className="card-list__empty">暂无卡片内容</p>
     );
   } else {
-    content = cards.map((card) => (
+    content = shownCards.map((card) => (
       <CardTile
         key={card.id}
         card={card}

@@ -83,6 +83,20 @@ describe('KnowledgeCardDetailScreen', () => {
     ]);
   });
 
+  it('lists the first screenful of cards at once and the rest, in order, a frame later', async () => {
+    const registry = await holdersWith();
+    const view = renderWithHolders(registry);
+    void pushPage(view.root(), 'KnowledgeCardListScreen');
+    expect(await screen.findByRole('button', { name: '找一个可以说话的人' })).toBeInTheDocument();
+    const titles = Array.from(document.querySelectorAll('.card-tile__title'), (t) => t.textContent);
+    expect(titles.slice(0, 2)).toEqual(['冲动只会持续 15 到 20 分钟', '多巴胺不等于快乐']);
+    expect(titles.slice(-3)).toEqual([
+      '无聊是最被低估的触发器',
+      '连续天数不是唯一的指标',
+      '找一个可以说话的人',
+    ]);
+  });
+
   it('a refused card list shows why and "重试", never "暂无卡片内容"', async () => {
     const registry = await holdersWith();
     const view = renderWithHolders(registry);

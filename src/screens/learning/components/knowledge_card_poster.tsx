@@ -8,6 +8,71 @@ import './knowledge_card_poster.css';
 
 export const POSTER_WIDTH = 360;
 
+/**
+ * What the poster's clone takes from each element's computed style: every longhand its own
+ * stylesheets (the poster's and the content view's) set, the theme's box sizing, and what the
+ * root passes down (font, smoothing, colour). Anything else is left at the browser's default,
+ * which is what those elements compute to anyway; copying all ~350 standard properties made
+ * the capture three times slower for the same picture.
+ */
+export const POSTER_STYLE_PROPERTIES: readonly string[] = [
+  'display',
+  'box-sizing',
+  'flex-direction',
+  'align-items',
+  'align-self',
+  'justify-content',
+  'row-gap',
+  'column-gap',
+  'width',
+  'height',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'border-top-width',
+  'border-right-width',
+  'border-bottom-width',
+  'border-left-width',
+  'border-top-style',
+  'border-right-style',
+  'border-bottom-style',
+  'border-left-style',
+  'border-top-color',
+  'border-right-color',
+  'border-bottom-color',
+  'border-left-color',
+  'border-top-left-radius',
+  'border-top-right-radius',
+  'border-bottom-left-radius',
+  'border-bottom-right-radius',
+  'overflow-x',
+  'overflow-y',
+  'background-color',
+  'background-image',
+  'color',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'line-height',
+  'letter-spacing',
+  'text-align',
+  'white-space',
+  'white-space-collapse',
+  'text-wrap-mode',
+  'word-break',
+  'overflow-wrap',
+  'transform',
+  'transform-origin',
+  'object-fit',
+  '-webkit-font-smoothing',
+];
+
 export interface KnowledgeCardPosterProps {
   title: string;
   category: string;
@@ -67,6 +132,7 @@ export async function captureKnowledgeCardPoster(
   try {
     return await renderToPng(<KnowledgeCardPosterCanvas {...card} />, POSTER_WIDTH, 'content', {
       pixelRatio,
+      styleProperties: POSTER_STYLE_PROPERTIES,
     });
   } catch (e) {
     throw e instanceof NothingToCaptureError ? new Error(NOT_RENDERED_RETRY_TEXT) : e;
