@@ -10,7 +10,7 @@ import {
   LedgerPageSpinner,
   LedgerRow,
   LedgerSpinnerRow,
-  useLoadMoreOnScroll,
+  loadMoreOnScroll,
 } from '../../widgets/profile/points_ledger_list';
 import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import './energy_screen.css';
@@ -28,7 +28,6 @@ const EnergyRow = memo(function EnergyRow({ tx }: { tx: EnergyTransaction }) {
 export function EnergyScreen() {
   const energy = useWatch(EnergyProvider);
   useAfterFirstFrame(() => void energy.loadAll());
-  const loadMoreRef = useLoadMoreOnScroll(() => void energy.loadTransactions());
 
   const home = energy.homeData;
   let body;
@@ -39,7 +38,10 @@ export function EnergyScreen() {
   else {
     const rows = energy.transactions;
     body = (
-      <div className="ledger-page__scroll" ref={loadMoreRef}>
+      <div
+        className="ledger-page__scroll"
+        onScrollCapture={loadMoreOnScroll(() => void energy.loadTransactions())}
+      >
         <PullToRefresh className="ledger-page__list" onRefresh={() => energy.loadAll()}>
           <EnergyCard home={home} />
           <div className="energy-page__gap" />

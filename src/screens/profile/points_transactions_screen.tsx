@@ -10,7 +10,7 @@ import {
   LedgerRows,
   LedgerErrorView,
   LedgerSpinnerRow,
-  useLoadMoreOnScroll,
+  loadMoreOnScroll,
 } from '../../widgets/profile/points_ledger_list';
 import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import { safeDisplayText } from '../../utils/safe_display_text';
@@ -35,7 +35,6 @@ export function PointsTransactionsScreen() {
   const points = useWatch(PointsProvider);
   // Afresh at every opening: page 1 and an emptied list.
   useAfterFirstFrame(() => void points.loadTransactions({ refresh: true }));
-  const loadMoreRef = useLoadMoreOnScroll(() => void points.loadTransactions());
 
   const rows = points.transactions;
   let body;
@@ -50,7 +49,10 @@ export function PointsTransactionsScreen() {
   } else if (rows.length === 0) body = <p className="ledger-page__empty">暂无积分明细</p>;
   else {
     body = (
-      <div className="ledger-page__scroll" ref={loadMoreRef}>
+      <div
+        className="ledger-page__scroll"
+        onScrollCapture={loadMoreOnScroll(() => void points.loadTransactions())}
+      >
         <PullToRefresh
           className="ledger-page__list"
           onRefresh={() => points.loadTransactions({ refresh: true })}

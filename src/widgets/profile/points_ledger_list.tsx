@@ -1,14 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-  type RefCallback,
-} from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react';
 import { AssessmentSpinner } from '../progress/assessment_spinner';
 import './points_ledger_list.css';
 
@@ -25,24 +15,14 @@ export function nearScrollEnd(el: {
 }
 
 /**
- * A ref for a wrapper around a ledger list: runs `loadMore` on every movement that ends near
- * the list's end. Scroll events do not bubble, so it listens in the capture phase; a passive
- * listener of its own rather than a React handler, as it runs on every scrolled frame. The
+ * A scroll handler for the capture phase of a wrapper around a ledger list (scroll events
+ * do not bubble): runs `loadMore` on every movement that ends near the list's end. The
  * holder ignores calls while a page loads, so a burst of events sends one request.
  */
-export function useLoadMoreOnScroll(loadMore: () => void): RefCallback<HTMLElement> {
-  const latest = useRef(loadMore);
-  useLayoutEffect(() => {
-    latest.current = loadMore;
-  });
-  return useCallback((el: HTMLElement | null) => {
-    if (!el) return;
-    const onScroll = (event: Event) => {
-      if (event.target instanceof HTMLElement && nearScrollEnd(event.target)) latest.current();
-    };
-    el.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => el.removeEventListener('scroll', onScroll, { capture: true });
-  }, []);
+export function loadMoreOnScroll(loadMore: () => void) {
+  return (event: UIEvent<HTMLElement>) => {
+    if (event.target instanceof HTMLElement && nearScrollEnd(event.target)) loadMore();
+  };
 }
 
 export interface LedgerAmount {
