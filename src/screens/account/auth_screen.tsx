@@ -5,6 +5,7 @@ import { curves } from '../../toolkit/curves';
 import { useRead, useWatch } from '../../toolkit/holder_scope';
 import { Pager, type PagerHandle } from '../../toolkit/pager';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { useAfterPaint } from '../../toolkit/use_after_first_frame';
 import { useViewContext } from '../../toolkit/view_context';
 import { debugLog, errorDetail } from '../../utils/debug_log';
 import { AuthBackground } from './components/auth_background';
@@ -29,6 +30,10 @@ export function AuthScreen() {
   const [tab, setTab] = useState(0);
   const [settledTab, setSettledTab] = useState(0);
   const pager = useRef<PagerHandle>(null);
+  // The registration page starts beside the view: it is built once the login page is on
+  // screen, so the first frame pays for one form only. The box keeps its height either way.
+  const [registerBuilt, setRegisterBuilt] = useState(false);
+  useAfterPaint(() => setRegisterBuilt(true));
 
   const [loginPhone, setLoginPhone] = useState('');
   const [loginPassword, setLoginPassword] = useState('');
@@ -185,7 +190,7 @@ export function AuthScreen() {
                       onForgotPassword={() => void ctx.navigator.pushNamed('/forgot-password')}
                       onSubmit={login}
                     />
-                  ) : (
+                  ) : registerBuilt || tab === 1 ? (
                     <RegisterTabPage
                       phone={{ value: registerPhone, set: setRegisterPhone }}
                       code={{ value: registerCode, set: setRegisterCode }}
@@ -205,7 +210,7 @@ export function AuthScreen() {
                       loading={loading}
                       onSubmit={register}
                     />
-                  )}
+                  ) : null}
                 </div>
               ))}
             </Pager>
