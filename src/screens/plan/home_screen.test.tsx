@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import type { UserHomeData } from '../../models/account/user_home_data';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HomeEnvelopeItem } from '../../models/plan/home_envelope_item';
@@ -127,8 +128,14 @@ describe('HomeScreen', () => {
     const u = registry.read(UserProvider);
     // The page's own home refresh may still replace the record on a slow machine: pause the
     // record the session holds now, until the banner shows it.
+    // A new record each time, as a load gives: readers that compare records see the change.
     await waitFor(() => {
-      Object.assign(u.user!, { streakStatus: 'paused', pausedStreakDays: 0, signDays: 12, canResume: true });
+      const paused = { streakStatus: 'paused', pausedStreakDays: 0, signDays: 12, canResume: true };
+      u.user = Object.assign(
+        Object.create(Object.getPrototypeOf(u.user!) as object) as UserHomeData,
+        u.user,
+        paused,
+      );
       act(() => u.notifyListeners());
       expect(screen.getByText('打卡已暂停（已坚持 12 天）')).toBeInTheDocument();
     });
